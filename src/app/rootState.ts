@@ -1,0 +1,55 @@
+import { reactive } from 'vue';
+
+/** Contact of the project on screen, used by the detail screens' contact sheet. */
+export interface PhoneRecord {
+  phoneNo?: string;
+  customerName?: string;
+}
+
+/**
+ * The app-wide shared state: one record for the whole run, through which screens hand records to
+ * each other. Detail screens own `pro`, `pub`, `proExt`, `comp` and the sign-up fields.
+ */
+export interface RootState {
+  platform: string;
+  org: string;
+  phone: PhoneRecord;
+  loginFlag: boolean;
+  hideTabs: '' | 'tabs-item-hide';
+  // Records are kept exactly as the server sent them; their screens type what they read.
+  pro: Record<string, unknown> | null;
+  pub: Record<string, unknown> | null;
+  proExt: Record<string, unknown> | null;
+  comp: Record<string, unknown> | null;
+  buyerId: string;
+  mainStatus: string;
+  custState: boolean;
+  industryOne: unknown[];
+  [extra: string]: unknown;
+}
+
+export function emptyRootState(): RootState {
+  return {
+    platform: '',
+    org: '',
+    phone: {},
+    loginFlag: false,
+    hideTabs: '',
+    pro: null,
+    pub: null,
+    proExt: null,
+    comp: null,
+    buyerId: '',
+    mainStatus: '',
+    custState: false,
+    industryOne: [],
+  };
+}
+
+export const rootState: RootState = reactive(emptyRootState()) as RootState;
+
+/** Puts the shared state back to its start-of-run shape (tests). */
+export function resetRootState(): void {
+  for (const key of Object.keys(rootState)) delete rootState[key];
+  Object.assign(rootState, emptyRootState());
+}

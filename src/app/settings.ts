@@ -1,0 +1,49 @@
+/**
+ * Deployment settings and the configuration record of this build. Everything here is fixed when
+ * the app is built (Vite reads the VITE_* variables at build time); nothing is read at run time.
+ */
+
+function pageOrigin(): string {
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : '';
+}
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+const env = import.meta.env;
+
+/** Scheme and host of the exchange's server. Empty in the build means "the origin the app is served from". */
+export const serverRoot: string = trimSlash(env.VITE_SERVER_ROOT || pageOrigin());
+
+/** Scheme and host of the content server of the home headline list. */
+export const contentServerRoot: string = trimSlash(env.VITE_CONTENT_SERVER_ROOT || serverRoot);
+
+/** The app's id in Apple's App Store, used by the iOS update check. */
+export const appStoreId: string = env.VITE_APP_STORE_ID || '1234567890';
+
+/** The app's page in the App Store, opened when an iOS user accepts an update. */
+export const appStorePage: string =
+  env.VITE_APP_STORE_PAGE || `https://apps.apple.com/cn/app/id${env.VITE_APP_STORE_ID || '1234567890'}`;
+
+export type BidSysFlag = 'newBid' | 'oldBid';
+
+export interface PlatformTxt {
+  platform: string;
+  buyerTxt: string;
+  investTxt: string;
+  theUrl: string;
+  theUploadUrl: string;
+  bidSysFlag: BidSysFlag;
+  org: string;
+}
+
+export const platformTxt: Readonly<PlatformTxt> = Object.freeze({
+  platform: env.VITE_PLATFORM || '禾岚农交所',
+  buyerTxt: '受让',
+  investTxt: '投资',
+  theUrl: `${serverRoot}/www/`,
+  theUploadUrl: `${serverRoot}/uc`,
+  bidSysFlag: env.VITE_BID_SYS_FLAG === 'oldBid' ? 'oldBid' : 'newBid',
+  org: env.VITE_ORG || 'templates',
+});

@@ -1,0 +1,57 @@
+import type { Dialogs } from './dialogs';
+import type { PhoneBridge } from '../platform/bridge';
+import type { UpdateServiceType } from '../services/UpdateService';
+import { appStorePage } from './settings';
+
+export const IOS_UPDATE_TEXT = '为获得最佳用户体验，请升级至最新版本。';
+
+export interface UpdateDeps {
+  bridge: PhoneBridge;
+  updateService: UpdateServiceType;
+  dialogs: Dialogs;
+  storePage?: string;
+}
+
+function promptText(description: string, version: string): string {
+  return `发现新版本 ${version}\n\n${description}`;
+}
+
+/** Android: tells of the new version; accepting opens the installation package's address. */
+export async function showUpdateConfirm(deps: UpdateDeps, downloadUrl: string, description: string, version: string): Promise<void> {
+  const yes = await deps.dialogs.confirm({ title: '版本更新', message: promptText(description, version), cancel: '以后再说', ok: '立即更新' });
+  if (yes && downloadUrl) await deps.bridge.openExternal(downloadUrl);
+}
+
+/** iOS: tells of the new version; accepting opens the app's page in the App Store. */
+export async function showUpdateConfirmIos(deps: UpdateDeps, storePage: string, description: string, version: string): Promise<void> {
+  const yes = await deps.dialogs.confirm({ title: '版本更新', message: promptText(description, version), cancel: '以后再说', ok: '前往更新' });
+  if (yes && storePage) await deps.bridge.openExternal(storePage);
+}
+
+/**
+ * The update check. Any difference from the published version counts, older or newer alike.
+ * A plain browser page has no installed version to replace, so it is not asked.
+ */
+export async function checkForUpdate(deps: UpdateDeps): Promise<void> {
+  try {
+    const platform = await deps.bridge.platformName();
+    if (platform === 'Android') {
+      const reply = await deps.updateService.checkUpdate();
+      const file = reply.data ?? {};
+      if (file.flag !== 'T') return;
+      const own = await deps.bridge.appVersion();
+      if (own !== String(file.serverAppVersion ?? '')) {
+        await showUpdateConfirm(deps, String(file.downloadUrl ?? ''), String(file.appDec ?? ''), String(file.serverAppVersion ?? ''));
+      }
+    } else if (platform === 'iOS') {
+      const reply = await deps.updateService.checkUpdateIos();
+      const lookup = reply.data ?? {};
+      if (lookup.resultCount !== 1) return;
+      const version = String(lookup.results?.[0]?.version ?? '');
+      const own = await deps.bridge.appVersion();
+      if (own !== version) await showUpdateConfirmIos(deps, deps.storePage ?? appStorePage, IOS_UPDATE_TEXT, version);
+    }
+  } catch {
+    // A failed check ends silently; the next start or the menu key tries again.
+  }
+}

@@ -1,0 +1,89 @@
+/**
+ * The phone bridge: everything the app needs from the phone, behind one interface. The Capacitor
+ * implementation talks to the native plugins; the browser implementation stands in for it in a
+ * desktop browser and reports the facilities a browser lacks as absent.
+ */
+
+export type PlatformName = 'Android' | 'iOS' | 'Web';
+
+export interface KeyboardFacility {
+  /** Hides the accessory bar above the keyboard (iOS). */
+  hideAccessoryBar(): Promise<void>;
+  /** Stops the keyboard from scrolling the page on its own. */
+  disableScroll(): Promise<void>;
+}
+
+export interface StatusBarFacility {
+  styleDefault(): Promise<void>;
+  styleLightContent(): Promise<void>;
+  setBackgroundColor(options: { color: string }): Promise<void>;
+  setOverlaysWebView(options: { overlay: boolean }): Promise<void>;
+}
+
+export interface DownloadOptions {
+  url: string;
+  /** Folder to save into, as returned by `downloadFolder`. */
+  folder: string;
+  fileName: string;
+  onProgress?: (progress: { loaded: number; total: number }) => void;
+}
+
+export interface DownloadResult {
+  /** Where the file was saved. */
+  path: string;
+}
+
+export interface PhoneBridge {
+  /** Resolves when the phone side is ready (at once in a browser). */
+  ready(): Promise<void>;
+  /** The keyboard settings, or null where there is no such facility. */
+  readonly keyboard: KeyboardFacility | null;
+  /** The status bar, or null where there is no such facility. */
+  readonly statusBar: StatusBarFacility | null;
+  /** The device's platform name. */
+  platformName(): Promise<PlatformName>;
+  /** The app's own version number, as text. */
+  appVersion(): Promise<string>;
+  /** Whether the app may write to external storage (Android; true elsewhere). */
+  hasStoragePermission(): Promise<boolean>;
+  /** Asks the phone for that permission; resolves true when granted. */
+  requestStoragePermission(): Promise<boolean>;
+  /** Calls back on each press of the hardware menu key. Returns an unsubscribe, harmless twice. */
+  onMenuKey(listener: () => void): () => void;
+  /** The folder downloads go into: external storage root on Android, documents elsewhere. */
+  downloadFolder(platform: string): Promise<string>;
+  /** Downloads a file into the phone's storage with progress reports. */
+  download(options: DownloadOptions): Promise<DownloadResult>;
+  /** Opens an address outside the app (an installation package, the App Store page). */
+  openExternal(url: string): Promise<void>;
+  /** Starts a phone call; the number must already be reduced to digits, "+" and "-". */
+  dial(number: string): Promise<void>;
+  /** The secure credential store that keeps the password of the silent re-login. */
+  readonly credentials: CredentialStore;
+}
+
+export interface CredentialStore {
+  /** The stored password, or null when none is stored. */
+  get(): Promise<string | null>;
+  set(password: string): Promise<void>;
+  remove(): Promise<void>;
+}
+
+/** Reduces a phone number from the server to what a tel: link may carry. */
+export function dialableNumber(raw: string): string {
+  return String(raw ?? '').replace(/[^0-9+-]/g, '');
+}
+
+/** The last segment of a download address, safe to use as a file name. */
+export function safeFileName(url: string): string {
+  const withoutQuery = String(url ?? '').split(/[?#]/)[0];
+  const last = withoutQuery.split('/').pop() ?? '';
+  let name = last;
+  try {
+    name = decodeURIComponent(last);
+  } catch {
+    /* keep the raw segment */
+  }
+  name = name.replace(/[/\\]/g, '').replace(/\.\.+/g, '.').replace(/^\.+/, '');
+  return name || 'download';
+}

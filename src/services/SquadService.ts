@@ -1,0 +1,143 @@
+/**
+ * The one place that talks HTTP to the exchange. Every parameter travels in the query, also for
+ * POST; requests carry no body and therefore no Content-Type.
+ */
+
+export type Params = Record<string, string | number | boolean | null | undefined>;
+
+export interface RequestRecord {
+  method: string;
+  url: string | undefined;
+  headers?: Record<string, string>;
+  params?: Params;
+}
+
+export interface Reply<T = unknown> {
+  status: number;
+  headers: Record<string, string>;
+  data: T;
+}
+
+/** The reply envelope most endpoints answer with. */
+export interface Envelope {
+  flag?: string;
+  msg?: string;
+  rows?: unknown[];
+  total?: number | string;
+  item?: unknown;
+  [field: string]: unknown;
+}
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+/** URI-component encoding with the exchange's exceptions: space as "+", and @ : $ , ; kept. */
+export function encodeParam(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/%20/g, '+')
+    .replace(/%40/gi, '@')
+    .replace(/%3A/gi, ':')
+    .replace(/%24/g, '$')
+    .replace(/%2C/gi, ',')
+    .replace(/%3B/gi, ';');
+}
+
+/** The query text for a parameter record: sorted by name, absent and null values left out. */
+export function encodeQuery(params: Params | undefined): string {
+  if (!params) return '';
+  return Object.keys(params)
+    .sort()
+    .filter((name) => params[name] !== undefined && params[name] !== null)
+    .map((name) => `${encodeParam(name)}=${encodeParam(String(params[name]))}`)
+    .join('&');
+}
+
+export function buildUrl(url: string, params?: Params): string {
+  const query = encodeQuery(params);
+  if (!query) return url;
+  return url + (url.includes('?') ? '&' : '?') + query;
+}
+
+export type Fetcher = (input: string, init: RequestInit) => Promise<Response>;
+
+let fetcher: Fetcher = (input, init) => globalThis.fetch(input, init);
+const handOverDelay = 500;
+
+/** Tests and benchmarks swap the transport. */
+export function setFetcher(next: Fetcher): void {
+  fetcher = next;
+}
+
+export class RequestFailed extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function parseBody(text: string): unknown {
+  const trimmed = text.trim();
+  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
+    try {
+      return JSON.parse(trimmed);
+    } catch {
+      return text;
+    }
+  }
+  return text;
+}
+
+async function send(record: RequestRecord): Promise<Reply> {
+  if (!record.url) throw new RequestFailed(0, 'no address for this request');
+  const url = buildUrl(record.url, record.params);
+  const response = await fetcher(url, { method: record.method.toUpperCase(), credentials: 'omit' });
+  const text = await response.text();
+  if (response.status < 200 || response.status > 299) {
+    throw new RequestFailed(response.status, `status ${response.status}`);
+  }
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name] = value;
+  });
+  return { status: response.status, headers, data: parseBody(text) };
+}
+
+/** Resolves with the whole reply (status, headers, parsed body in `data`); rejects on failure. */
+export function restData<T = Envelope>(record: RequestRecord): Promise<Reply<T>> {
+  return send(record) as Promise<Reply<T>>;
+}
+
+/** As restData; `data` is the markup text. */
+export function restHtml(record: RequestRecord): Promise<Reply<string>> {
+  return send(record).then((reply) => ({ ...reply, data: typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data) }));
+}
+
+/**
+ * Resolves with the body alone, half a second after the reply arrived. A failed request never
+ * settles: callers of this form only ever act on an answer.
+ */
+export function restDefData<T = Envelope>(record: RequestRecord): Promise<T> {
+  return new Promise<T>((resolve) => {
+    send(record).then(
+      (reply) => {
+        setTimeout(() => resolve(reply.data as T), handOverDelay);
+      },
+      () => {
+        /* left pending on purpose */
+      },
+    );
+  });
+}
+
+export const SquadService = { restData, restHtml, restDefData };
+
+/** The body of a reply as an envelope, or an empty one when the body is not a JSON record. */
+export function envelopeOf(data: unknown): Envelope {
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Envelope) : {};
+}
+
+/** Builds a request record the way every service operation does. */
+export function request(method: 'post' | 'get', url: string | undefined, params?: Params): RequestRecord {
+  return { method, url, headers: { 'Content-Type': FORM_CONTENT_TYPE }, params };
+}

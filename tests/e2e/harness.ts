@@ -1,0 +1,68 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { join } from 'node:path';
+import { createSandbox, projectRoot, type Sandbox, type SandboxOptions } from '../../sandbox/server';
+
+export { type Page } from 'playwright-core';
+
+/** A fresh sandbox on a free port with an in-memory database, serving the built app. */
+export function startSandbox(options: SandboxOptions & { variant?: 'newBid' | 'oldBid' } = {}): Promise<Sandbox> {
+  const { variant, ...rest } = options;
+  return createSandbox({
+    port: 0,
+    db: ':memory:',
+    distDir: join(projectRoot, variant === 'oldBid' ? 'dist-oldbid' : 'dist'),
+    testControls: true,
+    background: false,
+    ...rest,
+  });
+}
+
+export function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROME_PATH;
+  if (!executablePath) throw new Error('CHROME_PATH is not set: run the browser tests through "npm test".');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export interface MobilePage {
+  context: BrowserContext;
+  page: Page;
+  /** Errors the page printed or threw. */
+  errors: string[];
+}
+
+/** A phone-sized page (375 x 667) that records console errors and uncaught exceptions. */
+export async function mobilePage(browser: Browser, options: { userAgent?: string } = {}): Promise<MobilePage> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    userAgent: options.userAgent,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  return { context, page, errors };
+}
+
+/** Logs a demo account in through the login screen. */
+export async function loginAs(page: Page, baseUrl: string, username: string, password: string): Promise<void> {
+  await page.goto(`${baseUrl}/#/login`);
+  await page.getByPlaceholder('用户名').fill(username);
+  await page.getByPlaceholder('密码').fill(password);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.waitForURL(/#\/tab\/user/);
+}
+
+/** Saves a screenshot under tests/e2e/out/ for a person to look at. */
+export async function snap(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(projectRoot, 'tests', 'e2e', 'out', `${name}.png`) });
+}

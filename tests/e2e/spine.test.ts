@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, loginAs, mobilePage, snap, startSandbox } from './harness';
+import type { Sandbox } from '../../sandbox/server';
+import { addressOf, screenMap } from '../../src/app/screenMap';
+
+let sandbox: Sandbox;
+let browser: Browser;
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+describe('the app shell in a phone-sized browser', () => {
+  it('shows the five tabs, and an unknown address lands on the home tab', async () => {
+    const { page, errors } = await mobilePage(browser);
+    await page.goto(`${sandbox.url}/#/no/such/place`);
+    await page.waitForURL(/#\/tab\/index$/);
+    const titles = await page.locator('.tabs-bar .van-tabbar-item__text').allInnerTexts();
+    expect(titles.map((t) => t.trim())).toEqual(['首页', '项目', '发布', '资讯', '我的']);
+    await snap(page, 'spine-home');
+    expect(errors).toEqual([]);
+  });
+
+  it('opens every address of the screen map as a screen or the placeholder', async () => {
+    const { page, errors } = await mobilePage(browser);
+    const sample: Record<string, string> = { proId: 'P1', itemId: 'I1', itemNum: '1', titleUrl: 'xwzx-bsdt', type: 'list', titleType: 'xwzx' };
+    for (const state of screenMap) {
+      const params = Object.fromEntries(state.params.map((p) => [p, sample[p] ?? 'x1']));
+      const address = addressOf(state.name, params) as string;
+      await page.goto(`${sandbox.url}/#${address}`);
+      await page.waitForSelector('.app-view > *', { timeout: 5000 });
+      const bar = (await page.locator('.app-bar .van-nav-bar__title').innerText()).trim();
+      const placeholder = await page.locator('[data-placeholder]').count();
+      if (placeholder) {
+        expect(bar, state.name).toBe(state.title);
+        await expect(page.locator('.app-bar .van-nav-bar__left .van-icon-arrow-left').count()).resolves.toBe(1);
+      }
+      if (state.name !== 'tabs.index') expect(page.url(), state.name).not.toMatch(/#\/tab\/index$/);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it('logs in a demo account, lands on the user tab and sends the new token', async () => {
+    const { page, errors } = await mobilePage(browser);
+    await page.clock.install();
+    const tokenUrls: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('tokenId=')) tokenUrls.push(r.url());
+    });
+    await loginAs(page, sandbox.url, 'zhangsan', 'zs123456');
+    const token = await page.evaluate(() => localStorage.getItem('tokenId'));
+    expect(token).toMatch(/^[0-9a-f]{48}$/);
+    expect(await page.evaluate(() => localStorage.getItem('userCname'))).toBe('张三');
+    // The password is never kept in local storage.
+    const stored = await page.evaluate(() => JSON.stringify(localStorage));
+    expect(stored).not.toContain('zs123456');
+    // The next session check, 20 minutes on, probes with the new token.
+    tokenUrls.length = 0;
+    await page.clock.fastForward(1200000);
+    await expect.poll(() => tokenUrls.length).toBeGreaterThan(0);
+    for (const url of tokenUrls) expect(url).toContain(`tokenId=${token}&userAgent=m`);
+    await snap(page, 'spine-after-login');
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the server message under "登录失败" for a wrong password and keeps the fields', async () => {
+    const { page } = await mobilePage(browser);
+    await page.goto(`${sandbox.url}/#/login`);
+    await expect(page.getByText('立即注册').count()).resolves.toBe(1);
+    await page.getByPlaceholder('用户名').fill('zhangsan');
+    await page.getByPlaceholder('密码').fill('wrong-password');
+    await page.getByRole('button', { name: '登录' }).click();
+    const dialog = page.locator('.van-dialog');
+    await dialog.waitFor();
+    expect(await dialog.locator('.van-dialog__header').innerText()).toBe('登录失败');
+    expect(await dialog.locator('.van-dialog__message').innerText()).toBe('用户名或密码错误，请重新输入');
+    await snap(page, 'spine-login-refused');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    expect(await page.getByPlaceholder('用户名').inputValue()).toBe('zhangsan');
+    expect(await page.evaluate(() => localStorage.getItem('tokenId'))).toBe('');
+    // Once "登录" was tapped the registration link stays hidden on this screen.
+    expect(await page.getByText('立即注册').count()).toBe(0);
+  });
+});

@@ -1,0 +1,87 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+/** Origins the app may talk to besides itself, taken from the deployment settings. */
+function originOf(url: string | undefined): string | null {
+  if (!url) return null;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  const servers = [env.VITE_SERVER_ROOT, env.VITE_CONTENT_SERVER_ROOT, 'https://itunes.apple.com']
+    .map(originOf)
+    .filter((o): o is string => o !== null);
+  const connect = ["'self'", ...new Set(servers)].join(' ');
+  const media = ["'self'", 'data:', 'blob:', ...new Set(servers)].join(' ');
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    // Vant positions pop-ups and carousels with inline style attributes.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${media}`,
+    `media-src ${media}`,
+    `connect-src ${connect}`,
+    "font-src 'self' data:",
+    "frame-src 'self' https:",
+    "form-action 'self'",
+  ].join('; ');
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml(html) {
+      return html.replace('%CSP%', policy);
+    },
+  };
+}
+
+/** Vant's icon font is inlined as woff2; its fallback points at a CDN, which the app never loads. */
+function localIconFont(): Plugin {
+  return {
+    name: 'local-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.includes('vant') || !id.endsWith('.css')) return null;
+      return code.replace(/,\s*url\(["']?(?:https?:)?\/\/at\.alicdn\.com[^)]*\)\s*format\(["']woff["']\)/g, '');
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    base: './',
+    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+      contentSecurityPolicy(env),
+      localIconFont(),
+    ],
+    build: {
+      outDir: process.env.APP_OUT_DIR || 'dist',
+      target: 'es2020',
+      sourcemap: false,
+      chunkSizeWarningLimit: 400,
+    },
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      proxy: {
+        '/portal': 'http://127.0.0.1:8080',
+        '/www': 'http://127.0.0.1:8080',
+        '/uc': 'http://127.0.0.1:8080',
+        '/content': 'http://127.0.0.1:8080',
+      },
+    },
+  };
+});
