@@ -1,0 +1,71 @@
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { gzipSync } from 'node:zlib';
+import { createSandbox, type Sandbox, type SandboxOptions } from '../sandbox/server';
+
+export interface BenchEnv {
+  chromePath: string;
+  /** The built app (npm run bench builds it first). */
+  distDir: string;
+  startSandbox(options?: SandboxOptions): Promise<Sandbox>;
+  launch(): Promise<Browser>;
+}
+
+export function benchEnv(chromePath: string, distDir: string): BenchEnv {
+  return {
+    chromePath,
+    distDir,
+    startSandbox: (options = {}) => createSandbox({ port: 0, db: ':memory:', distDir, testControls: true, background: false, ...options }),
+    launch: () =>
+      chromium.launch({
+        executablePath: chromePath,
+        headless: true,
+        args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      }),
+  };
+}
+
+export interface Transfer {
+  url: string;
+  raw: number;
+  gzip: number;
+}
+
+/** Records every response body a page receives, with its raw and gzip size. */
+export function recordTransfers(page: Page): Transfer[] {
+  const seen: Transfer[] = [];
+  page.on('response', async (response) => {
+    try {
+      const body = await response.body();
+      seen.push({ url: response.url(), raw: body.length, gzip: gzipSync(body, { level: 9 }).length });
+    } catch {
+      /* redirects and aborted requests have no body */
+    }
+  });
+  return seen;
+}
+
+export function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+/** Throttles the page like a cheap phone on a weak mobile network. */
+export async function throttle(page: Page, options: { cpu?: number; latencyMs?: number; downKbps?: number; upKbps?: number } = {}): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  if (options.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpu });
+  if (options.latencyMs !== undefined || options.downKbps !== undefined) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: options.latencyMs ?? 0,
+      downloadThroughput: ((options.downKbps ?? 100000) * 1024) / 8,
+      uploadThroughput: ((options.upKbps ?? options.downKbps ?? 100000) * 1024) / 8,
+    });
+  }
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}

@@ -1,0 +1,21 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { benchEnv, type BenchEnv } from './lib';
+import { projectRoot } from '../sandbox/paths';
+
+// Runs every bench/*.bench.ts (or those named on the command line) and lets each print its figures.
+const only = process.argv.slice(2);
+const chromePath = process.env.CHROME_PATH;
+if (!chromePath) throw new Error('CHROME_PATH is not set: run the benchmarks through "npm run bench".');
+const env = benchEnv(chromePath, join(projectRoot, 'dist'));
+const folder = join(projectRoot, 'bench');
+const files = readdirSync(folder)
+  .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .sort();
+for (const file of files) {
+  console.log(`\n== ${file.replace('.bench.ts', '')} ==`);
+  const mod = (await import(pathToFileURL(join(folder, file)).href)) as { default: (env: BenchEnv) => Promise<void> };
+  await mod.default(env);
+}
