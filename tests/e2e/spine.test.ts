@@ -61,6 +61,24 @@ describe('the app shell in a phone-sized browser', () => {
     // The password is never kept in local storage.
     const stored = await page.evaluate(() => JSON.stringify(localStorage));
     expect(stored).not.toContain('zs123456');
+    // The credential store holds it sealed with AES-GCM under a key that cannot be exported.
+    const vault = await page.evaluate(
+      () =>
+        new Promise<{ keyExtractable: boolean; sealedBytes: number; plainFound: boolean }>((resolve) => {
+          const open = indexedDB.open('exchange-credentials', 1);
+          open.onsuccess = () => {
+            const store = open.result.transaction('vault').objectStore('vault');
+            const key = store.get('key');
+            const secret = store.get('secret');
+            secret.onsuccess = () => {
+              const data = new Uint8Array(secret.result.data as ArrayBuffer);
+              const plain = new TextDecoder().decode(data).includes('zs123456');
+              resolve({ keyExtractable: (key.result as CryptoKey).extractable, sealedBytes: data.length, plainFound: plain });
+            };
+          };
+        }),
+    );
+    expect(vault).toEqual({ keyExtractable: false, sealedBytes: 8 + 16, plainFound: false });
     // The next session check, 20 minutes on, probes with the new token.
     tokenUrls.length = 0;
     await page.clock.fastForward(1200000);
