@@ -47,6 +47,22 @@ describe('the app shell in a phone-sized browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it('hides the tab bar on a screen that asks for it and shows it again on the way back', async () => {
+    const { page, errors } = await mobilePage(browser);
+    await page.goto(`${sandbox.url}/#/tab/user`);
+    await page.locator('.tabs-bar').waitFor();
+    // An in-app move, as the user centre's link makes it.
+    await page.evaluate(() => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push(p: string): void } } } } }).__vue_app__;
+      app.config.globalProperties.$router.push('/tab/fundAccountFlows');
+    });
+    await expect.poll(() => page.locator('.tabs-bar').isVisible()).toBe(false);
+    await page.locator('.app-bar .van-nav-bar__left').click();
+    await page.waitForURL(/#\/tab\/user$/);
+    await expect.poll(() => page.locator('.tabs-bar').isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
   it('logs in a demo account, lands on the user tab and sends the new token', async () => {
     const { page, errors } = await mobilePage(browser);
     await page.clock.install();
