@@ -378,8 +378,9 @@ export function buyerStatus(mainStatus: unknown, bailFinishFlag: unknown): strin
  * A new random identifier: a version-4 UUID written as 32 lower-case hex digits without hyphens
  * (13th digit "4", 17th one of 8, 9, a, b). Uses the platform's cryptographic random source.
  */
-export function uuid(random: (bytes: Uint8Array) => Uint8Array = (b) => crypto.getRandomValues(b)): string {
-  const bytes = random(new Uint8Array(16));
+export function uuid(random: (bytes: Uint8Array<ArrayBuffer>) => void = (b) => crypto.getRandomValues(b)): string {
+  const bytes = new Uint8Array(16);
+  random(bytes);
   bytes[6] = (bytes[6] & 0x0f) | 0x40;
   bytes[8] = (bytes[8] & 0x3f) | 0x80;
   let out = '';

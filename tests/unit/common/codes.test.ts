@@ -120,6 +120,6 @@ describe('uuid', () => {
     [0x00, '00000000000040008000000000000000'],
     [0xff, 'ffffffffffff4fffbfffffffffffffff'],
   ])('fixes the version and variant digits whatever the random bytes (%i)', (byte, id) => {
-    expect(uuid((b) => b.fill(byte))).toBe(id);
+    expect(uuid((b) => void b.fill(byte))).toBe(id);
   });
 });
