@@ -106,3 +106,15 @@ export function decorateRows<Row extends ProRow>(rows: Row[]): ShownRow<Row>[] {
     .filter((r) => r !== null && typeof r === 'object')
     .map((r) => ({ ...r, statusTxt: statusTxt(r.mainStatus), nian: nianOf(r.spare3) }));
 }
+
+/**
+ * Where a row's picture is loaded from: the fallback when there is none, the exchange's server
+ * for an address on it, the address itself when it is absolute. Only web and data addresses pass.
+ */
+export function pictureSrc(url: unknown, root: string, fallback: string): string {
+  const text = shown(url);
+  if (!text) return fallback;
+  if (/^https?:\/\//i.test(text) || /^data:image\//i.test(text)) return text;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(text)) return fallback;
+  return text.startsWith('/') ? `${root}${text}` : `${root}/${text}`;
+}
