@@ -558,7 +558,7 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
   both('/portal/info/core/view', (q) => {
     const p = findProject(db, q.infoId);
     if (!p || !/^sw_[a-z]{1,12}$/.test(q.sortCode ?? '')) return fail('资产信息不存在');
-    return { infoId: p.pro_id, sortCode: q.sortCode, carType: p.pro_type === 'car' ? '小型轿车' : '', carNum: p.pro_type === 'car' ? p.pro_name.replace(/^.*（|）$/g, '') : '', manufacturer: p.pro_type === 'sb' ? p.pro_name.slice(0, 4) : '', buildArea: p.area, position: p.address };
+    return { infoId: p.pro_id, sortCode: q.sortCode, carType: p.pro_type === 'vehicle' ? '小型轿车' : '', carNum: p.pro_type === 'vehicle' ? p.pro_name.replace(/^.*（|）$/g, '') : '', manufacturer: p.pro_type === 'mechanical' ? p.pro_name.slice(0, 4) : '', buildArea: p.area, position: p.address };
   });
 
   // Pictures and attachment files.

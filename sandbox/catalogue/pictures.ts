@@ -13,6 +13,7 @@ const kindOfType: Record<string, keyof typeof palettes> = {
   td: 'field', base: 'field', nctd: 'field', sh: 'field', ydsy: 'field', jtjs: 'building', ncfw: 'building', nysc: 'building',
   lq: 'forest', lycy: 'forest', lcp: 'forest', lmsy: 'forest', lmcf: 'forest', ldqtrz: 'forest',
   smyz: 'water', xxsl: 'water', ncp: 'harvest', zscq: 'harvest', ncgq: 'harvest', zccz: 'machine', nczc: 'machine',
+  vehicle: 'machine', mechanical: 'machine', house: 'building', lease: 'building', zzkg: 'harvest', guquan: 'harvest',
 };
 
 function hash(text: string): number {
@@ -27,7 +28,7 @@ function escapeXml(text: string): string {
 
 /** A landscape for a project picture: hills, fields or water in the colours of its type. */
 export function projectSvg(seed: string, proType: string, label: string): string {
-  const [light, mid, dark] = palettes[kindOfType[proType] ?? (proType.startsWith('car') ? 'machine' : 'field')] ?? palettes.field;
+  const [light, mid, dark] = palettes[kindOfType[proType] ?? 'field'];
   const h = hash(seed);
   const a = 90 + (h % 40);
   const b = 70 + ((h >> 8) % 50);
