@@ -47,6 +47,8 @@ export function pagedList<Row, F>(fetchPage: (page: number, filters: F) => Promi
   const loaded = ref(false);
   const filters = shallowRef<F>(initial);
   let generation = 0;
+  // A next page on its way: another call waits for it rather than skipping a page.
+  let moreInFlight = false;
 
   async function reinit(next: F): Promise<void> {
     generation += 1;
@@ -56,6 +58,7 @@ export function pagedList<Row, F>(fetchPage: (page: number, filters: F) => Promi
     // No next page may be asked for until the new first page is in.
     hasmore.value = false;
     loading.value = false;
+    moreInFlight = false;
     let result: PageResult<Row>;
     try {
       result = await fetchPage(1, next);
@@ -69,10 +72,12 @@ export function pagedList<Row, F>(fetchPage: (page: number, filters: F) => Promi
   }
 
   async function loadMore(): Promise<void> {
+    if (moreInFlight) return;
     if (!hasmore.value) {
       loading.value = false;
       return;
     }
+    moreInFlight = true;
     loading.value = true;
     page.value += 1;
     const asked = generation;
@@ -86,6 +91,7 @@ export function pagedList<Row, F>(fetchPage: (page: number, filters: F) => Promi
     }
     if (asked !== generation || askedPage !== page.value) return;
     if (result.appendable === false) return;
+    moreInFlight = false;
     rows.value = [...rows.value, ...result.rows];
     if (askedPage >= pageCount(result.total, size) || result.total === 0) hasmore.value = false;
     loading.value = false;

@@ -76,6 +76,23 @@ describe('paged lists', () => {
     expect(list.page.value).toBe(1);
   });
 
+  it('asks for one next page at a time, so no page is skipped', async () => {
+    const svc = fakePages(30);
+    const list = pagedList<string, string>(svc.fetch, 'a');
+    void list.reinit('a');
+    svc.releaseAll();
+    await flush();
+    void list.loadMore();
+    void list.loadMore();
+    svc.releaseAll();
+    await flush();
+    const third = list.loadMore();
+    svc.releaseAll();
+    await third;
+    expect(svc.fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 3]);
+    expect(list.rows.value).toHaveLength(24);
+  });
+
   it('leaves the loader waiting when a next page fails', async () => {
     const fetch = vi.fn((page: number) => (page === 1 ? Promise.resolve({ rows: ['x'], total: 20 }) : Promise.reject(new Error('lost'))));
     const list = pagedList(fetch, null);
