@@ -28,6 +28,7 @@ async function choose(page: Page, name: string, option: string): Promise<void> {
   const sheet = page.locator('.van-action-sheet');
   await sheet.getByText(option, { exact: true }).click();
   await expect.poll(() => field(page, name).inputValue()).toBe(option);
+  await sheet.waitFor({ state: 'hidden' });
 }
 
 async function fillCommon(page: Page, user: { name: string; password: string; customerName: string; phone: string }): Promise<void> {
@@ -48,6 +49,8 @@ async function fillContact(page: Page, contact: string, phone: string, email: st
 async function alertText(page: Page): Promise<{ title: string; message: string }> {
   const dialog = page.locator('.van-dialog');
   await dialog.waitFor({ state: 'visible' });
+  // Let the pop-up finish its entrance before anyone looks at it.
+  await page.waitForTimeout(350);
   return { title: (await dialog.locator('.van-dialog__header').innerText()).trim(), message: (await dialog.locator('.van-dialog__message').innerText()).trim() };
 }
 
@@ -188,6 +191,7 @@ describe('registration from the login screen', () => {
     await choose(page, 'customerUniJjlx', '国有控股企业');
     await page.locator('.van-radio', { hasText: /^中$/ }).click();
     await fillContact(page, '陈青溪', mobile, 'qingxi@example.cn');
+    await expect.poll(() => page.getByRole('button', { name: '提交' }).isEnabled()).toBe(true);
     await snap(page, 'register-legal-filled');
     await page.getByRole('button', { name: '提交' }).click();
     const done = await alertText(page);

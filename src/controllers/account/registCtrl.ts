@@ -209,9 +209,9 @@ export function registCtrl(deps: RegistDeps) {
       await deps.dialogs.alert({ title: '提示', message: String(reply.msg ?? '') });
       deps.go('tabs.user');
     } else {
+      submitState.value = 'idle';
       await deps.dialogs.alert({ title: '提示', message: String(reply.msg ?? '') });
       emptyPasswords();
-      submitState.value = 'idle';
     }
   }
 
