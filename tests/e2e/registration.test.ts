@@ -25,7 +25,7 @@ const field = (page: Page, name: string) => page.locator(`input[name="${name}"],
 
 async function choose(page: Page, name: string, option: string): Promise<void> {
   await field(page, name).click();
-  const sheet = page.locator('.van-action-sheet');
+  const sheet = page.locator('.field-sheet');
   await sheet.getByText(option, { exact: true }).click();
   await expect.poll(() => field(page, name).inputValue()).toBe(option);
   await sheet.waitFor({ state: 'hidden' });
@@ -174,12 +174,16 @@ describe('registration from the login screen', () => {
     await calendar.waitFor({ state: 'visible' });
     await expect(calendar.locator('.van-calendar__header-title').innerText()).resolves.toBe('选择日期');
     expect((await calendar.locator('.van-calendar__weekday').allInnerTexts()).map((t) => t.trim())).toEqual(['日', '一', '二', '三', '四', '五', '六']);
-    await calendar.locator('.van-icon-arrow-double-left').click();
+    // A company founded long ago: jump by year from the month title, then one month back by arrow.
+    await calendar.locator('.calendar-month').click();
+    await page.locator('.year-sheet').getByText('1995年', { exact: true }).click();
+    await page.locator('.year-sheet').waitFor({ state: 'hidden' });
+    await calendar.locator('.van-icon-arrow-left').first().click();
     await calendar.locator('.van-calendar__day', { hasText: /^8$/ }).first().click();
     await snap(page, 'register-calendar');
     await calendar.getByRole('button', { name: '确定' }).click();
-    const now = new Date();
-    const expectedDay = `${now.getFullYear() - 1}-${String(now.getMonth() + 1).padStart(2, '0')}-08`;
+    const month = new Date().getMonth(); // one month before today's month, in 1995 (or 1994 from January)
+    const expectedDay = month === 0 ? '1994-12-08' : `1995-${String(month).padStart(2, '0')}-08`;
     await expect.poll(() => field(page, 'customerTime').inputValue()).toBe(expectedDay);
     await field(page, 'customerBoss').fill('陈青溪');
     await choose(page, 'buyerIndustryOne', '农、林、牧、渔业');

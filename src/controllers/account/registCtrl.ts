@@ -170,6 +170,16 @@ export function registCtrl(deps: RegistDeps) {
   function pickDate(date: Date): void {
     calendarPicked.value = date;
   }
+  /** The years the calendar can jump to, latest first. */
+  const calendarYears: number[] = [];
+  for (let y = calendarMax.getFullYear(); y >= calendarMin.getFullYear(); y--) calendarYears.push(y);
+  /** Jumps to the same day in another year, kept inside the offered range. */
+  function pickYear(year: number): void {
+    const month = calendarPicked.value.getMonth();
+    const lastDay = new Date(year, month + 1, 0).getDate();
+    const day = new Date(year, month, Math.min(calendarPicked.value.getDate(), lastDay));
+    calendarPicked.value = day < calendarMin ? calendarMin : day > calendarMax ? calendarMax : day;
+  }
   function confirmDate(): void {
     record.customerTime = ymd(calendarPicked.value);
     calendarOpen.value = false;
@@ -234,8 +244,10 @@ export function registCtrl(deps: RegistDeps) {
     calendarMin,
     calendarMax,
     calendarPicked,
+    calendarYears,
     openCalendar,
     pickDate,
+    pickYear,
     confirmDate,
     closeCalendar,
     submit,

@@ -243,4 +243,20 @@ describe('founding-date calendar', () => {
     t.ctrl.closeCalendar();
     expect(t.ctrl.record.customerTime).toBe('1985-07-04');
   });
+
+  it.each([
+    ['the same day in another year', new Date(1985, 6, 4), 1995, new Date(1995, 6, 4)],
+    ['29 February into a common year', new Date(2024, 1, 29), 2023, new Date(2023, 1, 28)],
+    ['a day after today in this year', new Date(2025, 11, 30), 2026, new Date(2026, 11, 23)],
+  ])('jumps by year: %s', (_label, from, year, to) => {
+    const t = setup();
+    t.ctrl.pickDate(from);
+    t.ctrl.pickYear(year);
+    expect(t.ctrl.calendarPicked.value).toEqual(to);
+  });
+
+  it('offers every year from today back to 1949', () => {
+    const years = setup().ctrl.calendarYears;
+    expect([years[0], years[years.length - 1], years.length]).toEqual([2026, 1949, 78]);
+  });
 });
