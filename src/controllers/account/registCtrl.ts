@@ -16,6 +16,7 @@ import {
   type RegisterField,
   type RegisterRecord,
 } from '../../common/registerRules';
+import { citiesOfProvince } from '../../common/region';
 import { entriesOf, type DictEntry, type DictService } from '../../services/dictService';
 import type { RegisterService } from '../../services/registerService';
 import { envelopeOf } from '../../services/SquadService';
@@ -88,11 +89,7 @@ export function registCtrl(deps: RegistDeps) {
     if (!province) return;
     load(
       deps.dictService.loadCityJson(),
-      (data) => {
-        const files = data && Array.isArray(data.citys) ? data.citys : [];
-        const entry = files.find((p) => String(p.id) === province);
-        return entriesOf(entry?.text);
-      },
+      (data) => citiesOfProvince(data?.citys, province),
       (list) => (cities.value = list),
       () => record.customerProvince === province,
     );
