@@ -107,6 +107,11 @@ describe('saveCustomer', () => {
     expect(login.body.flag).toBe('T');
   });
 
+  it('takes a long business scope', async () => {
+    const res = await call(`/portal/doUsers/custom/saveCustomer?${query(person({ userEname: 'scope01', contactPhone: '13307310003', customerScope: '种植'.repeat(400) }))}`);
+    expect(res.body.flag).toBe('T');
+  });
+
   it('gives each new customer its own number', async () => {
     await call(`/portal/doUsers/custom/saveCustomer?${query(person({ userEname: 'zhoub01', contactPhone: '13307310001' }))}`);
     await call(`/portal/doUsers/custom/saveCustomer?${query(person({ userEname: 'zhoub02', contactPhone: '13307310002' }))}`);
@@ -125,6 +130,7 @@ describe('saveCustomer', () => {
     ['a legal person without its company fields', { userEname: 'newname1', customerType: 'A11001' }, '主体资格证明注册号不能为空'],
     ['an unknown customer type', { userEname: 'newname1', customerType: 'X' }, '请选择客户类型'],
     ['an overlong field', { userEname: 'newname1', customerName: '长'.repeat(300) }, '填写的内容过长，请检查后重新提交'],
+    ['an overlong business scope', { userEname: 'newname1', customerScope: '长'.repeat(1001) }, '填写的内容过长，请检查后重新提交'],
   ])('refuses %s', async (_label, over, msg) => {
     const before = sb.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get();
     const res = await call(`/portal/doUsers/custom/saveCustomer?${query(person({ contactPhone: '18807310009', ...over }))}`);
