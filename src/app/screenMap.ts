@@ -32,9 +32,9 @@ export const HOME_ADDRESS = '/tab/index';
 
 export const screenMap: readonly StateDef[] = [
   { name: 'login', address: '/login', path: '/login', params: [], screen: 'templates/login', ctrl: 'LoginCtrl', backForced: true, title: '登录' },
-  { name: 'registerPhone', address: '/registerPhone', path: '/registerPhone', params: [], screen: 'templates/registerPhone', ctrl: 'registPhoneCtrl', title: '手机验证' },
-  { name: 'tiaoKuan', address: '/tiaoKuan', path: '/tiaoKuan', params: [], screen: 'tempQwu/tiaoKuan', ctrl: '', title: '服务条款' },
-  { name: 'register', address: '/register', path: '/register', params: [], screen: 'templates/register', ctrl: 'registCtrl', title: '用户注册' },
+  { name: 'registerPhone', address: '/registerPhone', path: '/registerPhone', params: [], screen: 'templates/registerPhone', ctrl: 'registPhoneCtrl', title: '验证手机' },
+  { name: 'tiaoKuan', address: '/tiaoKuan', path: '/tiaoKuan', params: [], screen: 'tempQwu/tiaoKuan', ctrl: '', title: '会员注册服务条款' },
+  { name: 'register', address: '/register', path: '/register', params: [], screen: 'templates/register', ctrl: 'registCtrl', title: '注册用户' },
   { name: 'tabs.index', address: '/index', path: '/index', params: [], screen: { org: 'index' }, ctrl: 'indexCtrl', slot: 'tab-index', title: '首页' },
   { name: 'tabs.pros', address: '/pros', path: '/pros', params: [], otherParams: ['prosid', 'url'], screen: 'templates/pros', ctrl: 'prosCtrl', slot: 'tab-pros', title: '项目' },
   { name: 'protz', address: '/protz/:protype/', path: '/protz/:protype/', params: ['protype'], otherParams: ['prosid', 'url'], screen: 'templates/proUtrtz', ctrl: 'proUtrtzCtrl', backForced: true, title: '项目列表' },
