@@ -38,7 +38,10 @@ describe('the catalogue in a phone-sized browser', () => {
     const { page, errors } = await mobilePage(browser);
     await page.goto(`${sandbox.url}/#/tab/index`);
     await expect.poll(() => page.locator('.pro-card').count()).toBe(8);
-    expect(await page.locator('.home-banner .van-swipe-item').count()).toBe(4);
+    expect(await page.locator('.home-banner img').count()).toBe(4);
+    const track = page.locator('.home-banner__track');
+    const firstShift = await track.getAttribute('style');
+    await expect.poll(() => track.getAttribute('style'), { timeout: 3000 }).not.toBe(firstShift);
     await expect.poll(() => page.locator('.home-figure strong').first().innerText()).toMatch(/^\d+\.\d+$/);
     expect(await page.locator('.home-figure strong').nth(1).innerText()).toBe('1054.486502');
     expect(await page.locator('.home-ticker li').count()).toBe(10);

@@ -14,6 +14,7 @@ export const TICKER_MOVE_MS = 100;
 export const TICKER_MOVE_PX = 10;
 /** Positions shown in turn before the list jumps back to the top. */
 export const TICKER_LINES = 6;
+export const BANNER_MS = 1000;
 
 /**
  * The headline ticker: every 3000 ms the list moves one 30-pixel line up, 10 pixels every
@@ -76,8 +77,11 @@ interface HomeFilters {
 }
 
 /** The home tab: statistics, headlines, area choices and the newest rural projects. */
-export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; tradedFigure: string }) {
+export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; tradedFigure: string; banners: number }) {
   const switchIndex = ref(0);
+  /** The banner on show; it moves on every 1000 ms and starts again after the last. */
+  const bannerIndex = ref(0);
+  let bannerTimer: ReturnType<typeof setInterval> | undefined;
   const areas = ref<Choice[]>([]);
   /** Undefined until chosen: a filter never chosen is not sent. */
   const area = ref<string | undefined>(undefined);
@@ -99,7 +103,14 @@ export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; trade
   const ticker = tickerClock((px) => {
     tickerOffset.value = px;
   });
-  onScopeDispose(() => ticker.stop());
+  function stopBanners(): void {
+    if (bannerTimer !== undefined) clearInterval(bannerTimer);
+    bannerTimer = undefined;
+  }
+  onScopeDispose(() => {
+    ticker.stop();
+    stopBanners();
+  });
 
   function init(): void {
     deps.indexService.getCount().then(
@@ -124,6 +135,11 @@ export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; trade
       () => undefined,
     );
     ticker.start();
+    if (bannerTimer === undefined && options.banners > 1) {
+      bannerTimer = setInterval(() => {
+        bannerIndex.value = (bannerIndex.value + 1) % options.banners;
+      }, BANNER_MS);
+    }
   }
 
   function refresh(): void {
@@ -138,6 +154,7 @@ export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; trade
   return {
     switches: homeSwitches,
     switchIndex,
+    bannerIndex,
     areas,
     area,
     text,
@@ -148,7 +165,10 @@ export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; trade
     list,
     init,
     refresh,
-    stop: () => ticker.stop(),
+    stop: () => {
+      ticker.stop();
+      stopBanners();
+    },
     chooseSwitch: (i: number) => {
       if (i >= 0 && i < homeSwitches.length) switchIndex.value = i;
     },

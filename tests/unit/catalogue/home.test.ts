@@ -42,13 +42,36 @@ describe('headline ticker', () => {
       go: vi.fn(),
       openExternal: vi.fn(),
     };
-    const ctrl = scope.run(() => indexCtrl(deps as never, { panoramaUrl: 'x', tradedFigure: '1054.486502' }))!;
+    const ctrl = scope.run(() => indexCtrl(deps as never, { panoramaUrl: 'x', tradedFigure: '1054.486502', banners: 4 }))!;
     ctrl.init();
     vi.advanceTimersByTime(3100);
     expect(ctrl.tickerOffset.value).toBe(10);
     scope.stop();
     vi.advanceTimersByTime(20000);
     expect(ctrl.tickerOffset.value).toBe(10);
+  });
+});
+
+describe('home banners', () => {
+  it('move on every 1000 ms, start again after the last, and stop with the screen', () => {
+    const scope = effectScope();
+    const never = () => new Promise<never>(() => undefined);
+    const ctrl = scope.run(() =>
+      indexCtrl(
+        { indexService: { get: never, getCount: never }, dict: { loadCityJson: never }, headlineService: { getTts: never }, userCname: () => null, go: vi.fn(), openExternal: vi.fn() } as never,
+        { panoramaUrl: 'x', tradedFigure: '1', banners: 4 },
+      ),
+    )!;
+    ctrl.init();
+    const seen: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      vi.advanceTimersByTime(1000);
+      seen.push(ctrl.bannerIndex.value);
+    }
+    expect(seen).toEqual([1, 2, 3, 0, 1]);
+    scope.stop();
+    vi.advanceTimersByTime(5000);
+    expect(ctrl.bannerIndex.value).toBe(1);
   });
 });
 
@@ -68,7 +91,7 @@ describe('home screen', () => {
           go,
           openExternal: vi.fn(),
         },
-        { panoramaUrl: 'x', tradedFigure: '1054.486502' },
+        { panoramaUrl: 'x', tradedFigure: '1054.486502', banners: 4 },
       ),
     )!;
     return { ctrl, get, go, scope };
