@@ -126,6 +126,7 @@ export function seedCatalogue(db: Db, nowMs: number): void {
     type: string;
     status: string;
     exception?: string;
+    repub?: string;
     name?: string;
     city?: [string, string];
     noPic?: boolean;
@@ -202,7 +203,7 @@ export function seedCatalogue(db: Db, nowMs: number): void {
       price_upper: p.upper ?? null,
       main_status: p.status,
       exception_status: p.exception ?? '0',
-      repub_flag: 'F',
+      repub_flag: p.repub ?? 'F',
       pub_start: timeText(pubStart),
       pub_end: timeText(pubEnd),
       create_time: timeText(created),
@@ -261,6 +262,10 @@ export function seedCatalogue(db: Db, nowMs: number): void {
   addProject({ sys: 'UTRN', type: 'lq', status: '30', term: '0', area: null });
   addProject({ sys: 'UTRN', type: 'td', status: '32', exception: '1' });
   addProject({ sys: 'UTRN', type: 'lq', status: '40', exception: '2' });
+  // Past and special states a detail screen tells apart: relisted and paused, relisted, ended.
+  addProject({ sys: 'UTRN', type: 'td', status: '30', exception: '4', repub: 'T' });
+  addProject({ sys: 'UTRN', type: 'jtjs', status: '30', repub: 'T' });
+  addProject({ sys: 'UTRN', type: 'base', status: '31', exception: '8' });
 
   // Physical assets, two of them packages.
   const insertPack = db.prepare('INSERT INTO cat_packs (pack_id, se_id, pack_name, sys_ename, pro_type, seller_id, detail) VALUES (?, ?, ?, ?, ?, ?, ?)');
