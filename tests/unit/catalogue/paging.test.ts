@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { effectScope, nextTick } from 'vue';
 import { pagedList, type PageResult } from '../../../src/controllers/catalogue/pagedList';
 import { proUtrgCtrl } from '../../../src/controllers/catalogue/proUtrgCtrl';
-import { proUtrzCtrl } from '../../../src/controllers/catalogue/simpleLists';
+import { proUtrtzCtrl, proUtrzCtrl } from '../../../src/controllers/catalogue/simpleLists';
+import { proUtrnCtrl } from '../../../src/controllers/catalogue/proUtrnCtrl';
+import { xmType } from '../../../src/common/menus';
 import type { Reply } from '../../../src/services/SquadService';
 
 /** A fake list service over `total` numbered rows; each call can be held back and released later. */
@@ -169,6 +171,38 @@ describe('project list filters', () => {
     const { ctrl, go } = setup();
     ctrl.open({ proId: 'P000001', typeGz: 'T' });
     expect(go).toHaveBeenCalledWith('proUtrgDetail', { proId: 'P000001', typeGz: 'T' });
+  });
+});
+
+describe('project-type and type lists', () => {
+  it('queries by the route sub-type first, then by class, then by a sub-type alone', async () => {
+    const getPros = vi.fn((_q: Record<string, unknown>) => Promise.resolve(reply({ rows: [], total: 0 })));
+    const dict = { loadCityJson: () => Promise.resolve(reply({})), loadDict: () => Promise.resolve(reply([])) };
+    const ctrl = proUtrnCtrl({ prosService: { getPros } as never, dict, go: vi.fn() }, { proType: 'smyz' });
+    ctrl.init();
+    ctrl.chooseClass(xmType[1].value);
+    ctrl.chooseChildType('nczc');
+    await flush();
+    expect(getPros.mock.calls.map((c) => [c[0].proType, c[0].proTypeStr])).toEqual([
+      ['smyz', ''],
+      ['', 'zccz,nczc'],
+      ['nczc', ''],
+    ]);
+    expect(ctrl.childTypes.value.map((e) => e.value)).toEqual(['zccz', 'nczc']);
+    expect(ctrl.xmtype.value).toBe('zccz,nczc');
+  });
+
+  it('lists one route type, on every page and refresh', async () => {
+    const getPros = vi.fn((_q: Record<string, unknown>) => Promise.resolve(reply({ rows: [{ proId: 'P1' }], total: 9 })));
+    const ctrl = proUtrtzCtrl({ prosService: { getPros } as never, go: vi.fn() }, { protype: 'trz' });
+    ctrl.init();
+    await flush();
+    await ctrl.list.loadMore();
+    ctrl.refresh();
+    await flush();
+    expect(getPros.mock.calls.map((c) => c[0])).toEqual(
+      [1, 2, 1].map((page) => ({ page: String(page), rows: '8', sysEname: 'UTRN', proType: 'trz', mainStatus: '30', exceptionStatus: '0' })),
+    );
   });
 });
 
