@@ -159,6 +159,8 @@ export function seedCatalogue(db: Db, nowMs: number): void {
     const term = p.term === undefined ? String(pick([5, 8, 10, 15, 20, 30])) : p.term;
     const years = Number(term) || 10;
     const proPrice = p.proPrice === undefined ? (unitPrice && perPrice && area ? Math.round((perPrice * area * years) / 100) / 100 : int(5, 500)) : p.proPrice;
+    // A rural project priced as a whole carries the same figure as its listed price.
+    const listedPrice = p.perPrice === undefined && !unitPrice && p.sys === 'UTRN' ? proPrice : perPrice;
     const start = ctx.now - int(1, 20) * day;
     const created = start - int(1, 10) * day;
     const pubStart = p.status === '29' ? ctx.now + int(2, 9) * day : start;
@@ -191,7 +193,7 @@ export function seedCatalogue(db: Db, nowMs: number): void {
       pro_type: p.type,
       type_gz: p.sys === 'UTRN' ? 'NC' : p.sys,
       pro_name: name,
-      per_price: perPrice,
+      per_price: listedPrice,
       pro_price: proPrice,
       price_unit: p.priceUnit ?? (unitPrice ? (p.type === 'ydsy' ? '万元/亩' : '元/亩/年') : '万元'),
       term,
