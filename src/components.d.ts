@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    CardBlock: typeof import('./components/catalogue/CardBlock.vue')['default']
     FilterBar: typeof import('./components/catalogue/FilterBar.vue')['default']
     PagedRows: typeof import('./components/catalogue/PagedRows.vue')['default']
     ProCard: typeof import('./components/catalogue/ProCard.vue')['default']

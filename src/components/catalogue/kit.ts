@@ -4,6 +4,8 @@
  */
 export { default as ProCard } from './ProCard.vue';
 export { default as PagedRows } from './PagedRows.vue';
+export { default as CardBlock } from './CardBlock.vue';
+export type { CardTexts } from './cardTexts';
 export { default as placeholder } from '../../assets/placeholder.svg';
 export * from '../../common/proRows';
 export { indexService } from '../../services/indexService';

@@ -12,6 +12,8 @@ export interface PageResult<Row> {
 
 export interface PagedList<Row, F> {
   rows: ShallowRef<Row[]>;
+  /** The same rows page by page: a page once shown keeps its array, so appending leaves it untouched. */
+  pages: ShallowRef<Row[][]>;
   page: Ref<number>;
   /** More pages remain: the endless-scrolling loader is shown only while this holds. */
   hasmore: Ref<boolean>;
@@ -40,6 +42,7 @@ export function pageCount(total: number, size = PAGE_SIZE): number {
  */
 export function pagedList<Row, F>(fetchPage: (page: number, filters: F) => Promise<PageResult<Row>>, initial: F, size = PAGE_SIZE): PagedList<Row, F> {
   const rows = shallowRef<Row[]>([]);
+  const pages = shallowRef<Row[][]>([]);
   const page = ref(1);
   const hasmore = ref(false);
   const loading = ref(false);
@@ -67,6 +70,7 @@ export function pagedList<Row, F>(fetchPage: (page: number, filters: F) => Promi
     }
     if (asked !== generation || page.value !== 1) return;
     rows.value = result.rows;
+    pages.value = [result.rows];
     hasmore.value = result.total > size;
     loaded.value = true;
   }
@@ -93,6 +97,7 @@ export function pagedList<Row, F>(fetchPage: (page: number, filters: F) => Promi
     if (result.appendable === false) return;
     moreInFlight = false;
     rows.value = [...rows.value, ...result.rows];
+    pages.value = [...pages.value, result.rows];
     if (askedPage >= pageCount(result.total, size) || result.total === 0) hasmore.value = false;
     loading.value = false;
   }
@@ -102,7 +107,7 @@ export function pagedList<Row, F>(fetchPage: (page: number, filters: F) => Promi
     refreshing.value = false;
   }
 
-  return { rows, page, hasmore, loading, refreshing, loaded, filters, reinit, loadMore, doRefresh };
+  return { rows, pages, page, hasmore, loading, refreshing, loaded, filters, reinit, loadMore, doRefresh };
 }
 
 /** What the endless list of a screen binds to. */
