@@ -43,6 +43,8 @@ describe('paged lists', () => {
     }
     expect(svc.fetch.mock.calls.map((c) => c[0])).toEqual(pages.length ? pages : [1]);
     expect(list.rows.value).toHaveLength(shown);
+    expect(list.pages.value.flat()).toEqual(list.rows.value);
+    expect(list.pages.value).toHaveLength(pages.length || 1);
     expect(list.hasmore.value).toBe(false);
   });
 
