@@ -129,6 +129,8 @@ export function seedCatalogue(db: Db, nowMs: number): void {
     repub?: string;
     name?: string;
     city?: [string, string];
+    /** A district code, for a project whose name gives its place. */
+    district?: string;
     noPic?: boolean;
     perPrice?: number | null;
     proPrice?: number | null;
@@ -144,8 +146,8 @@ export function seedCatalogue(db: Db, nowMs: number): void {
     pub?: Partial<{ dealWay: string; transWay: string; bailCtrl: string; bailMethod: string; bail: number }>;
   }): string {
     const id = nextId();
-    const city = p.city ?? (r() < 0.45 ? cities[0] : pick(cities));
-    const district = pick(districtsOf(city[0]));
+    const city = p.district ? (cities.find(([code]) => code.slice(0, 4) === p.district?.slice(0, 4)) ?? cities[0]) : (p.city ?? (r() < 0.45 ? cities[0] : pick(cities)));
+    const district = districtsOf(city[0]).find(([code]) => code === p.district) ?? pick(districtsOf(city[0]));
     const village = pick(villages);
     const area = p.area === undefined ? int(3, 60) * 10 : p.area;
     const name =
@@ -258,8 +260,8 @@ export function seedCatalogue(db: Db, nowMs: number): void {
   const common = ['td', 'td', 'td', 'lq', 'lq', 'jtjs', 'td', 'ncp', 'nctd', 'ydsy', 'td', 'lq', 'base', 'jtjs', 'td', 'lq', 'smyz', 'td', 'zccz', 'td'];
   for (const [i, type] of common.entries()) addProject({ sys: 'UTRN', type, status: i % 7 === 6 ? '31' : '30', city: i % 2 ? cities[0] : undefined });
   // Rows with the gaps a real listing has: no picture, price on request, a term in words, no term.
-  addProject({ sys: 'UTRN', type: 'td', status: '30', noPic: true, name: '温江区和盛镇30亩苗木基地土地经营权流转', city: cities[0] });
-  addProject({ sys: 'UTRN', type: 'td', status: '30', perPrice: 0, name: '郫都区唐昌镇战旗村80亩土地经营权流转（价格面议）', city: cities[0] });
+  addProject({ sys: 'UTRN', type: 'td', status: '30', noPic: true, area: 30, name: '温江区和盛镇30亩苗木基地土地经营权流转', district: '510115' });
+  addProject({ sys: 'UTRN', type: 'td', status: '30', perPrice: 0, area: 80, name: '郫都区唐昌镇战旗村80亩土地经营权流转（价格面议）', district: '510117' });
   addProject({ sys: 'UTRN', type: 'base', status: '30', term: '至2035年12月31日', proPrice: 36.8 });
   addProject({ sys: 'UTRN', type: 'lq', status: '30', term: '0', area: null });
   addProject({ sys: 'UTRN', type: 'td', status: '32', exception: '1' });
@@ -279,22 +281,36 @@ export function seedCatalogue(db: Db, nowMs: number): void {
   const cars = ['大众帕萨特轿车（川A·3K2**）', '别克GL8商务车（川A·7M5**）', '丰田凯美瑞轿车（川A·9C1**）'];
   for (const name of cars) addProject({ sys: 'UTRM', type: 'vehicle', status: '30', name, packId: 'K0001', seller: sellerIds[0], seId: 'SE0001', city: cities[0], term: null, area: null, proPrice: int(3, 15), priceUnit: '万元' });
   for (const name of ['东方红LX904拖拉机', '久保田4LZ-4收割机', '洋马VP6插秧机']) addProject({ sys: 'UTRM', type: 'mechanical', status: '30', name, packId: 'K0002', seller: sellerIds[1], seId: 'SE0002', city: cities[6], term: null, area: null, proPrice: int(2, 20) });
-  addProject({ sys: 'UTRM', type: 'house', status: '30', name: '德阳市旌阳区供销社临街门面房转让', city: cities[4], term: null, area: 186.5, unit: '平方米', proPrice: 268 });
+  addProject({ sys: 'UTRM', type: 'house', status: '30', name: '德阳市旌阳区供销社临街门面房转让', district: '510603', term: null, area: 186.5, unit: '平方米', proPrice: 268 });
 
   // Capital increases, with an upper bound of the raise.
-  const utrz: [string, number, number][] = [
-    ['四川禾丰现代农业发展有限公司增资扩股', 1200, 2400],
-    ['眉山东坡泡菜产业集团有限公司增资项目', 3000, 5000],
-    ['雅安蒙顶山茶业股份有限公司增资扩股', 800, 1500],
-    ['宜宾竹产业投资有限公司引入战略投资者', 5000, 8000],
-    ['南充嘉陵江生态农业开发有限公司增资', 600, 1000],
+  const utrz: [string, number, number, string][] = [
+    ['四川禾丰现代农业发展有限公司增资扩股', 1200, 2400, '510100'],
+    ['眉山东坡泡菜产业集团有限公司增资项目', 3000, 5000, '511400'],
+    ['雅安蒙顶山茶业股份有限公司增资扩股', 800, 1500, '511800'],
+    ['宜宾竹产业投资有限公司引入战略投资者', 5000, 8000, '511500'],
+    ['南充嘉陵江生态农业开发有限公司增资', 600, 1000, '511300'],
   ];
-  for (const [name, low, high] of utrz) addProject({ sys: 'UTRZ', type: 'zzkg', status: '30', name, proPrice: low, upper: high, term: null, area: null, priceUnit: '万元' });
+  for (const [name, low, high, cityCode] of utrz) {
+    const city = cities.find(([code]) => code === cityCode);
+    addProject({ sys: 'UTRZ', type: 'zzkg', status: '30', name, city, proPrice: low, upper: high, term: null, area: null, priceUnit: '万元' });
+  }
   // Leases and equity transfers.
-  for (const name of ['成都市新都区农产品冷链仓库租赁', '乐山市五通桥区粮站旧址整体租赁', '广元市利州区供销社门市租赁', '遂宁市船山区农贸市场摊位租赁'])
-    addProject({ sys: 'UTRL', type: 'lease', status: '30', name, term: String(int(3, 10)), area: int(200, 3000), unit: '平方米', perPrice: null, proPrice: int(5, 60), priceUnit: '万元/年' });
-  for (const name of ['四川某农业投资有限公司35%股权转让', '泸州古蔺县麻城种养殖有限公司100%股权转让', '达州市农发担保有限公司10%股权转让'])
-    addProject({ sys: 'UTRG', type: 'guquan', status: '30', name, term: null, area: null, proPrice: int(100, 3000) });
+  const leases: [string, string][] = [
+    ['成都市新都区农产品冷链仓库租赁', '510114'],
+    ['乐山市五通桥区粮站旧址整体租赁', '511112'],
+    ['广元市利州区供销社门市租赁', '510802'],
+    ['遂宁市船山区农贸市场摊位租赁', '510903'],
+  ];
+  for (const [name, district] of leases)
+    addProject({ sys: 'UTRL', type: 'lease', status: '30', name, district, term: String(int(3, 10)), area: int(200, 3000), unit: '平方米', perPrice: null, proPrice: int(5, 60), priceUnit: '万元/年' });
+  const equities: [string, string][] = [
+    ['四川某农业投资有限公司35%股权转让', '510107'],
+    ['泸州古蔺县麻城种养殖有限公司100%股权转让', '510525'],
+    ['达州市农发担保有限公司10%股权转让', '511702'],
+  ];
+  for (const [name, district] of equities)
+    addProject({ sys: 'UTRG', type: 'guquan', status: '30', name, district, term: null, area: null, proPrice: int(100, 3000) });
 
   // Pre-listings of capital increases.
   const insertPre = db.prepare('INSERT INTO cat_prepros (pre_pro_id, pro_no, pro_name, pro_price, price_upper, main_status, exception_status, sys_ename, pub_start, pub_end, detail) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
