@@ -280,7 +280,7 @@ export function seedCatalogue(db: Db, nowMs: number): void {
   insertPack.run('K0002', 'SE0002', '绵阳市农机合作社闲置农机具资产包', 'UTRM', 'mechanical', sellerIds[1], JSON.stringify({ packDesc: '拖拉机、插秧机、收割机等农机具整体转让。', packPrice: 52.4 }));
   const cars = ['大众帕萨特轿车（川A·3K2**）', '别克GL8商务车（川A·7M5**）', '丰田凯美瑞轿车（川A·9C1**）'];
   for (const name of cars) addProject({ sys: 'UTRM', type: 'vehicle', status: '30', name, packId: 'K0001', seller: sellerIds[0], seId: 'SE0001', city: cities[0], term: null, area: null, proPrice: int(3, 15), priceUnit: '万元' });
-  for (const name of ['东方红LX904拖拉机', '久保田4LZ-4收割机', '洋马VP6插秧机']) addProject({ sys: 'UTRM', type: 'mechanical', status: '30', name, packId: 'K0002', seller: sellerIds[1], seId: 'SE0002', city: cities[6], term: null, area: null, proPrice: int(2, 20) });
+  for (const name of ['东方红LX904拖拉机', '久保田4LZ-4收割机', '洋马VP6插秧机']) addProject({ sys: 'UTRM', type: 'mechanical', status: '30', name, packId: 'K0002', seller: sellerIds[1], seId: 'SE0002', city: cities[5], term: null, area: null, proPrice: int(2, 20) });
   addProject({ sys: 'UTRM', type: 'house', status: '30', name: '德阳市旌阳区供销社临街门面房转让', district: '510603', term: null, area: 186.5, unit: '平方米', proPrice: 268 });
 
   // Capital increases, with an upper bound of the raise.
