@@ -527,13 +527,13 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     const h = db.prepare('SELECT se_id, sename FROM cat_halls WHERE se_id = ?').get(q.sessionid ?? '') as { se_id: string; sename: string } | undefined;
     return h ? ok({ item: { seId: h.se_id, sename: h.sename } }) : fail('竞价大厅不存在');
   });
-  const quotaInfo = (q: Query, id: string | undefined) => {
+  const quotaInfo = (id: string | undefined) => {
     const z = db.prepare('SELECT * FROM cat_quotas WHERE zhibiao_id = ?').get(id ?? '') as { zhibiao_id: string; quota_no: string; check_out_num: string; main_status: string; city: string; quota_type: string } | undefined;
     return z ? ok({ item: { zhibiaoId: z.zhibiao_id, quotaNo: z.quota_no, checkOutNum: z.check_out_num, mainStatus: z.main_status, city: z.city, quotaType: z.quota_type } }) : fail('指标不存在');
   };
-  both(`${utr}/info/zhibiao`, (q) => quotaInfo(q, q.zhibiaoId));
-  both(`${utr}/info/quota`, (q) => quotaInfo(q, q.zhibiaoId));
-  both(`${utr}/info/zhibiaoRe`, (q) => quotaInfo(q, q.zhibiaoRelateId));
+  both(`${utr}/info/zhibiao`, (q) => quotaInfo(q.zhibiaoId));
+  both(`${utr}/info/quota`, (q) => quotaInfo(q.zhibiaoId));
+  both(`${utr}/info/zhibiaoRe`, (q) => quotaInfo(q.zhibiaoRelateId));
   both(`${utr}/info/variety`, (q) => {
     const n = (db.prepare('SELECT COUNT(*) AS n FROM cat_projects WHERE pro_type = ?').get(q.varietyCode ?? '') as { n: number }).n;
     return n ? ok({ item: { varietyCode: q.varietyCode, proCount: n } }) : fail('品种不存在');
