@@ -1,0 +1,153 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from '../../../sandbox/server';
+import { md5 } from '../../../sandbox/passwords';
+
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await createSandbox({ port: 0, db: ':memory:', distDir: null, background: false });
+});
+afterAll(async () => {
+  await sandbox?.close();
+});
+
+async function call(path: string, params: Record<string, string> = {}, method: 'GET' | 'POST' = 'GET') {
+  const query = new URLSearchParams(params).toString();
+  const res = await sandbox.app.inject({ method, url: `${path}${query ? `?${query}` : ''}` });
+  return { status: res.statusCode, body: JSON.parse(res.body) as Record<string, unknown> };
+}
+
+async function login(username: string, password: string): Promise<string> {
+  const { body } = await call('/portal/doUsers/login', { username, password: md5(password), userAgent: 'm' }, 'POST');
+  return String(body.tokenId);
+}
+
+async function upload(name: string, content: string) {
+  const boundary = '----x1';
+  const payload = `--${boundary}\r\nContent-Disposition: form-data; name="upload"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n${content}\r\n--${boundary}--\r\n`;
+  const res = await sandbox.app.inject({ method: 'POST', url: '/uc/attachment/media/uploadJson.action', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } });
+  return JSON.parse(res.body) as { flag: string; murl?: string };
+}
+
+const hex = (c: string) => c.repeat(32);
+const baseApply = (buyerId: string, proId: string, extra: Record<string, string> = {}) => ({
+  buyerId, proId, transWay: '2', pubBailCtrl: '1', bailMethod: '2', buyerDbId: '2', wantBuyRmb: '5000', buyerEpaperFlag: 'T', buyerAuditLevel: '1',
+  objType: 'buyer', bailFinishFlag: '0', ifPriority: 'F', compHolderFlag: 'F', isManagerLayer: 'F', unitFlag: 'F', ...extra,
+});
+
+describe('sandbox sign-ups', () => {
+  it('refuses every trading read without a session', async () => {
+    for (const path of ['/portal/utr/data/my/checkBuyer', '/portal/doUsers/custom/view', '/portal/utr/data/apply', '/portal/utr/data/my/bills']) {
+      const { status, body } = await call(path, { tokenId: 'null', proId: 'P1' });
+      expect([path, status, body.flag, body.msg]).toEqual([path, 200, 'F', '请登录后操作']);
+    }
+  });
+
+  it('tells activated and waiting customers apart', async () => {
+    const zs = (await call('/portal/doUsers/custom/view', { tokenId: await login('zhangsan', 'zs123456') })).body;
+    const ww = (await call('/portal/doUsers/custom/view', { tokenId: await login('wangwu', 'ww123456') })).body;
+    expect(zs).toMatchObject({ flag: 'T', cust: { auditState: '1', customerType: 'A11002', customerName: '张三' } });
+    expect(ww).toMatchObject({ flag: 'T', cust: { auditState: '0' } });
+  });
+
+  it('saves, updates the same sign-up, records a material and submits', async () => {
+    const token = await login('lisi', 'ls123456');
+    const proId = 'PTEST01';
+    expect((await call('/portal/utr/data/my/checkBuyer', { tokenId: token, proId })).body.flag).toBe('F');
+    const first = await call('/portal/utr/data/apply', { tokenId: token, ...baseApply(hex('a'), proId) }, 'POST');
+    expect(first.body.flag).toBe('T');
+    const saved = JSON.parse(String(first.body.msg)) as { buyerId: string; attList: { objPaperId: string; ifElectronic: string }[] };
+    expect(saved.buyerId).toBe(hex('a'));
+    // A second save (another tap, another id) updates the same sign-up.
+    const again = await call('/portal/utr/data/apply', { tokenId: token, ...baseApply(hex('b'), proId, { wantBuyRmb: '6000' }) }, 'POST');
+    expect(JSON.parse(String(again.body.msg)).buyerId).toBe(hex('a'));
+    const count = sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM buyers WHERE pro_id = ?').get(proId) as { n: number };
+    expect(count.n).toBe(1);
+
+    const check = await call('/portal/utr/data/my/checkBuyer', { tokenId: token, proId });
+    expect(JSON.parse(String(check.body.msg))).toMatchObject({ buyerId: hex('a'), mainStatus: '0', bailFinishFlag: '0' });
+
+    // Not every material is in yet.
+    expect((await call('/portal/utr/data/my/startFlow', { tokenId: token, buyerId: hex('a') })).body.flag).toBe('F');
+    // An address that is not a stored upload is refused.
+    const electronic = saved.attList.filter((m) => m.ifElectronic === 'T');
+    const forged = await call('/portal/utr/data/buyerAtta', { tokenId: token, objPaperId: electronic[0].objPaperId, electronicUrl: 'http://evil/x.pdf' }, 'POST');
+    expect(forged.body.flag).toBe('F');
+    for (const m of electronic) {
+      const up = await upload('id.pdf', '%PDF-1.4 test');
+      expect(up.flag).toBe('T');
+      expect((await call('/portal/utr/data/buyerAtta', { tokenId: token, objPaperId: m.objPaperId, electronicUrl: String(up.murl) }, 'POST')).body.flag).toBe('T');
+    }
+    const listed = await call('/portal/utr/data/my/buyerAttas', { tokenId: token, proId, buyerId: hex('a') }, 'POST');
+    expect(listed.body.isAtta).toBe('T');
+    expect((listed.body.rows as { electronicUrl: string; ifElectronic: string }[]).filter((r) => r.ifElectronic === 'T').every((r) => r.electronicUrl.startsWith('/uc/files/'))).toBe(true);
+    expect((await call('/portal/utr/data/my/startFlow', { tokenId: token, buyerId: hex('a') })).body.flag).toBe('T');
+    const after = await call('/portal/utr/data/my/checkBuyer', { tokenId: token, proId });
+    expect(JSON.parse(String(after.body.msg)).mainStatus).toBe('10');
+    // Submitted: no second sign-up and no second submission.
+    expect((await call('/portal/utr/data/apply', { tokenId: token, ...baseApply(hex('c'), proId) }, 'POST')).body.flag).toBe('F');
+    expect((await call('/portal/utr/data/my/startFlow', { tokenId: token, buyerId: hex('a') })).body.flag).toBe('F');
+  });
+
+  it('does not let one user touch another user\'s sign-up', async () => {
+    const other = await login('hlnongye', 'qy123456');
+    expect((await call('/portal/utr/data/my/startFlow', { tokenId: other, buyerId: hex('a') })).body.flag).toBe('F');
+    expect((await call('/portal/utr/data/my/apply', { tokenId: other, buyerId: hex('a') })).body.flag).toBe('F');
+    expect((await call('/portal/utr/data/apply', { tokenId: other, ...baseApply(hex('a'), 'PTEST02') }, 'POST')).body.flag).toBe('F');
+  });
+
+  it.each([
+    [{ buyerId: 'not-an-id' }, '报名编号有误'],
+    [{ proId: "P1' OR 1=1" }, '项目编号有误'],
+    [{ bailMethod: '' }, '请选择保证金支付方式'],
+    [{ bailMethod: '9' }, '请选择保证金支付方式'],
+    [{ wantBuyRmb: '1.234' }, '保证金数额正数 最多2位小数'],
+    [{ wantBuyRmb: '-5' }, '保证金数额正数 最多2位小数'],
+    [{ wantBuyRmb: '0' }, '请填写保证金！'],
+    [{ wantBuy: '05' }, '购买数量必须为正整数'],
+    [{ wantBuy: 'abc' }, '购买数量必须为正整数'],
+    [{ ifPriority: 'T', creditCer: ' ' }, '请填写优先购买权的理由！'],
+    [{ unitFlag: 'T' }, '请填写联合受让方'],
+    [{ buyerDesc: 'x'.repeat(101) }, '填写内容过长（buyerDesc）'],
+  ])('refuses a malformed sign-up %o', async (change, msg) => {
+    const token = await login('hlnongye', 'qy123456');
+    const { status, body } = await call('/portal/utr/data/apply', { tokenId: token, ...baseApply(hex('d'), 'PTEST03', change) }, 'POST');
+    expect([status, body.flag, body.msg]).toEqual([200, 'F', msg]);
+  });
+
+  it('refuses a sign-up of a customer the exchange has not activated', async () => {
+    const token = await login('wangwu', 'ww123456');
+    const { body } = await call('/portal/utr/data/apply', { tokenId: token, ...baseApply(hex('e'), 'PTEST04') }, 'POST');
+    expect(body).toMatchObject({ flag: 'F', msg: '您的客户信息还未激活，请耐心等待交易所激活!' });
+  });
+});
+
+describe('sandbox funds and bills', () => {
+  it('answers the fund summary, movements in pages and messages in pages', async () => {
+    const token = await login('zhangsan', 'zs123456');
+    const fund = (await call('/portal/utr/data/my/fund', { tokenId: token })).body;
+    expect(fund).toMatchObject({ flag: 'T', fus: { amtTotal: 52_860_000, m1: 49_860_000, m2: 3_000_000 } });
+    const flows1 = (await call('/portal/utr/data/my/fundAccountFlows', { tokenId: token, pageIndex: '1', pageSize: '8', actype: '' })).body;
+    const flows2 = (await call('/portal/utr/data/my/fundAccountFlows', { tokenId: token, pageIndex: '2', pageSize: '8', actype: '' })).body;
+    expect([(flows1.fusPages as unknown[]).length, (flows2.fusPages as unknown[]).length, flows1.total]).toEqual([8, 4, 12]);
+    const news = (await call('/portal/info/fm/notices', { tokenId: token, page: '1', rows: '5' }, 'POST')).body;
+    expect([(news.rows as unknown[]).length, news.total]).toEqual([5, 7]);
+    expect((await call('/portal/utr/data/my/fundAccount', { tokenId: token })).body.openFunds).toBe('T');
+  });
+
+  it('pays a bill from the fund account only after the fund password was verified', async () => {
+    const db = sandbox.ctx.db;
+    const token = await login('lisi', 'ls123456');
+    const userId = (db.prepare("SELECT id FROM users WHERE username = 'lisi'").get() as { id: number }).id;
+    const billId = hex('f');
+    db.prepare("INSERT INTO bills (bill_id, user_id, bill_no, bill_desc, bill_amount, bill_type, bill_status, pay_mode, create_time) VALUES (?, ?, 'PZ1', '测试保证金', '100.50', 'bailin', '40', '0', '2026-01-01 10:00:00')").run(billId, userId);
+    expect((await call('/portal/utr/data/billPay', { tokenId: token, billId }, 'POST')).body.flag).toBe('F');
+    expect((await call('/portal/utr/data/my/checkPass', { tokenId: token, pass: md5('wrong') })).body.flag).toBe('F');
+    expect((await call('/portal/utr/data/my/checkPass', { tokenId: token, pass: md5('654321') })).body.flag).toBe('T');
+    expect((await call('/portal/utr/data/billPay', { tokenId: token, billId }, 'POST')).body.flag).toBe('T');
+    const fund = db.prepare('SELECT balance_fen FROM fund_accounts WHERE user_id = ?').get(userId) as { balance_fen: number };
+    expect(fund.balance_fen).toBe(20_000_000 - 10_050);
+    expect((db.prepare('SELECT bill_status FROM bills WHERE bill_id = ?').get(billId) as { bill_status: string }).bill_status).toBe('50');
+  });
+});
