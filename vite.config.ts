@@ -2,7 +2,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, relative, resolve } from 'node:path';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -44,14 +45,26 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
-/** Vant's icon font is inlined as woff2; its fallback points at a CDN, which the app never loads. */
+/**
+ * Vant inlines its icon font into the icon stylesheet, with a CDN fallback. The app serves the
+ * font as a file of its own instead: the stylesheet stays small, the browser fetches the font only
+ * when an icon is drawn, and nothing is ever loaded from outside the app.
+ */
 function localIconFont(): Plugin {
+  const cacheDir = resolve(process.cwd(), 'node_modules/.cache/app-fonts');
   return {
     name: 'local-icon-font',
     enforce: 'pre',
     transform(code, id) {
       if (!id.includes('vant') || !id.endsWith('.css')) return null;
-      return code.replace(/,\s*url\(["']?(?:https?:)?\/\/at\.alicdn\.com[^)]*\)\s*format\(["']woff["']\)/g, '');
+      let out = code.replace(/,\s*url\(["']?(?:https?:)?\/\/at\.alicdn\.com[^)]*\)\s*format\(["']woff["']\)/g, '');
+      out = out.replace(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/g, (_m, data: string) => {
+        mkdirSync(cacheDir, { recursive: true });
+        const file = resolve(cacheDir, 'vant-icon.woff2');
+        writeFileSync(file, Buffer.from(data, 'base64'));
+        return `url("${relative(dirname(id), file).split('\\').join('/')}")`;
+      });
+      return out;
     },
   };
 }

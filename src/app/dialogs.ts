@@ -1,7 +1,3 @@
-import { showConfirmDialog, showDialog, showLoadingToast, showToast, closeToast } from 'vant';
-import 'vant/es/dialog/style';
-import 'vant/es/toast/style';
-
 /** Pop-ups as the controllers see them. Texts are always shown as text, never as markup. */
 export interface Dialogs {
   /** An alert with one button; resolves when it is closed. */
@@ -19,39 +15,46 @@ export interface LoadingHandle {
   close(): void;
 }
 
-export const vantDialogs: Dialogs = {
-  alert({ title, message, button = '确定' }) {
-    return showDialog({ title, message, confirmButtonText: button, allowHtml: false, className: 'app-alert' }).then(
-      () => undefined,
-      () => undefined,
-    );
-  },
-  confirm({ title, message, cancel = '取消', ok = '确认' }) {
-    return showConfirmDialog({ title, message, cancelButtonText: cancel, confirmButtonText: ok, allowHtml: false, className: 'app-confirm' }).then(
-      () => true,
-      () => false,
-    );
-  },
-  toast(message, duration = 2000) {
-    showToast({ message, duration, forbidClick: false });
-  },
-  loading(message, options = {}) {
-    const toast = showLoadingToast({
-      message,
-      duration: options.duration ?? 0,
-      forbidClick: options.dim !== false,
-      overlay: options.dim !== false,
+type Impl = Dialogs;
+let loaded: Impl | null = null;
+let loading: Promise<Impl> | null = null;
+
+function impl(): Promise<Impl> {
+  if (loaded) return Promise.resolve(loaded);
+  loading ??= import('./vantDialogs').then((m) => (loaded = m.vantDialogs));
+  return loading;
+}
+
+/**
+ * The Vant pop-ups, fetched on first use so that the first screen does not carry them. A loading
+ * overlay asked for before they arrive still opens, closes and changes text in order.
+ */
+export const lazyDialogs: Dialogs = {
+  alert: (options) => impl().then((d) => d.alert(options)),
+  confirm: (options) => impl().then((d) => d.confirm(options)),
+  toast: (message, duration) => void impl().then((d) => d.toast(message, duration)),
+  loading(message, options) {
+    let handle: LoadingHandle | null = null;
+    let text = message;
+    let closed = false;
+    void impl().then((d) => {
+      if (closed) return;
+      handle = d.loading(text, options);
     });
     return {
-      update: (text) => {
-        toast.message = text;
+      update(next) {
+        text = next;
+        handle?.update(next);
       },
-      close: () => closeToast(),
+      close() {
+        closed = true;
+        handle?.close();
+      },
     };
   },
 };
 
-let current: Dialogs = vantDialogs;
+let current: Dialogs = lazyDialogs;
 
 export function dialogs(): Dialogs {
   return current;

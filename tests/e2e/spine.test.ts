@@ -47,6 +47,22 @@ describe('the app shell in a phone-sized browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it('hides the tab bar on a screen that asks for it and shows it again on the way back', async () => {
+    const { page, errors } = await mobilePage(browser);
+    await page.goto(`${sandbox.url}/#/tab/user`);
+    await page.locator('.tabs-bar').waitFor();
+    // An in-app move, as the user centre's link makes it.
+    await page.evaluate(() => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push(p: string): void } } } } }).__vue_app__;
+      app.config.globalProperties.$router.push('/tab/fundAccountFlows');
+    });
+    await expect.poll(() => page.locator('.tabs-bar').isVisible()).toBe(false);
+    await page.locator('.app-bar .van-nav-bar__left').click();
+    await page.waitForURL(/#\/tab\/user$/);
+    await expect.poll(() => page.locator('.tabs-bar').isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
   it('logs in a demo account, lands on the user tab and sends the new token', async () => {
     const { page, errors } = await mobilePage(browser);
     await page.clock.install();
@@ -61,6 +77,24 @@ describe('the app shell in a phone-sized browser', () => {
     // The password is never kept in local storage.
     const stored = await page.evaluate(() => JSON.stringify(localStorage));
     expect(stored).not.toContain('zs123456');
+    // The credential store holds it sealed with AES-GCM under a key that cannot be exported.
+    const vault = await page.evaluate(
+      () =>
+        new Promise<{ keyExtractable: boolean; sealedBytes: number; plainFound: boolean }>((resolve) => {
+          const open = indexedDB.open('exchange-credentials', 1);
+          open.onsuccess = () => {
+            const store = open.result.transaction('vault').objectStore('vault');
+            const key = store.get('key');
+            const secret = store.get('secret');
+            secret.onsuccess = () => {
+              const data = new Uint8Array(secret.result.data as ArrayBuffer);
+              const plain = new TextDecoder().decode(data).includes('zs123456');
+              resolve({ keyExtractable: (key.result as CryptoKey).extractable, sealedBytes: data.length, plainFound: plain });
+            };
+          };
+        }),
+    );
+    expect(vault).toEqual({ keyExtractable: false, sealedBytes: 8 + 16, plainFound: false });
     // The next session check, 20 minutes on, probes with the new token.
     tokenUrls.length = 0;
     await page.clock.fastForward(1200000);

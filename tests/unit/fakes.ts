@@ -1,0 +1,104 @@
+import { vi } from 'vitest';
+import type { Dialogs } from '../../src/app/dialogs';
+import type { CredentialStore, PhoneBridge } from '../../src/platform/bridge';
+import { setFetcher } from '../../src/services/SquadService';
+
+export interface SentRequest {
+  method: string;
+  url: string;
+  body: unknown;
+  headers: Headers;
+}
+
+/**
+ * A stand-in for the network: records what was sent and answers from a handler. The handler may
+ * return a record (sent as JSON), a text, or { status, body }.
+ */
+export function fakeNetwork(answer: (url: URL, method: string) => unknown = () => ({ flag: 'T' })) {
+  const sent: SentRequest[] = [];
+  setFetcher(async (input, init) => {
+    sent.push({ method: String(init.method), url: input, body: init.body, headers: new Headers(init.headers) });
+    const out = answer(new URL(input, 'http://exchange.test'), String(init.method));
+    if (out instanceof Error) throw out;
+    const reply = out && typeof out === 'object' && 'status' in (out as object) ? (out as { status: number; body: unknown }) : { status: 200, body: out };
+    const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+    return new Response(text, { status: reply.status });
+  });
+  return sent;
+}
+
+export function fakeDialogs() {
+  const shown: { kind: string; title?: string; message: string }[] = [];
+  let nextConfirm = true;
+  const dialogs: Dialogs = {
+    alert: vi.fn(async ({ title, message }) => void shown.push({ kind: 'alert', title, message })),
+    confirm: vi.fn(async ({ title, message }) => {
+      shown.push({ kind: 'confirm', title, message });
+      return nextConfirm;
+    }),
+    toast: vi.fn((message: string) => void shown.push({ kind: 'toast', message })),
+    loading: vi.fn((message: string) => {
+      const entry = { kind: 'loading', message };
+      shown.push(entry);
+      return { update: (m: string) => void (entry.message = m), close: vi.fn() };
+    }),
+  };
+  return {
+    dialogs,
+    shown,
+    answerConfirm(value: boolean) {
+      nextConfirm = value;
+    },
+  };
+}
+
+export function memoryCredentials(initial: string | null = null): CredentialStore & { value: string | null } {
+  const store = {
+    value: initial,
+    get: async () => store.value,
+    set: async (p: string) => void (store.value = p),
+    remove: async () => void (store.value = null),
+  };
+  return store;
+}
+
+/** A phone that records the order in which the app used its facilities. */
+export function fakeBridge(options: { platform?: 'Android' | 'iOS' | 'Web'; version?: string; permission?: boolean; grant?: boolean; keyboard?: boolean; statusBar?: boolean } = {}) {
+  const calls: string[] = [];
+  let menuListener: (() => void) | null = null;
+  const note = (name: string) => async () => void calls.push(name);
+  const bridge: PhoneBridge = {
+    ready: async () => void calls.push('ready'),
+    keyboard: options.keyboard === false ? null : { hideAccessoryBar: note('keyboard.hideAccessoryBar'), disableScroll: note('keyboard.disableScroll') },
+    statusBar:
+      options.statusBar === false
+        ? null
+        : {
+            styleDefault: note('statusBar.styleDefault'),
+            styleLightContent: note('statusBar.styleLightContent'),
+            setBackgroundColor: async ({ color }) => void calls.push(`statusBar.setBackgroundColor ${color}`),
+            setOverlaysWebView: async ({ overlay }) => void calls.push(`statusBar.setOverlaysWebView ${overlay}`),
+          },
+    platformName: async () => options.platform ?? 'Android',
+    appVersion: async () => options.version ?? '1.0.0',
+    hasStoragePermission: async () => {
+      calls.push('hasStoragePermission');
+      return options.permission ?? true;
+    },
+    requestStoragePermission: async () => {
+      calls.push('requestStoragePermission');
+      return options.grant ?? true;
+    },
+    onMenuKey(listener) {
+      calls.push('onMenuKey');
+      menuListener = listener;
+      return () => void (menuListener = null);
+    },
+    downloadFolder: async (platform) => (platform === 'Android' ? 'file:///storage/emulated/0/' : 'file:///var/mobile/Documents/'),
+    download: vi.fn(async (o) => ({ path: o.folder + o.fileName })),
+    openExternal: vi.fn(async (url: string) => void calls.push(`openExternal ${url}`)),
+    dial: vi.fn(async () => undefined),
+    credentials: memoryCredentials(),
+  };
+  return { bridge, calls, pressMenu: () => menuListener?.() };
+}
