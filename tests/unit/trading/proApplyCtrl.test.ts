@@ -31,7 +31,7 @@ function setup(opts: { pro?: Record<string, unknown>; pub?: Record<string, unkno
     startApplyFlow: vi.fn(async () => ({ flag: 'T', msg: '' })),
     myApplyAttas: vi.fn(async () => ({ flag: 'T', rows: [{ objPaperId: 'm1', paperName: '身份证', ifOriginal: 'T', ifCopy: 'T', ifElectronic: 'T', electronicUrl: '/uc/files/a.pdf' }] })),
     myApplyAtta: vi.fn(async () => ({ flag: 'T' })),
-    uploadFileToUrl: vi.fn(async () => ({ flag: 'T', murl: '/uc/files/a.pdf' })),
+    uploadFileToUrl: vi.fn(async (): Promise<{ flag: string; murl?: string; msg?: string }> => ({ flag: 'T', murl: '/uc/files/a.pdf' })),
     getBankList: vi.fn(async () => ({ status: 200, headers: {}, data: { flag: 'T', msg: JSON.stringify([{ bankCode: 'b1', accountName: '禾岚农村产权交易所', bankName: '农业银行', accountNo: '6228' }]) } })),
     getSessionInfo: vi.fn(async () => ({ status: 200, headers: {}, data: { flag: 'T', item: { sename: '第一专厅' } } })),
     getPackInfo: vi.fn(async () => ({ status: 200, headers: {}, data: { flag: 'T', sysEname: 'UTRM', proType: 'pack' } })),
@@ -194,7 +194,7 @@ describe('uploads that fail leave the material unmarked and say so', () => {
     const t = setup({ stored: '0', buyerId: 'b1' });
     await vi.advanceTimersByTimeAsync(0);
     if (reply === 'reject') t.services.uploadFileToUrl.mockRejectedValueOnce(undefined);
-    else if (reply) t.services.uploadFileToUrl.mockResolvedValueOnce(reply as { flag: string });
+    else if (reply) t.services.uploadFileToUrl.mockResolvedValueOnce(reply as { flag: string; msg?: string });
     t.ctrl.pick('m1', file);
     await t.ctrl.upload(t.ctrl.materials.value[0]);
     expect(t.services.myApplyAtta).not.toHaveBeenCalled();
