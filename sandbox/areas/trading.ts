@@ -90,10 +90,16 @@ function pick(columns: Set<string>, candidates: string[]): string | undefined {
   return candidates.find((c) => columns.has(c));
 }
 
-/** The catalogue's projects, when that area is present. Column names come from a fixed list. */
+/** The catalogue's table of projects, when that area is present. */
+function projectTable(db: Db): string | null {
+  return ['cat_projects', 'projects'].find((t) => tableExists(db, t)) ?? null;
+}
+
+/** The catalogue's projects, when that area is present. Table and column names come from fixed lists. */
 export function catalogueProjects(db: Db, proId?: string): CatalogueProject[] {
-  if (!tableExists(db, 'projects')) return [];
-  const columns = new Set((db.prepare('PRAGMA table_info(projects)').all() as { name: string }[]).map((c) => c.name));
+  const table = projectTable(db);
+  if (!table) return [];
+  const columns = new Set((db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name));
   const id = pick(columns, ['pro_id', 'proId', 'id']);
   if (!id) return [];
   const col = (candidates: string[]) => {
@@ -101,9 +107,64 @@ export function catalogueProjects(db: Db, proId?: string): CatalogueProject[] {
     return c ? `"${c}"` : "''";
   };
   const sql = `SELECT "${id}" AS proId, ${col(['pro_name', 'proName', 'name'])} AS proName, ${col(['pro_no', 'proNo'])} AS proNo,
-    ${col(['sys_ename', 'sysEname'])} AS sysEname, ${col(['main_status', 'mainStatus'])} AS mainStatus FROM projects`;
+    ${col(['sys_ename', 'sysEname'])} AS sysEname, ${col(['main_status', 'mainStatus'])} AS mainStatus FROM ${table}`;
   const rows = (proId === undefined ? db.prepare(`${sql} ORDER BY "${id}"`).all() : db.prepare(`${sql} WHERE "${id}" = ?`).all(proId)) as CatalogueProject[];
   return rows.map((r) => ({ proId: String(r.proId), proName: String(r.proName ?? ''), proNo: String(r.proNo ?? ''), sysEname: String(r.sysEname ?? ''), mainStatus: String(r.mainStatus ?? '') }));
+}
+
+/** The sign-up rules of a project's publication as the exchange keeps them, when the catalogue is present. */
+export function publicationRules(db: Db, proId: string): Record<string, string> | null {
+  if (!tableExists(db, 'cat_pubs')) return null;
+  const row = db.prepare('SELECT trans_way, bail_ctrl, bail_method, bail_amount, detail FROM cat_pubs WHERE obj_id = ?').get(proId) as
+    | { trans_way: string | null; bail_ctrl: string | null; bail_method: string | null; bail_amount: number | null; detail: string }
+    | undefined;
+  if (!row) return null;
+  let detail: Record<string, unknown> = {};
+  try {
+    detail = JSON.parse(row.detail || '{}') as Record<string, unknown>;
+  } catch {
+    /* rules without their details */
+  }
+  const out: Record<string, string> = {
+    transWay: String(row.trans_way ?? ''),
+    pubBailCtrl: String(row.bail_ctrl ?? '0'),
+    pubBailMethod: String(row.bail_method ?? ''),
+    pubBail: String(row.bail_amount ?? ''),
+  };
+  for (const key of ['buyerEpaperFlag', 'buyerAuditLevel', 'pubBailMax', 'allowEndPrio', 'unitTransferee']) if (detail[key] !== undefined) out[key] = String(detail[key]);
+  return out;
+}
+
+/**
+ * The catalogue's publications carry the listing terms; the sign-up rules the exchange adds to
+ * them (materials, review, priority right, joint buyers, cap) are filled in here where missing.
+ */
+function addSignupRules(db: Db): void {
+  if (!tableExists(db, 'cat_pubs')) return;
+  const rows = db.prepare('SELECT obj_id, bail_ctrl, bail_amount, detail FROM cat_pubs ORDER BY obj_id').all() as { obj_id: string; bail_ctrl: string; bail_amount: number; detail: string }[];
+  const update = db.prepare('UPDATE cat_pubs SET detail = ? WHERE obj_id = ?');
+  rows.forEach((r, i) => {
+    let detail: Record<string, unknown>;
+    try {
+      detail = (JSON.parse(r.detail || '{}') as Record<string, unknown> | null) ?? {};
+    } catch {
+      detail = {};
+    }
+    const cap = r.bail_ctrl === '2' || r.bail_ctrl === '3' || r.bail_ctrl === '4' ? String(Math.round(Number(r.bail_amount) || 1000) * 10) : '0';
+    const rules: Record<string, string> = {
+      buyerEpaperFlag: i % 4 === 3 ? 'F' : 'T',
+      buyerEpaper: '竞买申请书、身份证明或营业执照',
+      buyerAuditLevel: i % 5 === 4 ? '0' : '1',
+      allowEndPrio: i % 3 === 0 ? 'T' : 'F',
+      unitTransferee: i % 4 === 1 ? 'T' : 'F',
+      pubBailMax: cap,
+      ifBiddyn: 'T',
+      pubBailType: '1',
+      bmxz: i % 2 === 0 ? '意向受让方须在挂牌期内完成报名并按时交纳保证金，逾期视为放弃受让资格。' : '',
+    };
+    for (const [key, value] of Object.entries(rules)) if (detail[key] === undefined) detail[key] = value;
+    update.run(JSON.stringify(detail), r.obj_id);
+  });
 }
 
 function newId(): string {
@@ -426,7 +487,8 @@ const trading: SandboxArea = {
     }
 
     // Sign-ups and bills refer to the catalogue's listed projects; without them there are none.
-    const listed = catalogueProjects(db).filter((p) => p.mainStatus === '30' || p.mainStatus === '');
+    addSignupRules(db);
+    const listed = catalogueProjects(db).filter((p) => (p.mainStatus === '30' || p.mainStatus === '') && (p.sysEname === 'UTRN' || p.sysEname === ''));
     if (listed.length < 2 || !zs) return;
     const insertBuyer = db.prepare(
       `INSERT INTO buyers (buyer_id, user_id, pro_id, pack_id, session_id, trans_way, main_status, bail_finish_flag, if_to_bid, record, audit_not_pass, created_at, updated_at)
@@ -500,13 +562,21 @@ const trading: SandboxArea = {
       const fault = checkApply(q);
       if (fault) return fail(fault);
       const now = ctx.now();
-      const project = catalogueProjects(db, q.proId)[0];
-      if (tableExists(db, 'projects') && !project) return fail('项目不存在');
-      if (project && project.mainStatus && project.mainStatus !== '30') return fail('该项目不在挂牌期，不能报名');
       const custState = db.prepare('SELECT activated, cust_type FROM users WHERE id = ?').get(user.id) as { activated: number; cust_type: string };
       if (!custState.activated) return fail('您的客户信息还未激活，请耐心等待交易所激活!');
+      const project = catalogueProjects(db, q.proId)[0];
+      if (projectTable(db) && !project) return fail('项目不存在');
+      if (project && project.mainStatus && project.mainStatus !== '30') return fail('该项目不在挂牌期，不能报名');
       const record: Record<string, string> = { objType: 'buyer' };
       for (const name of Object.keys(KEPT_FIELDS)) if (q[name] !== undefined) record[name] = q[name];
+      // What the exchange's own publication says decides materials, review and deposit.
+      const rules = publicationRules(db, q.proId);
+      if (rules) {
+        for (const key of ['buyerEpaperFlag', 'buyerAuditLevel', 'pubBailCtrl'] as const) if (rules[key] !== undefined) record[key] = rules[key];
+        const offered = rules.pubBailCtrl !== '0' ? rules.pubBailMethod : '';
+        if (record.bailMethod && !offered.includes(record.bailMethod)) return fail('该项目不支持所选的保证金支付方式');
+        if (rules.pubBailCtrl !== '0' && !record.bailMethod) return fail('请选择保证金支付方式');
+      }
       if (project) Object.assign(record, { proName: record.proName || project.proName, proNo: record.proNo || project.proNo });
 
       return db.transaction(() => {

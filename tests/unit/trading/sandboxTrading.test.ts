@@ -31,6 +31,18 @@ async function upload(name: string, content: string) {
 }
 
 const hex = (c: string) => c.repeat(32);
+
+/** Listed rural projects that take sign-ups with materials by bank transfer, and have none yet. */
+function freeProjects(): string[] {
+  const rows = sandbox.ctx.db
+    .prepare(
+      `SELECT p.pro_id FROM cat_projects p JOIN cat_pubs b ON b.obj_id = p.pro_id
+       WHERE p.sys_ename = 'UTRN' AND p.main_status = '30' AND p.exception_status = '0' AND b.bail_method LIKE '%2%'
+         AND json_extract(b.detail, '$.buyerEpaperFlag') = 'T' AND p.pro_id NOT IN (SELECT pro_id FROM buyers) ORDER BY p.pro_id`,
+    )
+    .all() as { pro_id: string }[];
+  return rows.map((r) => r.pro_id);
+}
 const baseApply = (buyerId: string, proId: string, extra: Record<string, string> = {}) => ({
   buyerId, proId, transWay: '2', pubBailCtrl: '1', bailMethod: '2', buyerDbId: '2', wantBuyRmb: '5000', buyerEpaperFlag: 'T', buyerAuditLevel: '1',
   objType: 'buyer', bailFinishFlag: '0', ifPriority: 'F', compHolderFlag: 'F', isManagerLayer: 'F', unitFlag: 'F', ...extra,
@@ -53,7 +65,7 @@ describe('sandbox sign-ups', () => {
 
   it('saves, updates the same sign-up, records a material and submits', async () => {
     const token = await login('lisi', 'ls123456');
-    const proId = 'PTEST01';
+    const proId = freeProjects()[0];
     expect((await call('/portal/utr/data/my/checkBuyer', { tokenId: token, proId })).body.flag).toBe('F');
     const first = await call('/portal/utr/data/apply', { tokenId: token, ...baseApply(hex('a'), proId) }, 'POST');
     expect(first.body.flag).toBe('T');
@@ -94,7 +106,7 @@ describe('sandbox sign-ups', () => {
     const other = await login('hlnongye', 'qy123456');
     expect((await call('/portal/utr/data/my/startFlow', { tokenId: other, buyerId: hex('a') })).body.flag).toBe('F');
     expect((await call('/portal/utr/data/my/apply', { tokenId: other, buyerId: hex('a') })).body.flag).toBe('F');
-    expect((await call('/portal/utr/data/apply', { tokenId: other, ...baseApply(hex('a'), 'PTEST02') }, 'POST')).body.flag).toBe('F');
+    expect((await call('/portal/utr/data/apply', { tokenId: other, ...baseApply(hex('a'), freeProjects()[1]) }, 'POST')).body.flag).toBe('F');
   });
 
   it.each([
@@ -114,6 +126,28 @@ describe('sandbox sign-ups', () => {
     const token = await login('hlnongye', 'qy123456');
     const { status, body } = await call('/portal/utr/data/apply', { tokenId: token, ...baseApply(hex('d'), 'PTEST03', change) }, 'POST');
     expect([status, body.flag, body.msg]).toEqual([200, 'F', msg]);
+  });
+
+  it('decides materials by its own publication, whatever the client says', async () => {
+    const token = await login('hlnongye', 'qy123456');
+    const proId = freeProjects()[2];
+    const { body } = await call('/portal/utr/data/apply', { tokenId: token, ...baseApply(hex('9'), proId, { buyerEpaperFlag: 'F' }) }, 'POST');
+    expect(body.flag).toBe('T');
+    const saved = JSON.parse(String(body.msg)) as { attList: { paperName: string }[] };
+    expect(saved.attList.map((m) => m.paperName)).toContain('营业执照副本');
+  });
+
+  it('seeds sign-ups of every kind for the demo buyer, and bills for them', async () => {
+    const token = await login('zhangsan', 'zs123456');
+    const pros = (await call('/portal/utr/data/my/pros', { tokenId: token, page: '1', rows: '8' }, 'POST')).body;
+    const statuses = (pros.rows as { mainStatus: string }[]).map((r) => r.mainStatus).sort();
+    expect(statuses).toEqual(['0', '2', '30', '60', '65', '70']);
+    const due = (await call('/portal/utr/data/my/bills', { tokenId: token, page: '1', rows: '8', billType: 'bailin', billStatus: '40' }, 'POST')).body;
+    expect(due.total).toBe(2);
+    const all = (await call('/portal/utr/data/my/bills', { tokenId: token, page: '2', rows: '8' }, 'POST')).body;
+    expect([all.total, (all.rows as unknown[]).length]).toEqual([10, 2]);
+    const count = await sandbox.app.inject({ method: 'GET', url: `/portal/utr/data/my/count?tokenId=${token}&type=buyerList` });
+    expect(count.body).toBe('6');
   });
 
   it('refuses a sign-up of a customer the exchange has not activated', async () => {
