@@ -165,6 +165,21 @@ function addSignupRules(db: Db): void {
     for (const [key, value] of Object.entries(rules)) if (detail[key] === undefined) detail[key] = value;
     update.run(JSON.stringify(detail), r.obj_id);
   });
+  // A project's own deposit figure, which the fixed-deposit rule of a single project quotes.
+  if (!tableExists(db, 'cat_projects')) return;
+  const projects = db.prepare('SELECT p.pro_id, p.detail, b.bail_amount FROM cat_projects p JOIN cat_pubs b ON b.obj_id = p.pro_id').all() as { pro_id: string; detail: string; bail_amount: number | null }[];
+  const updatePro = db.prepare('UPDATE cat_projects SET detail = ? WHERE pro_id = ?');
+  for (const p of projects) {
+    let detail: Record<string, unknown>;
+    try {
+      detail = (JSON.parse(p.detail || '{}') as Record<string, unknown> | null) ?? {};
+    } catch {
+      detail = {};
+    }
+    if (detail.bailPrice !== undefined || p.bail_amount === null) continue;
+    detail.bailPrice = String(p.bail_amount);
+    updatePro.run(JSON.stringify(detail), p.pro_id);
+  }
 }
 
 function newId(): string {
