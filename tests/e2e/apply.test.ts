@@ -69,12 +69,16 @@ describe('signing up to buy a rural project', () => {
     const signUp = page.getByRole('button', { name: '报名竞买' });
     await signUp.waitFor();
     await snap(page, 'apply-detail');
+    await page.locator('[data-section="挂牌公告期"]').scrollIntoViewIfNeeded();
+    await snap(page, 'apply-detail-seller');
 
     // The contact sheet shows the project's contact.
     await page.getByRole('button', { name: '我要咨询' }).click();
     const sheet = page.locator('.contact-sheet');
     await sheet.getByText(`联系人：${t.contact_name}`).waitFor();
     await expect(sheet.getByText(`联系电话：${t.contact_phone}`).count()).resolves.toBe(1);
+    // Let the sheet finish sliding in before the picture.
+    await page.waitForTimeout(400);
     await snap(page, 'apply-contact-sheet');
     await sheet.getByText('关闭').click();
     await sheet.waitFor({ state: 'hidden' });
