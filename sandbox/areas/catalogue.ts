@@ -1,10 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { areaList } from '@vant/area-data';
 import type { SandboxArea, SandboxContext } from '../area.js';
 import type { Db } from '../db.js';
 import { fail, ok, paging, queryOf, type Query } from '../protocol.js';
 import { changeType } from '../../src/common/menus.js';
-import { PROVINCE, districtsOf, seedCatalogue } from '../catalogue/seed.js';
+import { PROVINCE, seedCatalogue } from '../catalogue/seed.js';
 import { projectSvg, tinyPdf } from '../catalogue/pictures.js';
 
 const BAD_PAGING = '分页参数有误：page 与 rows 须为正整数';
@@ -294,10 +293,6 @@ type Handler = (q: Query, request: FastifyRequest, reply: FastifyReply) => unkno
 function routes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
   const both = (url: string, handler: Handler) => app.route({ method: ['GET', 'POST'], url, handler: (request, reply) => handler(queryOf(request), request, reply) });
-  const both0 = (url: string, handler: Handler) => {
-    // Shared region files: served here only when no other area serves them.
-    if (!app.hasRoute({ method: 'GET', url })) both(url, handler);
-  };
   const utr = '/portal/utr/data';
 
   // Lists.
@@ -563,7 +558,7 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
   both('/portal/info/core/view', (q) => {
     const p = findProject(db, q.infoId);
     if (!p || !/^sw_[a-z]{1,12}$/.test(q.sortCode ?? '')) return fail('资产信息不存在');
-    return { infoId: p.pro_id, sortCode: q.sortCode, carType: p.pro_type === 'car' ? '小型轿车' : '', carNum: p.pro_type === 'car' ? p.pro_name.replace(/^.*（|）$/g, '') : '', manufacturer: p.pro_type === 'sb' ? p.pro_name.slice(0, 4) : '', buildArea: p.area, position: p.address };
+    return { infoId: p.pro_id, sortCode: q.sortCode, carType: p.pro_type === 'vehicle' ? '小型轿车' : '', carNum: p.pro_type === 'vehicle' ? p.pro_name.replace(/^.*（|）$/g, '') : '', manufacturer: p.pro_type === 'mechanical' ? p.pro_name.slice(0, 4) : '', buildArea: p.area, position: p.address };
   });
 
   // Pictures and attachment files.
@@ -596,22 +591,6 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
   };
   both('/ws/info!listCmsInfoJson.action', headlines);
   both('/content/ws/info!listCmsInfoJson.action', headlines);
-
-  // Region files and the district dictionary, for a sandbox run without the dictionaries area.
-  const provinces = Object.entries(areaList.province_list).map(([id, text]) => ({ id, text }));
-  const cityEntries = Object.entries(areaList.city_list);
-  both0('/www/js/mobile-provs-data.js', () => ({ citylist: provinces }));
-  both0('/www/js/mobile-cities-data.js', () => ({
-    citys: provinces.map((p) => ({ id: p.id, text: cityEntries.filter(([id]) => id.slice(0, 2) === p.id.slice(0, 2)).map(([id, text]) => ({ id, text })) })),
-  }));
-  both0('/www/js/mobile-all-citys.js', () => ({ citys: cityEntries.map(([id, text]) => ({ id, text })) }));
-  both0('/portal/dictSelect.action', (q) => {
-    if (q.cateEname !== 'cty') return [];
-    const parent = q.fatherValue ?? '';
-    if (!/^\d{6}$/.test(parent)) return [];
-    if (parent.endsWith('0000')) return cityEntries.filter(([id]) => id.slice(0, 2) === parent.slice(0, 2)).map(([id, text]) => ({ id, text }));
-    return districtsOf(parent).map(([id, text]) => ({ id, text }));
-  });
 
   if (ctx.testControls) {
     // A project with every gap a reply can have, for the lists' tests.

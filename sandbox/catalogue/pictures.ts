@@ -1,4 +1,4 @@
-/** Pictures of the sandbox's projects and the home banners, drawn as small SVGs. */
+/** Pictures of the sandbox's projects, drawn as small SVGs, and the attachments' PDF files. */
 
 const palettes: Record<string, [string, string, string]> = {
   field: ['#b9e39a', '#6fbf5a', '#3d8b3d'],
@@ -13,6 +13,7 @@ const kindOfType: Record<string, keyof typeof palettes> = {
   td: 'field', base: 'field', nctd: 'field', sh: 'field', ydsy: 'field', jtjs: 'building', ncfw: 'building', nysc: 'building',
   lq: 'forest', lycy: 'forest', lcp: 'forest', lmsy: 'forest', lmcf: 'forest', ldqtrz: 'forest',
   smyz: 'water', xxsl: 'water', ncp: 'harvest', zscq: 'harvest', ncgq: 'harvest', zccz: 'machine', nczc: 'machine',
+  vehicle: 'machine', mechanical: 'machine', house: 'building', lease: 'building', zzkg: 'harvest', guquan: 'harvest',
 };
 
 function hash(text: string): number {
@@ -27,7 +28,7 @@ function escapeXml(text: string): string {
 
 /** A landscape for a project picture: hills, fields or water in the colours of its type. */
 export function projectSvg(seed: string, proType: string, label: string): string {
-  const [light, mid, dark] = palettes[kindOfType[proType] ?? (proType.startsWith('car') ? 'machine' : 'field')] ?? palettes.field;
+  const [light, mid, dark] = palettes[kindOfType[proType] ?? 'field'];
   const h = hash(seed);
   const a = 90 + (h % 40);
   const b = 70 + ((h >> 8) % 50);
@@ -37,19 +38,6 @@ export function projectSvg(seed: string, proType: string, label: string): string
     return `<path d="M0 ${y} Q160 ${y - 14 - (h >> i) % 10} 320 ${y}" stroke="${dark}" stroke-opacity=".25" stroke-width="3" fill="none"/>`;
   }).join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240"><rect width="320" height="240" fill="${light}"/><circle cx="${sun}" cy="48" r="22" fill="#fff6c8"/><path d="M0 ${a + 40} C80 ${a - 20} 160 ${a + 60} 320 ${b} V240 H0Z" fill="${mid}"/><path d="M0 ${b + 80} C120 ${b + 30} 200 ${b + 110} 320 ${a + 60} V240 H0Z" fill="${dark}" fill-opacity=".55"/>${rows}<text x="14" y="226" font-family="sans-serif" font-size="15" fill="#fff" fill-opacity=".9">${escapeXml(label)}</text></svg>`;
-}
-
-const bannerTexts: [string, string, string][] = [
-  ['农村产权 阳光交易', '土地经营权 · 林权 · 集体建设用地', '#1aa6d9'],
-  ['网上竞价 公开透明', '足不出户 参与竞买', '#2f9e5a'],
-  ['乡村振兴 产权赋能', '盘活农村资源 促进农民增收', '#d9822b'],
-  ['融资服务 一站办理', '农村产权抵押融资 助力发展', '#6a5acd'],
-];
-
-/** One of the four banners of the home screen. */
-export function bannerSvg(index: number): string {
-  const [title, sub, colour] = bannerTexts[index % bannerTexts.length];
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300"><defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="${colour}" stop-opacity=".65"/></linearGradient></defs><rect width="750" height="300" fill="url(#g)"/><path d="M0 230 C200 170 400 280 750 200 V300 H0Z" fill="#fff" fill-opacity=".18"/><path d="M0 260 C260 220 480 300 750 250 V300 H0Z" fill="#fff" fill-opacity=".25"/><text x="48" y="130" font-family="sans-serif" font-size="52" font-weight="bold" fill="#fff">${title}</text><text x="50" y="186" font-family="sans-serif" font-size="28" fill="#fff" fill-opacity=".92">${sub}</text></svg>`;
 }
 
 /** A one-page PDF with a short line of text, for the attachments' downloads. */

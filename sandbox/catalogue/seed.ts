@@ -137,6 +137,7 @@ export function seedCatalogue(db: Db, nowMs: number): void {
     priceUnit?: string;
     upper?: number | null;
     packId?: string | null;
+    seller?: string;
     seId?: string | null;
     extra?: Record<string, unknown>;
     pub?: Partial<{ dealWay: string; transWay: string; bailCtrl: string; bailMethod: string; bail: number }>;
@@ -161,7 +162,7 @@ export function seedCatalogue(db: Db, nowMs: number): void {
     const created = start - int(1, 10) * day;
     const pubStart = p.status === '29' ? ctx.now + int(2, 9) * day : start;
     const pubEnd = pubStart + int(20, 40) * day;
-    const seller = pick(sellerIds);
+    const seller = p.seller ?? pick(sellerIds);
     const detail = {
       prontr1: pick(['种植业', '养殖业', '林下经济', '乡村旅游', '农产品加工']),
       prontr2: pick(['是', '否']),
@@ -266,12 +267,12 @@ export function seedCatalogue(db: Db, nowMs: number): void {
   const insertHall = db.prepare('INSERT INTO cat_halls (se_id, sename) VALUES (?, ?)');
   insertHall.run('SE0001', '第一网络竞价大厅');
   insertHall.run('SE0002', '农村产权专场竞价厅');
-  insertPack.run('K0001', 'SE0001', '成都市某区机关事务中心公务车辆资产包', 'UTRM', 'car', sellerIds[0], JSON.stringify({ packDesc: '公车改革后封存的公务车辆6台，整包转让。', packPrice: 38.6 }));
-  insertPack.run('K0002', 'SE0002', '绵阳市农机合作社闲置农机具资产包', 'UTRM', 'sb', sellerIds[1], JSON.stringify({ packDesc: '拖拉机、插秧机、收割机等农机具整体转让。', packPrice: 52.4 }));
+  insertPack.run('K0001', 'SE0001', '成都市某区机关事务中心公务车辆资产包', 'UTRM', 'vehicle', sellerIds[0], JSON.stringify({ packDesc: '公车改革后封存的公务车辆6台，整包转让。', packPrice: 38.6 }));
+  insertPack.run('K0002', 'SE0002', '绵阳市农机合作社闲置农机具资产包', 'UTRM', 'mechanical', sellerIds[1], JSON.stringify({ packDesc: '拖拉机、插秧机、收割机等农机具整体转让。', packPrice: 52.4 }));
   const cars = ['大众帕萨特轿车（川A·3K2**）', '别克GL8商务车（川A·7M5**）', '丰田凯美瑞轿车（川A·9C1**）'];
-  for (const name of cars) addProject({ sys: 'UTRM', type: 'car', status: '30', name, packId: 'K0001', seId: 'SE0001', city: cities[0], term: null, area: null, proPrice: int(3, 15), priceUnit: '万元' });
-  for (const name of ['东方红LX904拖拉机', '久保田4LZ-4收割机', '洋马VP6插秧机']) addProject({ sys: 'UTRM', type: 'sb', status: '30', name, packId: 'K0002', seId: 'SE0002', city: cities[6], term: null, area: null, proPrice: int(2, 20) });
-  addProject({ sys: 'UTRM', type: 'fc', status: '30', name: '德阳市旌阳区供销社临街门面房转让', city: cities[4], term: null, area: 186.5, unit: '平方米', proPrice: 268 });
+  for (const name of cars) addProject({ sys: 'UTRM', type: 'vehicle', status: '30', name, packId: 'K0001', seller: sellerIds[0], seId: 'SE0001', city: cities[0], term: null, area: null, proPrice: int(3, 15), priceUnit: '万元' });
+  for (const name of ['东方红LX904拖拉机', '久保田4LZ-4收割机', '洋马VP6插秧机']) addProject({ sys: 'UTRM', type: 'mechanical', status: '30', name, packId: 'K0002', seller: sellerIds[1], seId: 'SE0002', city: cities[6], term: null, area: null, proPrice: int(2, 20) });
+  addProject({ sys: 'UTRM', type: 'house', status: '30', name: '德阳市旌阳区供销社临街门面房转让', city: cities[4], term: null, area: 186.5, unit: '平方米', proPrice: 268 });
 
   // Capital increases, with an upper bound of the raise.
   const utrz: [string, number, number][] = [
@@ -281,12 +282,12 @@ export function seedCatalogue(db: Db, nowMs: number): void {
     ['宜宾竹产业投资有限公司引入战略投资者', 5000, 8000],
     ['南充嘉陵江生态农业开发有限公司增资', 600, 1000],
   ];
-  for (const [name, low, high] of utrz) addProject({ sys: 'UTRZ', type: 'zz', status: '30', name, proPrice: low, upper: high, term: null, area: null, priceUnit: '万元' });
+  for (const [name, low, high] of utrz) addProject({ sys: 'UTRZ', type: 'zzkg', status: '30', name, proPrice: low, upper: high, term: null, area: null, priceUnit: '万元' });
   // Leases and equity transfers.
   for (const name of ['成都市新都区农产品冷链仓库租赁', '乐山市五通桥区粮站旧址整体租赁', '广元市利州区供销社门市租赁', '遂宁市船山区农贸市场摊位租赁'])
-    addProject({ sys: 'UTRL', type: 'zl', status: '30', name, term: String(int(3, 10)), area: int(200, 3000), unit: '平方米', perPrice: null, proPrice: int(5, 60), priceUnit: '万元/年' });
+    addProject({ sys: 'UTRL', type: 'lease', status: '30', name, term: String(int(3, 10)), area: int(200, 3000), unit: '平方米', perPrice: null, proPrice: int(5, 60), priceUnit: '万元/年' });
   for (const name of ['四川某农业投资有限公司35%股权转让', '泸州古蔺县麻城种养殖有限公司100%股权转让', '达州市农发担保有限公司10%股权转让'])
-    addProject({ sys: 'UTRG', type: 'gq', status: '30', name, term: null, area: null, proPrice: int(100, 3000) });
+    addProject({ sys: 'UTRG', type: 'guquan', status: '30', name, term: null, area: null, proPrice: int(100, 3000) });
 
   // Pre-listings of capital increases.
   const insertPre = db.prepare('INSERT INTO cat_prepros (pre_pro_id, pro_no, pro_name, pro_price, price_upper, main_status, exception_status, sys_ename, pub_start, pub_end, detail) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');

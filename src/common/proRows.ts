@@ -2,7 +2,6 @@
  * Texts of a project row on the lists. Every field may be missing, null or malformed in a reply;
  * each function falls back to the exchange's own wording and never yields "undefined" or "NaN".
  */
-import Big from 'big.js';
 import type { ProRow } from '../services/catalogueRecords';
 
 export const NEGOTIABLE = '面议';
@@ -28,7 +27,7 @@ export function nianOf(spare3: unknown): 'true' | 'false' {
 }
 
 /** The value as shown: trimmed text, or '' for anything absent. */
-function shown(value: unknown): string {
+export function shown(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
   if (typeof value === 'string') return value.trim();
@@ -65,20 +64,7 @@ export function termText(row: ProRow): string {
   return shown(row.spare3) + (hasCjk(row.spare3) ? '' : '年');
 }
 
-/** A whole number with thousands separators, or '' when the value is not a number. */
-export function thousands(value: unknown): string {
-  const text = shown(value).replace(/,/g, '');
-  if (!/^[-+]?\d*\.?\d+$/.test(text)) return '';
-  const whole = new Big(text).round(0, Big.roundHalfUp).toFixed(0);
-  return whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
 
-/** Unit price of the project-type and type lists: a whole number with separators, or "面议". */
-export function unitPriceText(row: ProRow): string {
-  if (isUnsetOrZero(row.perPrice)) return NEGOTIABLE;
-  const n = thousands(row.perPrice);
-  return (n === '' ? shown(row.perPrice) : n) + shown(row.spare2);
-}
 
 /** Area of the project-type and type lists (no term condition there). */
 export function plainAreaText(row: ProRow): string {
@@ -100,11 +86,6 @@ export function cutName(name: unknown, length = 13): string {
   return Array.from(shown(name)).slice(0, length).join('');
 }
 
-/** Six decimals, as capital-increase prices are written; "--" when not a number. */
-export function sixDecimals(value: unknown): string {
-  const text = shown(value).replace(/,/g, '');
-  return /^[-+]?\d*\.?\d+$/.test(text) ? new Big(text).toFixed(6) : '--';
-}
 
 /** The date part (first ten characters) of a time text. */
 export function dayOf(value: unknown): string {
@@ -124,4 +105,16 @@ export function decorateRows<Row extends ProRow>(rows: Row[]): ShownRow<Row>[] {
   return rows
     .filter((r) => r !== null && typeof r === 'object')
     .map((r) => ({ ...r, statusTxt: statusTxt(r.mainStatus), nian: nianOf(r.spare3) }));
+}
+
+/**
+ * Where a row's picture is loaded from: the fallback when there is none, the exchange's server
+ * for an address on it, the address itself when it is absolute. Only web and data addresses pass.
+ */
+export function pictureSrc(url: unknown, root: string, fallback: string): string {
+  const text = shown(url);
+  if (!text) return fallback;
+  if (/^https?:\/\//i.test(text) || /^data:image\//i.test(text)) return text;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(text)) return fallback;
+  return text.startsWith('/') ? `${root}${text}` : `${root}/${text}`;
 }

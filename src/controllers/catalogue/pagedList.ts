@@ -98,3 +98,6 @@ export function pagedList<Row, F>(fetchPage: (page: number, filters: F) => Promi
 
   return { rows, page, hasmore, loading, refreshing, loaded, filters, reinit, loadMore, doRefresh };
 }
+
+/** What the endless list of a screen binds to. */
+export type PagedView = Pick<PagedList<unknown, unknown>, 'rows' | 'loading' | 'hasmore' | 'loaded' | 'page' | 'loadMore'>;

@@ -46,7 +46,7 @@ describe('paged lists', () => {
 
   it('drops a first page that comes back after the filters changed', async () => {
     const svc = fakePages(20);
-    const list = pagedList(svc.fetch, 'a');
+    const list = pagedList<string, string>(svc.fetch, 'a');
     void list.reinit('a');
     void list.reinit('b');
     const [first, second] = svc.calls.splice(0);
@@ -60,7 +60,7 @@ describe('paged lists', () => {
 
   it('drops a next page that comes back after a refresh', async () => {
     const svc = fakePages(20);
-    const list = pagedList(svc.fetch, 'a');
+    const list = pagedList<string, string>(svc.fetch, 'a');
     void list.reinit('a');
     svc.releaseAll();
     await flush();

@@ -6,12 +6,11 @@ import {
   plainAreaText,
   priceText,
   searchPriceText,
-  sixDecimals,
   statusTxt,
   termText,
-  unitPriceText,
   yearsText,
 } from '../../../src/common/proRows';
+import { sixDecimals, unitPriceText } from '../../../src/common/proNumbers';
 import { changeType, changeXmType, jyxmType, jyxmTypeText, xmType } from '../../../src/common/menus';
 import { bankAccountsOf, pictureUrlsOf } from '../../../src/services/catalogueRecords';
 import type { ProRow } from '../../../src/services/catalogueRecords';
