@@ -24,7 +24,8 @@ function target(userId: number): Target {
        WHERE p.sys_ename = 'UTRN' AND p.main_status = '30' AND p.exception_status = '0' AND p.repub_flag = 'F' AND p.type_gz <> 'P3'
          AND b.bail_ctrl = '1' AND b.bail_method LIKE '%2%' AND json_extract(b.detail, '$.buyerEpaperFlag') = 'T'
          AND p.pro_id NOT IN (SELECT pro_id FROM buyers WHERE user_id = ?) AND EXISTS (SELECT 1 FROM cat_banks k WHERE k.obj_id = p.pro_id)
-       ORDER BY p.pro_id LIMIT 1`,
+         AND (SELECT COUNT(*) FROM cat_projects q WHERE q.pro_name = p.pro_name) = 1
+       ORDER BY p.create_time DESC, p.pro_id LIMIT 1`,
     )
     .get(userId) as Target;
 }
@@ -59,7 +60,18 @@ describe('signing up to buy a rural project', () => {
     expect(t).toBeTruthy();
     const { page, errors } = await mobilePage(browser);
     await loginAs(page, sandbox.url, 'zhangsan', 'zs123456');
-    await openDetail(page, t.pro_id, t.pro_name);
+    // From the project tab: scroll the list until the project's card shows, and open it.
+    await page.locator('.tabs-bar [data-tab="tab-pros"]').click();
+    const card = page.locator('.pro-card', { hasText: t.pro_name });
+    await page.locator('.pro-card').first().waitFor();
+    for (let i = 0; i < 12 && (await card.count()) === 0; i++) {
+      await page.locator('.pro-card').last().scrollIntoViewIfNeeded();
+      await page.mouse.wheel(0, 2000);
+      await page.waitForTimeout(300);
+    }
+    await card.click();
+    await page.waitForURL(new RegExp(`#/proUtrgDetail\\?id=${t.pro_id}$`));
+    await page.locator('.pro-name', { hasText: t.pro_name }).waitFor();
     expect(await page.locator('.app-bar .van-nav-bar__title').innerText()).toBe('项目详细信息');
     await expect(page.locator('.seller-line').innerText()).resolves.toBe(`出让方：${t.seller_name}`);
     const seller = page.locator('[data-section="出让方基本情况"]');
