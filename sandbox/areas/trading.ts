@@ -429,6 +429,20 @@ const trading: SandboxArea = {
         leaveamount INTEGER NOT NULL,
         createtime TEXT NOT NULL
       );
+      CREATE TABLE IF NOT EXISTS pre_applies (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL,
+        kind TEXT NOT NULL,
+        obj_id TEXT NOT NULL,
+        pro_no TEXT NOT NULL DEFAULT '',
+        pro_name TEXT NOT NULL DEFAULT '',
+        buyer_type TEXT NOT NULL DEFAULT '',
+        buyer_name TEXT NOT NULL DEFAULT '',
+        contact_name TEXT NOT NULL,
+        contact_phone TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        UNIQUE (user_id, kind, obj_id)
+      );
       CREATE TABLE IF NOT EXISTS notices (
         notice_id TEXT PRIMARY KEY,
         user_id INTEGER NOT NULL,
@@ -442,7 +456,7 @@ const trading: SandboxArea = {
   },
   seed(ctx: SandboxContext) {
     const { db } = ctx;
-    db.exec('DELETE FROM buyer_attas; DELETE FROM buyers; DELETE FROM bills; DELETE FROM fund_flows; DELETE FROM fund_accounts; DELETE FROM notices;');
+    db.exec('DELETE FROM buyer_attas; DELETE FROM buyers; DELETE FROM bills; DELETE FROM fund_flows; DELETE FROM fund_accounts; DELETE FROM notices; DELETE FROM pre_applies;');
     const now = ctx.now();
     const day = 24 * 3600 * 1000;
     const userId = (name: string) => (db.prepare('SELECT id FROM users WHERE username = ?').get(name) as { id: number } | undefined)?.id;
@@ -651,6 +665,41 @@ const trading: SandboxArea = {
       db.transaction(() => submitSignup(db, row, ctx.now()))();
       return ok({ msg: '报名信息已提交' });
     });
+
+    // Changes the statements of a sign-up that is saved, or not yet through its review.
+    route('/portal/utr/data/reApply', (q, user) => {
+      const row = ownBuyer(user, q.buyerId);
+      if (!row) return fail('未找到报名信息');
+      if (!['0', '1', '10', '13'].includes(row.main_status)) return fail('当前报名状态不能修改报名信息');
+      const limits: Record<string, number> = { creditCer: 100, unitFlagName: 300, unitFlagNo: 300 };
+      for (const [name, max] of Object.entries(limits)) if ((q[name] ?? '').length > max) return fail(`填写内容过长（${name}）`);
+      for (const name of FLAG_FIELDS) if (q[name] !== undefined && q[name] !== '' && q[name] !== 'T' && q[name] !== 'F') return fail('选项有误');
+      if (q.ifPriority === 'T' && !(q.creditCer ?? '').trim()) return fail('请填写优先购买权的理由！');
+      if (q.unitFlag === 'T' && !(q.unitFlagName ?? '').trim()) return fail('请填写联合受让方');
+      const record = recordOf(row);
+      for (const name of ['ifPriority', 'creditCer', 'unitFlag', 'unitFlagName', 'unitFlagNo', 'isManagerLayer', 'compHolderFlag']) if (q[name] !== undefined) record[name] = q[name];
+      db.prepare('UPDATE buyers SET record = ?, updated_at = ? WHERE buyer_id = ?').run(JSON.stringify(record), ctx.now(), row.buyer_id);
+      return ok({ msg: '修改成功' });
+    });
+
+    /** An intention for a pre-listed project: one per user and project, a repeat updates it. */
+    const intention = (kind: 'pro' | 'pre', q: Query, user: SessionUser, objId: string | undefined, name: string | undefined, phone: string | undefined) => {
+      if (!ID.test(objId ?? '')) return fail('项目编号有误');
+      if (kind === 'pro' && projectTable(db) && !catalogueProjects(db, objId)[0]) return fail('项目不存在');
+      if (kind === 'pre' && tableExists(db, 'cat_prepros') && !db.prepare('SELECT 1 FROM cat_prepros WHERE pre_pro_id = ?').get(objId)) return fail('项目不存在');
+      const contact = (name ?? '').trim();
+      const number = (phone ?? '').trim();
+      if (!contact || contact.length > 50 || /[<>]/.test(contact)) return fail('请正确填写联系人');
+      if (!/^[0-9+\- ]{5,30}$/.test(number)) return fail('请正确填写联系方式');
+      for (const field of ['proNo', 'proName', 'buyerType', 'buyerName']) if ((q[field] ?? '').length > 200) return fail('填写内容过长');
+      db.prepare(
+        `INSERT INTO pre_applies (user_id, kind, obj_id, pro_no, pro_name, buyer_type, buyer_name, contact_name, contact_phone, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (user_id, kind, obj_id) DO UPDATE SET contact_name = excluded.contact_name, contact_phone = excluded.contact_phone, created_at = excluded.created_at`,
+      ).run(user.id, kind, objId, q.proNo ?? '', q.proName ?? '', q.buyerType ?? '', q.buyerName ?? '', contact, number, ctx.now());
+      return ok({ msg: '您的意向信息已经提交，请等待交易所处理。' });
+    };
+    route('/portal/utr/data/preForApply', (q, user) => intention('pro', q, user, q.proId, q.contactName, q.contactPhone));
+    route('/portal/utr/data/preApplly', (q, user) => intention('pre', q, user, q.preProId, q.linkName, q.linkMobile));
 
     route('/portal/utr/data/my/apply', (q, user) => {
       const row = ownBuyer(user, q.buyerId);

@@ -157,6 +157,37 @@ describe('sandbox sign-ups', () => {
   });
 });
 
+describe('sandbox edits and intentions', () => {
+  it('edits the statements of a saved sign-up and refuses one past review', async () => {
+    const token = await login('zhangsan', 'zs123456');
+    const db = sandbox.ctx.db;
+    const saved = db.prepare("SELECT buyer_id FROM buyers WHERE user_id = 1 AND main_status = '0'").get() as { buyer_id: string };
+    const done = db.prepare("SELECT buyer_id FROM buyers WHERE user_id = 1 AND main_status = '65'").get() as { buyer_id: string };
+    const edit = (buyerId: string, extra: Record<string, string> = {}) => call('/portal/utr/data/reApply', { tokenId: token, buyerId, ifPriority: 'T', creditCer: '本村村民', ...extra });
+    expect((await edit(saved.buyer_id)).body).toMatchObject({ flag: 'T', msg: '修改成功' });
+    expect((await call('/portal/utr/data/my/apply', { tokenId: token, buyerId: saved.buyer_id })).body.apply).toMatchObject({ ifPriority: 'T', creditCer: '本村村民' });
+    expect((await edit(saved.buyer_id, { creditCer: '' })).body.msg).toBe('请填写优先购买权的理由！');
+    expect((await edit(saved.buyer_id, { creditCer: '理'.repeat(101) })).body.flag).toBe('F');
+    expect((await edit(done.buyer_id)).body.msg).toBe('当前报名状态不能修改报名信息');
+  });
+
+  it.each([
+    ['/portal/utr/data/preForApply', { proId: 'P000001', contactName: '张三', contactPhone: '139 0731 0001' }, 'T'],
+    ['/portal/utr/data/preApplly', { preProId: 'R00001', linkName: '张三', linkMobile: '13907310001' }, 'T'],
+    ['/portal/utr/data/preForApply', { proId: 'P000001', contactName: '<script>', contactPhone: '13907310001' }, 'F'],
+    ['/portal/utr/data/preApplly', { preProId: 'R00001', linkName: '张三', linkMobile: 'call me' }, 'F'],
+    ['/portal/utr/data/preApplly', { preProId: 'R99999', linkName: '张三', linkMobile: '13907310001' }, 'F'],
+  ])('takes an intention at %s from %o: %s', async (path, params, flag) => {
+    const token = await login('zhangsan', 'zs123456');
+    expect((await call(path, { tokenId: token, ...params }, 'POST')).body.flag).toBe(flag);
+  });
+
+  it('keeps one intention per user and project', () => {
+    const n = sandbox.ctx.db.prepare("SELECT COUNT(*) AS n FROM pre_applies WHERE user_id = 1 AND obj_id = 'P000001'").get() as { n: number };
+    expect(n.n).toBe(1);
+  });
+});
+
 describe('sandbox funds and bills', () => {
   it('answers the fund summary, movements in pages and messages in pages', async () => {
     const token = await login('zhangsan', 'zs123456');
