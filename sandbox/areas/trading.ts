@@ -461,6 +461,19 @@ const trading: SandboxArea = {
     const day = 24 * 3600 * 1000;
     const userId = (name: string) => (db.prepare('SELECT id FROM users WHERE username = ?').get(name) as { id: number } | undefined)?.id;
 
+    // The demo customers' records, where no profile was kept at registration.
+    const profiles: Record<string, Record<string, string>> = {
+      zhangsan: { customerProvince: '510000', customerCity: '510100', certificateName: 'sfz', certificateNo: '510115198805061238', company: '温江区和盛镇农业服务中心', position: '农技员', contactFax: '' },
+      lisi: { customerProvince: '510000', customerCity: '511800', certificateName: 'sfz', certificateNo: '511802197911230415', company: '雅安市雨城区茶叶专业合作社', position: '社员', contactFax: '' },
+      hlnongye: {
+        customerProvince: '510000', customerCity: '510100', customerAddress: '四川省成都市温江区柳城街道光华大道三段1588号', customerFunding: '800', customerTime: '2016-03-18',
+        customerBoss: '赵建国', customerIndustry: 'A01', customerUniGslx: 'A19011', customerUniJjlx: 'A05007', customerScale: 'A04003',
+        customerScope: '农作物种植、农产品初加工及销售、农业技术推广服务', customerZcode: '91510115MA61XK2Q7N', contactName: '赵建国', contactFax: '028-82716655',
+      },
+      wangwu: { customerProvince: '510000', customerCity: '510600', certificateName: 'sfz', certificateNo: '510603199203152219', company: '', position: '', contactFax: '' },
+    };
+    for (const [name, profile] of Object.entries(profiles)) db.prepare("UPDATE users SET profile = ? WHERE username = ? AND profile IN ('', '{}')").run(JSON.stringify(profile), name);
+
     // Fund accounts and their movements.
     const accounts: [string, number, number][] = [
       ['zhangsan', 52_860_000, 3_000_000],
@@ -664,6 +677,23 @@ const trading: SandboxArea = {
       if (missing.length) return fail(`请上传以下材料的电子版：${missing.map((m) => m.paper_name).join('、')}`);
       db.transaction(() => submitSignup(db, row, ctx.now()))();
       return ok({ msg: '报名信息已提交' });
+    });
+
+    // The login password change: all three passwords arrive as digests; the old one must match.
+    route('/portal/doUsers/editUser', (q, user) => {
+      if (q.userId !== undefined && q.userId !== String(user.id)) return fail('用户信息不一致，请重新登录');
+      if (q.username !== undefined && q.username !== user.username) return fail('用户信息不一致，请重新登录');
+      const row = db.prepare('SELECT pass_sealed FROM users WHERE id = ?').get(user.id) as { pass_sealed: string };
+      if (!digestMatches(q.oldpassword ?? '', row.pass_sealed)) return fail('旧密码错误，请重新输入');
+      if (!HEX32.test(q.password ?? '')) return fail('请输入新密码');
+      if (q.password !== q.password2) return fail('两次输入的新密码不一致');
+      if (q.password === q.oldpassword) return fail('新密码不能与旧密码相同');
+      db.transaction(() => {
+        db.prepare('UPDATE users SET pass_sealed = ? WHERE id = ?').run(sealDigest(q.password), user.id);
+        // Every session of the user ends: the new password is needed to come back.
+        db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+      })();
+      return ok({ msg: '密码修改成功，请重新登录' });
     });
 
     // Changes the statements of a sign-up that is saved, or not yet through its review.

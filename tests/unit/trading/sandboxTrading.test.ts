@@ -188,6 +188,28 @@ describe('sandbox edits and intentions', () => {
   });
 });
 
+describe('sandbox login password change', () => {
+  it('checks the old password and the repeat, then ends the sessions', async () => {
+    const token = await login('lisi', 'ls123456');
+    const change = (old: string, next: string, again = next) =>
+      call('/portal/doUsers/editUser', { tokenId: token, checkUserPass: '1', userId: '2', username: 'lisi', oldpassword: md5(old), password: md5(next), password2: md5(again) }, 'POST');
+    expect((await change('wrong', 'new12345')).body.msg).toBe('旧密码错误，请重新输入');
+    expect((await change('ls123456', 'new12345', 'other')).body.msg).toBe('两次输入的新密码不一致');
+    expect((await change('ls123456', 'new12345')).body).toMatchObject({ flag: 'T', msg: '密码修改成功，请重新登录' });
+    expect((await call('/portal/utr/data/my/fundAccount', { tokenId: token })).body.msg).toBe('请登录后操作');
+    const again = await login('lisi', 'new12345');
+    expect(again).toMatch(/^[0-9a-f]{48}$/);
+    // Back to the demo password for the other tests.
+    const back = await call('/portal/doUsers/editUser', { tokenId: again, oldpassword: md5('new12345'), password: md5('ls123456'), password2: md5('ls123456') }, 'POST');
+    expect(back.body.flag).toBe('T');
+  });
+
+  it('shows the customer record with its profile', async () => {
+    const { body } = await call('/portal/doUsers/custom/view', { tokenId: await login('hlnongye', 'qy123456') });
+    expect(body.cust).toMatchObject({ customerType: 'A11001', customerProvince: '510000', customerScale: 'A04003', auditState: '1' });
+  });
+});
+
 describe('sandbox funds and bills', () => {
   it('answers the fund summary, movements in pages and messages in pages', async () => {
     const token = await login('zhangsan', 'zs123456');
