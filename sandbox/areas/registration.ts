@@ -25,6 +25,9 @@ const PROFILE_FIELDS: readonly (keyof RegisterRecord)[] = [
   'customerScale', 'customerScope', 'certificateName', 'certificateNo', 'company', 'position', 'contactName', 'contactFax', 'creditCer',
 ];
 const FIELD_MAX = 200;
+/** A business scope is often a long paragraph. */
+const LONG_FIELDS: ReadonlySet<string> = new Set(['customerScope', 'customerAddress']);
+const LONG_FIELD_MAX = 1000;
 
 interface CodeRow {
   mobile: string;
@@ -49,7 +52,7 @@ function readRegistration(q: Query): { record: RegisterRecord } | { refusal: str
   for (const key of Object.keys(record) as (keyof RegisterRecord)[]) {
     const value = q[key];
     if (value !== undefined) {
-      if (value.length > FIELD_MAX) return { refusal: '填写的内容过长，请检查后重新提交' };
+      if (value.length > (LONG_FIELDS.has(key) ? LONG_FIELD_MAX : FIELD_MAX)) return { refusal: '填写的内容过长，请检查后重新提交' };
       record[key] = value.trim();
     }
   }

@@ -100,6 +100,19 @@ export function readZoneName(
   return { ...codes, provinceName: find(provinceList, codes.province), cityName: find(allCities, codes.city) };
 }
 
+/**
+ * The cities of a province from the cities-by-province file: the entry whose `id` is the
+ * province holds them in its `text`. An unknown province or a malformed file gives no cities.
+ */
+export function citiesOfProvince(citys: unknown, province: string): RegionEntry[] {
+  if (!Array.isArray(citys)) return [];
+  const entry = citys.find((p): p is { id: unknown; text: unknown } => p !== null && typeof p === 'object' && String((p as { id?: unknown }).id) === province);
+  if (!entry || !Array.isArray(entry.text)) return [];
+  return entry.text
+    .filter((c): c is { id: unknown; text: unknown } => c !== null && typeof c === 'object')
+    .map((c) => ({ id: String(c.id ?? ''), text: String(c.text ?? '') }));
+}
+
 /** The standard division lists, for building the exchange's region files. */
 export function divisionTables(): { provinces: RegionEntry[]; cities: RegionEntry[] } {
   const entries = (m: Map<string, string>) => [...m].map(([id, text]) => ({ id, text })).sort((x, y) => x.id.localeCompare(y.id));

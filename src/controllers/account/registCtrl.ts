@@ -16,6 +16,7 @@ import {
   type RegisterField,
   type RegisterRecord,
 } from '../../common/registerRules';
+import { citiesOfProvince } from '../../common/region';
 import { entriesOf, type DictEntry, type DictService } from '../../services/dictService';
 import type { RegisterService } from '../../services/registerService';
 import { envelopeOf } from '../../services/SquadService';
@@ -88,11 +89,7 @@ export function registCtrl(deps: RegistDeps) {
     if (!province) return;
     load(
       deps.dictService.loadCityJson(),
-      (data) => {
-        const files = data && Array.isArray(data.citys) ? data.citys : [];
-        const entry = files.find((p) => String(p.id) === province);
-        return entriesOf(entry?.text);
-      },
+      (data) => citiesOfProvince(data?.citys, province),
       (list) => (cities.value = list),
       () => record.customerProvince === province,
     );
@@ -170,6 +167,16 @@ export function registCtrl(deps: RegistDeps) {
   function pickDate(date: Date): void {
     calendarPicked.value = date;
   }
+  /** The years the calendar can jump to, latest first. */
+  const calendarYears: number[] = [];
+  for (let y = calendarMax.getFullYear(); y >= calendarMin.getFullYear(); y--) calendarYears.push(y);
+  /** Jumps to the same day in another year, kept inside the offered range. */
+  function pickYear(year: number): void {
+    const month = calendarPicked.value.getMonth();
+    const lastDay = new Date(year, month + 1, 0).getDate();
+    const day = new Date(year, month, Math.min(calendarPicked.value.getDate(), lastDay));
+    calendarPicked.value = day < calendarMin ? calendarMin : day > calendarMax ? calendarMax : day;
+  }
   function confirmDate(): void {
     record.customerTime = ymd(calendarPicked.value);
     calendarOpen.value = false;
@@ -209,9 +216,9 @@ export function registCtrl(deps: RegistDeps) {
       await deps.dialogs.alert({ title: '提示', message: String(reply.msg ?? '') });
       deps.go('tabs.user');
     } else {
+      submitState.value = 'idle';
       await deps.dialogs.alert({ title: '提示', message: String(reply.msg ?? '') });
       emptyPasswords();
-      submitState.value = 'idle';
     }
   }
 
@@ -234,8 +241,10 @@ export function registCtrl(deps: RegistDeps) {
     calendarMin,
     calendarMax,
     calendarPicked,
+    calendarYears,
     openCalendar,
     pickDate,
+    pickYear,
     confirmDate,
     closeCalendar,
     submit,

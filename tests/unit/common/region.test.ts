@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getCity, readZoneName, regionLevel, splitZoneName } from '../../../src/common/region';
+import { citiesOfProvince, getCity, readZoneName, regionLevel, splitZoneName } from '../../../src/common/region';
 
 describe('getCity', () => {
   it.each([
@@ -59,5 +59,22 @@ describe('zoneName', () => {
     ['51010', null],
   ])('level of %s', (code, level) => {
     expect(regionLevel(code)).toBe(level);
+  });
+});
+
+describe('citiesOfProvince', () => {
+  const citys = [
+    { id: '510000', text: [{ id: '510100', text: '成都市' }, { id: 510300, text: '自贡市' }] },
+    { id: '430000', text: 'not a list' },
+  ];
+  it.each([
+    ['510000', [{ id: '510100', text: '成都市' }, { id: '510300', text: '自贡市' }]],
+    ['430000', []],
+    ['990000', []],
+  ])('%s', (province, cities) => {
+    expect(citiesOfProvince(citys, province)).toEqual(cities);
+  });
+  it('reads nothing from a file that is not a list', () => {
+    expect(citiesOfProvince({ flag: 'F' }, '510000')).toEqual([]);
   });
 });
