@@ -90,12 +90,3 @@ export function zbxmCtrl(deps: { indexService: Pick<IndexService, 'getjsydgp'>; 
     openTypeList: () => deps.go('tabs.proUtrn'),
   };
 }
-
-/** The "项目" tab's entry: without `prosid` it moves straight on to the project list. */
-export function prosCtrl(deps: { go: Go }, options: { prosid?: string }) {
-  return {
-    init(): void {
-      if (!options.prosid) deps.go('tabs.proUtrg', {}, true);
-    },
-  };
-}

@@ -3,6 +3,7 @@ import {
   areaText,
   cutName,
   decorateRows,
+  pictureSrc,
   plainAreaText,
   priceText,
   searchPriceText,
@@ -102,6 +103,19 @@ describe('row texts of the project lists', () => {
     const empty = row({});
     const texts = [priceText, areaText, termText, unitPriceText, plainAreaText, yearsText, searchPriceText].map((f) => f(empty));
     expect(texts.join('|')).not.toMatch(/undefined|null|NaN/);
+  });
+});
+
+describe('row pictures', () => {
+  it.each([
+    ['an address on the exchange', '/www/pics/P1-1.svg', 'https://ex.cn/www/pics/P1-1.svg'],
+    ['a relative address', 'pics/a.png', 'https://ex.cn/pics/a.png'],
+    ['an absolute web address', 'https://cdn.ex.cn/a.jpg', 'https://cdn.ex.cn/a.jpg'],
+    ['none', null, 'PH'],
+    ['blank', '  ', 'PH'],
+    ['a script address', 'javascript:alert(1)', 'PH'],
+  ])('%s', (_name, url, src) => {
+    expect(pictureSrc(url, 'https://ex.cn', 'PH')).toBe(src);
   });
 });
 
