@@ -178,6 +178,14 @@ describe('signing up to buy a rural project', () => {
     await page.getByText('上传报名材料').waitFor();
     await page.locator('.material').first().waitFor();
     await snap(page, 'apply-resumed');
+    // A file of a type the exchange refuses leaves the material unmarked and says so.
+    const first = page.locator('.material:has(input[type="file"])').first();
+    await first.locator('input[type="file"]').setInputFiles({ name: 'setup.exe', mimeType: 'application/octet-stream', buffer: Buffer.from('MZ') });
+    await first.getByRole('button', { name: '上传' }).click();
+    await okDialog(page, '不支持的文件类型，请上传 PDF、图片、Office 文档或压缩包');
+    await expect(first.getByText('未提交').count()).resolves.toBe(1);
+    const marked = sandbox.ctx.db.prepare("SELECT COUNT(*) AS n FROM buyer_attas a JOIN buyers b ON b.buyer_id = a.buyer_id WHERE b.pro_id = ? AND a.electronic_url <> ''").get(saved.pro_id) as { n: number };
+    expect(marked.n).toBe(0);
     expect(errors).toEqual([]);
   });
 });
