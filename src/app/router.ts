@@ -37,7 +37,9 @@ function routePath(state: StateDef): string {
   // The bar's "资讯" link gives a column and a type but no title type; it opens the news tab
   // with an empty title type rather than falling through to the home tab.
   if (state.name === 'tabs.news') return state.path.replace(':titleType', ':titleType?');
-  return state.path;
+  // A parameter written as "name=:name" may be empty ("项目" opens the project list with no
+  // category): the address then reads "proType=" rather than failing to form.
+  return state.path.replace(/=:([A-Za-z]\w*)/g, '=:$1?');
 }
 
 function record(state: StateDef): RouteRecordRaw {

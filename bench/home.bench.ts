@@ -1,0 +1,141 @@
+import { build } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import type { BenchEnv } from './lib';
+import { kb, median, recordTransfers, throttle } from './lib';
+import { projectRoot } from '../sandbox/paths';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const NETWORK = { cpu: 4, latencyMs: 150, downKbps: 1600, upKbps: 750 };
+
+// Marks the moment the first element matching the selector is put on the page.
+const watchFirst = (selector: string) => `
+  window.__first = null;
+  new MutationObserver((_, obs) => {
+    if (window.__first === null && document.querySelector(${JSON.stringify(selector)})) {
+      window.__first = performance.now();
+      obs.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+interface ColdStart {
+  ms: number;
+  raw: number;
+  gzip: number;
+  files: number;
+}
+
+/** One cold start: fresh context, throttled, until the first card shows. */
+async function coldStart(browser: Browser, url: string, selector: string): Promise<ColdStart> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await throttle(page, NETWORK);
+  await page.addInitScript(watchFirst(selector));
+  const transfers = recordTransfers(page);
+  const finished = new Map<string, number>();
+  page.on('requestfinished', (r) => {
+    if (!finished.has(r.url())) finished.set(r.url(), Date.now());
+  });
+  await page.goto(url);
+  await page.waitForSelector(selector, { timeout: 60000 });
+  const [ms, origin] = (await page.evaluate('[window.__first, performance.timeOrigin]')) as [number, number];
+  // Only what had arrived when the first card was put on the page counts.
+  const shownAt = origin + ms;
+  await page.waitForTimeout(500);
+  const counted = transfers.filter((t) => (finished.get(t.url) ?? Infinity) <= shownAt);
+  if (process.env.BENCH_DETAIL) {
+    for (const t of counted) console.log(`    ${String(Math.round((finished.get(t.url) as number) - origin)).padStart(6)} ms ${kb(t.gzip).padStart(9)} gzip  ${new URL(t.url).pathname}`);
+    console.log(`    first card at ${Math.round(ms)} ms`);
+  }
+  await context.close();
+  return { ms, raw: counted.reduce((n, t) => n + t.raw, 0), gzip: counted.reduce((n, t) => n + t.gzip, 0), files: counted.length };
+}
+
+async function buildFloor(): Promise<string> {
+  const outDir = join(projectRoot, 'bench', 'out', 'floor');
+  await build({ root: join(projectRoot, 'bench', 'floor'), base: './', configFile: false, logLevel: 'warn', plugins: [vue()], build: { outDir, emptyOutDir: true, target: 'es2020' } });
+  return outDir;
+}
+
+function summary(runs: ColdStart[]): ColdStart {
+  return { ms: median(runs.map((r) => r.ms)), raw: median(runs.map((r) => r.raw)), gzip: median(runs.map((r) => r.gzip)), files: median(runs.map((r) => r.files)) };
+}
+
+/** Adds copies of the listed rural projects until the list holds `count` rows. */
+function growList(db: import('../sandbox/db').Db, count: number): void {
+  const listed = (db.prepare("SELECT COUNT(*) AS n FROM cat_projects WHERE sys_ename = 'UTRN' AND main_status = '30' AND exception_status = '0'").get() as { n: number }).n;
+  const copy = db.prepare(`INSERT INTO cat_projects SELECT 'B' || substr('00000' || ?, -6), pro_no || 'B' || ?, sys_ename, pro_type, type_gz, pro_name || '（' || ? || '）', per_price, pro_price, price_unit, term,
+    area, area_unit, province, city, district, price_upper, main_status, exception_status, repub_flag, pub_start, pub_end, create_time, pack_id, se_id, seller_id, address, description, detail
+    FROM cat_projects WHERE sys_ename = 'UTRN' AND main_status = '30' AND exception_status = '0' ORDER BY pro_id LIMIT 1 OFFSET ?`);
+  const pic = db.prepare("INSERT INTO cat_pics (sid, pro_id, attachment_type, ord, label) VALUES (?, ?, 'svg', 1, '批量')");
+  db.transaction(() => {
+    for (let i = listed; i < count; i++) {
+      copy.run(i, i, i, i % listed);
+      const id = `B${String(i).padStart(6, '0')}`;
+      pic.run(`${id}-1`, id);
+    }
+  })();
+}
+
+export default async function home(env: BenchEnv): Promise<void> {
+  const floorDir = await buildFloor();
+  const app = await env.startSandbox();
+  const floor = await env.startSandbox({ distDir: floorDir });
+  const browser = await env.launch();
+  try {
+    const appRuns: ColdStart[] = [];
+    const floorRuns: ColdStart[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      appRuns.push(await coldStart(browser, `${app.url}/#/tab/index`, '.pro-card'));
+      floorRuns.push(await coldStart(browser, `${floor.url}/`, '.pro-card'));
+    }
+    const a = summary(appRuns);
+    const f = summary(floorRuns);
+    console.log(`Home tab cold start to the first project card (Chromium, ${NETWORK.cpu}x CPU, ${NETWORK.latencyMs} ms RTT, ${NETWORK.downKbps / 1000} Mbps down; median of ${RUNS}):`);
+    console.log('                     app          floor (Vue + one Vant card)   ratio');
+    console.log(`  transferred raw   ${kb(a.raw).padStart(10)}   ${kb(f.raw).padStart(10)}                    ${(a.raw / f.raw).toFixed(2)}`);
+    console.log(`  transferred gzip  ${kb(a.gzip).padStart(10)}   ${kb(f.gzip).padStart(10)}                    ${(a.gzip / f.gzip).toFixed(2)}   (target: app <= 100 KB)`);
+    console.log(`  responses         ${String(a.files).padStart(10)}   ${String(f.files).padStart(10)}`);
+    console.log(`  first card        ${`${a.ms.toFixed(0)} ms`.padStart(10)}   ${`${f.ms.toFixed(0)} ms`.padStart(10)}                    ${(a.ms / f.ms).toFixed(2)}   (target: <= 1.30)`);
+
+    // A long list: 500 rows loaded by endless scrolling, then the longest main-thread task while scrolling.
+    growList(app.ctx.db, 500);
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await throttle(page, { cpu: NETWORK.cpu });
+    await page.goto(`${app.url}/#/tab/proUtrg/proType=`);
+    await page.waitForSelector('.pro-card');
+    // A plain script: the page must not see helpers the bundler adds to functions.
+    await page.evaluate(`(() => {
+      window.__long = [];
+      window.__frames = [];
+      new PerformanceObserver((list) => list.getEntries().forEach((e) => window.__long.push(e.duration))).observe({ type: 'longtask', buffered: false });
+      let last = performance.now();
+      const frame = (t) => { window.__frames.push(t - last); last = t; requestAnimationFrame(frame); };
+      requestAnimationFrame(frame);
+    })()`);
+    const started = Date.now();
+    let cards = 0;
+    while (Date.now() - started < 120000) {
+      await page.mouse.wheel(0, 1600);
+      await page.waitForTimeout(60);
+      cards = await page.locator('.pro-card').count();
+      if (cards >= 500) break;
+    }
+    for (let i = 0; i < 20; i++) {
+      await page.mouse.wheel(0, -2400);
+      await page.waitForTimeout(40);
+    }
+    const { long, frames } = (await page.evaluate('({ long: window.__long, frames: window.__frames })')) as { long: number[]; frames: number[] };
+    console.log(`Project list scrolled to the end (${cards} rows, ${NETWORK.cpu}x CPU):`);
+    console.log(`  longest main-thread task: ${long.length ? `${Math.max(...long).toFixed(0)} ms (${long.length} tasks over 50 ms)` : 'none over 50 ms'}`);
+    console.log(`  longest frame while scrolling: ${Math.max(...frames.slice(1)).toFixed(0)} ms; median frame ${median(frames).toFixed(1)} ms`);
+    await context.close();
+  } finally {
+    await browser.close();
+    await app.close();
+    await floor.close();
+  }
+}

@@ -1,0 +1,165 @@
+import { onScopeDispose, ref, shallowRef } from 'vue';
+import { decorateRows, fieldText, type ShownRow } from '../../common/proRows';
+import { homeSwitches, publishedFigureLink, tradedFigureLink } from '../../common/homeMenus';
+import type { IndexService } from '../../services/indexService';
+import type { ProRow, Statistics } from '../../services/catalogueRecords';
+import { headlinesOf, type Headline, type HeadlineService } from '../../services/headlineService';
+import type { Reply } from '../../services/SquadService';
+import { pageOf, provinceCities, type Choice, type Go } from './deps';
+import { pagedList, PAGE_SIZE } from './pagedList';
+
+export const TICKER_LINE = 30;
+export const TICKER_STEP_MS = 3000;
+export const TICKER_MOVE_MS = 100;
+export const TICKER_MOVE_PX = 10;
+/** Positions shown in turn before the list jumps back to the top. */
+export const TICKER_LINES = 6;
+
+/**
+ * The headline ticker: every 3000 ms the list moves one 30-pixel line up, 10 pixels every
+ * 100 ms. It shows six lines in turn: on the sixth step it jumps back to the top instead and
+ * stays there for the next 3000 ms. The offset is the distance moved up, in pixels.
+ */
+export function tickerClock(onOffset: (px: number) => void) {
+  let offset = 0;
+  let steps = 0;
+  let stepTimer: ReturnType<typeof setInterval> | undefined;
+  let moveTimer: ReturnType<typeof setInterval> | undefined;
+
+  function stopMove(): void {
+    if (moveTimer !== undefined) clearInterval(moveTimer);
+    moveTimer = undefined;
+  }
+
+  function step(): void {
+    stopMove();
+    steps += 1;
+    if (steps >= TICKER_LINES) {
+      steps = 0;
+      offset = 0;
+      onOffset(offset);
+      return;
+    }
+    const target = steps * TICKER_LINE;
+    moveTimer = setInterval(() => {
+      offset = Math.min(target, offset + TICKER_MOVE_PX);
+      onOffset(offset);
+      if (offset >= target) stopMove();
+    }, TICKER_MOVE_MS);
+  }
+
+  return {
+    start(): void {
+      if (stepTimer === undefined) stepTimer = setInterval(step, TICKER_STEP_MS);
+    },
+    stop(): void {
+      if (stepTimer !== undefined) clearInterval(stepTimer);
+      stepTimer = undefined;
+      stopMove();
+    },
+  };
+}
+
+export interface IndexDeps {
+  indexService: Pick<IndexService, 'get' | 'getCount'>;
+  dict: { loadCityJson(): Promise<Reply<unknown>> };
+  headlineService: Pick<HeadlineService, 'getTts'>;
+  /** The stored user name: the message icon needs a logged-in user. */
+  userCname(): string | null;
+  go: Go;
+  openExternal(url: string): void;
+}
+
+interface HomeFilters {
+  area?: string;
+  name?: string;
+}
+
+/** The home tab: statistics, headlines, area choices and the newest rural projects. */
+export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; tradedFigure: string }) {
+  const switchIndex = ref(0);
+  const areas = ref<Choice[]>([]);
+  /** Undefined until chosen: a filter never chosen is not sent. */
+  const area = ref<string | undefined>(undefined);
+  const text = ref<string | undefined>(undefined);
+  const publishedFigure = ref('');
+  const headlines = shallowRef<Headline[]>([]);
+  const tickerOffset = ref(0);
+  let citiesIn = false;
+
+  const list = pagedList<ShownRow<ProRow>, HomeFilters>(
+    (page, f) =>
+      deps.indexService.get(page, PAGE_SIZE, f.area, undefined, f.name).then((reply) => {
+        const p = pageOf(reply);
+        return { ...p, rows: decorateRows(p.rows) };
+      }),
+    {},
+  );
+
+  const ticker = tickerClock((px) => {
+    tickerOffset.value = px;
+  });
+  onScopeDispose(() => ticker.stop());
+
+  function init(): void {
+    deps.indexService.getCount().then(
+      (reply) => {
+        const body = reply.data as { flag?: string; item?: Statistics } | null;
+        if (body?.flag === 'T') publishedFigure.value = fieldText(body.item?.guapaicount);
+      },
+      () => undefined,
+    );
+    deps.dict.loadCityJson().then(
+      (reply) => {
+        areas.value = provinceCities(reply.data);
+        citiesIn = true;
+        void list.reinit({});
+      },
+      () => undefined,
+    );
+    deps.headlineService.getTts().then(
+      (reply) => {
+        headlines.value = headlinesOf(reply.data);
+      },
+      () => undefined,
+    );
+    ticker.start();
+  }
+
+  function refresh(): void {
+    // Without the city list the project list is never asked for.
+    if (!citiesIn) {
+      list.refreshing.value = false;
+      return;
+    }
+    list.doRefresh({ area: area.value, name: text.value });
+  }
+
+  return {
+    switches: homeSwitches,
+    switchIndex,
+    areas,
+    area,
+    text,
+    publishedFigure,
+    tradedFigure: options.tradedFigure,
+    headlines,
+    tickerOffset,
+    list,
+    init,
+    refresh,
+    stop: () => ticker.stop(),
+    chooseSwitch: (i: number) => {
+      if (i >= 0 && i < homeSwitches.length) switchIndex.value = i;
+    },
+    openShortcut: (s: { state: string; params?: Record<string, string> }) => deps.go(s.state, s.params ?? {}),
+    openMessages: () => deps.go(deps.userCname() ? 'myNews' : 'login'),
+    openSearch: () => deps.go('search'),
+    openPanorama: () => deps.openExternal(options.panoramaUrl),
+    openHeadline: (h: Headline) => deps.go('infoDetail', { spaceEname: h.spaceEname ?? '', titleUrl: h.titleUrl ?? '', infoId: h.infoId ?? '' }),
+    openPublished: () => deps.go(publishedFigureLink.state, publishedFigureLink.params),
+    openTraded: () => deps.go(tradedFigureLink.state, tradedFigureLink.params),
+    openMore: () => deps.go('tabs.proUtrg'),
+    open: (row: ProRow) => deps.go('proUtrgDetail', { proId: row.proId ?? '', typeGz: row.typeGz ?? '' }),
+  };
+}

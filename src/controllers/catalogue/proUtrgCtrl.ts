@@ -1,0 +1,148 @@
+import { ref } from 'vue';
+import { changeType, jyxmType, jyxmTypeText, type MenuEntry } from '../../common/menus';
+import { decorateRows, type ShownRow } from '../../common/proRows';
+import type { ProsService } from '../../services/prosService';
+import type { ProRow } from '../../services/catalogueRecords';
+import { dictEntries, pageOf, provinceCities, type Choice, type Go, type RegionDict } from './deps';
+import { pagedList, PAGE_SIZE } from './pagedList';
+
+/** Filters of the rural project lists; undefined means never chosen (not sent). */
+export interface RuralFilters {
+  /** Category (project list) or asset class (project-type list). */
+  group: string;
+  childtype: string;
+  area?: string;
+  areaQx?: string;
+}
+
+export interface ProUtrgDeps {
+  prosService: Pick<ProsService, 'getPros'>;
+  dict: RegionDict;
+  go: Go;
+}
+
+/** The query of the rural lists: the sub-type when one is chosen, else the category or class. */
+export function ruralQuery(page: number, f: RuralFilters): Record<string, string | undefined> {
+  return {
+    page: String(page),
+    rows: String(PAGE_SIZE),
+    sysEname: 'UTRN',
+    proType: f.childtype,
+    proTypeStr: f.childtype ? '' : f.group,
+    spare7: f.area,
+    spare8: f.areaQx,
+    mainStatus: '30',
+    exceptionStatus: '0',
+  };
+}
+
+/** Shared by the project list and the project-type list: rows, paging, cities and districts. */
+export function ruralList(deps: ProUtrgDeps, initial: RuralFilters) {
+  const list = pagedList<ShownRow<ProRow>, RuralFilters>(
+    (page, f) =>
+      deps.prosService.getPros(ruralQuery(page, f)).then((reply) => {
+        const p = pageOf(reply);
+        return { ...p, rows: decorateRows(p.rows) };
+      }),
+    initial,
+  );
+  const cities = ref<Choice[]>([]);
+  const districts = ref<Choice[]>([]);
+  let districtAsk = 0;
+
+  function loadDistricts(city: string): void {
+    const asked = ++districtAsk;
+    deps.dict.loadDict('cty', city).then(
+      (reply) => {
+        if (asked === districtAsk) districts.value = dictEntries(reply.data);
+      },
+      () => undefined,
+    );
+  }
+
+  function loadCities(): void {
+    deps.dict.loadCityJson().then(
+      (reply) => {
+        cities.value = provinceCities(reply.data);
+      },
+      () => undefined,
+    );
+  }
+
+  return { list, cities, districts, loadDistricts, loadCities };
+}
+
+/**
+ * The project list of the "项目" tab: rural projects open for sign-up by category, sub-type,
+ * city and district. `proType` of the route is a category.
+ */
+export function proUtrgCtrl(deps: ProUtrgDeps, options: { proType?: string }) {
+  const start = jyxmTypeText(options.proType)[0]?.value ?? '';
+  const jyxmtype = ref(start);
+  const childtype = ref('');
+  const area = ref<string | undefined>(undefined);
+  const areaQx = ref<string | undefined>(undefined);
+  const childTypes = ref<MenuEntry[]>(changeType(start));
+  const { list, cities, districts, loadDistricts, loadCities } = ruralList(deps, { group: start, childtype: '' });
+
+  const current = (): RuralFilters => ({ group: jyxmtype.value, childtype: childtype.value, area: area.value, areaQx: areaQx.value });
+
+  function chooseCategory(value: string): void {
+    jyxmtype.value = value;
+    childTypes.value = changeType(value);
+    childtype.value = '';
+    void list.reinit(current());
+  }
+
+  function chooseChildType(value: string): void {
+    childtype.value = value;
+    void list.reinit(current());
+  }
+
+  function chooseArea(value: string): void {
+    area.value = value;
+    // A district of the city chosen before would match nothing in the new city.
+    if (areaQx.value !== undefined) areaQx.value = '';
+    districts.value = [];
+    void list.reinit(current());
+    loadDistricts(value);
+  }
+
+  function chooseDistrict(value: string): void {
+    areaQx.value = value;
+    void list.reinit(current());
+  }
+
+  function refresh(): void {
+    if (areaQx.value !== undefined) areaQx.value = '';
+    list.doRefresh({ ...current(), areaQx: undefined });
+  }
+
+  function open(row: ProRow): void {
+    deps.go('proUtrgDetail', { proId: row.proId ?? '', typeGz: row.typeGz ?? '' });
+  }
+
+  function init(): void {
+    loadCities();
+    void list.reinit(current());
+  }
+
+  return {
+    menu: jyxmType,
+    jyxmtype,
+    childtype,
+    area,
+    areaQx,
+    childTypes,
+    cities,
+    districts,
+    list,
+    chooseCategory,
+    chooseChildType,
+    chooseArea,
+    chooseDistrict,
+    refresh,
+    open,
+    init,
+  };
+}

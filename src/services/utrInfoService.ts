@@ -1,0 +1,55 @@
+import { getUrl } from './commonFunc';
+import { request, restData, type Envelope, type Params, type Reply } from './SquadService';
+import type { DetailReply, ListReply, ProRecord, PubRecord, SellerRecord } from './catalogueRecords';
+
+type Id = string | null | undefined;
+
+const get = <T = Envelope>(key: string, params?: Params): Promise<Reply<T>> => restData<T>(request('get', getUrl(key), params));
+
+/** A reply carrying one record under `item`. */
+export interface ItemReply<T = Record<string, unknown>> extends Envelope {
+  item?: T | null;
+}
+
+/** Single records: a project of each business, its rules, contacts, the customer, counters. */
+export const utrInfoService = {
+  getUtrg: (proId: Id) => get<DetailReply>('proUtrg', { proId }),
+  getUtrn: (proId: Id) => get<ItemReply>('prontrnInfo', { proId }),
+  getUtrm: (proId: Id) => get<DetailReply>('proUtrm', { proId }),
+  getUtrz: (proId: Id) => get<DetailReply>('proUtrz', { proId }),
+  getUtrl: (proId: Id) => get<DetailReply>('proUtrl', { proId }),
+  getProInfo: (proId: Id) => get<ItemReply<ProRecord>>('proInfo', { proId }),
+  /** Also called with a package's id by the lease screen; passed through unchanged. */
+  getPub: (proId: Id) => get<ItemReply<PubRecord>>('proPub', { proId }),
+  getProExt: (proId: Id) => get<ItemReply>('proExt', { proId }),
+  getProPreInfo: (preProId: Id, proNo: Id) => get<ItemReply>('proPreInfo', { preProId, proNo }),
+  getPackInfo: (packId: Id) => get<Envelope & { packName?: string; sysEname?: string; proType?: string }>('packInfo', { packId }),
+  /** The hall's id travels as `sessionid`. */
+  getSessionInfo: (seId: Id) => get<ItemReply<{ sename?: string }>>('sessionInfo', { sessionid: seId }),
+  getSellerInfo: (proId: Id) => get<ItemReply<SellerRecord>>('sellerInfo', { proId }),
+  /** Joint sellers only. The table has no `sellers` key, so this request fails until one is added. */
+  getSellerList: (proId: Id): Promise<Reply<ListReply<SellerRecord>>> =>
+    restData(request('post', getUrl('sellers'), { proId, mainFlag: 'F' })),
+  /** No `objContent` key in the table: fails until one is added. */
+  getObjContent: (proId: Id) => get<ItemReply<{ content?: string }>>('objContent', { objId: proId, contentType: 'proDetail' }),
+  getCustomView: () => get<Envelope & { cust?: Record<string, unknown> }>('cuInfoView'),
+  /** Counter reply: the bare number, or an object with `flag` "F". */
+  getNewsNum: () => get<number | Envelope>('myNewsNum', { noticeStatus: '0' }),
+  getNewsView: (noticeId: Id) => get<Envelope & { noticeTitle?: string; noticeContent?: string }>('myNewsview', { noticeId }),
+  /** Form reply: the whole body is the asset record. */
+  getDynamicView: (sortCode: Id, infoId: Id) => get<Record<string, unknown>>('dynamicView', { sortCode, infoId }),
+  /** No `dynamicViewJC` key in the table: fails until one is added. */
+  getDynamicViewJC: (proId: Id) => get<ItemReply>('dynamicViewJC', { proId }),
+  getMyProNum: (type: Id, billType: Id) => get<number | Envelope>('myProNum', { type, billType }),
+  getContractInfo: (proId: Id, packId: Id) => get<ItemReply>('contract', { proId, packId }),
+  getUtrZb: (zhibiaoId: Id) => get<ItemReply>('zhibiaoInfo', { zhibiaoId }),
+  getUtrQuota: (zhibiaoId: Id) => get<ItemReply>('quotaInfo', { zhibiaoId }),
+  getUtrZbr: (zhibiaoRelateId: Id) => get<ItemReply>('zhibiaoReInfo', { zhibiaoRelateId }),
+  getPackAll: (packId: Id) => get<Envelope>('packAll', { packId }),
+  getEstm: (proId: Id) => get<ItemReply>('proEstm', { proId }),
+  getFinanceInfo: (proId: Id) => get<ItemReply>('financeInfo', { proId }),
+  getUtrPropInfo: (proId: Id) => get<ItemReply>('propInfo', { proId }),
+  getCountPro: (varietyCode: Id) => get<ItemReply>('utrVariety', { varietyCode }),
+};
+
+export type UtrInfoService = typeof utrInfoService;

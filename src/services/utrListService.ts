@@ -1,0 +1,50 @@
+import { getUrl } from './commonFunc';
+import { request, restData, type Envelope, type Params, type Reply } from './SquadService';
+import type { AttachmentRow, ListReply, PictureReply, PreProRow, ProRow } from './catalogueRecords';
+
+const postAll = <T>(key: string, datas: Params): Promise<Reply<T>> => restData<T>(request('post', getUrl(key), { ...datas }));
+
+/** Lists that belong to one project: attachments, pictures, bank accounts, disclosures, pre-listings. */
+export const utrListService = {
+  /** Supplementary disclosures of a project or a pre-listing. */
+  getProAddPub(proId: string): Promise<Reply<Envelope>> {
+    return restData(request('get', getUrl('proAddPub'), { proId }));
+  },
+  getUtrProPres(datas: Params): Promise<Reply<ListReply<PreProRow>>> {
+    return postAll('proPres', datas);
+  },
+  /** `objId` and `objType` ("buyer", "pro" or "pack"). */
+  getProAttas(datas: Params): Promise<Reply<ListReply<AttachmentRow>>> {
+    return postAll('proAttas', datas);
+  },
+  /** The accounts arrive as JSON text in `msg`: see bankAccountsOf. */
+  getBankList(proId: string | null | undefined, packId: string | null | undefined): Promise<Reply<Envelope>> {
+    return restData(request('get', getUrl('bankList'), { proId, packId }));
+  },
+  getProPics(proId: string): Promise<Reply<PictureReply>> {
+    return restData(request('post', getUrl('proPics'), { objId: proId }));
+  },
+  getUtrPros(datas: Params): Promise<Reply<ListReply<ProRow>>> {
+    return postAll('pros', datas);
+  },
+  getUtrgs(datas: Params): Promise<Reply<ListReply<ProRow>>> {
+    return postAll('utrgs', datas);
+  },
+  getUtrzs(datas: Params): Promise<Reply<ListReply<ProRow>>> {
+    return postAll('utrzs', datas);
+  },
+  getUtrms(datas: Params): Promise<Reply<ListReply<ProRow>>> {
+    return postAll('utrms', datas);
+  },
+  getUtrVarietys(datas: Params): Promise<Reply<ListReply<Record<string, unknown>>>> {
+    return postAll('varietys', datas);
+  },
+  getProholders(datas: Params): Promise<Reply<ListReply<Record<string, unknown>>>> {
+    return postAll('holders', datas);
+  },
+  getPacks(packId: string, seId: string): Promise<Reply<ListReply<Record<string, unknown>>>> {
+    return restData(request('post', getUrl('packs'), { packId, seId }));
+  },
+};
+
+export type UtrListService = typeof utrListService;

@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, mobilePage, snap, startSandbox } from './harness';
+import type { Sandbox } from '../../sandbox/server';
+
+let sandbox: Sandbox;
+let browser: Browser;
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+const cardNames = (page: Page) => page.locator('.pro-card__name').allInnerTexts();
+
+/** The rows of the next project list reply whose query holds every given parameter. */
+function nextList(page: Page, want: Record<string, string>) {
+  return page
+    .waitForResponse((r) => {
+      if (!r.url().includes('/utr/data/list/pros')) return false;
+      const q = new URL(r.url()).searchParams;
+      return Object.entries(want).every(([k, v]) => q.get(k) === v);
+    })
+    .then(async (r) => ((await r.json()) as { rows: Record<string, string>[] }).rows);
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+}
+
+describe('the catalogue in a phone-sized browser', () => {
+  it('shows the banner, the figures and eight cards on the home tab, and scrolling loads the next page', async () => {
+    const { page, errors } = await mobilePage(browser);
+    await page.goto(`${sandbox.url}/#/tab/index`);
+    await expect.poll(() => page.locator('.pro-card').count()).toBe(8);
+    expect(await page.locator('.home-banner .van-swipe-item').count()).toBe(4);
+    await expect.poll(() => page.locator('.home-figure strong').first().innerText()).toMatch(/^\d+\.\d+$/);
+    expect(await page.locator('.home-figure strong').nth(1).innerText()).toBe('1054.486502');
+    expect(await page.locator('.home-ticker li').count()).toBe(10);
+    await snap(page, 'catalogue-home');
+    const second = nextList(page, { page: '2' });
+    await scrollToEnd(page);
+    await second;
+    await expect.poll(() => page.locator('.pro-card').count()).toBe(16);
+    expect(errors).toEqual([]);
+  });
+
+  it('opens the filtered list from a shortcut, and a card opens the rural detail screen', async () => {
+    const { page, errors } = await mobilePage(browser);
+    await page.goto(`${sandbox.url}/#/tab/index`);
+    await page.locator('.pro-card').first().waitFor();
+    const rows = nextList(page, { proTypeStr: 'lq' });
+    await page.getByRole('button', { name: '林权' }).click();
+    await page.waitForURL(/#\/tab\/proUtrg\/proType=lq$/);
+    const lq = await rows;
+    expect(lq.length).toBeGreaterThan(0);
+    expect(lq.every((r) => ['lq', 'lycy', 'lcp', 'lmsy', 'lmcf'].includes(r.proType))).toBe(true);
+    await expect.poll(() => cardNames(page)).toEqual(lq.map((r) => r.proName));
+    expect(await page.locator('[data-filter="category"] select').inputValue()).toBe('lq');
+    await page.locator('.pro-card').first().click();
+    await page.waitForURL(new RegExp(`#/proUtrgDetail\\?id=${lq[0].proId}$`));
+    expect(errors).toEqual([]);
+  });
+
+  it('filters the project tab by category, type and city, each choice changing the rows', async () => {
+    const { page, errors } = await mobilePage(browser);
+    await page.goto(`${sandbox.url}/#/tab/index`);
+    await page.locator('.pro-card').first().waitFor();
+    await page.locator('.tabs-bar [data-tab="tab-pros"]').click();
+    await page.waitForURL(/#\/tab\/proUtrg\/proType=$/);
+    await expect.poll(() => page.locator('.pro-card').count()).toBe(8);
+    let shown = await cardNames(page);
+
+    const choose = async (filter: string, value: string, want: Record<string, string>, check: (r: Record<string, string>) => boolean) => {
+      const reply = nextList(page, want);
+      await page.locator(`[data-filter="${filter}"] select`).selectOption(value);
+      const rows = await reply;
+      expect(rows.length, filter).toBeGreaterThan(0);
+      expect(rows.every(check), filter).toBe(true);
+      await expect.poll(() => cardNames(page)).toEqual(rows.map((r) => r.proName));
+      const now = await cardNames(page);
+      expect(now, filter).not.toEqual(shown);
+      shown = now;
+    };
+
+    await choose('category', 'td', { proTypeStr: 'td', proType: '' }, (r) => ['td', 'base'].includes(r.proType));
+    await choose('childtype', 'base', { proTypeStr: '', proType: 'base' }, (r) => r.proType === 'base');
+    await choose('childtype', '', { proTypeStr: 'td', proType: '' }, (r) => ['td', 'base'].includes(r.proType));
+    await choose('area', '510100', { spare7: '510100' }, (r) => r.spare7 === '510100' && ['td', 'base'].includes(r.proType));
+    await expect.poll(() => page.locator('[data-filter="areaQx"] option').count()).toBeGreaterThan(5);
+    await snap(page, 'catalogue-project-list');
+    expect(errors).toEqual([]);
+  });
+
+  it('finds a seeded project by name on the search screen', async () => {
+    const { page, errors } = await mobilePage(browser);
+    await page.goto(`${sandbox.url}/#/search`);
+    await page.locator('.pro-card').first().waitFor();
+    await page.getByPlaceholder('点击搜索流转信息').fill('战旗村');
+    await page.getByRole('button', { name: '搜索', exact: true }).click();
+    await expect.poll(() => cardNames(page)).toEqual(['郫都区唐昌镇战旗村80亩土地经营权流转（价格面议）']);
+    expect(await page.locator('.pro-card__price').innerText()).toBe('面议');
+    await snap(page, 'catalogue-search');
+    expect(errors).toEqual([]);
+  });
+
+  it('shows a row without price, area or term and with markup in its name as plain fallback texts', async () => {
+    const name = `<img src=x onerror="window.__hit=1">${'长'.repeat(200)}`;
+    const added = await fetch(`${sandbox.url}/sandbox/catalogue/oddProject?proName=${encodeURIComponent(name)}&spare3=0`, { method: 'POST' }).then((r) => r.json());
+    expect(added.flag).toBe('T');
+    const { page, errors } = await mobilePage(browser);
+    await page.goto(`${sandbox.url}/#/tab/proUtrg/proType=`);
+    const card = page.locator('.pro-card').first();
+    await expect.poll(() => card.locator('.pro-card__name').innerText()).toContain('<img');
+    const text = await card.innerText();
+    expect(text).toContain('面议');
+    expect(text).toContain('面积：未设置');
+    expect(text).toContain('年限：未设置');
+    expect(text).not.toMatch(/undefined|null|NaN/);
+    expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+    expect(await card.locator('img').getAttribute('src')).toMatch(/placeholder|^data:image/);
+    expect(errors).toEqual([]);
+  });
+});
