@@ -1,7 +1,7 @@
 // Helpers shared by the start, test and bench commands. Plain Node, no dependencies: these run
 // before anything is installed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
@@ -20,11 +20,13 @@ export function must(cmd, args, options) {
   }
 }
 
-/** Installs the locked dependencies when node_modules is missing or older than the lock file. */
+/**
+ * Installs the locked dependencies when they are missing. An existing install is left alone:
+ * `npm ci` empties node_modules first, which would pull the ground from under anything running.
+ */
 export function ensureDeps() {
   const marker = join(root, 'node_modules', '.package-lock.json');
-  const lock = join(root, 'package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  if (existsSync(marker)) return;
   console.log('Installing dependencies (npm ci)…');
   const status = run('npm', ['ci', '--no-audit', '--no-fund']);
   if (status !== 0) {

@@ -122,7 +122,8 @@ const accounts: SandboxArea = {
               | { balance: number; frozen: number }
               | undefined)
           : undefined;
-        return ok({ rows: fund ? [fund] : [], total: fund ? 1 : 0 });
+        const fus = fund ? { amtTotal: fund.balance, m1: fund.balance - fund.frozen, m2: fund.frozen } : { amtTotal: 0, m1: 0, m2: 0 };
+        return ok({ fus, rows: fund ? [fund] : [], total: fund ? 1 : 0 });
       },
     });
   },

@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 export interface PhoneRecord {
   phoneNo?: string;
   customerName?: string;
+  proName?: string;
 }
 
 /**
@@ -22,6 +23,8 @@ export interface RootState {
   proExt: Record<string, unknown> | null;
   comp: Record<string, unknown> | null;
   buyerId: string;
+  /** The project that `buyerId` and `mainStatus` belong to, so that no other project reads them. */
+  buyerProId: string;
   mainStatus: string;
   custState: boolean;
   industryOne: unknown[];
@@ -40,6 +43,7 @@ export function emptyRootState(): RootState {
     proExt: null,
     comp: null,
     buyerId: '',
+    buyerProId: '',
     mainStatus: '',
     custState: false,
     industryOne: [],

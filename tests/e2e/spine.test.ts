@@ -36,10 +36,11 @@ describe('the app shell in a phone-sized browser', () => {
       const address = addressOf(state.name, params) as string;
       await page.goto(`${sandbox.url}/#${address}`);
       await page.waitForSelector('.app-view > *', { timeout: 5000 });
-      const bar = (await page.locator('.app-bar .van-nav-bar__title').innerText()).trim();
+      // Screens arrive as chunks; the previous one stays until the next has loaded.
+      await page.waitForLoadState('networkidle');
       const placeholder = await page.locator('[data-placeholder]').count();
       if (placeholder) {
-        expect(bar, state.name).toBe(state.title);
+        await expect.poll(async () => (await page.locator('.app-bar .van-nav-bar__title').innerText()).trim(), { message: state.name }).toBe(state.title);
         await expect(page.locator('.app-bar .van-nav-bar__left .van-icon-arrow-left').count()).resolves.toBe(1);
       }
       if (state.name !== 'tabs.index') expect(page.url(), state.name).not.toMatch(/#\/tab\/index$/);

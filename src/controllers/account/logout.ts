@@ -19,6 +19,8 @@ export async function logout(deps: LogoutDeps): Promise<void> {
     /* nothing stored */
   }
   deps.rootState.buyerId = '';
+  deps.rootState.buyerProId = '';
+  deps.rootState.mainStatus = '';
   deps.rootState.loginFlag = false;
   deps.goHome();
 }
