@@ -252,13 +252,16 @@ export function stepProposal(input: SteppingInput): { counter: number; myPrice: 
 }
 
 /**
- * The price of a raise in the add-price period: the current price plus the typed raise; in "万元"
- * rounded to six places, otherwise exact. Null when the raise is empty or no positive number.
+ * The price of a raise in the add-price period: the current price plus the typed raise (minus it
+ * for a reduction, where the lowest price wins); in "万元" rounded to six places, otherwise
+ * exact. Null when the amount is empty or no positive number, or a reduction would leave no price.
  */
-export function raisedPrice(lastValue: unknown, raise: unknown, priceUnit: unknown): string | null {
+export function raisedPrice(lastValue: unknown, raise: unknown, priceUnit: unknown, sense: 1 | -1 = 1): string | null {
   const r = toBig(raise);
   if (!r || r.lte(0)) return null;
-  const sum = (toBig(lastValue) ?? new Big(0)).plus(r);
+  const last = toBig(lastValue) ?? new Big(0);
+  const sum = sense === 1 ? last.plus(r) : last.minus(r);
+  if (sum.lte(0)) return null;
   return priceUnit === '万元' ? plain(sum.round(6, Big.roundHalfUp)) : plain(sum);
 }
 

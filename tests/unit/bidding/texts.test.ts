@@ -156,6 +156,14 @@ describe('raise, premium rate and names', () => {
   });
 
   it.each([
+    ['1500', '200', '元', '1300'],
+    ['12.3456789', '0.1', '万元', '12.245679'],
+    ['100', '100', '元', null],
+  ])('reduction %s - %j (%s) -> %j', (last, cut, unit, out) => {
+    expect(raisedPrice(last, cut, unit, -1)).toBe(out);
+  });
+
+  it.each([
     ['0', '1000', '0.00'],
     ['1500', '1000', '50.00'],
     ['1000.5', '1000', '0.05'],
