@@ -52,7 +52,7 @@ function setup(options: { info?: unknown; states?: unknown[]; answers?: boolean[
       }
       return Promise.resolve(reply(states.length > 1 ? states.shift() : states[0]));
     }),
-    getBidSend: vi.fn(async () => reply({ flag: 'T' })),
+    getBidSend: vi.fn(async (): Promise<ReturnType<typeof reply>> => reply({ flag: 'T' })),
     getBidAdd: vi.fn(async () => ({ flag: 'T' })),
     getNewBidPriority: vi.fn(async () => reply({ flag: 'T' })),
   };
