@@ -83,8 +83,8 @@ describe('the bidding hall', () => {
     const quoted = await confirmAndRead(zs, '是');
     expect(quoted.question).toBe('您确认要提交报价至83000.00元吗？');
     expect(quoted.result).toBe('报价成功\n您的本次报价没有达到保留价');
-    await zs.waitForFunction(() => document.querySelector('.hall-table tbody tr td:last-child')?.textContent === '我的报价');
-    expect(await zs.locator('.hall-table tbody tr').first().innerText()).toContain('83000.00');
+    await zs.waitForFunction(() => document.querySelector('.hall-table .hall-row:not(.hall-row-head) span:last-child')?.textContent === '我的报价');
+    expect(await zs.locator('.hall-table .hall-row:not(.hall-row-head)').first().innerText()).toContain('83000.00');
     expect(await textOf(zs, 'standing')).toBe('当前您是最高报价人');
     await snap(zs, 'bidding-hall-my-quote');
 
@@ -92,14 +92,14 @@ describe('the bidding hall', () => {
     await ls.goto(hall);
     await ls.locator('[data-test="proposal"]').waitFor();
     await ls.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '83000.00');
-    expect(await ls.locator('.hall-table tbody tr').first().innerText()).toContain('z***n');
+    expect(await ls.locator('.hall-table .hall-row:not(.hall-row-head)').first().innerText()).toContain('z***n');
     await ls.locator('[data-test="plus"]').click();
     await ls.locator('[data-test="send"]').click();
     expect((await confirmAndRead(ls, '是')).result).toContain('报价成功');
     const sentAt = Date.now();
     await zs.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '84000.00', null, { timeout: 3600 });
     expect(Date.now() - sentAt).toBeLessThan(3600);
-    expect(await zs.locator('.hall-table tbody tr').first().innerText()).toMatch(/84000\.00\s+l\*\*\*i/);
+    expect(await zs.locator('.hall-table .hall-row:not(.hall-row-head)').first().innerText()).toMatch(/84000\.00\s+l\*\*\*i/);
     expect(await textOf(zs, 'standing')).toBe('当前您不是最高报价人');
 
     // The add-price period: the best bidder may raise, the other waits.
@@ -189,7 +189,7 @@ describe('the free-quote screen', () => {
     const quoted = await confirmAndRead(zs, '确认');
     expect(quoted).toEqual({ question: '您的当前报价为：83000.00吗？', result: '报价成功！' });
     await zs.getByText('当前您已是最高报价人').waitFor({ timeout: 3000 });
-    expect(await zs.locator('.hall-table tbody tr').first().innerText()).toMatch(/4\s+83000\.00\s+\*{5}/);
+    expect(await zs.locator('.hall-table .hall-row:not(.hall-row-head)').first().innerText()).toMatch(/4\s+83000\.00\s+\*{5}/);
     await snap(zs, 'free-quote-my-quote');
 
     await ls.goto(screen);

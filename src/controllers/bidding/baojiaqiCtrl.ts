@@ -8,6 +8,7 @@ import { addPrices, comparePrices, formatPrice, isNoPrice, isNumeric, oldItemSta
 import { isRecord, num, records, replyOrder, rowKeeper, text, withinTime, type ActionState } from './shared';
 
 export const FREE_QUOTE_POLL_MS = 2000;
+const LIST_PAGE = 40;
 const ACTION_PATIENCE_MS = 15000;
 
 export interface BaojiaqiDeps {
@@ -152,6 +153,8 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
   const myPrice = ref('');
   const myaddPrice = ref('');
   const actionState = ref<ActionState>('idle');
+  const shownCount = ref(LIST_PAGE);
+  let listSource: OldState | null = null;
   let counter = 0;
   let alive = true;
   let timer: ReturnType<typeof setInterval> | null = null;
@@ -165,9 +168,19 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
   const fmt = (value: unknown) => formatPrice(value, places());
   const latest = () => iteminfo.value ?? iteminfoFst.value;
 
+  /** Only the rows the bidder has asked to see are built. */
   function showList(state: OldState): void {
-    priceList.value = keeper.rows(state.priceList);
+    listSource = state;
+    const list = state.priceList;
+    priceList.value = keeper.rows(list.length > shownCount.value ? list.slice(0, shownCount.value) : list);
   }
+
+  function showMore(): void {
+    shownCount.value += LIST_PAGE;
+    if (listSource) showList(listSource);
+  }
+
+  const hasMore = computed(() => ((iteminfo.value ?? iteminfoFst.value)?.priceList.length ?? 0) > shownCount.value);
 
   function onFirst(raw: Record<string, unknown>, seq: number): void {
     store.set(StorageKeys.itemFstInfo, JSON.stringify(raw));
@@ -364,6 +377,8 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
     iteminfoFst,
     iteminfo,
     priceList,
+    hasMore,
+    showMore,
     prioinfo,
     myPrice,
     myaddPrice,

@@ -24,6 +24,8 @@ import {
 import { isRecord, num, records, replyOrder, rowKeeper, text, withinTime, type ActionState } from './shared';
 
 export const HALL_POLL_MS = 3000;
+/** Quote rows rendered at first, and added each time the bidder asks for earlier ones. */
+export const LIST_PAGE = 40;
 /** How long a tap waits for an answer before its button can be used again. */
 const ACTION_PATIENCE_MS = 15000;
 
@@ -215,6 +217,7 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
   const bidNum = ref('');
   const myaddPrice = ref('');
   const actionState = ref<ActionState>('idle');
+  const shownCount = ref(LIST_PAGE);
   let counter = 0;
   let timer: ReturnType<typeof setInterval> | null = null;
   let alive = true;
@@ -236,6 +239,18 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
     (q) => `${text(q.userName)}|${text(q.bidTime)}|${text(q.bidValue)}|${text(q.bidNum)}|${text(q.updateTimes)}`,
   );
 
+  /** Only the rows the bidder has asked to see are built; a poll then touches a few dozen rows, not hundreds. */
+  function showRows(state: HallState): void {
+    bidGetList.value = keeper.rows(state.list.length > shownCount.value ? state.list.slice(0, shownCount.value) : state.list);
+  }
+
+  function showMore(): void {
+    shownCount.value += LIST_PAGE;
+    if (bidGets.value) showRows(bidGets.value);
+  }
+
+  const hasMore = computed(() => (bidGets.value?.list.length ?? 0) > shownCount.value);
+
   function stopPoll(): void {
     if (timer !== null) clearInterval(timer);
     timer = null;
@@ -249,7 +264,7 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
   function apply(state: HallState): void {
     if (state.itemStatus === '9') state.price.bidTimes = String(state.list.length);
     bidGets.value = state;
-    bidGetList.value = keeper.rows(state.list);
+    showRows(state);
     if (!initialised && items.value) {
       initialised = true;
       // The unit and the places are read back from what was stored on entry.
@@ -522,6 +537,8 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
     prices,
     bidGets,
     bidGetList,
+    hasMore,
+    showMore,
     myPrice,
     bidNum,
     myaddPrice,

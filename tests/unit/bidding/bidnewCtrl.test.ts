@@ -315,14 +315,19 @@ describe('actions', () => {
     expect(ctrl.bidGetList.value.map((r) => r.who)).toEqual(['我的报价', 'n***u', 'ab']);
   });
 
-  it('keeps the row objects of quotes already on screen', async () => {
+  it('builds only the rows asked for and keeps the row objects of quotes already on screen', async () => {
     const rows = Array.from({ length: 300 }, (_, i) => ({ bidValue: String(1000 + i), userName: `u${i}`, bidTime: `t${i}` }));
     const { ctrl } = setup({ states: [state({ list: rows }), state({ list: [{ bidValue: '9999', userName: 'lisi', bidTime: 'new' }, ...rows] })] });
     await flush();
+    expect(ctrl.bidGetList.value).toHaveLength(40);
+    for (let i = 0; i < 7; i++) ctrl.showMore();
+    expect(ctrl.bidGetList.value).toHaveLength(300);
+    expect(ctrl.hasMore.value).toBe(false);
     const before = ctrl.bidGetList.value;
     await vi.advanceTimersByTimeAsync(3000);
     const after = ctrl.bidGetList.value;
     expect(after).toHaveLength(301);
+    expect(after[0].value).toBe('9999.00');
     expect(after.slice(1).every((row, i) => row === before[i])).toBe(true);
   });
 });

@@ -148,3 +148,19 @@ describe('rules of a quote', () => {
     expect((await quote(2, 'BI011', '300000.00')).price).toBe('296000.00');
   });
 });
+
+describe('the simulated bidders', () => {
+  it('keep a lively item moving with valid quotes only', async () => {
+    const { simulateRound } = await import('../../../sandbox/areas/bidding');
+    await period('BI001', 'B', 3_600_000);
+    const before = await stored('BI001');
+    for (let i = 0; i < 6; i++) simulateRound(sandbox.ctx, () => 0.2);
+    const after = (await stored('BI001')).slice(before.length);
+    expect(after).toHaveLength(6);
+    let last = new Big(before[before.length - 1].bid_value);
+    for (const q of after) {
+      expect(new Big(q.bid_value).gt(last)).toBe(true);
+      last = new Big(q.bid_value);
+    }
+  });
+});
