@@ -338,6 +338,7 @@ export function setPeriod(db: Db, item: ItemRow, status: string, now: number, sp
     return;
   }
   enter(db, item, status, now);
+  if (item.first_bid_at === null && status !== 'B') update(db, item, { first_bid_at: now });
   if (status === 'A') update(db, item, { open_at: now + (spareMs ?? item.free_ms), period_end: now + (spareMs ?? item.free_ms) });
   else if (spareMs !== undefined && item.period_end !== null) update(db, item, { period_end: now + spareMs });
 }
@@ -521,9 +522,12 @@ export function placeRaise(db: Db, itemId: string, actor: Actor, rawPrice: strin
   if (lowestWins(item) ? parsed.gte(current) : parsed.lte(current)) {
     return refuse(lowestWins(item) ? '减价后的价格须低于当前价' : '加价后的价格须高于当前价');
   }
-  const seq = insertQuote(db, item, actor, parsed.toString(), 1, 'raise', now);
+  // Written with the item's places, unless the raise carries more of them (a "万元" raise has six).
+  const places = (rawPrice ?? '').trim().split('.')[1]?.length ?? 0;
+  const price = places <= item.decimal_count ? money(item, parsed) : parsed.toString();
+  const seq = insertQuote(db, item, actor, price, 1, 'raise', now);
   update(db, item, { raised: 1 });
-  return { ok: true, seq, price: parsed.toString() };
+  return { ok: true, seq, price };
 }
 
 /** The holder's decision in the priority period: "T" takes the item at the best price, "F" waives. */
