@@ -138,6 +138,14 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
       await shownPrice(page, `${price}.00`);
     }
 
+    // Most ticks bring no new quote: only the remaining time changes.
+    const quietMs: number[] = [];
+    for (let i = 0; i < 30; i++) {
+      const before = await mainThread(cdp);
+      await tick(page, SETTLE_MS);
+      quietMs.push(Math.max(0, msBetween(before, await mainThread(cdp)).task - idleMs));
+    }
+
     const quoteMs: number[] = [];
     for (let i = 0; i < 10; i++) {
       price += 100;
@@ -169,6 +177,7 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
     const fmt = (n: number) => n.toFixed(2);
     console.log(`Bidding hall, item with 500 quotes (${quotes} at the end), Chromium at 4x CPU slowdown:`);
     console.log(`  main-thread time of one tick: median ${fmt(median(tickMs))} ms, worst ${fmt(Math.max(...tickMs))} ms (100 ticks, each with a new quote; idle page time of ${fmt(idleMs)} ms taken off; target: median under 16 ms)`);
+    console.log(`  main-thread time of a tick without a new quote: median ${fmt(median(quietMs))} ms, worst ${fmt(Math.max(...quietMs))} ms (30 ticks)`);
     console.log(`    of which style and layout: median ${fmt(median(layoutMs))} ms; fetching and parsing the ${fmt(replyKb)} KB reply alone, without the hall: median ${fmt(median(bareMs))} ms`);
     console.log(`  tap on "是" in the quote confirmation until the new price shows: median ${fmt(median(quoteMs))} ms, worst ${fmt(Math.max(...quoteMs))} ms (10 quotes)`);
     const grow = (a: number, b: number) => `${fmt(((b - a) / a) * 100)}%`;
