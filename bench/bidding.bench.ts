@@ -1,0 +1,191 @@
+import type { CDPSession, Page } from 'playwright-core';
+import type { BenchEnv } from './lib';
+import { median, throttle } from './lib';
+import { loginAs } from '../tests/e2e/harness';
+import type { Sandbox } from '../sandbox/server';
+
+const ITEM = 'BI017';
+const TICK_MS = 3000;
+
+async function control(sandbox: Sandbox, path: string, params: Record<string, string>): Promise<Record<string, unknown>> {
+  const response = await fetch(`${sandbox.url}/sandbox/bid/${path}?${new URLSearchParams(params)}`, { method: 'POST' });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+interface MainThread {
+  task: number;
+  script: number;
+  layout: number;
+}
+
+/**
+ * The page's JS heap from a heap snapshot, split into what the page's objects hold and what the
+ * engine and DevTools hold for themselves: compiled code grows while the JIT warms up, and the
+ * inspector keeps a record of every network request for the automation's own use.
+ */
+async function heapParts(cdp: CDPSession): Promise<{ objects: number; code: number; inspector: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = (d: { chunk: string }) => void chunks.push(d.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: string[][] } }; nodes: number[]; strings: string[] };
+  const fields = snap.snapshot.meta.node_fields;
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const types = snap.snapshot.meta.node_types[0];
+  const parts = { objects: 0, code: 0, inspector: 0 };
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const size = snap.nodes[i + sizeAt];
+    if (types[snap.nodes[i + typeAt]] === 'code') parts.code += size;
+    else if (snap.strings[snap.nodes[i + nameAt]].startsWith('blink::NetworkResourcesData')) parts.inspector += size;
+    else parts.objects += size;
+  }
+  const mb = (n: number) => n / 1024 / 1024;
+  return { objects: mb(parts.objects), code: mb(parts.code), inspector: mb(parts.inspector) };
+}
+
+/** Cumulative main-thread seconds: every task, the script part of it, and style and layout. */
+async function mainThread(cdp: CDPSession): Promise<MainThread> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return { task: of('TaskDuration'), script: 0, layout: of('LayoutDuration') + of('RecalcStyleDuration') };
+}
+
+const msBetween = (a: MainThread, b: MainThread) => ({ task: (b.task - a.task) * 1000, script: (b.script - a.script) * 1000, layout: (b.layout - a.layout) * 1000 });
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 1024 / 1024;
+}
+
+const shownPrice = (page: Page, price: string) =>
+  page.waitForFunction((p) => document.querySelector('[data-test="current"]')?.textContent === p, price, { polling: 5, timeout: 20000 });
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Real time given to the page after a reply, for its script, style, layout and paint to finish. */
+const SETTLE_MS = 150;
+
+/** One poll tick under the page's fake clock: the timer fires, the reply arrives, the screen settles. */
+async function tick(page: Page, settle = 0): Promise<void> {
+  const answered = page.waitForResponse((r) => r.url().includes('/bid/data/info/bidGet'), { timeout: 20000 });
+  await page.clock.runFor(TICK_MS);
+  await answered;
+  if (settle) await sleep(settle);
+}
+
+/**
+ * The bidding hall of an item with 500 quotes, polling the sandbox in Chromium at 4x CPU slowdown:
+ * main-thread time of a tick, the time from confirming a quote until its price shows, and the
+ * JS heap after the first and after 1000 ticks.
+ */
+export default async function biddingHall(env: BenchEnv): Promise<void> {
+  const sandbox = await env.startSandbox();
+  const browser = await env.launch();
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    const page = await context.newPage();
+    await loginAs(page, sandbox.url, 'zhangsan', 'zs123456');
+    await page.clock.install();
+    await page.goto(`${sandbox.url}/#/tab/bidnew/itemId=${ITEM}/itemNum=1`);
+    await page.locator('[data-test="proposal"]').waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('.hall-table .hall-row:not(.hall-row-head)').length >= 40);
+    await throttle(page, { cpu: 4 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+
+    // What the page spends on its own over the same settling time, without a tick.
+    const idle: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      const t0 = await mainThread(cdp);
+      await sleep(SETTLE_MS);
+      idle.push(msBetween(t0, await mainThread(cdp)).task);
+    }
+    const idleMs = median(idle);
+    const layoutMs: number[] = [];
+    const names = ['qingshan88', 'nongke_liu'];
+    let price = 149900;
+    const tickMs: number[] = [];
+    await tick(page);
+    const heapFirst = await heapMb(cdp);
+    const partsFirst = await heapParts(cdp);
+    // 1000 ticks against an unchanging market: whatever the heap gains now is kept by the hall.
+    for (let i = 0; i < 1000; i++) await tick(page);
+    const heapThousand = await heapMb(cdp);
+    const partsThousand = await heapParts(cdp);
+
+    // The floor: fetching and parsing the same reply in the page, without the hall.
+    const replyUrl = `${sandbox.url}/portal/bid/data/info/bidGet?itemId=${ITEM}&userAgent=m&defaultSysFlag=newBid`;
+    const bareMs: number[] = [];
+    let replyKb = 0;
+    for (let i = 0; i < 20; i++) {
+      const t0 = await mainThread(cdp);
+      replyKb = await page.evaluate(async (url) => (await (await fetch(url)).text()).length / 1024, replyUrl);
+      await page.evaluate(async (url) => void JSON.parse(await (await fetch(url)).text()), replyUrl);
+      await sleep(SETTLE_MS);
+      bareMs.push(msBetween(t0, await mainThread(cdp)).task / 2);
+    }
+    for (let i = 0; i < 100; i++) {
+      // Every tick brings one new quote, so the list really changes.
+      price += 100;
+      await control(sandbox, 'simQuote', { itemId: ITEM, name: names[i % 2], price: `${price}.00` });
+      const before = await mainThread(cdp);
+      await tick(page, SETTLE_MS);
+      const spent = msBetween(before, await mainThread(cdp));
+      tickMs.push(Math.max(0, spent.task - idleMs));
+      layoutMs.push(spent.layout);
+      await shownPrice(page, `${price}.00`);
+    }
+
+    // Most ticks bring no new quote: only the remaining time changes.
+    const quietMs: number[] = [];
+    for (let i = 0; i < 30; i++) {
+      const before = await mainThread(cdp);
+      await tick(page, SETTLE_MS);
+      quietMs.push(Math.max(0, msBetween(before, await mainThread(cdp)).task - idleMs));
+    }
+
+    const quoteMs: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      price += 100;
+      await control(sandbox, 'simQuote', { itemId: ITEM, name: names[i % 2], price: `${price}.00` });
+      await tick(page);
+      await shownPrice(page, `${price}.00`);
+      await page.locator('[data-test="plus"]').click();
+      await page.locator('[data-test="send"]').click();
+      const confirmBox = page.locator('.van-dialog.app-confirm');
+      await confirmBox.waitFor();
+      const yes = confirmBox.getByRole('button', { name: '是' });
+      // A person reads the question before tapping; the dialog has finished opening by then.
+      await sleep(600);
+      const started = Date.now();
+      await yes.dispatchEvent('click');
+      price += 100;
+      await shownPrice(page, `${price}.00`);
+      quoteMs.push(Date.now() - started);
+      const alertBox = page.locator('.van-dialog.app-alert');
+      await alertBox.waitFor();
+      await alertBox.getByRole('button', { name: '确定' }).click();
+      await page.clock.runFor(1000);
+      await alertBox.waitFor({ state: 'hidden' });
+    }
+
+    const heapAfterWork = await heapMb(cdp);
+    const quotes = 500 + 100 + 20;
+
+    const fmt = (n: number) => n.toFixed(2);
+    console.log(`Bidding hall, item with 500 quotes (${quotes} at the end), Chromium at 4x CPU slowdown:`);
+    console.log(`  main-thread time of one tick: median ${fmt(median(tickMs))} ms, worst ${fmt(Math.max(...tickMs))} ms (100 ticks, each with a new quote; idle page time of ${fmt(idleMs)} ms taken off; target: median under 16 ms)`);
+    console.log(`  main-thread time of a tick without a new quote: median ${fmt(median(quietMs))} ms, worst ${fmt(Math.max(...quietMs))} ms (30 ticks)`);
+    console.log(`    of which style and layout: median ${fmt(median(layoutMs))} ms; fetching and parsing the ${fmt(replyKb)} KB reply alone, without the hall: median ${fmt(median(bareMs))} ms`);
+    console.log(`  tap on "是" in the quote confirmation until the new price shows: median ${fmt(median(quoteMs))} ms, worst ${fmt(Math.max(...quoteMs))} ms (10 quotes)`);
+    const grow = (a: number, b: number) => `${fmt(((b - a) / a) * 100)}%`;
+    console.log(`  JS heap after the first tick: ${fmt(heapFirst)} MB; after 1000 ticks: ${fmt(heapThousand)} MB (${grow(heapFirst, heapThousand)}; target: within 10%)`);
+    console.log(`    page objects: ${fmt(partsFirst.objects)} MB -> ${fmt(partsThousand.objects)} MB (${grow(partsFirst.objects, partsThousand.objects)}); compiled code: ${fmt(partsFirst.code)} -> ${fmt(partsThousand.code)} MB; DevTools' request records: ${fmt(partsFirst.inspector)} -> ${fmt(partsThousand.inspector)} MB`);
+    console.log(`  JS heap after 120 more quotes and their ticks: ${fmt(heapAfterWork)} MB`);
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+}

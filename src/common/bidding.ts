@@ -1,0 +1,295 @@
+import Big from 'big.js';
+
+/*
+ * Bidding texts and price arithmetic shared by the bidding hall and the free-quote screen.
+ * Every sum, product and comparison of prices goes through big.js: a price on screen is the one
+ * the server will receive, to the last decimal place.
+ */
+
+// ---------------------------------------------------------------------------------------------
+// Status and mode tables
+
+/** Status codes of the new bidding system and their texts. */
+export const itemStatusTexts: Readonly<Record<string, string>> = Object.freeze({
+  '0': '未发布',
+  '2': '进行中',
+  '3': '暂停中',
+  A: '尚未开始',
+  B: '自由竞价',
+  C: '限时竞价',
+  D: '加价期',
+  E: '行权期',
+  Z: '结果处理中',
+  '9': '竞价结束',
+});
+
+/** The new-system status text of a code; "-" for any code the table lacks. */
+export function itemStatusTxt(code: unknown): string {
+  const key = typeof code === 'number' ? String(code) : code;
+  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(itemStatusTexts, key) ? itemStatusTexts[key] : '-';
+}
+
+/** Status codes of the old bidding system (`I_status`); "9" depends on `endStatus`. */
+export const oldStatusTexts: Readonly<Record<string, string>> = Object.freeze({
+  '0': '准备中',
+  '1': '待审核',
+  '2': '审核通过',
+  '3': '审核未通过',
+  '4': '进行中',
+  '5': '尚未开始',
+  '6': '自由报价期',
+  '7': '限时报价期',
+  '8': '暂停',
+  '10': '同股同权行权时间',
+  '11': '行权期',
+});
+
+/** Texts of status "9" by `endStatus`: the add-price and priority stages, else the end. */
+export const oldEndStatusTexts: Readonly<Record<string, string>> = Object.freeze({ '1': '加价期', '2': '行权期' });
+
+export function oldItemStatusTxt(status: unknown, endStatus?: unknown): string {
+  const key = status === null || status === undefined ? '' : String(status);
+  if (key === '9') {
+    const end = endStatus === null || endStatus === undefined ? '' : String(endStatus);
+    return Object.prototype.hasOwnProperty.call(oldEndStatusTexts, end) ? oldEndStatusTexts[end] : '已结束';
+  }
+  return Object.prototype.hasOwnProperty.call(oldStatusTexts, key) ? oldStatusTexts[key] : '--';
+}
+
+export type BidModeCode = '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8';
+
+export interface BidModeDef {
+  code: BidModeCode;
+  name: string;
+  /** The winning end of the market: "高" (highest bidder wins) or "低". */
+  best: '高' | '低';
+  /** Label of the step in the bar, when the mode shows one. */
+  stepLabel: '加价幅度' | '减价幅度' | '降价幅度' | null;
+  /** The proposal is stepped with "+" / "-" (otherwise typed). */
+  stepped: boolean;
+  /** One sealed quote per bidder. */
+  oneTime: boolean;
+  /** Each quote carries a share count. */
+  shares: boolean;
+  /** How the result line of the ended item reads. */
+  result: 'best' | 'finalPrice' | 'average';
+}
+
+export const bidModes: Readonly<Record<BidModeCode, BidModeDef>> = Object.freeze({
+  '1': { code: '1', name: '公开增价', best: '高', stepLabel: '加价幅度', stepped: true, oneTime: false, shares: false, result: 'best' },
+  '2': { code: '2', name: '公开减价', best: '低', stepLabel: '减价幅度', stepped: true, oneTime: false, shares: false, result: 'best' },
+  '3': { code: '3', name: '一次报价（价高者得）', best: '高', stepLabel: null, stepped: false, oneTime: true, shares: false, result: 'best' },
+  '4': { code: '4', name: '一次报价（价低者得）', best: '低', stepLabel: null, stepped: false, oneTime: true, shares: false, result: 'best' },
+  '5': { code: '5', name: '份数竞价', best: '高', stepLabel: null, stepped: false, oneTime: false, shares: true, result: 'finalPrice' },
+  '6': { code: '6', name: '份数一次报价', best: '高', stepLabel: null, stepped: false, oneTime: false, shares: true, result: 'finalPrice' },
+  '7': { code: '7', name: '荷兰式降价', best: '高', stepLabel: '降价幅度', stepped: false, oneTime: false, shares: false, result: 'finalPrice' },
+  '8': { code: '8', name: '一次报价（平均价）', best: '高', stepLabel: null, stepped: false, oneTime: true, shares: false, result: 'average' },
+});
+
+export function bidModeOf(code: unknown): BidModeDef | undefined {
+  const key = code === null || code === undefined ? '' : String(code);
+  return Object.prototype.hasOwnProperty.call(bidModes, key) ? bidModes[key as BidModeCode] : undefined;
+}
+
+/** In odd modes the proposal can never be stepped below the current price. */
+export function isOddMode(code: unknown): boolean {
+  const n = Number(code);
+  return Number.isInteger(n) && n % 2 === 1;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Remaining time
+
+const DAY = 86_400_000;
+const HOUR = 3_600_000;
+const MINUTE = 60_000;
+const SECOND = 1_000;
+
+/** The remaining-time text: "1天1时1分1秒", parts of 0 left out; "--" for no positive number. */
+export function spareTxt(ms: unknown): string {
+  const n = typeof ms === 'number' ? ms : typeof ms === 'string' && ms.trim() !== '' ? Number(ms) : NaN;
+  if (!Number.isFinite(n) || !(n > 0)) return '--';
+  let rest = Math.floor(n);
+  const parts: [number, string][] = [];
+  for (const [size, unit] of [
+    [DAY, '天'],
+    [HOUR, '时'],
+    [MINUTE, '分'],
+    [SECOND, '秒'],
+  ] as const) {
+    parts.push([Math.floor(rest / size), unit]);
+    rest %= size;
+  }
+  return parts
+    .filter(([count]) => count > 0)
+    .map(([count, unit]) => `${count}${unit}`)
+    .join('');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Numbers
+
+const NUMBER_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
+
+/** A price as an exact decimal, or null when the value is no number. "$" and "," are ignored. */
+export function toBig(value: unknown): Big | null {
+  if (value === null || value === undefined || typeof value === 'boolean') return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? new Big(value) : null;
+  if (typeof value !== 'string') return null;
+  const text = value.replace(/[$,]/g, '').trim();
+  if (!NUMBER_TEXT.test(text)) return null;
+  try {
+    return new Big(text);
+  } catch {
+    return null;
+  }
+}
+
+export function isNumeric(value: unknown): boolean {
+  return toBig(value) !== null;
+}
+
+/** Decimal places as the item gives them: the whole part of the absolute value, 0 when no number. */
+export function placesOf(value: unknown): number {
+  const b = toBig(value);
+  if (!b) return 0;
+  return Math.min(12, Math.trunc(Math.abs(b.toNumber())));
+}
+
+/**
+ * A price written with exactly `places` decimal places, half-up, without grouping; a value that is
+ * no number counts as 0. 1.005 at 2 places gives "1.01", 0.125 gives "0.13".
+ */
+export function formatPrice(value: unknown, places: unknown): string {
+  const dp = placesOf(places);
+  const b = toBig(value) ?? new Big(0);
+  const negative = b.lt(0);
+  const text = b.abs().round(dp, Big.roundHalfUp).toFixed(dp);
+  return negative && !/^[0.]+$/.test(text) ? `-${text}` : text;
+}
+
+/** A price for display: formatted when it is a number, else "--". */
+export function showPrice(value: unknown, places: unknown): string {
+  return isNumeric(value) ? formatPrice(value, places) : '--';
+}
+
+export function comparePrices(a: unknown, b: unknown): number {
+  const x = toBig(a) ?? new Big(0);
+  const y = toBig(b) ?? new Big(0);
+  return x.cmp(y);
+}
+
+/** The text of an exact decimal in plain notation (never "1e-7"). */
+export function plain(b: Big): string {
+  return b.toFixed();
+}
+
+/** a + b exactly; either side that is no number counts as 0. */
+export function addPrices(a: unknown, b: unknown): string {
+  return plain((toBig(a) ?? new Big(0)).plus(toBig(b) ?? new Big(0)));
+}
+
+/** True for "0", 0, empty and absent: the price of "nobody has quoted yet". */
+export function isNoPrice(value: unknown): boolean {
+  if (value === null || value === undefined) return true;
+  if (typeof value === 'string' && value.trim() === '') return true;
+  const b = toBig(value);
+  return b !== null && b.eq(0);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Price steps
+
+export interface StepRule {
+  incrementValue: unknown;
+  incrementGroup?: unknown;
+  /** "F" picks brackets in the reverse direction. */
+  direction?: unknown;
+}
+
+/**
+ * The step that applies at price P. A plain step is itself; a stepped one ("100|200" with
+ * thresholds "1000|2000") is chosen from the highest bracket down: the first threshold that P
+ * reaches (with "F": the first that P does not exceed), else the first step.
+ */
+export function stepAt(rule: StepRule, price: unknown): string {
+  const raw = rule.incrementValue === null || rule.incrementValue === undefined ? '' : String(rule.incrementValue);
+  if (!raw.includes('|')) return raw;
+  const steps = raw.split('|').map((s) => s.trim());
+  const groups = (rule.incrementGroup === null || rule.incrementGroup === undefined ? '' : String(rule.incrementGroup)).split('|');
+  const p = toBig(price) ?? new Big(0);
+  const reverse = rule.direction === 'F';
+  for (let i = steps.length - 1; i >= 0; i--) {
+    const g = toBig(groups[i]);
+    if (!g) continue;
+    if (reverse ? p.lte(g) : p.gte(g)) return steps[i];
+  }
+  return steps[0];
+}
+
+export interface SteppingInput extends StepRule {
+  mode: unknown;
+  counter: number;
+  /** +1 for "+", -1 for "-". */
+  delta: 1 | -1;
+  lastValue: unknown;
+  firstValue: unknown;
+  decimalCount: unknown;
+}
+
+/**
+ * One press of "+" or "-" in the stepped modes: the counter moves by one (never below 0 in the
+ * odd modes), and the proposal is the current price (or the starting price while nobody has
+ * quoted) plus counter steps.
+ */
+export function stepProposal(input: SteppingInput): { counter: number; myPrice: string } {
+  let counter = input.counter + input.delta;
+  if (counter < 0 && isOddMode(input.mode)) counter = 0;
+  const base = isNoPrice(input.lastValue) || !isNumeric(input.lastValue) ? input.firstValue : input.lastValue;
+  const step = toBig(stepAt(input, base)) ?? new Big(0);
+  const price = (toBig(base) ?? new Big(0)).plus(step.times(counter));
+  return { counter, myPrice: formatPrice(plain(price), input.decimalCount) };
+}
+
+/**
+ * The price of a raise in the add-price period: the current price plus the typed raise (minus it
+ * for a reduction, where the lowest price wins); in "万元" rounded to six places, otherwise
+ * exact. Null when the amount is empty or no positive number, or a reduction would leave no price.
+ */
+export function raisedPrice(lastValue: unknown, raise: unknown, priceUnit: unknown, sense: 1 | -1 = 1): string | null {
+  const r = toBig(raise);
+  if (!r || r.lte(0)) return null;
+  const last = toBig(lastValue) ?? new Big(0);
+  const sum = sense === 1 ? last.plus(r) : last.minus(r);
+  if (sum.lte(0)) return null;
+  return priceUnit === '万元' ? plain(sum.round(6, Big.roundHalfUp)) : plain(sum);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Display helpers
+
+/** Whole-part digits grouped by threes: "12345.60" -> "12,345.60". */
+export function groupThousands(text: string): string {
+  const [whole, fraction] = text.split('.');
+  const sign = whole.startsWith('-') ? '-' : '';
+  const digits = sign ? whole.slice(1) : whole;
+  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return sign + grouped + (fraction !== undefined ? `.${fraction}` : '');
+}
+
+/** 100 × (current − start) / start, half-up to two places, grouped; "0.00" while nobody quoted. */
+export function premiumRate(lastValue: unknown, firstValue: unknown): string {
+  const first = toBig(firstValue);
+  const last = toBig(lastValue);
+  if (isNoPrice(lastValue) || !last) return '0.00';
+  if (!first || first.eq(0)) return '--';
+  const rate = last.minus(first).times(100).div(first);
+  return groupThousands(formatPrice(plain(rate), 2));
+}
+
+/** "abcdef" shows as "a***f"; names shorter than three characters show unchanged. */
+export function maskName(name: unknown): string {
+  const chars = Array.from(name === null || name === undefined ? '' : String(name));
+  if (chars.length < 3) return chars.join('');
+  return `${chars[0]}***${chars[chars.length - 1]}`;
+}

@@ -1,0 +1,573 @@
+import { computed, onScopeDispose, ref, shallowRef } from 'vue';
+import type { Dialogs } from '../../app/dialogs';
+import type { KeyValueStore } from '../../app/storage';
+import { StorageKeys } from '../../app/storageKeys';
+import type { BidService } from '../../services/bidService';
+import { envelopeOf } from '../../services/SquadService';
+import {
+  bidModeOf,
+  comparePrices,
+  formatPrice,
+  isNoPrice,
+  isNumeric,
+  itemStatusTxt,
+  maskName,
+  placesOf,
+  premiumRate,
+  raisedPrice,
+  showPrice,
+  spareTxt,
+  stepAt,
+  stepProposal,
+  toBig,
+} from '../../common/bidding';
+import { isRecord, num, records, replyOrder, rowKeeper, text, withinTime, type ActionState } from './shared';
+
+export const HALL_POLL_MS = 3000;
+/** Quote rows rendered at first, and added each time the bidder asks for earlier ones. */
+export const LIST_PAGE = 40;
+/** How long a tap waits for an answer before its button can be used again. */
+const ACTION_PATIENCE_MS = 15000;
+
+export interface BidnewDeps {
+  bidService: Pick<BidService, 'getNewBidItem' | 'getNewBidGet' | 'getBidSend' | 'getBidAdd' | 'getNewBidPriority'>;
+  store: KeyValueStore;
+  dialogs: Dialogs;
+}
+
+export interface BidnewOptions {
+  itemId: string;
+  itemNum: string;
+}
+
+/** The item as the hall reads it, every field as text. */
+export interface HallItem {
+  itemId: string;
+  itemName: string;
+  priceUnit: string;
+  bidMode: string;
+  decimalCount: number;
+  incrementValue: string;
+  incrementGroup: string;
+  direction: string;
+  holdvalue: string;
+  vFlag: string;
+  fallLimitTime: string;
+  fallDecrement: string;
+  allowFirstValue: string;
+  ifRight: string;
+  oncevalue: string;
+  allowUpdateTimes: number;
+  /** The step shown in the bar, fixed by the first state. */
+  increment: string;
+}
+
+export interface HallPrice {
+  firstValue: string;
+  lastValue: string;
+  bidTimes: string;
+  firstBidTime: string;
+}
+
+export interface HallState {
+  itemStatus: string;
+  spareTime: number;
+  price: HallPrice;
+  list: Record<string, unknown>[];
+  lastUser: string | null;
+  myLevel: number;
+  lastLevel: number;
+  applyStatus: string;
+  holdvalueFlag: string;
+  holdNoticeTime: number;
+  updateTimes: number;
+  lastValue: string;
+}
+
+export interface QuoteRowView {
+  key: string;
+  value: string;
+  num: string;
+  who: string;
+  mine: boolean;
+}
+
+function readItem(raw: Record<string, unknown>): HallItem {
+  return {
+    itemId: text(raw.itemId),
+    itemName: text(raw.itemName),
+    priceUnit: text(raw.priceUnit),
+    bidMode: text(raw.bidMode),
+    decimalCount: placesOf(raw.decimalCount),
+    incrementValue: text(raw.incrementValue),
+    incrementGroup: text(raw.incrementGroup),
+    direction: text(raw.direction),
+    holdvalue: text(raw.holdvalue),
+    vFlag: text(raw.vFlag),
+    fallLimitTime: text(raw.fallLimitTime),
+    fallDecrement: text(raw.fallDecrement),
+    allowFirstValue: text(raw.allowFirstValue),
+    ifRight: text(raw.ifRight),
+    oncevalue: text(raw.oncevalue),
+    allowUpdateTimes: num(raw.allowUpdateTimes),
+    increment: '',
+  };
+}
+
+function readPrice(raw: unknown): HallPrice {
+  const p = isRecord(raw) ? raw : {};
+  return { firstValue: text(p.firstValue), lastValue: text(p.lastValue), bidTimes: text(p.bidTimes), firstBidTime: text(p.firstBidTime) };
+}
+
+/** A state reply read defensively: a missing or malformed field takes its fallback. */
+export function readState(raw: Record<string, unknown>): HallState {
+  const spare = num(raw.spareTime, 0);
+  const lastUser = text(raw.lastUser);
+  return {
+    itemStatus: text(raw.itemStatus),
+    spareTime: spare,
+    price: readPrice(raw.price),
+    list: records(raw.list),
+    lastUser: lastUser === '' ? null : lastUser,
+    myLevel: num(raw.myLevel),
+    lastLevel: num(raw.lastLevel),
+    applyStatus: text(raw.applyStatus) || '-',
+    holdvalueFlag: text(raw.holdvalueFlag),
+    holdNoticeTime: num(raw.holdNoticeTime),
+    updateTimes: num(raw.updateTimes),
+    lastValue: text(raw.lastValue),
+  };
+}
+
+export interface HallBlocks {
+  paused: boolean;
+  notStarted: boolean;
+  holderNotice: boolean;
+  ended: boolean;
+  standing: boolean;
+  vNote: boolean;
+  quoteRow: boolean;
+  firstValueButton: boolean;
+  rightButton: boolean;
+  onceButton: boolean;
+  oneTime: boolean;
+  alreadyQuoted: boolean;
+  quoteTime: string | null;
+  raise: boolean;
+  someoneRaising: boolean;
+  priorityDecision: boolean;
+  priorityWait: boolean;
+  result: boolean;
+  /** Descending mode blocks. */
+  acceptButton: boolean;
+  processing: boolean;
+}
+
+/** Which blocks of the hall show, from the item, the latest state and the bidder's role. */
+export function hallBlocks(item: HallItem, state: HallState | null, holder: boolean, loginUser: string): HallBlocks {
+  const status = state?.itemStatus ?? '';
+  const mode = item.bidMode;
+  const quoting = status === 'B' || status === 'C';
+  const best = loginUser !== '' && state?.lastUser === loginUser;
+  const stepped = mode === '1' || mode === '2';
+  const oneTimeMode = mode === '3' || mode === '4' || mode === '8';
+  const descending = mode === '7';
+  const bidTimesZero = num(state?.price.bidTimes, 0) === 0;
+  const first = state?.list[0];
+  const firstUntouched = first !== undefined && num(first.updateTimes) === 0;
+  const me = !holder && quoting && !descending;
+  return {
+    paused: !descending && status === '3',
+    notStarted: status === 'A',
+    holderNotice: !descending && holder && state !== null && state.applyStatus !== '-' && state.spareTime !== 0,
+    ended: status === '9',
+    standing: me && stepped,
+    vNote: me && item.vFlag === 'T',
+    quoteRow: me && !(mode === '1' && item.vFlag === 'T' && bidTimesZero),
+    firstValueButton: me && stepped && item.allowFirstValue === 'T' && bidTimesZero,
+    rightButton: me && stepped && item.ifRight === 'T' && state !== null && state.myLevel !== 0 && state.lastUser !== null && state.myLevel > state.lastLevel,
+    onceButton: me && stepped && isNumeric(item.oncevalue) && !isNoPrice(item.oncevalue),
+    oneTime: me && oneTimeMode,
+    alreadyQuoted: me && oneTimeMode && state !== null && state.updateTimes >= item.allowUpdateTimes && firstUntouched,
+    quoteTime: me && oneTimeMode && firstUntouched ? text(first?.bidTime) : null,
+    raise: !descending && status === 'D' && !holder && best,
+    someoneRaising: !descending && status === 'D' && !best,
+    priorityDecision: !descending && status === 'E' && holder,
+    priorityWait: !descending && status === 'E' && !holder,
+    result: !descending && status === '9' && best,
+    acceptButton: descending && quoting,
+    processing: descending && status === 'Z',
+  };
+}
+
+/** The bidding hall of the new bidding system. */
+export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
+  const { bidService, store, dialogs } = deps;
+  const itemId = options.itemId;
+  const itemNum = options.itemNum;
+  const loginUser = store.get(StorageKeys.username) ?? '';
+
+  const phase = ref<'loading' | 'live' | 'finished' | 'empty'>('loading');
+  const vip = shallowRef<Record<string, unknown> | null>(null);
+  const items = shallowRef<HallItem | null>(null);
+  const prices = shallowRef<HallPrice | null>(null);
+  const bidGets = shallowRef<HallState | null>(null);
+  const bidGetList = shallowRef<QuoteRowView[]>([]);
+  const myPrice = ref('');
+  const bidNum = ref('');
+  const myaddPrice = ref('');
+  const actionState = ref<ActionState>('idle');
+  const shownCount = ref(LIST_PAGE);
+  let counter = 0;
+  let timer: ReturnType<typeof setInterval> | null = null;
+  let alive = true;
+  let initialised = false;
+  const order = replyOrder();
+
+  const holder = computed(() => vip.value !== null && num(vip.value.myLevel) === 9);
+  const places = () => items.value?.decimalCount ?? 0;
+  const unit = () => items.value?.priceUnit ?? '';
+  const firstValue = () => prices.value?.firstValue ?? '';
+  const fmt = (value: unknown) => formatPrice(value, places());
+
+  const keeper = rowKeeper<QuoteRowView>(
+    (q, key) => {
+      const name = text(q.userName);
+      const mine = loginUser !== '' && name === loginUser;
+      return { key, value: showPrice(q.bidValue, places()), num: text(q.bidNum), who: mine ? '我的报价' : maskName(name), mine };
+    },
+    (q) => `${text(q.userName)}|${text(q.bidTime)}|${text(q.bidValue)}|${text(q.bidNum)}|${text(q.updateTimes)}`,
+  );
+
+  /** Only the rows the bidder has asked to see are built; a poll then touches a few dozen rows, not hundreds. */
+  function showRows(state: HallState): void {
+    bidGetList.value = keeper.rows(state.list.length > shownCount.value ? state.list.slice(0, shownCount.value) : state.list);
+  }
+
+  function showMore(): void {
+    shownCount.value += LIST_PAGE;
+    if (bidGets.value) showRows(bidGets.value);
+  }
+
+  const hasMore = computed(() => (bidGets.value?.list.length ?? 0) > shownCount.value);
+
+  function stopPoll(): void {
+    if (timer !== null) clearInterval(timer);
+    timer = null;
+  }
+
+  function startPoll(): void {
+    if (timer !== null || !alive || phase.value === 'finished') return;
+    timer = setInterval(() => fetchState(), HALL_POLL_MS);
+  }
+
+  function apply(state: HallState): void {
+    if (state.itemStatus === '9') state.price.bidTimes = String(state.list.length);
+    bidGets.value = state;
+    showRows(state);
+    if (!initialised && items.value) {
+      initialised = true;
+      // The unit and the places are read back from what was stored on entry.
+      const stored = readStoredInfo(store);
+      if (stored) items.value = { ...items.value, priceUnit: stored.priceUnit || items.value.priceUnit, decimalCount: stored.decimalCount };
+      const item = items.value;
+      const last = state.price.lastValue;
+      const start = isNoPrice(last) || !isNumeric(last) ? firstValue() : last;
+      myPrice.value = formatPrice(start, item.decimalCount);
+      items.value = { ...item, increment: stepAt(item, last) };
+    }
+    if (state.itemStatus === '9') {
+      stopPoll();
+      phase.value = 'finished';
+    }
+  }
+
+  /** Asks for the live state; only a reply newer than the one on screen is shown. */
+  function fetchState(): void {
+    const seq = order.next();
+    bidService.getNewBidGet(itemId).then(
+      (reply) => {
+        if (!alive || !isRecord(reply?.data)) return;
+        if (!order.accept(seq)) return;
+        apply(readState(reply.data));
+      },
+      () => {
+        /* a failed request changes nothing; the next tick asks again */
+      },
+    );
+  }
+
+  function load(): void {
+    bidService.getNewBidItem(itemId).then(
+      (reply) => {
+        if (!alive) return;
+        const data = reply?.data;
+        if (!isRecord(data) || !isRecord(data.item)) {
+          phase.value = 'empty';
+          return;
+        }
+        vip.value = data;
+        store.set(StorageKeys.itemFstInfo, JSON.stringify(data));
+        items.value = readItem(data.item);
+        prices.value = readPrice(data.price);
+        phase.value = 'live';
+        fetchState();
+        startPoll();
+      },
+      () => {
+        if (alive) phase.value = 'empty';
+      },
+    );
+  }
+
+  onScopeDispose(() => {
+    alive = false;
+    stopPoll();
+  });
+
+  // ----------------------------------------------------------------------------------------
+  // Actions
+
+  function step(delta: 1 | -1): void {
+    const item = items.value;
+    const state = bidGets.value;
+    if (!item || !state) return;
+    const next = stepProposal({ ...item, mode: item.bidMode, counter, delta, lastValue: state.price.lastValue, firstValue: firstValue(), decimalCount: item.decimalCount });
+    counter = next.counter;
+    myPrice.value = next.myPrice;
+  }
+
+  /** Runs one action under the lock: a second tap while it runs does nothing. */
+  async function locked(work: () => Promise<void>): Promise<void> {
+    if (actionState.value === 'loading') return;
+    actionState.value = 'loading';
+    try {
+      await work();
+    } catch {
+      // A failed request shows nothing.
+    } finally {
+      actionState.value = 'done';
+    }
+  }
+
+  const ask = (title: string, message: string) => dialogs.confirm({ title, message, cancel: '否', ok: '是' });
+  const tell = (title: string, message: string) => void dialogs.alert({ title, message });
+
+  async function send(price: string, shares: string | undefined, success: string): Promise<void> {
+    const reply = await withinTime(bidService.getBidSend(itemId, price, shares), ACTION_PATIENCE_MS);
+    if (!reply || !alive) return;
+    const body = envelopeOf(reply.data);
+    if (body.flag === 'T') {
+      tell('提示', success);
+      fetchState();
+    } else {
+      tell('报价失败！', text(body.msg));
+    }
+  }
+
+  /** "报价": the proposed (or typed) price. */
+  function quote(): Promise<void> {
+    return locked(async () => {
+      const item = items.value;
+      if (!item) return;
+      const price = fmt(myPrice.value);
+      const question = ask('提交报价', `您确认要提交报价至${price}${item.priceUnit}吗？`);
+      counter = 0;
+      if (!(await question)) return;
+      const shares = item.bidMode === '5' || item.bidMode === '6' ? bidNum.value : undefined;
+      const hold = toBig(item.holdvalue);
+      const belowReserve = hold !== null && hold.gt(0) && comparePrices(price, hold.toString()) < 0;
+      await send(price, shares, belowReserve ? '报价成功\n您的本次报价没有达到保留价' : '报价成功');
+    });
+  }
+
+  /** "起始价": the starting price loaded on entry. */
+  function firstValueQuote(): Promise<void> {
+    return locked(async () => {
+      const price = fmt(firstValue());
+      myPrice.value = price;
+      if (!(await ask('起始价', '您确认要报起始价吗？'))) return;
+      await send(price, '1', '报价成功！');
+    });
+  }
+
+  /** "我要行权" in the quote periods: match the best price by priority. */
+  function rightQuote(): Promise<void> {
+    return locked(async () => {
+      if (!(await ask('行权', '您确认要行权吗？'))) return;
+      await send(fmt(bidGets.value?.price.lastValue), undefined, '报价成功！');
+    });
+  }
+
+  function onceQuote(): Promise<void> {
+    return locked(async () => {
+      if (!(await ask('一口价', '您确认要报一口价吗？'))) return;
+      await send(fmt(items.value?.oncevalue), undefined, '报价成功！');
+    });
+  }
+
+  /** "应价" in descending bidding. */
+  function accept(): Promise<void> {
+    return locked(async () => {
+      const price = fmt(firstValue());
+      if (!(await ask('报价', `您确认要报价${price}${unit()}吗？`))) return;
+      await send(price, '1', '报价成功！');
+    });
+  }
+
+  /**
+   * "加价" in the add-price period. In mode "2", where the lowest price wins, the field is a
+   * reduction and the amount is taken off the current price.
+   */
+  function raise(): Promise<void> {
+    return locked(async () => {
+      const item = items.value;
+      const state = bidGets.value;
+      if (!item || !state) return;
+      const typed = myaddPrice.value.trim();
+      const reducing = item.bidMode === '2';
+      const price = raisedPrice(state.price.lastValue, typed, item.priceUnit, reducing ? -1 : 1);
+      if (price === null) {
+        tell('提示信息', '请检查您是否已经加价！');
+        return;
+      }
+      if (item.priceUnit === '万元') myPrice.value = price;
+      const verb = reducing ? '减价' : '加价';
+      if (!(await ask(verb, `您确认要${verb}${typed}${item.priceUnit}吗？`))) return;
+      const body = await withinTime(bidService.getBidAdd(itemId, price, 1), ACTION_PATIENCE_MS);
+      if (!body || !alive) return;
+      const reply = envelopeOf(body);
+      if (reply.flag === 'T') {
+        tell('提示', `${verb}成功！`);
+        fetchState();
+      } else {
+        tell('报价失败！', text(reply.msg));
+      }
+    });
+  }
+
+  /** "我要行权" in the priority period. */
+  function exercise(): Promise<void> {
+    return locked(async () => {
+      if (!(await ask('行权', '你确实要行权吗？'))) return;
+      const reply = await withinTime(bidService.getNewBidPriority('T', itemId, fmt(bidGets.value?.price.lastValue), '1'), ACTION_PATIENCE_MS);
+      if (!reply || !alive) return;
+      const body = envelopeOf(reply.data);
+      if (body.flag === 'T') tell('提示', '行权成功！');
+      else tell('提示', text(body.msg));
+    });
+  }
+
+  function waive(): Promise<void> {
+    return locked(async () => {
+      if (!(await ask('提示', '你确实要放弃行权吗？'))) return;
+      const reply = await withinTime(bidService.getNewBidPriority('F', itemId, fmt(undefined), '1'), ACTION_PATIENCE_MS);
+      if (!reply || !alive) return;
+      const body = envelopeOf(reply.data);
+      if (body.flag === 'T') tell('提示', '放弃行权成功！');
+      else tell('行权失败！', text(body.msg));
+    });
+  }
+
+  // ----------------------------------------------------------------------------------------
+  // What the screen shows
+
+  const view = computed(() => {
+    const item = items.value;
+    const state = bidGets.value;
+    if (!item) return null;
+    const mode = item.bidMode;
+    const def = bidModeOf(mode);
+    const price = state?.price;
+    const current = price ? (isNoPrice(price.lastValue) && text(price.lastValue) !== '' ? price.firstValue : price.lastValue) : '';
+    const reserve = state !== null && state.spareTime <= state.holdNoticeTime * 1000 && state.holdvalueFlag === 'F';
+    const blocks = hallBlocks(item, state, holder.value, loginUser);
+    const best = def?.best ?? '高';
+    const stepLabel = mode === '1' ? '加价幅度' : mode === '2' ? '减价幅度' : mode === '7' ? '降价幅度' : null;
+    let resultLine: string | null = null;
+    if (blocks.result) {
+      if (mode === '1' || mode === '3') resultLine = '恭喜你！您已是最高报价人';
+      else if (mode === '2' || mode === '4') resultLine = '恭喜你！您已是最低报价人';
+      else if (mode === '5' || mode === '6') resultLine = `最终价为：${showPrice(state?.lastValue, item.decimalCount)}`;
+      else if (mode === '8') resultLine = `平均报价为：${showPrice(state?.lastValue, item.decimalCount)}`;
+    }
+    const finalValue = state?.lastValue ?? '';
+    return {
+      mode,
+      modeName: def?.name ?? '',
+      itemName: item.itemName,
+      unit: item.priceUnit,
+      statusCode: state?.itemStatus ?? '',
+      statusText: state ? itemStatusTxt(state.itemStatus) : '--',
+      spareText: state ? spareTxt(state.spareTime) : '--',
+      currentPrice: showPrice(current, item.decimalCount),
+      best,
+      isBest: loginUser !== '' && state?.lastUser === loginUser,
+      reserveNote: reserve ? '，您的报价尚未达到保留价' : '',
+      blocks,
+      stepped: mode === '1' || mode === '2',
+      shares: mode === '5' || mode === '6',
+      resultLine,
+      /** Descending mode: the final price once the item has ended with an acceptance. */
+      finalLine: mode === '7' && state?.itemStatus === '9' && isNumeric(finalValue) && !isNoPrice(finalValue) ? `最终价为：${showPrice(finalValue, item.decimalCount)}` : null,
+      vNote: `本标的采用V型竞价，无人报价时，起始价每隔${item.fallLimitTime}秒降${item.fallDecrement}${item.priceUnit}，有人应价则进入正常加价阶段！`,
+      onceText: `（${item.oncevalue}${item.priceUnit}）`,
+      firstValue: showPrice(firstValue(), item.decimalCount),
+      itemNum,
+      stepLabel,
+      increment: item.increment,
+      premium: mode === '1' ? `溢价率:${premiumRate(price?.lastValue ?? '0', firstValue())}%` : null,
+      timedStart: mode === '1' || mode === '2' ? (prices.value?.firstBidTime ?? '') : null,
+      raiseLabel: mode === '2' ? '减价金额：' : '加价金额：',
+      raiseButton: mode === '2' ? '减价' : '加价',
+      bidTimes: state ? state.price.bidTimes || '0' : '0',
+      countInHeading: mode === '1' || mode === '2',
+    };
+  });
+
+  load();
+
+  return {
+    itemId,
+    itemNum,
+    loginUser,
+    phase,
+    vip,
+    items,
+    prices,
+    bidGets,
+    bidGetList,
+    hasMore,
+    showMore,
+    myPrice,
+    bidNum,
+    myaddPrice,
+    actionState,
+    holder,
+    view,
+    plus: () => step(1),
+    minus: () => step(-1),
+    quote,
+    firstValueQuote,
+    rightQuote,
+    onceQuote,
+    accept,
+    raise,
+    exercise,
+    waive,
+    /** For tests: whether the poll timer is running. */
+    polling: () => timer !== null,
+  };
+}
+
+function readStoredInfo(store: KeyValueStore): { priceUnit: string; decimalCount: number } | null {
+  try {
+    const parsed: unknown = JSON.parse(store.get(StorageKeys.itemFstInfo) ?? 'null');
+    if (!isRecord(parsed) || !isRecord(parsed.item)) return null;
+    return { priceUnit: text(parsed.item.priceUnit), decimalCount: placesOf(parsed.item.decimalCount) };
+  } catch {
+    return null;
+  }
+}
+
+export type BidnewCtrl = ReturnType<typeof bidnewCtrl>;

@@ -1,0 +1,94 @@
+/*
+ * Pieces both bidding screens share: reading untrusted reply fields, keeping quote rows stable
+ * between polls, the one-tap action lock and the ordered application of state replies.
+ */
+
+export type ActionState = 'idle' | 'loading' | 'done';
+
+/** A reply field as text: numbers become their text, anything else (null, objects) the empty text. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+export function num(value: unknown, fallback = 0): number {
+  const t = text(value);
+  if (t === '') return fallback;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export function records(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/**
+ * Builds the rows of a quote list, reusing the row object of every quote that was already on
+ * screen, so that a poll of hundreds of quotes touches only the new ones.
+ */
+export function rowKeeper<Row extends { key: string }>(build: (quote: Record<string, unknown>, key: string) => Row, keyOf: (quote: Record<string, unknown>) => string) {
+  let kept = new Map<string, Row>();
+  return {
+    rows(quotes: Record<string, unknown>[]): Row[] {
+      const next = new Map<string, Row>();
+      const seen = new Map<string, number>();
+      const out: Row[] = [];
+      for (const quote of quotes) {
+        const base = keyOf(quote);
+        const n = seen.get(base) ?? 0;
+        seen.set(base, n + 1);
+        const key = n === 0 ? base : `${base}#${n}`;
+        const row = kept.get(key) ?? Object.freeze(build(quote, key));
+        next.set(key, row);
+        out.push(row);
+      }
+      kept = next;
+      return out;
+    },
+    clear(): void {
+      kept = new Map();
+    },
+  };
+}
+
+/**
+ * Numbers the state requests in the order they are sent and lets a reply through only when it is
+ * newer than the one on screen: a slow reply overtaken by a later one is dropped.
+ */
+export function replyOrder() {
+  let sent = 0;
+  let shown = 0;
+  return {
+    next(): number {
+      sent += 1;
+      return sent;
+    },
+    accept(seq: number): boolean {
+      if (seq <= shown) return false;
+      shown = seq;
+      return true;
+    },
+  };
+}
+
+/** Waits for a promise, but gives up after `ms`: a request that never answers must not lock a button for good. */
+export function withinTime<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}

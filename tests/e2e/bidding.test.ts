@@ -1,0 +1,233 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, loginAs, mobilePage, snap, startSandbox } from './harness';
+import type { Sandbox } from '../../sandbox/server';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function control(sandbox: Sandbox, path: string, params: Record<string, string | number>): Promise<Record<string, unknown>> {
+  const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
+  const response = await fetch(`${sandbox.url}/sandbox/bid/${path}?${query}`, { method: 'POST' });
+  const body = (await response.json()) as Record<string, unknown>;
+  expect(body.flag, JSON.stringify(body)).toBe('T');
+  return body;
+}
+
+const textOf = (page: Page, test: string) => page.locator(`[data-test="${test}"]`).innerText();
+
+/** Answers the open confirmation with `answer` and the alert that follows with "确定"; returns the alert's text. */
+async function confirmAndRead(page: Page, answer: string): Promise<{ question: string; result: string }> {
+  const confirmBox = page.locator('.van-dialog.app-confirm');
+  await confirmBox.waitFor();
+  const question = await confirmBox.locator('.van-dialog__message').innerText();
+  await confirmBox.getByRole('button', { name: answer }).click();
+  const alertBox = page.locator('.van-dialog.app-alert');
+  await alertBox.waitFor();
+  const result = await alertBox.locator('.van-dialog__message').innerText();
+  await alertBox.getByRole('button', { name: '确定' }).click();
+  await alertBox.waitFor({ state: 'hidden' });
+  return { question, result };
+}
+
+function countRequests(page: Page, pattern: RegExp): { count: number } {
+  const seen = { count: 0 };
+  page.on('request', (r) => {
+    if (pattern.test(r.url())) seen.count += 1;
+  });
+  return seen;
+}
+
+describe('the bidding hall', () => {
+  let sandbox: Sandbox;
+  beforeAll(async () => {
+    sandbox = await startSandbox();
+  });
+  afterAll(async () => {
+    await sandbox?.close();
+  });
+
+  it('lets two paid bidders quote against each other until the item ends', async () => {
+    const first = await mobilePage(browser);
+    const second = await mobilePage(browser);
+    const zs = first.page;
+    const ls = second.page;
+    await loginAs(zs, sandbox.url, 'zhangsan', 'zs123456');
+    await loginAs(ls, sandbox.url, 'lisi', 'ls123456');
+    const hall = `${sandbox.url}/#/tab/bidnew/itemId=BI001/itemNum=1`;
+    await zs.goto(hall);
+    await zs.locator('[data-test="proposal"]').waitFor();
+    expect(await zs.locator('.app-bar .van-nav-bar__title').innerText()).toBe('竞价现场');
+    expect(await textOf(zs, 'status')).toBe('自由竞价');
+    expect(await textOf(zs, 'current')).toBe('81000.00');
+    const clock = await textOf(zs, 'spare');
+    expect(clock).toMatch(/^\d+分\d+秒$/);
+
+    // Someone else quotes: the price and the clock move with the next poll.
+    await control(sandbox, 'simQuote', { itemId: 'BI001', name: 'chenlaoban', price: '82000.00' });
+    await zs.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '82000.00', null, { timeout: 4000 });
+    expect(await textOf(zs, 'spare')).not.toBe(clock);
+    await snap(zs, 'bidding-hall-free');
+
+    // "+" steps from the new price; the quote is confirmed and lands at the top as the bidder's own.
+    await zs.locator('[data-test="plus"]').click();
+    expect(await textOf(zs, 'proposal')).toBe('83000.00');
+    await zs.locator('[data-test="send"]').click();
+    const quoted = await confirmAndRead(zs, '是');
+    expect(quoted.question).toBe('您确认要提交报价至83000.00元吗？');
+    expect(quoted.result).toBe('报价成功\n您的本次报价没有达到保留价');
+    await zs.waitForFunction(() => document.querySelector('.hall-table .hall-row:not(.hall-row-head) span:last-child')?.textContent === '我的报价');
+    expect(await zs.locator('.hall-table .hall-row:not(.hall-row-head)').first().innerText()).toContain('83000.00');
+    expect(await textOf(zs, 'standing')).toBe('当前您是最高报价人');
+    await snap(zs, 'bidding-hall-my-quote');
+
+    // The second bidder's quote reaches the first bidder's hall within one poll.
+    await ls.goto(hall);
+    await ls.locator('[data-test="proposal"]').waitFor();
+    await ls.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '83000.00');
+    expect(await ls.locator('.hall-table .hall-row:not(.hall-row-head)').first().innerText()).toContain('z***n');
+    await ls.locator('[data-test="plus"]').click();
+    await ls.locator('[data-test="send"]').click();
+    expect((await confirmAndRead(ls, '是')).result).toContain('报价成功');
+    const sentAt = Date.now();
+    await zs.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '84000.00', null, { timeout: 3600 });
+    expect(Date.now() - sentAt).toBeLessThan(3600);
+    expect(await zs.locator('.hall-table .hall-row:not(.hall-row-head)').first().innerText()).toMatch(/84000\.00\s+l\*\*\*i/);
+    expect(await textOf(zs, 'standing')).toBe('当前您不是最高报价人');
+
+    // The add-price period: the best bidder may raise, the other waits.
+    await control(sandbox, 'period', { itemId: 'BI001', status: 'D', spareMs: 60000 });
+    await ls.getByText('加价金额：').waitFor({ timeout: 4000 });
+    await zs.getByText('最高报价人正在加价过程').waitFor({ timeout: 4000 });
+    await ls.locator('#hall-raise').fill('500');
+    await ls.getByRole('button', { name: '加价' }).click();
+    const raised = await confirmAndRead(ls, '是');
+    expect([raised.question, raised.result]).toEqual(['您确认要加价500元吗？', '加价成功！']);
+    await zs.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '84500.00', null, { timeout: 4000 });
+    await snap(ls, 'bidding-hall-add-price');
+
+    // The end: the result shows and the poll stops.
+    const ticks = countRequests(zs, /\/bid\/data\/info\/bidGet/);
+    await control(sandbox, 'period', { itemId: 'BI001', status: '9' });
+    await zs.locator('.hall-end').waitFor({ timeout: 4000 });
+    expect(await textOf(zs, 'status')).toBe('竞价结束');
+    await ls.getByText('恭喜你！您已是最高报价人').waitFor({ timeout: 4000 });
+    expect(await ls.getByText('本标的报价已结束').count()).toBe(1);
+    const afterEnd = ticks.count;
+    await zs.waitForTimeout(6500);
+    expect(ticks.count).toBe(afterEnd);
+    await snap(ls, 'bidding-hall-result');
+    expect([...first.errors, ...second.errors]).toEqual([]);
+    await first.context.close();
+    await second.context.close();
+  });
+
+  it.each([
+    ['BI012', 'not-started', '竞价未开始!'],
+    ['BI002', 'timed', '当前您'],
+    ['BI014', 'add-price-best', '加价金额：'],
+    ['BI015', 'priority-holder', '放弃行权'],
+    ['BI013', 'ended', '竞价结束'],
+    ['BI016', 'paused', '暂停中...'],
+    ['BI011', 'v-type', '本标的采用V型竞价'],
+    ['BI009', 'descending', '应价'],
+    ['BI007', 'shares', '标的份数'],
+    ['BI005', 'one-time', '报价'],
+    ['BI017', 'long-list', '报价记录'],
+  ])('shows %s (%s) without errors', async (itemId, name, expected) => {
+    const { page, errors, context } = await mobilePage(browser);
+    await loginAs(page, sandbox.url, 'zhangsan', 'zs123456');
+    await page.goto(`${sandbox.url}/#/tab/bidnew/itemId=${itemId}/itemNum=10`);
+    await page.locator('.hall-list').waitFor();
+    await page.getByText(expected).first().waitFor();
+    await snap(page, `bidding-hall-${name}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the free-quote screen', () => {
+  let sandbox: Sandbox;
+  beforeAll(async () => {
+    sandbox = await startSandbox({ variant: 'oldBid' });
+  });
+  afterAll(async () => {
+    await sandbox?.close();
+  });
+
+  it('lets two paid bidders quote against each other until the item ends', async () => {
+    const first = await mobilePage(browser);
+    const second = await mobilePage(browser);
+    const zs = first.page;
+    const ls = second.page;
+    await loginAs(zs, sandbox.url, 'zhangsan', 'zs123456');
+    await loginAs(ls, sandbox.url, 'lisi', 'ls123456');
+    const screen = `${sandbox.url}/#/tab/baojiaqi?id=BI001`;
+    const oldTicks = countRequests(zs, /\/bid\/data\/list\/bidGet.*defaultSysFlag=oldBid/);
+    await zs.goto(screen);
+    await zs.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '81000.00', null, { timeout: 5000 });
+    expect(await zs.locator('.app-bar .van-nav-bar__title').innerText()).toBe('自由报价期');
+    expect(await textOf(zs, 'proposal')).toBe('82000.00');
+    const clock = await textOf(zs, 'spare');
+
+    await control(sandbox, 'simQuote', { itemId: 'BI001', name: 'chenlaoban', price: '82000.00' });
+    await zs.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '82000.00', null, { timeout: 3000 });
+    expect(await textOf(zs, 'spare')).not.toBe(clock);
+    // The new highest price equals the proposal, so the tick leaves the proposal where it was.
+    expect(await textOf(zs, 'proposal')).toBe('82000.00');
+
+    await zs.locator('[data-test="plus"]').click();
+    expect(await textOf(zs, 'proposal')).toBe('83000.00');
+    await zs.locator('[data-test="send"]').click();
+    const quoted = await confirmAndRead(zs, '确认');
+    expect(quoted).toEqual({ question: '您的当前报价为：83000.00吗？', result: '报价成功！' });
+    await zs.getByText('当前您已是最高报价人').waitFor({ timeout: 3000 });
+    expect(await zs.locator('.hall-table .hall-row:not(.hall-row-head)').first().innerText()).toMatch(/4\s+83000\.00\s+\*{5}/);
+    await snap(zs, 'free-quote-my-quote');
+
+    await ls.goto(screen);
+    await ls.waitForFunction(() => document.querySelector('[data-test="proposal"]')?.textContent === '84000.00', null, { timeout: 5000 });
+    await ls.locator('[data-test="send"]').click();
+    expect((await confirmAndRead(ls, '确认')).result).toBe('报价成功！');
+    const sentAt = Date.now();
+    await zs.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '84000.00', null, { timeout: 2600 });
+    expect(Date.now() - sentAt).toBeLessThan(2600);
+    expect(await textOf(zs, 'standing')).toBe('当前您不是最高报价人');
+
+    await control(sandbox, 'period', { itemId: 'BI001', status: 'D', spareMs: 60000 });
+    await ls.getByText('加价：').waitFor({ timeout: 3000 });
+    await zs.getByText('本标的的最高报价方正在当前报价之上进行最终报价').waitFor({ timeout: 3000 });
+    await zs.waitForFunction(() => /^\d+秒$|^\d+分\d*秒?$/.test(document.querySelector('[data-test="spare"]')?.textContent ?? ''), null, { timeout: 3000 });
+    expect(await zs.locator('.app-bar .van-nav-bar__title').innerText()).toBe('加价期');
+    await ls.getByRole('button', { name: '加价' }).click();
+    expect(await ls.locator('.van-dialog.app-alert .van-dialog__message').innerText()).toBe('请检查您是否已经加价！');
+    await ls.locator('.van-dialog.app-alert').getByRole('button', { name: '确定' }).click();
+    await ls.locator('#old-raise').fill('500');
+    await ls.getByRole('button', { name: '加价' }).click();
+    expect(await confirmAndRead(ls, '是')).toEqual({ question: '您确认要加价500元吗？', result: '加价成功！' });
+    await snap(ls, 'free-quote-add-price');
+
+    await control(sandbox, 'period', { itemId: 'BI001', status: '9' });
+    await ls.getByText('恭喜你！您已是最高报价人').waitFor({ timeout: 3000 });
+    await zs.getByText('本标的报价已结束').waitFor({ timeout: 3000 });
+    expect(await zs.locator('.app-bar .van-nav-bar__title').innerText()).toBe('已结束');
+    expect(await textOf(zs, 'current')).toBe('84500.00');
+    // This screen keeps asking until the bidder leaves, also after the end.
+    const before = oldTicks.count;
+    await zs.waitForTimeout(2500);
+    expect(oldTicks.count).toBeGreaterThan(before);
+    await zs.goto(`${sandbox.url}/#/tab/index`);
+    const left = oldTicks.count;
+    await zs.waitForTimeout(4500);
+    expect(oldTicks.count).toBe(left);
+    await snap(ls, 'free-quote-result');
+    expect([...first.errors, ...second.errors]).toEqual([]);
+  });
+});
