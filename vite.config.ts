@@ -1,4 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import type { Rollup } from 'vite';
+
+type OutputChunk = Rollup.OutputChunk;
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -69,6 +72,50 @@ function localIconFont(): Plugin {
   };
 }
 
+/**
+ * The app always opens on the home tab. Its screen and the tab container are chunks of their own,
+ * which the router would only ask for once the entry had run; announcing them in the page lets
+ * the browser fetch them alongside the entry instead of one round trip later.
+ */
+function preloadStartScreens(modules: string[]): Plugin {
+  let base = './';
+  return {
+    name: 'preload-start-screens',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const chunks = new Map<string, OutputChunk>();
+        for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file);
+        const wanted = new Set<string>();
+        const visit = (chunk: OutputChunk) => {
+          if (chunk.isEntry || wanted.has(chunk.fileName)) return;
+          wanted.add(chunk.fileName);
+          for (const dep of chunk.imports) {
+            const next = chunks.get(dep);
+            if (next) visit(next);
+          }
+        };
+        for (const chunk of chunks.values()) {
+          const id = chunk.facadeModuleId?.split('\\').join('/');
+          if (id && modules.some((m) => id.endsWith(m))) visit(chunk);
+        }
+        const css = new Set<string>();
+        for (const file of wanted) for (const sheet of chunks.get(file)?.viteMetadata?.importedCss ?? []) css.add(sheet);
+        return [
+          ...[...css].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
+          ...[...wanted].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + href }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
@@ -79,6 +126,7 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
       contentSecurityPolicy(env),
       localIconFont(),
+      preloadStartScreens(['/src/app/boot.ts']),
     ],
     build: {
       outDir: process.env.APP_OUT_DIR || 'dist',

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { registerCompression } from './compress';
 import fastifyMultipart from '@fastify/multipart';
 import { existsSync, mkdirSync, readdirSync, mkdtempSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -76,6 +77,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   prepare(db, areas, ctx);
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, routerOptions: { maxParamLength: 500 } });
+  registerCompression(app);
   await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10, parts: 11 } });
 
   // Refusals are answered in the exchange's envelope; nothing of the server's insides leaks.

@@ -4,23 +4,28 @@ import { rootState } from './rootState';
 import { HOME_ADDRESS, isTabChild, paramDefault, screenMap, screenPath, stateByName, type StateDef } from './screenMap';
 
 type Loader = () => Promise<RouteComponent>;
+type ScreenSource = Loader | RouteComponent;
 
 // Every screen is its own chunk, found by its folder and name ("templates/login" is
 // src/templates/login.vue), so a deployment's own `org` folder is picked up by the same lookup.
-const screens = import.meta.glob(['../templates/**/*.vue', '../tempQwu/**/*.vue', '../*/**/*.screen.vue']) as Record<string, Loader>;
+// The tab container and the home tab, where every start lands, come with the app's own code
+// instead: one file fewer to wait for before the first screen.
+const startScreens = import.meta.glob(['../templates/tabs.vue', '../templates/index.vue'], { eager: true, import: 'default' }) as Record<string, RouteComponent>;
+const lazyScreens = import.meta.glob(['../templates/**/*.vue', '../tempQwu/**/*.vue', '../*/**/*.screen.vue', '!../templates/tabs.vue', '!../templates/index.vue']) as Record<string, Loader>;
+const screens: Record<string, ScreenSource> = { ...lazyScreens, ...startScreens };
 const placeholder: Loader = () => import('./PlaceholderScreen.vue');
 
 function screenKey(file: string): string {
   return file.replace(/^\.\.\//, '').replace(/(\.screen)?\.vue$/, '');
 }
 
-const screenByKey = new Map<string, Loader>(Object.entries(screens).map(([file, load]) => [screenKey(file), load]));
+const screenByKey = new Map<string, ScreenSource>(Object.entries(screens).map(([file, load]) => [screenKey(file), load]));
 
 export function hasScreen(state: StateDef, org: string = platformTxt.org): boolean {
   return screenByKey.has(screenPath(state, org));
 }
 
-function loaderFor(state: StateDef): Loader {
+function loaderFor(state: StateDef): ScreenSource {
   return screenByKey.get(screenPath(state, platformTxt.org)) ?? placeholder;
 }
 

@@ -1,3 +1,4 @@
+import { HOME_ADDRESS } from './homeAddress';
 /**
  * The screen map: every navigation state of the app as one table of data. `address` is the
  * state's own address as the exchange's links write it (for children of the tab container it
@@ -28,7 +29,7 @@ export interface StateDef {
 }
 
 export const TAB_CONTAINER = 'tabs';
-export const HOME_ADDRESS = '/tab/index';
+export { HOME_ADDRESS };
 
 export const screenMap: readonly StateDef[] = [
   { name: 'login', address: '/login', path: '/login', params: [], screen: 'templates/login', ctrl: 'LoginCtrl', backForced: true, title: '登录' },

@@ -1,4 +1,3 @@
-import { md5Hex } from '../common/md5';
 import { getUrl } from './commonFunc';
 import { request, restData, restDefData, type Envelope, type Reply } from './SquadService';
 
@@ -12,9 +11,14 @@ export interface LoginReply extends Envelope {
 }
 
 export const loginService = {
-  /** Logs in; only the password's digest is sent. Resolves 500 ms after the reply. */
+  /**
+   * Logs in; only the password's digest is sent. Resolves 500 ms after the reply. The digest code
+   * is fetched on first use: a cold start of the home tab does not wait for it.
+   */
   getlogin(username: string, password: string): Promise<LoginReply> {
-    return restDefData<LoginReply>(request('post', getUrl('login'), { username, password: md5Hex(password) }));
+    return import('../common/md5').then(({ md5Hex }) =>
+      restDefData<LoginReply>(request('post', getUrl('login'), { username, password: md5Hex(password) })),
+    );
   },
   /** Probes the session with the smallest fund query. */
   isLogin(): Promise<Reply<Envelope>> {

@@ -72,7 +72,7 @@ describe('signing up to buy a rural project', () => {
     await card.click();
     await page.waitForURL(new RegExp(`#/proUtrgDetail\\?id=${t.pro_id}$`));
     await page.locator('.pro-name', { hasText: t.pro_name }).waitFor();
-    expect(await page.locator('.app-bar .van-nav-bar__title').innerText()).toBe('项目详细信息');
+    expect(await page.locator('.app-bar__title').innerText()).toBe('项目详细信息');
     await expect(page.locator('.seller-line').innerText()).resolves.toBe(`出让方：${t.seller_name}`);
     const seller = page.locator('[data-section="出让方基本情况"]');
     await expect(seller.innerText()).resolves.toContain(t.seller_name);

@@ -64,7 +64,7 @@ describe('the bidding hall', () => {
     const hall = `${sandbox.url}/#/tab/bidnew/itemId=BI001/itemNum=1`;
     await zs.goto(hall);
     await zs.locator('[data-test="proposal"]').waitFor();
-    expect(await zs.locator('.app-bar .van-nav-bar__title').innerText()).toBe('竞价现场');
+    expect(await zs.locator('.app-bar__title').innerText()).toBe('竞价现场');
     expect(await textOf(zs, 'status')).toBe('自由竞价');
     expect(await textOf(zs, 'current')).toBe('81000.00');
     const clock = await textOf(zs, 'spare');
@@ -173,7 +173,7 @@ describe('the free-quote screen', () => {
     const oldTicks = countRequests(zs, /\/bid\/data\/list\/bidGet.*defaultSysFlag=oldBid/);
     await zs.goto(screen);
     await zs.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '81000.00', null, { timeout: 5000 });
-    expect(await zs.locator('.app-bar .van-nav-bar__title').innerText()).toBe('自由报价期');
+    expect(await zs.locator('.app-bar__title').innerText()).toBe('自由报价期');
     expect(await textOf(zs, 'proposal')).toBe('82000.00');
     const clock = await textOf(zs, 'spare');
 
@@ -205,7 +205,7 @@ describe('the free-quote screen', () => {
     await ls.getByText('加价：').waitFor({ timeout: 3000 });
     await zs.getByText('本标的的最高报价方正在当前报价之上进行最终报价').waitFor({ timeout: 3000 });
     await zs.waitForFunction(() => /^\d+秒$|^\d+分\d*秒?$/.test(document.querySelector('[data-test="spare"]')?.textContent ?? ''), null, { timeout: 3000 });
-    expect(await zs.locator('.app-bar .van-nav-bar__title').innerText()).toBe('加价期');
+    expect(await zs.locator('.app-bar__title').innerText()).toBe('加价期');
     await ls.getByRole('button', { name: '加价' }).click();
     expect(await ls.locator('.van-dialog.app-alert .van-dialog__message').innerText()).toBe('请检查您是否已经加价！');
     await ls.locator('.van-dialog.app-alert').getByRole('button', { name: '确定' }).click();
@@ -217,7 +217,7 @@ describe('the free-quote screen', () => {
     await control(sandbox, 'period', { itemId: 'BI001', status: '9' });
     await ls.getByText('恭喜你！您已是最高报价人').waitFor({ timeout: 3000 });
     await zs.getByText('本标的报价已结束').waitFor({ timeout: 3000 });
-    expect(await zs.locator('.app-bar .van-nav-bar__title').innerText()).toBe('已结束');
+    expect(await zs.locator('.app-bar__title').innerText()).toBe('已结束');
     expect(await textOf(zs, 'current')).toBe('84500.00');
     // This screen keeps asking until the bidder leaves, also after the end.
     const before = oldTicks.count;

@@ -72,7 +72,7 @@ describe('registration from the login screen', () => {
     await page.goto(`${sb.url}/#/login`);
     await page.getByText('立即注册').click();
     await page.waitForURL(/#\/register$/);
-    await expect.poll(() => page.locator('.app-bar .van-nav-bar__title').innerText()).toBe('注册用户');
+    await expect.poll(() => page.locator('.app-bar__title').innerText()).toBe('注册用户');
     await snap(page, 'register-legal-empty');
 
     const submit = page.getByRole('button', { name: '提交' });
@@ -131,7 +131,7 @@ describe('registration from the login screen', () => {
     await page.goto(`${sb.url}/#/login`);
     await page.getByText('立即注册').click();
     await page.waitForURL(/#\/registerPhone$/);
-    await expect.poll(() => page.locator('.app-bar .van-nav-bar__title').innerText()).toBe('验证手机');
+    await expect.poll(() => page.locator('.app-bar__title').innerText()).toBe('验证手机');
 
     const confirm = page.getByRole('button', { name: '确认' });
     await expect(confirm.isDisabled()).resolves.toBe(true);
@@ -152,7 +152,7 @@ describe('registration from the login screen', () => {
 
     await page.getByText('产权中心服务条款').click();
     await page.waitForURL(/#\/tiaoKuan$/);
-    await expect.poll(() => page.locator('.app-bar .van-nav-bar__title').innerText()).toBe('会员注册服务条款');
+    await expect.poll(() => page.locator('.app-bar__title').innerText()).toBe('会员注册服务条款');
     await expect(page.locator('.terms-section h2').count()).resolves.toBe(13);
     await expect(page.locator('.terms-notice').evaluate((el) => getComputedStyle(el).fontWeight)).resolves.toBe('700');
     await snap(page, 'register-terms');

@@ -22,7 +22,7 @@ describe('the app shell in a phone-sized browser', () => {
     const { page, errors } = await mobilePage(browser);
     await page.goto(`${sandbox.url}/#/no/such/place`);
     await page.waitForURL(/#\/tab\/index$/);
-    const titles = await page.locator('.tabs-bar .van-tabbar-item__text').allInnerTexts();
+    const titles = await page.locator('.tabs-bar .tabs-bar__text').allInnerTexts();
     expect(titles.map((t) => t.trim())).toEqual(['首页', '项目', '发布', '资讯', '我的']);
     await snap(page, 'spine-home');
     expect(errors).toEqual([]);
@@ -40,8 +40,8 @@ describe('the app shell in a phone-sized browser', () => {
       await page.waitForLoadState('networkidle');
       const placeholder = await page.locator('[data-placeholder]').count();
       if (placeholder) {
-        await expect.poll(async () => (await page.locator('.app-bar .van-nav-bar__title').innerText()).trim(), { message: state.name }).toBe(state.title);
-        await expect(page.locator('.app-bar .van-nav-bar__left .van-icon-arrow-left').count()).resolves.toBe(1);
+        await expect.poll(async () => (await page.locator('.app-bar__title').innerText()).trim(), { message: state.name }).toBe(state.title);
+        await expect(page.locator('.app-bar__back').count()).resolves.toBe(1);
       }
       if (state.name !== 'tabs.index') expect(page.url(), state.name).not.toMatch(/#\/tab\/index$/);
     }
@@ -58,7 +58,7 @@ describe('the app shell in a phone-sized browser', () => {
       app.config.globalProperties.$router.push('/tab/fundAccountFlows');
     });
     await expect.poll(() => page.locator('.tabs-bar').isVisible()).toBe(false);
-    await page.locator('.app-bar .van-nav-bar__left').click();
+    await page.locator('.app-bar__back').click();
     await page.waitForURL(/#\/tab\/user$/);
     await expect.poll(() => page.locator('.tabs-bar').isVisible()).toBe(true);
     expect(errors).toEqual([]);
@@ -108,7 +108,7 @@ describe('the app shell in a phone-sized browser', () => {
   it('shows the server message under "登录失败" for a wrong password and keeps the fields', async () => {
     const { page } = await mobilePage(browser);
     await page.goto(`${sandbox.url}/#/login`);
-    await expect(page.getByText('立即注册').count()).resolves.toBe(1);
+    await expect.poll(() => page.getByText('立即注册').count()).toBe(1);
     await page.getByPlaceholder('用户名').fill('zhangsan');
     await page.getByPlaceholder('密码').fill('wrong-password');
     await page.getByRole('button', { name: '登录' }).click();

@@ -1,0 +1,35 @@
+// Sets up the app: the bridge to the phone, the start-up controller, the router and the shell.
+import { createApp, h } from 'vue';
+import 'vant/es/style/base.css';
+import AppShell from './AppShell.vue';
+import { createAppRouter } from './router';
+import { MainCtrl, realTimers } from './MainCtrl';
+import { platformTxt } from './settings';
+import { rootState } from './rootState';
+import { appStore } from './storage';
+import { dialogs } from './dialogs';
+import { checkForUpdate } from './updateCheck';
+import { initBridge, phone } from '../platform';
+import { loginService } from '../services/loginService';
+import { UpdateService } from '../services/UpdateService';
+
+// Unexpected rejections (a lost connection no caller waits on) must not reach the console as errors.
+window.addEventListener('unhandledrejection', (event) => event.preventDefault());
+
+const router = createAppRouter();
+
+void initBridge().then((bridge) => {
+  const main = MainCtrl({
+    platformTxt,
+    rootState,
+    store: appStore(),
+    bridge,
+    loginService,
+    dialogs: dialogs(),
+    timers: realTimers,
+    checkUpdate: () => checkForUpdate({ bridge: phone(), updateService: UpdateService, dialogs: dialogs() }),
+  });
+  createApp({ render: () => h(AppShell, { main }) })
+    .use(router)
+    .mount('#app');
+});

@@ -1,0 +1,59 @@
+import { HOME_ADDRESS } from './homeAddress';
+import { dictService, type CitiesFile } from '../services/dictService';
+import { indexService } from '../services/indexService';
+import type { ListReply, ProRow } from '../services/catalogueRecords';
+import type { Reply } from '../services/SquadService';
+
+/**
+ * A cold start on the home tab. The home screen's first two requests (the city list, then, once
+ * it has arrived, the first page of the newest projects) leave as soon as the entry runs, while
+ * the screens' code is still on its way. The home screen takes them over when it is first built;
+ * replies not taken within a few seconds are dropped, and every later entry asks afresh.
+ */
+const FRESH_MS = 10000;
+const HOME_PAGE_ROWS = 8;
+
+interface Warm {
+  at: number;
+  cities: Promise<Reply<CitiesFile>> | null;
+  firstPage: Promise<Reply<ListReply<ProRow>>> | null;
+}
+
+let warm: Warm | null = null;
+
+export function isHomeStart(hash: string): boolean {
+  const path = hash.replace(/^#/, '').split('?')[0];
+  return path === '' || path === '/' || path === HOME_ADDRESS || path === '/tab';
+}
+
+export function warmStart(hash: string, now: () => number = Date.now): void {
+  warm = null;
+  if (!isHomeStart(hash)) return;
+  const cities = dictService.loadCityJson();
+  // Without the city list the project list is never asked for, here as on the screen.
+  const firstPage = cities.then(() => indexService.get(1, HOME_PAGE_ROWS));
+  cities.catch(() => undefined);
+  firstPage.catch(() => undefined);
+  warm = { at: now(), cities, firstPage };
+}
+
+function take<K extends 'cities' | 'firstPage'>(key: K, now: () => number): Warm[K] | null {
+  if (!warm || now() - warm.at > FRESH_MS) {
+    warm = null;
+    return null;
+  }
+  const pending = warm[key];
+  warm[key] = null;
+  return pending;
+}
+
+/** The home screen's city list: the one already asked for at start, or a new request. */
+export function homeCities(now: () => number = Date.now): Promise<Reply<CitiesFile>> {
+  return take('cities', now) ?? dictService.loadCityJson();
+}
+
+/** A page of the home list; the first page without filters may be the one asked for at start. */
+export function homePage(page: number | string, rows: number | string, area?: string | null, areaQx?: string | null, name?: string | null, now: () => number = Date.now) {
+  const plain = String(page) === '1' && String(rows) === String(HOME_PAGE_ROWS) && area === undefined && areaQx === undefined && name === undefined;
+  return (plain ? take('firstPage', now) : null) ?? indexService.get(page, rows, area, areaQx, name);
+}
