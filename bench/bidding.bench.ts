@@ -107,6 +107,14 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
     const names = ['qingshan88', 'nongke_liu'];
     let price = 149900;
     const tickMs: number[] = [];
+    // The engine compiles the hall's code paths as they first run; that one-time growth is not
+    // the hall keeping anything. A first visit of 100 ticks warms the code; the heap is then
+    // followed over a second visit, as a bidder meets the hall after the app has run a while.
+    for (let i = 0; i < 100; i++) await tick(page);
+    await page.goto(`${sandbox.url}/#/tab/user`);
+    await page.locator('[data-test="proposal"]').waitFor({ state: 'detached' });
+    await page.goto(`${sandbox.url}/#/tab/bidnew/itemId=${ITEM}/itemNum=1`);
+    await page.locator('[data-test="proposal"]').waitFor();
     await tick(page);
     const heapFirst = await heapMb(cdp);
     const partsFirst = await heapParts(cdp);
@@ -181,7 +189,7 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
     console.log(`    of which style and layout: median ${fmt(median(layoutMs))} ms; fetching and parsing the ${fmt(replyKb)} KB reply alone, without the hall: median ${fmt(median(bareMs))} ms`);
     console.log(`  tap on "是" in the quote confirmation until the new price shows: median ${fmt(median(quoteMs))} ms, worst ${fmt(Math.max(...quoteMs))} ms (10 quotes)`);
     const grow = (a: number, b: number) => `${fmt(((b - a) / a) * 100)}%`;
-    console.log(`  JS heap after the first tick: ${fmt(heapFirst)} MB; after 1000 ticks: ${fmt(heapThousand)} MB (${grow(heapFirst, heapThousand)}; target: within 10%)`);
+    console.log(`  JS heap after the first tick: ${fmt(heapFirst)} MB; after 1000 ticks: ${fmt(heapThousand)} MB (${grow(heapFirst, heapThousand)}; target: within 10%; second visit of the hall, after 100 ticks of a first one)`);
     console.log(`    page objects: ${fmt(partsFirst.objects)} MB -> ${fmt(partsThousand.objects)} MB (${grow(partsFirst.objects, partsThousand.objects)}); compiled code: ${fmt(partsFirst.code)} -> ${fmt(partsThousand.code)} MB; DevTools' request records: ${fmt(partsFirst.inspector)} -> ${fmt(partsThousand.inspector)} MB`);
     console.log(`  JS heap after 120 more quotes and their ticks: ${fmt(heapAfterWork)} MB`);
   } finally {
