@@ -232,6 +232,9 @@ const bidding: SandboxArea = {
     if (ctx.testControls) testRoutes(app, ctx);
   },
   start(ctx) {
+    // The items run on the clock: started again a day later, the sandbox would find every one of
+    // them over. Each start opens the demo items afresh; the rest of the exchange's data stays.
+    ctx.db.transaction(() => seedBidding(ctx.db, ctx.now()))();
     const timer = setInterval(() => {
       try {
         simulateRound(ctx);

@@ -29,8 +29,11 @@ function loaderFor(state: StateDef): ScreenSource {
   return screenByKey.get(screenPath(state, platformTxt.org)) ?? placeholder;
 }
 
-/** Roots of the five tabs: their back button stays hidden unless the state forces it. */
-const TAB_ROOTS = new Set(['tabs.index', 'tabs.pros', 'tabs.fbxm', 'tabs.user']);
+/**
+ * Roots of the five tabs, and the project lists the project tab opens on: their back button
+ * stays hidden unless the state forces it.
+ */
+const TAB_ROOTS = new Set(['tabs.index', 'tabs.pros', 'tabs.fbxm', 'tabs.user', 'tabs.proUtrg', 'tabs.proUtrn', 'tabs.proUtrz']);
 
 export interface StateMeta {
   state: StateDef;

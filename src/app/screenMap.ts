@@ -25,6 +25,8 @@ export interface StateDef {
   backForced?: boolean;
   /** Hides the tab bar while the screen is shown. */
   hideTabs?: boolean;
+  /** The screen has no title bar of its own. */
+  noBar?: boolean;
   title: string;
 }
 
@@ -57,7 +59,7 @@ export const screenMap: readonly StateDef[] = [
   { name: 'rzxmList', address: '/rzxmList', path: '/rzxmList', params: [], screen: 'templates/rzxmList', ctrl: 'rzxmListCtrl', backForced: true, title: '我的融资需求' },
   { name: 'tabs.fblb', address: '/fblb/proType=:proType', path: '/fblb/proType=:proType', params: ['proType'], otherParams: ['fblbid', 'url', 'typeGz'], screen: 'templates/fbxm', ctrl: 'fbxmCtrl', slot: 'tab-fbxm', title: '发布' },
   { name: 'tabs.user', address: '/user', path: '/user', params: [], screen: 'templates/user', ctrl: 'userCtrl', slot: 'tab-user', title: '我的' },
-  { name: 'tabs.proUtrg', address: '/proUtrg/proType=:proType', path: '/proUtrg/proType=:proType', params: ['proType'], otherParams: ['proUtrgid', 'url', 'typeGz'], screen: 'templates/proUtrg', ctrl: 'proUtrgCtrl', slot: 'tab-pros', title: '项目' },
+  { name: 'tabs.proUtrg', address: '/proUtrg/proType=:proType', path: '/proUtrg/proType=:proType', params: ['proType'], otherParams: ['proUtrgid', 'url', 'typeGz'], screen: 'templates/proUtrg', ctrl: 'proUtrgCtrl', slot: 'tab-pros', noBar: true, title: '项目' },
   { name: 'tabs.proUtrn', address: '/proUtrn/proType=:proType', path: '/proUtrn/proType=:proType', params: ['proType'], otherParams: ['proUtrgid'], screen: 'templates/proUtrn', ctrl: 'proUtrnCtrl', slot: 'tab-pros', title: '农村产权' },
   { name: 'proUtrm', address: '/proUtrm', path: '/proUtrm', params: [], screen: 'templates/proUtrm', ctrl: 'proUtrmCtrl', title: '实物资产' },
   { name: 'tabs.proUtrz', address: '/proUtrz/:proUtrzid/:url', path: '/proUtrz/:proUtrzid/:url', params: ['proUtrzid', 'url'], screen: 'templates/proUtrz', ctrl: 'proUtrzCtrl', slot: 'tab-pros', title: '增资扩股' },
