@@ -4,8 +4,10 @@ export interface CardTexts {
   name: string;
   picture: string;
   price: string;
+  /** Up to two lines of facts; plain texts, so that a card whose row is unchanged is not redrawn. */
   fact1?: string;
   fact2?: string;
   status?: string;
   action?: string;
 }
+

@@ -5,7 +5,7 @@ import { StorageKeys } from '../../app/storageKeys';
 import type { BidService } from '../../services/bidService';
 import { envelopeOf } from '../../services/SquadService';
 import { addPrices, comparePrices, formatPrice, isNoPrice, isNumeric, oldItemStatusTxt, placesOf, showPrice, spareTxt, toBig } from '../../common/bidding';
-import { isRecord, num, records, replyOrder, rowKeeper, text, withinTime, type ActionState } from './shared';
+import { actionLock, isRecord, num, records, replyOrder, rowKeeper, text, withinTime, type ActionState } from './shared';
 
 export const FREE_QUOTE_POLL_MS = 2000;
 const LIST_PAGE = 40;
@@ -250,17 +250,7 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
     myPrice.value = formatPrice(base.plus(stepSize.times(counter)).toFixed(), s.decCount);
   }
 
-  async function locked(work: () => Promise<void>): Promise<void> {
-    if (actionState.value === 'loading') return;
-    actionState.value = 'loading';
-    try {
-      await work();
-    } catch {
-      // A failed request shows nothing.
-    } finally {
-      actionState.value = 'done';
-    }
-  }
+  const locked = actionLock(actionState);
 
   const ask = (title: string, message: string) => dialogs.confirm({ title, message, cancel: '否', ok: '是' });
   const tell = (title: string, message: string) => void dialogs.alert({ title, message });

@@ -21,7 +21,7 @@ import {
   stepProposal,
   toBig,
 } from '../../common/bidding';
-import { isRecord, num, records, replyOrder, rowKeeper, text, withinTime, type ActionState } from './shared';
+import { actionLock, isRecord, num, records, replyOrder, rowKeeper, text, withinTime, type ActionState } from './shared';
 
 export const HALL_POLL_MS = 3000;
 /** Quote rows rendered at first, and added each time the bidder asks for earlier ones. */
@@ -337,18 +337,7 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
     myPrice.value = next.myPrice;
   }
 
-  /** Runs one action under the lock: a second tap while it runs does nothing. */
-  async function locked(work: () => Promise<void>): Promise<void> {
-    if (actionState.value === 'loading') return;
-    actionState.value = 'loading';
-    try {
-      await work();
-    } catch {
-      // A failed request shows nothing.
-    } finally {
-      actionState.value = 'done';
-    }
-  }
+  const locked = actionLock(actionState);
 
   const ask = (title: string, message: string) => dialogs.confirm({ title, message, cancel: '否', ok: '是' });
   const tell = (title: string, message: string) => void dialogs.alert({ title, message });

@@ -3,7 +3,27 @@
  * between polls, the one-tap action lock and the ordered application of state replies.
  */
 
+import type { Ref } from 'vue';
+
 export type ActionState = 'idle' | 'loading' | 'done';
+
+/**
+ * Runs one action at a time: a tap while an action is under way does nothing, so one tap is one
+ * request. A failed request shows nothing; the state says "done" afterwards either way.
+ */
+export function actionLock(state: Ref<ActionState>) {
+  return async function locked(work: () => Promise<void>): Promise<void> {
+    if (state.value === 'loading') return;
+    state.value = 'loading';
+    try {
+      await work();
+    } catch {
+      // A failed request shows nothing.
+    } finally {
+      state.value = 'done';
+    }
+  };
+}
 
 /** A reply field as text: numbers become their text, anything else (null, objects) the empty text. */
 export function text(value: unknown): string {

@@ -1,0 +1,22 @@
+// Kept out of the shared catalogue module: its decimal arithmetic is not needed on the home tab.
+import placeholder from '../../assets/placeholder.svg';
+import { fieldText, pictureSrc, plainAreaText, yearsText } from '../../common/proRows';
+import { unitPriceText } from '../../common/proNumbers';
+import type { ProRow } from '../../services/catalogueRecords';
+import type { CardTexts } from './cardTexts';
+
+/**
+ * The card of the type lists (project-type and type list): unit price as a whole number, the
+ * area without the term condition, and the term with "年" only when one is set.
+ */
+export function typeListCard(row: ProRow, root: string): CardTexts {
+  const years = yearsText(row);
+  return {
+    key: row.proId ?? '',
+    name: fieldText(row.proName),
+    picture: pictureSrc(row.picUrl, root, placeholder),
+    price: unitPriceText(row),
+    fact1: `面积：${plainAreaText(row)}`,
+    fact2: years ? `年限：${years}` : '',
+  };
+}
