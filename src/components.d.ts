@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     CardBlock: typeof import('./components/catalogue/CardBlock.vue')['default']
+    CardList: typeof import('./components/catalogue/CardList.vue')['default']
     FilterBar: typeof import('./components/catalogue/FilterBar.vue')['default']
     PagedRows: typeof import('./components/catalogue/PagedRows.vue')['default']
     ProCard: typeof import('./components/catalogue/ProCard.vue')['default']

@@ -36,8 +36,12 @@ export function ruralQuery(page: number, f: RuralFilters): Record<string, string
   };
 }
 
-/** Shared by the project list and the project-type list: rows, paging, cities and districts. */
-export function ruralList(deps: ProUtrgDeps, initial: RuralFilters) {
+/**
+ * Shared by the project list and the project-type list: rows, paging, the city and district
+ * choices, refresh and opening a row. `groups` reads the screen's own category (or class) and
+ * sub-type choices.
+ */
+export function ruralList(deps: ProUtrgDeps, initial: RuralFilters, groups: () => Pick<RuralFilters, 'group' | 'childtype'>) {
   const list = pagedList<ShownRow<ProRow>, RuralFilters>(
     (page, f) =>
       deps.prosService.getPros(ruralQuery(page, f)).then((reply) => {
@@ -69,35 +73,9 @@ export function ruralList(deps: ProUtrgDeps, initial: RuralFilters) {
     );
   }
 
-  return { list, cities, districts, loadDistricts, loadCities };
-}
-
-/**
- * The project list of the "项目" tab: rural projects open for sign-up by category, sub-type,
- * city and district. `proType` of the route is a category.
- */
-export function proUtrgCtrl(deps: ProUtrgDeps, options: { proType?: string }) {
-  const start = jyxmTypeText(options.proType)[0]?.value ?? '';
-  const jyxmtype = ref(start);
-  const childtype = ref('');
   const area = ref<string | undefined>(undefined);
   const areaQx = ref<string | undefined>(undefined);
-  const childTypes = ref<MenuEntry[]>(changeType(start));
-  const { list, cities, districts, loadDistricts, loadCities } = ruralList(deps, { group: start, childtype: '' });
-
-  const current = (): RuralFilters => ({ group: jyxmtype.value, childtype: childtype.value, area: area.value, areaQx: areaQx.value });
-
-  function chooseCategory(value: string): void {
-    jyxmtype.value = value;
-    childTypes.value = changeType(value);
-    childtype.value = '';
-    void list.reinit(current());
-  }
-
-  function chooseChildType(value: string): void {
-    childtype.value = value;
-    void list.reinit(current());
-  }
+  const current = (): RuralFilters => ({ ...groups(), area: area.value, areaQx: areaQx.value });
 
   function chooseArea(value: string): void {
     area.value = value;
@@ -127,22 +105,33 @@ export function proUtrgCtrl(deps: ProUtrgDeps, options: { proType?: string }) {
     void list.reinit(current());
   }
 
-  return {
-    menu: jyxmType,
-    jyxmtype,
-    childtype,
-    area,
-    areaQx,
-    childTypes,
-    cities,
-    districts,
-    list,
-    chooseCategory,
-    chooseChildType,
-    chooseArea,
-    chooseDistrict,
-    refresh,
-    open,
-    init,
-  };
+  return { list, cities, districts, area, areaQx, current, chooseArea, chooseDistrict, refresh, open, init };
+}
+
+/**
+ * The project list of the "项目" tab: rural projects open for sign-up by category, sub-type,
+ * city and district. `proType` of the route is a category.
+ */
+export function proUtrgCtrl(deps: ProUtrgDeps, options: { proType?: string }) {
+  const start = jyxmTypeText(options.proType)[0]?.value ?? '';
+  const jyxmtype = ref(start);
+  const childtype = ref('');
+  const childTypes = ref<MenuEntry[]>(changeType(start));
+  const rural = ruralList(deps, { group: start, childtype: '' }, () => ({ group: jyxmtype.value, childtype: childtype.value }));
+  const { list, current } = rural;
+
+  function chooseCategory(value: string): void {
+    jyxmtype.value = value;
+    childTypes.value = changeType(value);
+    childtype.value = '';
+    void list.reinit(current());
+  }
+
+  function chooseChildType(value: string): void {
+    childtype.value = value;
+    void list.reinit(current());
+  }
+
+  const { cities, districts, area, areaQx, chooseArea, chooseDistrict, refresh, open, init } = rural;
+  return { menu: jyxmType, jyxmtype, childtype, area, areaQx, childTypes, cities, districts, list, chooseCategory, chooseChildType, chooseArea, chooseDistrict, refresh, open, init };
 }

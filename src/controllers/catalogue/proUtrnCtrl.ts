@@ -1,7 +1,6 @@
 import { ref } from 'vue';
 import { changeXmType, xmType, type MenuEntry } from '../../common/menus';
-import type { ProRow } from '../../services/catalogueRecords';
-import { ruralList, type ProUtrgDeps, type RuralFilters } from './proUtrgCtrl';
+import { ruralList, type ProUtrgDeps } from './proUtrgCtrl';
 
 /**
  * The project-type list: the rural projects by asset class, sub-type, city and district.
@@ -11,12 +10,9 @@ import { ruralList, type ProUtrgDeps, type RuralFilters } from './proUtrgCtrl';
 export function proUtrnCtrl(deps: ProUtrgDeps, options: { proType?: string }) {
   const xmtype = ref('');
   const childtype = ref(options.proType ?? '');
-  const area = ref<string | undefined>(undefined);
-  const areaQx = ref<string | undefined>(undefined);
   const childTypes = ref<MenuEntry[]>([]);
-  const { list, cities, districts, loadDistricts, loadCities } = ruralList(deps, { group: '', childtype: childtype.value });
-
-  const current = (): RuralFilters => ({ group: xmtype.value, childtype: childtype.value, area: area.value, areaQx: areaQx.value });
+  const rural = ruralList(deps, { group: '', childtype: childtype.value }, () => ({ group: xmtype.value, childtype: childtype.value }));
+  const { list, current } = rural;
 
   function chooseClass(value: string): void {
     xmtype.value = value;
@@ -31,32 +27,6 @@ export function proUtrnCtrl(deps: ProUtrgDeps, options: { proType?: string }) {
     void list.reinit({ ...current(), group: value ? '' : xmtype.value });
   }
 
-  function chooseArea(value: string): void {
-    area.value = value;
-    if (areaQx.value !== undefined) areaQx.value = '';
-    districts.value = [];
-    void list.reinit(current());
-    loadDistricts(value);
-  }
-
-  function chooseDistrict(value: string): void {
-    areaQx.value = value;
-    void list.reinit(current());
-  }
-
-  function refresh(): void {
-    if (areaQx.value !== undefined) areaQx.value = '';
-    list.doRefresh({ ...current(), areaQx: undefined });
-  }
-
-  function open(row: ProRow): void {
-    deps.go('proUtrgDetail', { proId: row.proId ?? '', typeGz: row.typeGz ?? '' });
-  }
-
-  function init(): void {
-    loadCities();
-    void list.reinit(current());
-  }
-
+  const { cities, districts, area, areaQx, chooseArea, chooseDistrict, refresh, open, init } = rural;
   return { menu: xmType, xmtype, childtype, area, areaQx, childTypes, cities, districts, list, chooseClass, chooseChildType, chooseArea, chooseDistrict, refresh, open, init };
 }
