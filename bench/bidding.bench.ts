@@ -87,6 +87,9 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
     const page = await context.newPage();
     await loginAs(page, sandbox.url, 'zhangsan', 'zs123456');
+    // On a phone no pointer hovers over the page; a mouse left where the login tap was would make
+    // the browser recompute hover on every change of the layout.
+    await page.mouse.move(-10, -10);
     await page.clock.install();
     await page.goto(`${sandbox.url}/#/tab/bidnew/itemId=${ITEM}/itemNum=1`);
     await page.locator('[data-test="proposal"]').waitFor();
