@@ -53,7 +53,7 @@ const paidPair: [number, 0 | 1, number][] = [
 export const seedItems: SeedItem[] = [
   { id: 'BI001', name: '青山村集体林地50年经营权流转（386亩）', mode: '1', first: '80000', step: '1000|2000|5000', group: '0|100000|500000', hold: '120000', status: 'B', leftMs: 40 * MIN, timedMs: 5 * MIN, addMs: 2 * MIN, sim: true, bidders: [[1, 1, 0], [2, 1, 0], [3, 0, 0]], quotes: [['qingshan88', '80000.00', 6], ['nongke_liu', '81000.00', 4]] },
   { id: 'BI002', name: '河湾村120亩水田10年承包经营权流转', mode: '1', first: '12.3456', step: '0.1', unit: '万元', decimals: 4, hold: '15', status: 'C', leftMs: 4 * MIN, timedMs: 4 * MIN, addMs: 2 * MIN, prioMs: 2 * MIN, bidders: [[1, 1, 0], [2, 1, 0], [3, 1, 9]] },
-  { id: 'BI003', name: '柳塘镇集体经营性建设用地使用权出让（12.6亩）', mode: '1', first: '2600000', step: '10000', ifRight: 'T', once: '3500000', status: 'B', leftMs: 60 * MIN, bidders: [[1, 1, 1], [2, 1, 2], [3, 0, 0]], quotes: [['chenlaoban', '2600000.00', 10]] },
+  { id: 'BI003', name: '柳塘镇集体经营性建设用地使用权出让（12.6亩）', mode: '1', first: '2600000', step: '10000', ifRight: 'T', once: '3500000', status: 'B', leftMs: 60 * MIN, sim: true, bidders: [[1, 1, 1], [2, 1, 2], [3, 0, 0]], quotes: [['chenlaoban', '2600000.00', 10]] },
   { id: 'BI004', name: '东湖村农田水利设施三年管护服务（最低价中选）', mode: '2', first: '360000', step: '2000', status: 'B', leftMs: 50 * MIN, addMs: 2 * MIN, bidders: paidPair, quotes: [['hexiang_hzs', '358000.00', 8]] },
   { id: 'BI005', name: '龙潭村柑橘果园15年经营权（一次报价）', mode: '3', first: '450000', step: '5000', updates: 1, status: 'B', leftMs: 45 * MIN, bidders: [[1, 1, 0], [2, 1, 0], [3, 0, 0]] },
   { id: 'BI006', name: '白石乡村道保洁服务两年承包（一次报价·价低者得）', mode: '4', first: '180000', step: '1000', status: 'B', leftMs: 45 * MIN, bidders: paidPair },
