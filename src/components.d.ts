@@ -34,5 +34,6 @@ declare module 'vue' {
     VanRadioGroup: typeof import('vant/es')['RadioGroup']
     VanStep: typeof import('vant/es')['Step']
     VanSteps: typeof import('vant/es')['Steps']
+    YesNo: typeof import('./components/trading/YesNo.vue')['default']
   }
 }
