@@ -79,11 +79,11 @@ const accounts: SandboxArea = {
     demoAccounts.forEach((a, i) =>
       insert.run(i + 1, a.username, sealDigest(md5(a.password)), a.userCname, a.email, a.mobile, a.customerNo, a.custType, a.activated ? 1 : 0, ctx.now()),
     );
-    ctx.banner.length = 0;
-    ctx.banner.push('Demo accounts (user name / password):');
-    for (const a of demoAccounts) ctx.banner.push(`  ${a.username.padEnd(10)} ${a.password.padEnd(10)} ${a.userCname}（${a.note}）`);
   },
   routes(app: FastifyInstance, ctx: SandboxContext) {
+    // Told on every start, whether the database was just seeded or kept from an earlier run.
+    ctx.banner.push('Demo accounts (user name / password):');
+    for (const a of demoAccounts) ctx.banner.push(`  ${a.username.padEnd(10)} ${a.password.padEnd(10)} ${a.userCname}（${a.note}）`);
     const { db } = ctx;
     app.route({
       method: ['GET', 'POST'],

@@ -223,9 +223,9 @@ const bidding: SandboxArea = {
   schema,
   seed(ctx) {
     seedBidding(ctx.db, ctx.now());
-    ctx.banner.push('Bidding hall: #/tab/bidnew/itemId=BI001/itemNum=1 (zhangsan and lisi have paid the deposit; BI001-BI017)');
   },
   routes(app, ctx) {
+    ctx.banner.push('Bidding hall: #/tab/bidnew/itemId=BI001/itemNum=1 (zhangsan and lisi have paid the deposit; BI001-BI017)');
     for (const [url, route] of Object.entries(routes)) {
       app.route({ method: ['GET', 'POST'], url, handler: async (request: FastifyRequest) => route(queryOf(request), ctx) });
     }
