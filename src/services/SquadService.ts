@@ -3,6 +3,8 @@
  * POST; requests carry no body and therefore no Content-Type.
  */
 
+import { parseBody, trimList, type Trim } from './replyBody';
+
 export type Params = Record<string, string | number | boolean | null | undefined>;
 
 export interface RequestRecord {
@@ -59,7 +61,8 @@ export function buildUrl(url: string, params?: Params): string {
 
 export type Fetcher = (input: string, init: RequestInit) => Promise<Response>;
 
-let fetcher: Fetcher = (input, init) => globalThis.fetch(input, init);
+const defaultFetcher: Fetcher = (input, init) => globalThis.fetch(input, init);
+let fetcher: Fetcher = defaultFetcher;
 const handOverDelay = 500;
 
 /** Tests and benchmarks swap the transport. */
@@ -74,18 +77,6 @@ export class RequestFailed extends Error {
   ) {
     super(message);
   }
-}
-
-function parseBody(text: string): unknown {
-  const trimmed = text.trim();
-  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
-    try {
-      return JSON.parse(trimmed);
-    } catch {
-      return text;
-    }
-  }
-  return text;
 }
 
 async function send(record: RequestRecord): Promise<Reply> {
@@ -106,6 +97,73 @@ async function send(record: RequestRecord): Promise<Reply> {
 /** Resolves with the whole reply (status, headers, parsed body in `data`); rejects on failure. */
 export function restData<T = Envelope>(record: RequestRecord): Promise<Reply<T>> {
   return send(record) as Promise<Reply<T>>;
+}
+
+/** A reply whose list was cut to what the screen shows; `listTotal` is the list's full length. */
+export type TrimmedReply<T> = Reply<T> & { listTotal: number | null };
+
+let worker: Worker | null | undefined;
+let workerAsked = 0;
+const waiting = new Map<number, { resolve: (reply: TrimmedReply<unknown>) => void; reject: (error: Error) => void }>();
+
+/**
+ * The poll worker: fetching and decoding a large reply costs the page's thread several
+ * milliseconds on a cheap phone, every few seconds. Made on first use; where workers are missing,
+ * or a test has swapped the transport, the request runs here instead.
+ */
+function pollWorker(): Worker | null {
+  if (worker !== undefined) return worker;
+  worker = null;
+  if (typeof Worker === 'undefined' || fetcher !== defaultFetcher) return null;
+  try {
+    const made = new Worker(new URL('./pollWorker.ts', import.meta.url), { type: 'module' });
+    made.onmessage = (event: MessageEvent<WorkerAnswer>) => {
+      const answer = event.data;
+      const entry = waiting.get(answer.id);
+      if (!entry) return;
+      waiting.delete(answer.id);
+      if ('failure' in answer) entry.reject(new RequestFailed(answer.status, answer.failure));
+      else entry.resolve({ status: answer.status, headers: answer.headers, data: answer.data, listTotal: answer.listTotal });
+    };
+    made.onerror = () => {
+      // A worker that cannot run (a policy, a missing file) is given up for the rest of the run.
+      worker = null;
+      for (const entry of waiting.values()) entry.reject(new RequestFailed(0, 'poll worker failed'));
+      waiting.clear();
+    };
+    worker = made;
+  } catch {
+    worker = null;
+  }
+  return worker;
+}
+
+export type WorkerAnswer =
+  | { id: number; status: number; headers: Record<string, string>; data: unknown; listTotal: number | null }
+  | { id: number; status: number; failure: string };
+
+/**
+ * As restData, with the list named by `trim.field` cut to its first `trim.keep` entries before the
+ * reply reaches the caller, and its full length in `listTotal`. Used by polls whose replies carry
+ * long lists of which the screen shows a few.
+ */
+export function restDataTrimmed<T = Envelope>(record: RequestRecord, trim: Trim): Promise<TrimmedReply<T>> {
+  if (!record.url) return Promise.reject(new RequestFailed(0, 'no address for this request'));
+  const url = buildUrl(record.url, record.params);
+  const method = record.method.toUpperCase();
+  const runner = pollWorker();
+  if (!runner) {
+    return send(record).then((reply) => {
+      const { data, listTotal } = trimList(reply.data, trim);
+      return { ...reply, data: data as T, listTotal };
+    });
+  }
+  workerAsked += 1;
+  const id = workerAsked;
+  return new Promise<TrimmedReply<T>>((resolve, reject) => {
+    waiting.set(id, { resolve: resolve as (reply: TrimmedReply<unknown>) => void, reject });
+    runner.postMessage({ id, url, method, trim });
+  });
 }
 
 /** As restData; `data` is the markup text. */

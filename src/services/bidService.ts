@@ -1,6 +1,6 @@
 import { platformTxt } from '../app/settings';
 import { getUrl } from './commonFunc';
-import { request, restData, restDefData, type Envelope, type Params, type Reply } from './SquadService';
+import { request, restData, restDataTrimmed, restDefData, type Envelope, type Params, type Reply, type TrimmedReply } from './SquadService';
 import type { BidActionReply, BidItemInfo, BidState, OldBidState, PrioTime } from './bidRecords';
 
 type Value = string | number | null | undefined;
@@ -22,6 +22,13 @@ export const bidService = {
   },
   getNewBidGet(itemId: Value, firstflag?: Value): Promise<Reply<BidState>> {
     return restData<BidState>(request('get', getUrl('newBidGet'), withSys({ itemId, firstflag })));
+  },
+  /**
+   * The same request for the hall's poll: the reply's quote list comes back cut to its first
+   * `quotes` entries, with the full count in `listTotal`.
+   */
+  getNewBidGetShown(itemId: Value, quotes: number): Promise<TrimmedReply<BidState>> {
+    return restDataTrimmed<BidState>(request('get', getUrl('newBidGet'), withSys({ itemId })), { field: 'list', keep: quotes });
   },
   getBidSend(itemId: Value, myprice: Value, bidtimes?: Value): Promise<Reply<BidActionReply>> {
     return restData<BidActionReply>(request('post', getUrl('bidSend'), withSys({ itemId, myPrice: myprice, bidNum: bidtimes })));

@@ -30,7 +30,7 @@ export const LIST_PAGE = 40;
 const ACTION_PATIENCE_MS = 15000;
 
 export interface BidnewDeps {
-  bidService: Pick<BidService, 'getNewBidItem' | 'getNewBidGet' | 'getBidSend' | 'getBidAdd' | 'getNewBidPriority'>;
+  bidService: Pick<BidService, 'getNewBidItem' | 'getNewBidGetShown' | 'getBidSend' | 'getBidAdd' | 'getNewBidPriority'>;
   store: KeyValueStore;
   dialogs: Dialogs;
 }
@@ -74,6 +74,8 @@ export interface HallState {
   spareTime: number;
   price: HallPrice;
   list: Record<string, unknown>[];
+  /** How many quotes the item has; the reply's list may hold only the first of them. */
+  listTotal: number;
   lastUser: string | null;
   myLevel: number;
   lastLevel: number;
@@ -120,14 +122,16 @@ function readPrice(raw: unknown): HallPrice {
 }
 
 /** A state reply read defensively: a missing or malformed field takes its fallback. */
-export function readState(raw: Record<string, unknown>): HallState {
+export function readState(raw: Record<string, unknown>, listTotal: number | null = null): HallState {
   const spare = num(raw.spareTime, 0);
   const lastUser = text(raw.lastUser);
+  const list = records(raw.list);
   return {
     itemStatus: text(raw.itemStatus),
     spareTime: spare,
     price: readPrice(raw.price),
-    list: records(raw.list),
+    list,
+    listTotal: listTotal !== null && listTotal >= list.length ? listTotal : list.length,
     lastUser: lastUser === '' ? null : lastUser,
     myLevel: num(raw.myLevel),
     lastLevel: num(raw.lastLevel),
@@ -246,10 +250,14 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
 
   function showMore(): void {
     shownCount.value += LIST_PAGE;
-    if (bidGets.value) showRows(bidGets.value);
+    const state = bidGets.value;
+    if (!state) return;
+    showRows(state);
+    // The earlier quotes were not brought by the last poll: ask for them now.
+    if (state.list.length < Math.min(shownCount.value, state.listTotal)) fetchState();
   }
 
-  const hasMore = computed(() => (bidGets.value?.list.length ?? 0) > shownCount.value);
+  const hasMore = computed(() => (bidGets.value?.listTotal ?? 0) > shownCount.value);
 
   function stopPoll(): void {
     if (timer !== null) clearInterval(timer);
@@ -262,7 +270,7 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
   }
 
   function apply(state: HallState): void {
-    if (state.itemStatus === '9') state.price.bidTimes = String(state.list.length);
+    if (state.itemStatus === '9') state.price.bidTimes = String(state.listTotal);
     bidGets.value = state;
     showRows(state);
     if (!initialised && items.value) {
@@ -285,11 +293,11 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
   /** Asks for the live state; only a reply newer than the one on screen is shown. */
   function fetchState(): void {
     const seq = order.next();
-    bidService.getNewBidGet(itemId).then(
+    bidService.getNewBidGetShown(itemId, shownCount.value).then(
       (reply) => {
         if (!alive || !isRecord(reply?.data)) return;
         if (!order.accept(seq)) return;
-        apply(readState(reply.data));
+        apply(readState(reply.data, reply.listTotal));
       },
       () => {
         /* a failed request changes nothing; the next tick asks again */

@@ -33,6 +33,7 @@ describe('bidService requests', () => {
     ['getNewBidItem', () => bidService.getNewBidItem('BI001'), 'GET', '/portal/bid/data/info/item', 'defaultSysFlag=newBid&itemId=BI001'],
     ['getNewBidGet without firstflag', () => bidService.getNewBidGet('BI001'), 'GET', '/portal/bid/data/info/bidGet', 'defaultSysFlag=newBid&itemId=BI001'],
     ['getNewBidGet with firstflag', () => bidService.getNewBidGet('BI001', '1'), 'GET', '/portal/bid/data/info/bidGet', 'defaultSysFlag=newBid&firstflag=1&itemId=BI001'],
+    ['getNewBidGetShown is the same request', () => bidService.getNewBidGetShown('BI001', 40), 'GET', '/portal/bid/data/info/bidGet', 'defaultSysFlag=newBid&itemId=BI001'],
     ['getBidSend with shares', () => bidService.getBidSend('BI001', '1200.50', '3'), 'POST', '/portal/bid/data/bidSend', 'bidNum=3&defaultSysFlag=newBid&itemId=BI001&myPrice=1200.50'],
     ['getBidSend without shares', () => bidService.getBidSend('BI001', '1200.50'), 'POST', '/portal/bid/data/bidSend', 'defaultSysFlag=newBid&itemId=BI001&myPrice=1200.50'],
     ['getNewBidPriority keeps its flag', () => bidService.getNewBidPriority('T', 'BI001', '88', '1'), 'POST', '/portal/bid/data/bidPriority', 'bidNum=1&defaultSysFlag=newBid&flag=T&itemId=BI001&myPrice=88'],
@@ -55,6 +56,23 @@ describe('bidService requests', () => {
     await call();
     expect(sent).toHaveLength(1);
     expect(sent[0]).toEqual({ method, path, query: `${token}&${query}`, body: undefined });
+  });
+
+  it.each([
+    ['a long list is cut to the first entries', { flag: 'T', list: [1, 2, 3, 4, 5] }, { flag: 'T', list: [1, 2, 3] }, 5],
+    ['a short list comes whole', { flag: 'T', list: [1, 2] }, { flag: 'T', list: [1, 2] }, 2],
+    ['a reply without a list is left as it is', { flag: 'F', msg: '请登录后操作' }, { flag: 'F', msg: '请登录后操作' }, null],
+    ['a list that is no list is left as it is', { flag: 'T', list: 'x' }, { flag: 'T', list: 'x' }, null],
+  ])('getNewBidGetShown: %s', async (_name, body, data, listTotal) => {
+    setFetcher(async () => new Response(JSON.stringify(body), { status: 200 }));
+    const reply = await bidService.getNewBidGetShown('BI001', 3);
+    expect(reply.data).toEqual(data);
+    expect(reply.listTotal).toBe(listTotal);
+  });
+
+  it('getNewBidGetShown fails as any request does on a refused status', async () => {
+    setFetcher(async () => new Response('busy', { status: 503 }));
+    await expect(bidService.getNewBidGetShown('BI001', 3)).rejects.toThrow();
   });
 
   it('getBidAdd hands over the reply body after half a second', async () => {

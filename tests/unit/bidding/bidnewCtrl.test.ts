@@ -3,6 +3,7 @@ import { effectScope } from 'vue';
 import { bidnewCtrl, hallBlocks, readState, type BidnewDeps, type HallItem } from '../../../src/controllers/bidding/bidnewCtrl';
 import { memoryStore } from '../../../src/app/storage';
 import { deferred, fakeDialogs, flush, reply, type Deferred } from './fakes';
+import { trimList } from '../../../src/services/replyBody';
 
 const item = (over: Record<string, unknown> = {}) => ({
   itemId: 'BI001',
@@ -44,13 +45,15 @@ function setup(options: { info?: unknown; states?: unknown[]; answers?: boolean[
   const states = [...(options.states ?? [state()])];
   const service = {
     getNewBidItem: vi.fn(async () => reply(options.info === undefined ? info() : options.info)),
-    getNewBidGet: vi.fn(() => {
+    // Answers as the service does: the quote list cut to what the hall asked for, with its length.
+    getNewBidGetShown: vi.fn((_itemId: string, quotes: number) => {
       if (options.manual) {
         const d = deferred<ReturnType<typeof reply>>();
         pending.push(d);
         return d.promise;
       }
-      return Promise.resolve(reply(states.length > 1 ? states.shift() : states[0]));
+      const answer = reply(states.length > 1 ? states.shift() : states[0]);
+      return Promise.resolve({ ...answer, ...trimList(answer.data, { field: 'list', keep: quotes }) });
     }),
     getBidSend: vi.fn(async (): Promise<ReturnType<typeof reply>> => reply({ flag: 'T' })),
     getBidAdd: vi.fn(async () => ({ flag: 'T' })),
@@ -74,36 +77,36 @@ describe('the poll', () => {
   it('starts after the item, ticks every 3000 ms and stops when the item ends', async () => {
     const { ctrl, service } = setup({ states: [state(), state(), state({ itemStatus: '9', price: { lastValue: '1500', bidTimes: 0 } }), state()] });
     await flush();
-    expect(service.getNewBidGet).toHaveBeenCalledTimes(1);
+    expect(service.getNewBidGetShown).toHaveBeenCalledTimes(1);
     expect(ctrl.polling()).toBe(true);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(service.getNewBidGet).toHaveBeenCalledTimes(2);
+    expect(service.getNewBidGetShown).toHaveBeenCalledTimes(2);
     await vi.advanceTimersByTimeAsync(3000);
     expect(ctrl.polling()).toBe(false);
     expect(ctrl.phase.value).toBe('finished');
     expect(ctrl.view.value?.bidTimes).toBe('2');
     await vi.advanceTimersByTimeAsync(30000);
-    expect(service.getNewBidGet).toHaveBeenCalledTimes(3);
+    expect(service.getNewBidGetShown).toHaveBeenCalledTimes(3);
   });
 
   it('stops when the screen is left, and a late reply writes nothing', async () => {
     const { ctrl, scope, service, pending } = setup({ manual: true });
     await flush();
     await vi.advanceTimersByTimeAsync(3000);
-    expect(service.getNewBidGet).toHaveBeenCalledTimes(2);
+    expect(service.getNewBidGetShown).toHaveBeenCalledTimes(2);
     scope.stop();
     pending[0].resolve(reply(state()));
     await flush();
     expect(ctrl.bidGets.value).toBeNull();
     await vi.advanceTimersByTimeAsync(30000);
-    expect(service.getNewBidGet).toHaveBeenCalledTimes(2);
+    expect(service.getNewBidGetShown).toHaveBeenCalledTimes(2);
   });
 
   it.each([[{}], [{ flag: 'F' }], [{ item: null }], ['<html>'], [null]])('requests no state and runs no timer for item information %j', async (data) => {
     const { ctrl, service } = setup({ info: data });
     await flush();
     await vi.advanceTimersByTimeAsync(9000);
-    expect(service.getNewBidGet).not.toHaveBeenCalled();
+    expect(service.getNewBidGetShown).not.toHaveBeenCalled();
     expect(ctrl.phase.value).toBe('empty');
   });
 
@@ -133,7 +136,7 @@ describe('the poll', () => {
     expect(ctrl.view.value?.currentPrice).toBe(current);
     expect(ctrl.view.value?.spareText).toBe(spare);
     await vi.advanceTimersByTimeAsync(9000);
-    expect(service.getNewBidGet).toHaveBeenCalledTimes(4);
+    expect(service.getNewBidGetShown).toHaveBeenCalledTimes(4);
   });
 });
 
@@ -220,12 +223,12 @@ describe('actions', () => {
     expect(service.getBidSend).not.toHaveBeenCalled();
     ctrl.plus();
     expect(ctrl.myPrice.value).toBe('1600.00');
-    const calls = service.getNewBidGet.mock.calls.length;
+    const calls = service.getNewBidGetShown.mock.calls.length;
     await ctrl.quote();
     expect(service.getBidSend).toHaveBeenCalledWith('BI001', '1600.00', undefined);
     expect(alerts).toEqual([{ title: '提示', message: '报价成功' }]);
     await flush();
-    expect(service.getNewBidGet.mock.calls.length).toBe(calls + 1);
+    expect(service.getNewBidGetShown.mock.calls.length).toBe(calls + 1);
   });
 
   it('sends one quote for two taps while the first is under way', async () => {
@@ -315,19 +318,30 @@ describe('actions', () => {
     expect(ctrl.bidGetList.value.map((r) => r.who)).toEqual(['我的报价', 'n***u', 'ab']);
   });
 
-  it('builds only the rows asked for and keeps the row objects of quotes already on screen', async () => {
+  it('asks only for the quotes it shows, for earlier ones when the bidder wants them, and keeps the row objects of quotes already on screen', async () => {
     const rows = Array.from({ length: 300 }, (_, i) => ({ bidValue: String(1000 + i), userName: `u${i}`, bidTime: `t${i}` }));
-    const { ctrl } = setup({ states: [state({ list: rows }), state({ list: [{ bidValue: '9999', userName: 'lisi', bidTime: 'new' }, ...rows] })] });
+    const { ctrl, service } = setup({ states: [state({ list: rows }), state({ list: rows }), state({ list: [{ bidValue: '9999', userName: 'lisi', bidTime: 'new' }, ...rows] })] });
     await flush();
+    expect(service.getNewBidGetShown).toHaveBeenLastCalledWith('BI001', 40);
     expect(ctrl.bidGetList.value).toHaveLength(40);
-    for (let i = 0; i < 7; i++) ctrl.showMore();
-    expect(ctrl.bidGetList.value).toHaveLength(300);
-    expect(ctrl.hasMore.value).toBe(false);
+    expect(ctrl.hasMore.value).toBe(true);
+    ctrl.showMore();
+    await flush();
+    expect(service.getNewBidGetShown).toHaveBeenLastCalledWith('BI001', 80);
+    expect(ctrl.bidGetList.value).toHaveLength(80);
     const before = ctrl.bidGetList.value;
     await vi.advanceTimersByTimeAsync(3000);
     const after = ctrl.bidGetList.value;
-    expect(after).toHaveLength(301);
+    expect(after).toHaveLength(80);
     expect(after[0].value).toBe('9999.00');
     expect(after.slice(1).every((row, i) => row === before[i])).toBe(true);
+  });
+
+  it('counts every quote of an ended item in the heading, also those the reply left out', async () => {
+    const rows = Array.from({ length: 120 }, (_, i) => ({ bidValue: String(1000 + i), userName: `u${i}` }));
+    const { ctrl } = setup({ states: [state({ itemStatus: '9', list: rows, price: { lastValue: '1000', bidTimes: 0 } })] });
+    await flush();
+    expect(ctrl.view.value?.bidTimes).toBe('120');
+    expect(ctrl.bidGetList.value).toHaveLength(40);
   });
 });
