@@ -139,6 +139,9 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       sourcemap: false,
       chunkSizeWarningLimit: 400,
+      // The app's own pictures are drawings with text in them. Inlined, each would be laid out
+      // while the screen that shows it is being built; as files they load and draw afterwards.
+      assetsInlineLimit: (file) => (/[\\/]src[\\/]assets[\\/][^\\/]+\.svg$/.test(file) ? false : undefined),
     },
     server: {
       host: '127.0.0.1',

@@ -6,7 +6,7 @@ import type { BenchEnv } from './lib';
 import { kb, median, recordTransfers, throttle } from './lib';
 import { projectRoot } from '../sandbox/paths';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const NETWORK = { cpu: 4, latencyMs: 150, downKbps: 1600, upKbps: 750 };
 
 // Marks the moment the first element matching the selector is put on the page.
@@ -35,6 +35,10 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
   await page.addInitScript(watchFirst(selector));
   const transfers = recordTransfers(page);
   const finished = new Map<string, number>();
+  const started = new Map<string, number>();
+  page.on('request', (r) => {
+    if (!started.has(r.url())) started.set(r.url(), Date.now());
+  });
   page.on('requestfinished', (r) => {
     if (!finished.has(r.url())) finished.set(r.url(), Date.now());
   });
@@ -46,7 +50,7 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
   await page.waitForTimeout(500);
   const counted = transfers.filter((t) => (finished.get(t.url) ?? Infinity) <= shownAt);
   if (process.env.BENCH_DETAIL) {
-    for (const t of counted) console.log(`    ${String(Math.round((finished.get(t.url) as number) - origin)).padStart(6)} ms ${kb(t.gzip).padStart(9)} gzip  ${new URL(t.url).pathname}`);
+    for (const t of counted) console.log(`    ${String(Math.round((started.get(t.url) ?? NaN) - origin)).padStart(6)} → ${String(Math.round((finished.get(t.url) as number) - origin)).padStart(6)} ms ${kb(t.gzip).padStart(9)} gzip  ${new URL(t.url).pathname}`);
     console.log(`    first card at ${Math.round(ms)} ms`);
   }
   await context.close();

@@ -5,10 +5,12 @@ import type { ListReply, ProRow } from '../services/catalogueRecords';
 import type { Reply } from '../services/SquadService';
 
 /**
- * A cold start on the home tab. The home screen's first two requests (the city list, then, once
- * it has arrived, the first page of the newest projects) leave as soon as the entry runs, while
- * the screens' code is still on its way. The home screen takes them over when it is first built;
- * replies not taken within a few seconds are dropped, and every later entry asks afresh.
+ * A cold start on the home tab. The home screen's first two requests (the city list and the first
+ * page of the newest projects) leave together as soon as the entry runs, while the screens' code
+ * is still on its way, so that both replies are usually in by the time the screen is first built
+ * and its cards are drawn in the same pass as the rest of it. The screen still takes the page only
+ * once the city list has arrived, as it would ask for it: without the city list no project is shown.
+ * Replies not taken within a few seconds are dropped, and every later entry asks afresh.
  */
 const FRESH_MS = 10000;
 const HOME_PAGE_ROWS = 8;
@@ -30,8 +32,7 @@ export function warmStart(hash: string, now: () => number = Date.now): void {
   warm = null;
   if (!isHomeStart(hash)) return;
   const cities = dictService.loadCityJson();
-  // Without the city list the project list is never asked for, here as on the screen.
-  const firstPage = cities.then(() => indexService.get(1, HOME_PAGE_ROWS));
+  const firstPage = indexService.get(1, HOME_PAGE_ROWS);
   cities.catch(() => undefined);
   firstPage.catch(() => undefined);
   warm = { at: now(), cities, firstPage };

@@ -36,31 +36,27 @@ describe('the warm start of the home tab', () => {
     expect(isHomeStart(hash)).toBe(home);
   });
 
-  it('asks for the first page only once the city list has arrived, and hands both over once', async () => {
+  it('asks for the city list and the first page at once, and hands each over once', async () => {
     const net = network();
     warmStart('#/tab/index');
     await settle();
-    expect(net.sent).toEqual(['/www/js/mobile-cities-data.js']);
+    expect([...net.sent].sort()).toEqual(['/portal/utr/data/list/pros', '/www/js/mobile-cities-data.js']);
     net.release();
-    await settle();
-    await settle();
-    expect(net.sent).toHaveLength(2);
     expect((await homeCities()).data).toEqual(CITIES);
     expect((await homePage(1, 8)).data).toEqual(PAGE);
+    expect(net.sent).toHaveLength(2);
     // Taken once: a second call asks again.
-    const again = homePage(1, 8);
-    await again;
-    expect(net.sent).toHaveLength(3);
+    await homePage(1, 8);
+    await homeCities();
+    expect(net.sent).toHaveLength(4);
   });
 
-  it('never asks for the page when the city list fails, and the screen asks afresh', async () => {
+  it('hands over a failed city list as failed, so the screen never takes the page', async () => {
     const net = network(true);
     warmStart('#/tab/index');
     net.release();
-    await settle();
-    await settle();
-    expect(net.sent).toEqual(['/www/js/mobile-cities-data.js']);
     await expect(homeCities()).rejects.toThrow();
+    expect(net.sent.filter((p) => p.endsWith('mobile-cities-data.js'))).toHaveLength(1);
   });
 
   it('hands over nothing for a filtered page, another start, or after the replies went stale', async () => {
