@@ -3,9 +3,11 @@ import type { BenchEnv } from './lib';
 import { median, throttle } from './lib';
 import { loginAs } from '../tests/e2e/harness';
 import type { Sandbox } from '../sandbox/server';
+import { LIST_FIRST } from '../src/controllers/bidding/bidnewCtrl';
 
 const ITEM = 'BI017';
 const TICK_MS = 3000;
+const WARM_TICKS = 1000;
 
 async function control(sandbox: Sandbox, path: string, params: Record<string, string>): Promise<Record<string, unknown>> {
   const response = await fetch(`${sandbox.url}/sandbox/bid/${path}?${new URLSearchParams(params)}`, { method: 'POST' });
@@ -93,27 +95,51 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
     await page.clock.install();
     await page.goto(`${sandbox.url}/#/tab/bidnew/itemId=${ITEM}/itemNum=1`);
     await page.locator('[data-test="proposal"]').waitFor();
-    await page.waitForFunction(() => document.querySelectorAll('.hall-table .hall-row:not(.hall-row-head)').length >= 40);
+    await page.waitForFunction((rows) => document.querySelectorAll('.hall-table .hall-row:not(.hall-row-head)').length >= rows, LIST_FIRST);
     await throttle(page, { cpu: 4 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
 
     // What the page spends on its own over the same settling time, without a tick.
-    const idle: number[] = [];
-    for (let i = 0; i < 10; i++) {
-      const t0 = await mainThread(cdp);
-      await sleep(SETTLE_MS);
-      idle.push(msBetween(t0, await mainThread(cdp)).task);
+    async function idleTime(): Promise<number> {
+      const idle: number[] = [];
+      for (let i = 0; i < 10; i++) {
+        const t0 = await mainThread(cdp);
+        await sleep(SETTLE_MS);
+        idle.push(msBetween(t0, await mainThread(cdp)).task);
+      }
+      return median(idle);
     }
-    const idleMs = median(idle);
-    const layoutMs: number[] = [];
     const names = ['qingshan88', 'nongke_liu'];
     let price = 149900;
-    const tickMs: number[] = [];
-    // The engine compiles the hall's code paths as they first run; that one-time growth is not
-    // the hall keeping anything. A first visit of 100 ticks warms the code; the heap is then
-    // followed over a second visit, as a bidder meets the hall after the app has run a while.
-    for (let i = 0; i < 100; i++) await tick(page);
+    /** Ticks that each bring one new quote, so the list really changes. */
+    async function newQuoteTicks(count: number): Promise<{ ticks: number[]; layouts: number[]; idleMs: number }> {
+      const idleMs = await idleTime();
+      const ticks: number[] = [];
+      const layouts: number[] = [];
+      for (let i = 0; i < count; i++) {
+        price += 100;
+        await control(sandbox, 'simQuote', { itemId: ITEM, name: names[i % 2], price: `${price}.00` });
+        const before = await mainThread(cdp);
+        await tick(page, SETTLE_MS);
+        const spent = msBetween(before, await mainThread(cdp));
+        ticks.push(Math.max(0, spent.task - idleMs));
+        layouts.push(spent.layout);
+        await shownPrice(page, `${price}.00`);
+      }
+      return { ticks, layouts, idleMs };
+    }
+
+    // A hall just opened: the engine has not optimised its code yet.
+    for (let i = 0; i < 10; i++) await tick(page);
+    const fresh = await newQuoteTicks(100);
+
+    // The engine compiles the hall's code paths as they run, and optimises those that run on every
+    // tick only after several hundred ticks; the optimised code then stays, and the compiled code
+    // no longer grows after about a thousand ticks. That one-time growth is not the hall keeping
+    // anything. A first visit of 1000 ticks lets it happen; the heap is then followed over a second
+    // visit, as a bidder meets the hall after the app has run a while.
+    for (let i = 0; i < WARM_TICKS; i++) await tick(page);
     await page.goto(`${sandbox.url}/#/tab/user`);
     await page.locator('[data-test="proposal"]').waitFor({ state: 'detached' });
     await page.goto(`${sandbox.url}/#/tab/bidnew/itemId=${ITEM}/itemNum=1`);
@@ -137,17 +163,9 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
       await sleep(SETTLE_MS);
       bareMs.push(msBetween(t0, await mainThread(cdp)).task / 2);
     }
-    for (let i = 0; i < 100; i++) {
-      // Every tick brings one new quote, so the list really changes.
-      price += 100;
-      await control(sandbox, 'simQuote', { itemId: ITEM, name: names[i % 2], price: `${price}.00` });
-      const before = await mainThread(cdp);
-      await tick(page, SETTLE_MS);
-      const spent = msBetween(before, await mainThread(cdp));
-      tickMs.push(Math.max(0, spent.task - idleMs));
-      layoutMs.push(spent.layout);
-      await shownPrice(page, `${price}.00`);
-    }
+    // The same hall after it has run a while.
+    const warm = await newQuoteTicks(100);
+    const idleMs = warm.idleMs;
 
     // Most ticks bring no new quote: only the remaining time changes.
     const quietMs: number[] = [];
@@ -183,16 +201,20 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
     }
 
     const heapAfterWork = await heapMb(cdp);
-    const quotes = 500 + 100 + 20;
+    const quotes = 500 + 100 + 100 + 20;
 
     const fmt = (n: number) => n.toFixed(2);
     console.log(`Bidding hall, item with 500 quotes (${quotes} at the end), Chromium at 4x CPU slowdown:`);
-    console.log(`  main-thread time of one tick: median ${fmt(median(tickMs))} ms, worst ${fmt(Math.max(...tickMs))} ms (100 ticks, each with a new quote; idle page time of ${fmt(idleMs)} ms taken off; target: median under 16 ms)`);
+    const ticksLine = (label: string, r: { ticks: number[]; idleMs: number }) =>
+      `    ${label}: median ${fmt(median(r.ticks))} ms, worst ${fmt(Math.max(...r.ticks))} ms (idle page time of ${fmt(r.idleMs)} ms taken off)`;
+    console.log('  main-thread time of one tick that brings a new quote (100 ticks each; target: median under 16 ms):');
+    console.log(ticksLine('hall just opened', fresh));
+    console.log(ticksLine(`hall after ${WARM_TICKS + 1000} ticks`, warm));
     console.log(`  main-thread time of a tick without a new quote: median ${fmt(median(quietMs))} ms, worst ${fmt(Math.max(...quietMs))} ms (30 ticks)`);
-    console.log(`    of which style and layout: median ${fmt(median(layoutMs))} ms; fetching and parsing the ${fmt(replyKb)} KB reply alone, without the hall: median ${fmt(median(bareMs))} ms`);
+    console.log(`    of which style and layout: median ${fmt(median(warm.layouts))} ms; fetching and parsing the ${fmt(replyKb)} KB reply alone, without the hall: median ${fmt(median(bareMs))} ms`);
     console.log(`  tap on "是" in the quote confirmation until the new price shows: median ${fmt(median(quoteMs))} ms, worst ${fmt(Math.max(...quoteMs))} ms (10 quotes)`);
     const grow = (a: number, b: number) => `${fmt(((b - a) / a) * 100)}%`;
-    console.log(`  JS heap after the first tick: ${fmt(heapFirst)} MB; after 1000 ticks: ${fmt(heapThousand)} MB (${grow(heapFirst, heapThousand)}; target: within 10%; second visit of the hall, after 100 ticks of a first one)`);
+    console.log(`  JS heap after the first tick: ${fmt(heapFirst)} MB; after 1000 ticks: ${fmt(heapThousand)} MB (${grow(heapFirst, heapThousand)}; target: within 10%; second visit of the hall, after ${WARM_TICKS} ticks of a first one)`);
     console.log(`    page objects: ${fmt(partsFirst.objects)} MB -> ${fmt(partsThousand.objects)} MB (${grow(partsFirst.objects, partsThousand.objects)}); compiled code: ${fmt(partsFirst.code)} -> ${fmt(partsThousand.code)} MB; DevTools' request records: ${fmt(partsFirst.inspector)} -> ${fmt(partsThousand.inspector)} MB`);
     console.log(`  JS heap after 120 more quotes and their ticks: ${fmt(heapAfterWork)} MB`);
   } finally {

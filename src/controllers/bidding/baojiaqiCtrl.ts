@@ -8,7 +8,9 @@ import { addPrices, comparePrices, formatPrice, isNoPrice, isNumeric, oldItemSta
 import { actionLock, isRecord, num, records, replyOrder, rowKeeper, text, withinTime, type ActionState } from './shared';
 
 export const FREE_QUOTE_POLL_MS = 2000;
-const LIST_PAGE = 40;
+/** Quote rows drawn at first, and added each time the bidder asks for earlier ones (as in the hall). */
+const LIST_FIRST = 10;
+const LIST_MORE = 30;
 const ACTION_PATIENCE_MS = 15000;
 
 export interface BaojiaqiDeps {
@@ -153,7 +155,7 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
   const myPrice = ref('');
   const myaddPrice = ref('');
   const actionState = ref<ActionState>('idle');
-  const shownCount = ref(LIST_PAGE);
+  const shownCount = ref(LIST_FIRST);
   let listSource: OldState | null = null;
   let counter = 0;
   let alive = true;
@@ -176,7 +178,7 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
   }
 
   function showMore(): void {
-    shownCount.value += LIST_PAGE;
+    shownCount.value += LIST_MORE;
     if (listSource) showList(listSource);
   }
 

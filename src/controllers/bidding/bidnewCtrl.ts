@@ -24,8 +24,13 @@ import {
 import { actionLock, isRecord, num, records, replyOrder, rowKeeper, text, withinTime, type ActionState } from './shared';
 
 export const HALL_POLL_MS = 3000;
-/** Quote rows rendered at first, and added each time the bidder asks for earlier ones. */
-export const LIST_PAGE = 40;
+/**
+ * Quote rows drawn at first: the latest ones, which is what a bidder follows. Every row drawn is
+ * redrawn on each new quote, since they all move down one place; earlier quotes are added in
+ * larger steps when the bidder asks for them.
+ */
+export const LIST_FIRST = 10;
+export const LIST_MORE = 30;
 /** How long a tap waits for an answer before its button can be used again. */
 const ACTION_PATIENCE_MS = 15000;
 
@@ -221,7 +226,7 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
   const bidNum = ref('');
   const myaddPrice = ref('');
   const actionState = ref<ActionState>('idle');
-  const shownCount = ref(LIST_PAGE);
+  const shownCount = ref(LIST_FIRST);
   let counter = 0;
   let timer: ReturnType<typeof setInterval> | null = null;
   let alive = true;
@@ -249,7 +254,7 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
   }
 
   function showMore(): void {
-    shownCount.value += LIST_PAGE;
+    shownCount.value += LIST_MORE;
     const state = bidGets.value;
     if (!state) return;
     showRows(state);
