@@ -3,7 +3,7 @@ import type { BenchEnv } from './lib';
 import { median, throttle } from './lib';
 import { loginAs } from '../tests/e2e/harness';
 import type { Sandbox } from '../sandbox/server';
-import { LIST_FIRST } from '../src/controllers/bidding/bidnewCtrl';
+import { LIST_FIRST } from '../src/controllers/bidding/shared';
 
 const ITEM = 'BI017';
 const TICK_MS = 3000;

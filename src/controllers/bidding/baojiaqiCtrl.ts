@@ -5,12 +5,9 @@ import { StorageKeys } from '../../app/storageKeys';
 import type { BidService } from '../../services/bidService';
 import { envelopeOf } from '../../services/SquadService';
 import { addPrices, comparePrices, formatPrice, isNoPrice, isNumeric, oldItemStatusTxt, placesOf, showPrice, spareTxt, toBig } from '../../common/bidding';
-import { actionLock, isRecord, num, records, replyOrder, rowKeeper, text, withinTime, type ActionState } from './shared';
+import { actionLock, isRecord, LIST_FIRST, LIST_MORE, num, records, replyOrder, rowKeeper, text, withinTime, type ActionState } from './shared';
 
 export const FREE_QUOTE_POLL_MS = 2000;
-/** Quote rows drawn at first, and added each time the bidder asks for earlier ones (as in the hall). */
-const LIST_FIRST = 10;
-const LIST_MORE = 30;
 const ACTION_PATIENCE_MS = 15000;
 
 export interface BaojiaqiDeps {

@@ -21,16 +21,9 @@ import {
   stepProposal,
   toBig,
 } from '../../common/bidding';
-import { actionLock, isRecord, num, records, replyOrder, rowKeeper, text, withinTime, type ActionState } from './shared';
+import { actionLock, isRecord, LIST_FIRST, LIST_MORE, num, records, replyOrder, rowKeeper, text, withinTime, type ActionState } from './shared';
 
 export const HALL_POLL_MS = 3000;
-/**
- * Quote rows drawn at first: the latest ones, which is what a bidder follows. Every row drawn is
- * redrawn on each new quote, since they all move down one place; earlier quotes are added in
- * larger steps when the bidder asks for them.
- */
-export const LIST_FIRST = 10;
-export const LIST_MORE = 30;
 /** How long a tap waits for an answer before its button can be used again. */
 const ACTION_PATIENCE_MS = 15000;
 

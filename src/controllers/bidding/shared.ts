@@ -5,6 +5,14 @@
 
 import type { Ref } from 'vue';
 
+/**
+ * Quote rows drawn at first: the latest ones, which is what a bidder follows. Every row drawn is
+ * redrawn on each new quote, since they all move down one place; earlier quotes are added in
+ * larger steps when the bidder asks for them.
+ */
+export const LIST_FIRST = 10;
+export const LIST_MORE = 30;
+
 export type ActionState = 'idle' | 'loading' | 'done';
 
 /**
