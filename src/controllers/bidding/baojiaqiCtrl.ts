@@ -5,10 +5,9 @@ import { StorageKeys } from '../../app/storageKeys';
 import type { BidService } from '../../services/bidService';
 import { envelopeOf } from '../../services/SquadService';
 import { addPrices, comparePrices, formatPrice, isNoPrice, isNumeric, oldItemStatusTxt, placesOf, showPrice, spareTxt, toBig } from '../../common/bidding';
-import { actionLock, isRecord, LIST_FIRST, LIST_MORE, num, records, replyOrder, rowKeeper, text, withinTime, type ActionState } from './shared';
+import { ACTION_PATIENCE_MS, actionLock, isRecord, LIST_FIRST, LIST_MORE, num, records, replyOrder, rowKeeper, text, withinTime, type ActionState } from './shared';
 
 export const FREE_QUOTE_POLL_MS = 2000;
-const ACTION_PATIENCE_MS = 15000;
 
 export interface BaojiaqiDeps {
   bidService: Pick<BidService, 'getBidGet' | 'getBidSend' | 'getBidAdd' | 'getBidPriority' | 'prioTime'>;

@@ -21,11 +21,9 @@ import {
   stepProposal,
   toBig,
 } from '../../common/bidding';
-import { actionLock, isRecord, LIST_FIRST, LIST_MORE, num, records, replyOrder, rowKeeper, text, withinTime, type ActionState } from './shared';
+import { ACTION_PATIENCE_MS, actionLock, isRecord, LIST_FIRST, LIST_MORE, num, records, replyOrder, rowKeeper, text, withinTime, type ActionState } from './shared';
 
 export const HALL_POLL_MS = 3000;
-/** How long a tap waits for an answer before its button can be used again. */
-const ACTION_PATIENCE_MS = 15000;
 
 export interface BidnewDeps {
   bidService: Pick<BidService, 'getNewBidItem' | 'getNewBidGetShown' | 'getBidSend' | 'getBidAdd' | 'getNewBidPriority'>;

@@ -13,6 +13,9 @@ import type { Ref } from 'vue';
 export const LIST_FIRST = 10;
 export const LIST_MORE = 30;
 
+/** How long a tap waits for an answer before its button can be used again. */
+export const ACTION_PATIENCE_MS = 15000;
+
 export type ActionState = 'idle' | 'loading' | 'done';
 
 /**
