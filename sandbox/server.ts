@@ -145,7 +145,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const sandbox = await createSandbox({
     port,
     db: argValue('--db'),
-    distDir: argValue('--dist') ?? join(projectRoot, 'dist'),
+    distDir: resolve(argValue('--dist') ?? join(projectRoot, 'dist')),
     testControls: process.argv.includes('--test-controls'),
   });
   console.log(`Sandbox exchange and app: ${sandbox.url}/`);
