@@ -14,6 +14,12 @@ async function control(sandbox: Sandbox, path: string, params: Record<string, st
   return (await response.json()) as Record<string, unknown>;
 }
 
+/** Main-thread time per settling period that is not the hall's: the idle page's, and the test clock's own. */
+interface Base {
+  idleMs: number;
+  clockMs: number;
+}
+
 interface MainThread {
   task: number;
   script: number;
@@ -100,21 +106,32 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
 
-    // What the page spends on its own over the same settling time, without a tick.
-    async function idleTime(): Promise<number> {
+    /**
+     * What the page spends over the same settling time without a tick: on its own, and with the
+     * test clock moved on by a millisecond, when none of the hall's timers comes due. The second
+     * is the automation's work alone (its call into the page and the fake clock's bookkeeping);
+     * each tick pays it too, and a phone does not.
+     */
+    async function baseTime(): Promise<Base> {
       const idle: number[] = [];
+      const clock: number[] = [];
       for (let i = 0; i < 10; i++) {
-        const t0 = await mainThread(cdp);
+        let t0 = await mainThread(cdp);
         await sleep(SETTLE_MS);
         idle.push(msBetween(t0, await mainThread(cdp)).task);
+        t0 = await mainThread(cdp);
+        await page.clock.runFor(1);
+        await sleep(SETTLE_MS);
+        clock.push(msBetween(t0, await mainThread(cdp)).task);
       }
-      return median(idle);
+      const idleMs = median(idle);
+      return { idleMs, clockMs: Math.max(0, median(clock) - idleMs) };
     }
     const names = ['qingshan88', 'nongke_liu'];
     let price = 149900;
     /** Ticks that each bring one new quote, so the list really changes. */
-    async function newQuoteTicks(count: number): Promise<{ ticks: number[]; layouts: number[]; idleMs: number }> {
-      const idleMs = await idleTime();
+    async function newQuoteTicks(count: number): Promise<{ ticks: number[]; layouts: number[]; base: Base }> {
+      const base = await baseTime();
       const ticks: number[] = [];
       const layouts: number[] = [];
       for (let i = 0; i < count; i++) {
@@ -123,11 +140,11 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
         const before = await mainThread(cdp);
         await tick(page, SETTLE_MS);
         const spent = msBetween(before, await mainThread(cdp));
-        ticks.push(Math.max(0, spent.task - idleMs));
+        ticks.push(Math.max(0, spent.task - base.idleMs - base.clockMs));
         layouts.push(spent.layout);
         await shownPrice(page, `${price}.00`);
       }
-      return { ticks, layouts, idleMs };
+      return { ticks, layouts, base };
     }
 
     // A hall just opened: the engine has not optimised its code yet.
@@ -165,14 +182,14 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
     }
     // The same hall after it has run a while.
     const warm = await newQuoteTicks(100);
-    const idleMs = warm.idleMs;
+    const { idleMs, clockMs } = warm.base;
 
     // Most ticks bring no new quote: only the remaining time changes.
     const quietMs: number[] = [];
     for (let i = 0; i < 30; i++) {
       const before = await mainThread(cdp);
       await tick(page, SETTLE_MS);
-      quietMs.push(Math.max(0, msBetween(before, await mainThread(cdp)).task - idleMs));
+      quietMs.push(Math.max(0, msBetween(before, await mainThread(cdp)).task - idleMs - clockMs));
     }
 
     const quoteMs: number[] = [];
@@ -205,12 +222,12 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
 
     const fmt = (n: number) => n.toFixed(2);
     console.log(`Bidding hall, item with 500 quotes (${quotes} at the end), Chromium at 4x CPU slowdown:`);
-    const ticksLine = (label: string, r: { ticks: number[]; idleMs: number }) =>
-      `    ${label}: median ${fmt(median(r.ticks))} ms, worst ${fmt(Math.max(...r.ticks))} ms (idle page time of ${fmt(r.idleMs)} ms taken off)`;
+    const ticksLine = (label: string, r: { ticks: number[]; base: Base }) =>
+      `    ${label}: median ${fmt(median(r.ticks))} ms, worst ${fmt(Math.max(...r.ticks))} ms (taken off: the idle page's ${fmt(r.base.idleMs)} ms and the test clock's ${fmt(r.base.clockMs)} ms; median with them ${fmt(median(r.ticks) + r.base.idleMs + r.base.clockMs)} ms)`;
     console.log('  main-thread time of one tick that brings a new quote (100 ticks each; target: median under 16 ms):');
     console.log(ticksLine('hall just opened', fresh));
     console.log(ticksLine(`hall after ${WARM_TICKS + 1000} ticks`, warm));
-    console.log(`  main-thread time of a tick without a new quote: median ${fmt(median(quietMs))} ms, worst ${fmt(Math.max(...quietMs))} ms (30 ticks)`);
+    console.log(`  main-thread time of a tick without a new quote: median ${fmt(median(quietMs))} ms, worst ${fmt(Math.max(...quietMs))} ms (30 ticks, the same taken off)`);
     console.log(`    of which style and layout: median ${fmt(median(warm.layouts))} ms; fetching and parsing the ${fmt(replyKb)} KB reply alone, without the hall: median ${fmt(median(bareMs))} ms`);
     console.log(`  tap on "是" in the quote confirmation until the new price shows: median ${fmt(median(quoteMs))} ms, worst ${fmt(Math.max(...quoteMs))} ms (10 quotes)`);
     const grow = (a: number, b: number) => `${fmt(((b - a) / a) * 100)}%`;
