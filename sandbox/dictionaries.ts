@@ -10,7 +10,11 @@ export interface DictRow {
   text: string;
 }
 
-/** Industries in two levels (sections and divisions of the national classification). */
+/**
+ * Industries in two levels (sections and divisions of the national classification). A division's
+ * code starts with its section's letter, so that the first character of any industry code names
+ * its first level.
+ */
 const INDUSTRIES: readonly [id: string, text: string, divisions: readonly (readonly [string, string])[]][] = [
   ['A', '农、林、牧、渔业', [['01', '农业'], ['02', '林业'], ['03', '畜牧业'], ['04', '渔业'], ['05', '农、林、牧、渔专业及辅助性活动']]],
   ['B', '采矿业', [['06', '煤炭开采和洗选业'], ['08', '黑色金属矿采选业'], ['09', '有色金属矿采选业'], ['10', '非金属矿采选业']]],
@@ -45,7 +49,7 @@ export function dictionaryRows(): DictRow[] {
   const add = (cate: string, father: string, id: string, text: string) => rows.push({ cate, father, id, text });
   for (const [id, text, divisions] of INDUSTRIES) {
     add('zzkgIndustry', '0', id, text);
-    for (const [code, name] of divisions) add('zzkgIndustry', id, code, name);
+    for (const [code, name] of divisions) add('zzkgIndustry', id, `${id}${code}`, name);
   }
   for (const [id, text] of GSLX_TABLE.rows) add('zzkgGslx', '0', id, text);
   for (const [id, text] of JJLX_TABLE.rows) {

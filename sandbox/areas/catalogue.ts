@@ -5,6 +5,7 @@ import { fail, ok, paging, queryOf, type Query } from '../protocol.js';
 import { changeType } from '../../src/common/menus.js';
 import { PROVINCE, seedCatalogue } from '../catalogue/seed.js';
 import { projectSvg, tinyPdf } from '../catalogue/pictures.js';
+import { capitalRecords } from '../capital/seed.js';
 
 const BAD_PAGING = '分页参数有误：page 与 rows 须为正整数';
 const NO_PROJECT = '项目不存在或已撤牌';
@@ -451,7 +452,7 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     `${utr}/info/proUtrz`,
     withProject((p) => {
       const seller = sellerRecord(db, p.seller_id);
-      return ok({ pro: projectRecord(p), comp: companyOf(p, seller), finance: financeOf(p), holders: holdersOf(p), estm: estmOf(p), proExt: proExtOf(p, seller), seller, pub: pubRecord(db, p.pro_id) });
+      return ok({ pro: projectRecord(p), comp: companyOf(p, seller), finance: financeOf(p), holders: holdersOf(p), estm: estmOf(p), proExt: proExtOf(p, seller), seller, pub: pubRecord(db, p.pro_id), ...capitalRecords(db, p.pro_id) });
     }),
   );
   both(
@@ -486,8 +487,10 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
   });
   both(`${utr}/info/contract`, (q) => {
     const p = findProject(db, q.proId) ?? (db.prepare(`${SELECT_PROJECT} WHERE p.pack_id = ? ORDER BY p.pro_id LIMIT 1`).get(q.packId ?? '') as ProjectRow | undefined);
-    if (!p) return fail(NO_PROJECT);
-    const seller = sellerRecord(db, p.seller_id);
+    // A pre-listing has the exchange's officer but no seller yet.
+    const pre = !p && db.prepare('SELECT 1 FROM cat_prepros WHERE pre_pro_id = ?').get(q.proId ?? '');
+    if (!p && !pre) return fail(NO_PROJECT);
+    const seller = p ? sellerRecord(db, p.seller_id) : null;
     return ok({
       item: {
         contactName: '赵晓东',

@@ -662,7 +662,8 @@ const trading: SandboxArea = {
         .get(q.objPaperId, user.id) as (AttaRow & { main_status: string }) | undefined;
       if (!atta) return fail('材料不存在');
       if (atta.if_electronic !== 'T') return fail('该材料无需上传电子版');
-      if (['1', '2', '4', '14', '55', '70'].includes(atta.main_status)) return fail('当前报名状态不能修改材料');
+      // A sign-up that did not pass review ("1") may replace its copies, as its statements.
+      if (['2', '4', '14', '55', '70'].includes(atta.main_status)) return fail('当前报名状态不能修改材料');
       const stored = STORED_UPLOAD.exec(q.electronicUrl ?? '');
       if (!stored || !db.prepare('SELECT stored_name FROM uploads WHERE stored_name = ?').get(stored[1])) return fail('请先上传文件');
       db.prepare('UPDATE buyer_attas SET electronic_url = ? WHERE obj_paper_id = ?').run(q.electronicUrl, q.objPaperId);

@@ -209,8 +209,8 @@ describe('registration from the login screen', () => {
     expect(JSON.parse(row?.profile ?? '{}')).toMatchObject({
       customerTime: expectedDay,
       buyerIndustryOne: 'A',
-      buyerIndustryTwo: '01',
-      customerIndustry: '01',
+      buyerIndustryTwo: 'A01',
+      customerIndustry: 'A01',
       customerIsGz: 'T',
       customerUniJjlx: 'A05003',
       customerScale: 'A04002',

@@ -47,7 +47,8 @@ const person = (over: Record<string, string> = {}) => ({
 describe('dictionaries and region files', () => {
   it.each([
     ['zzkgIndustry', '0', 'A', '农、林、牧、渔业'],
-    ['zzkgIndustry', 'A', '01', '农业'],
+    ['zzkgIndustry', 'A', 'A01', '农业'],
+    ['zzkgIndustry', 'C', 'C14', '食品制造业'],
     ['zzkgGslx', '0', 'A19011', '有限责任公司'],
     ['sellerGzJjlx', '0', 'A05001', '国资监管机构/政府部门'],
     ['sellerNotGzJjlx', '0', 'A05007', '非国有企业'],
