@@ -6,7 +6,8 @@ import DOMPurify from 'dompurify';
  */
 export function to_trusted(text: unknown): string {
   if (text === null || text === undefined) return '';
-  return DOMPurify.sanitize(String(text), { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input'] });
+  // Server markup stays inside its box: no styles, so nothing of it can cover the app's own screen.
+  return DOMPurify.sanitize(String(text), { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input'], FORBID_ATTR: ['style'] });
 }
 
 /** True when the column name is the prefix, or begins with the prefix and "-". */

@@ -17,14 +17,14 @@ export const submitService = {
   startApplyFlow(buyerId: string): Promise<Envelope> {
     return restDefData(request('get', getUrl('startApplyFlow'), { buyerId }));
   },
-  preForApply(record: Params): Promise<Envelope> {
-    return restDefData(request('post', getUrl('preForApply'), asParams(record)));
+  preForApply(record: Params, signal?: AbortSignal): Promise<Envelope> {
+    return restDefData(request('post', getUrl('preForApply'), asParams(record), signal));
   },
-  savePreApply(record: Params): Promise<Envelope> {
-    return restDefData(request('post', getUrl('savePreApply'), asParams(record)));
+  savePreApply(record: Params, signal?: AbortSignal): Promise<Envelope> {
+    return restDefData(request('post', getUrl('savePreApply'), asParams(record), signal));
   },
-  editApply(record: Params): Promise<Envelope> {
-    return restDefData(request('get', getUrl('editBuyers'), asParams(record)));
+  editApply(record: Params, signal?: AbortSignal): Promise<Envelope> {
+    return restDefData(request('get', getUrl('editBuyers'), asParams(record), signal));
   },
   /** Reports a bank transfer the buyer has made for the bill. */
   myBillPay(billId: string, openBankAddres: string, account: string, bankNo: string, bankFlowNo: string): Promise<Envelope> {

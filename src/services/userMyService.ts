@@ -56,8 +56,8 @@ export const userMyService = {
     return restDefData(request('post', getUrl('buyerAttas'), { proId, buyerId }));
   },
   /** Records the uploaded electronic copy of one material. */
-  myApplyAtta(objPaperId: string, electronicUrl: string): Promise<Envelope> {
-    return restDefData(request('post', getUrl('buyerAtta'), { objPaperId, electronicUrl }));
+  myApplyAtta(objPaperId: string, electronicUrl: string, signal?: AbortSignal): Promise<Envelope> {
+    return restDefData(request('post', getUrl('buyerAtta'), { objPaperId, electronicUrl }, signal));
   },
   myBills(query: BillQuery): Promise<Reply<ListEnvelope<Bill>>> {
     return restData(request('post', getUrl('myBills'), { ...query }));
@@ -84,11 +84,11 @@ export const userMyService = {
   getMyNews(page: number | string, rows: number | string): Promise<Reply<ListEnvelope<Notice>>> {
     return restData(request('post', getUrl('myNews'), { page, rows }));
   },
-  getNewsDelete(noticeId: string): Promise<Reply<Envelope>> {
-    return restData(request('get', getUrl('myNewsDelete'), { noticeId }));
+  getNewsDelete(noticeId: string, signal?: AbortSignal): Promise<Reply<Envelope>> {
+    return restData(request('get', getUrl('myNewsDelete'), { noticeId }, signal));
   },
-  geteditUser(record: Params): Promise<Envelope> {
-    return restDefData(request('post', getUrl('editUser'), { ...record }));
+  geteditUser(record: Params, signal?: AbortSignal): Promise<Envelope> {
+    return restDefData(request('post', getUrl('editUser'), { ...record }, signal));
   },
 };
 

@@ -16,7 +16,8 @@ describe('server markup', () => {
     ['<iframe src="javascript:alert(1)"></iframe>'],
     ['<a href=" JaVaScRiPt:alert(1)">x</a>'],
     ['<form action="http://evil"><input name="p"></form>'],
+    ['<p style="position:fixed;top:0;left:0;width:100%;height:100%">x</p>'],
   ])('removes %s', (markup) => {
-    expect(to_trusted(markup)).not.toMatch(/script|javascript|<form|<input|<iframe/i);
+    expect(to_trusted(markup)).not.toMatch(/script|javascript|<form|<input|<iframe|style=|position/i);
   });
 });

@@ -1,0 +1,66 @@
+import { computed, onScopeDispose, reactive, ref } from 'vue';
+import type { KeyValueStore } from '../../config/storage';
+import { StorageKeys } from '../../config/storageKeys';
+import { isRecord, text } from '../../common/reply';
+import { customerRows, type CustomerNames, type Rec } from '../../common/customer';
+import { envelopeOf } from '../../records/envelope';
+import type { Reply } from '../../services/SquadService';
+import { dictName, industryNames, placeNames, type LookupDict } from '../lookups';
+import type { Go } from '../nav';
+
+export interface CuInfoDeps {
+  store: KeyValueStore;
+  utrInfoService: { getCustomView(): Promise<Reply<unknown>> };
+  dictService: LookupDict;
+  go: Go;
+}
+
+/** The read-only view of the customer record the exchange keeps for the user. */
+export function cuInfoCtrl(deps: CuInfoDeps) {
+  let alive = true;
+  onScopeDispose(() => {
+    alive = false;
+  });
+  const heading = deps.store.get(StorageKeys.userCname) ?? '';
+  const cust = ref<Rec | null>(null);
+  const names = reactive<CustomerNames>({ province: '', city: '', industry: '', gslx: '', jjlx: '' });
+  const loaded = ref(false);
+
+  const rows = computed(() => (cust.value ? customerRows(cust.value, names) : []));
+
+  function lookUp(record: Rec): void {
+    const code = (field: string) => text(record[field]);
+    const set = (key: keyof CustomerNames) => (value: string) => {
+      if (alive) names[key] = value;
+    };
+    void placeNames(deps.dictService, code('customerProvince'), code('customerCity')).then((place) => {
+      set('province')(place.province);
+      set('city')(place.city);
+    });
+    if (code('customerIndustry')) void industryNames(deps.dictService, code('customerIndustry')).then((n) => set('industry')(n.second));
+    void dictName(deps.dictService, 'jjlx', code('customerUniJjlx')).then(set('jjlx'));
+    void dictName(deps.dictService, 'zzkgGslx', code('customerUniGslx')).then(set('gslx'));
+  }
+
+  const signedIn = Boolean(deps.store.get(StorageKeys.tokenId));
+  if (!signedIn) deps.go('login', {}, true);
+  else {
+    deps.utrInfoService.getCustomView().then(
+      (reply) => {
+        if (!alive) return;
+        const body = envelopeOf(reply.data);
+        loaded.value = true;
+        if (body.flag !== 'T' || !isRecord(body.cust)) return;
+        cust.value = body.cust;
+        lookUp(body.cust);
+      },
+      () => {
+        if (alive) loaded.value = true;
+      },
+    );
+  }
+
+  return { heading, signedIn, cust, names, rows, loaded };
+}
+
+export type CuInfoCtrl = ReturnType<typeof cuInfoCtrl>;

@@ -1,0 +1,120 @@
+import { onScopeDispose, ref } from 'vue';
+import { createAction, type ActionTimers } from '../action';
+import type { Dialogs } from '../../app/dialogs';
+import type { KeyValueStore } from '../../config/storage';
+import { StorageKeys } from '../../config/storageKeys';
+import { NOTICE_PAGE_SIZE } from '../../common/notices';
+import { isRecord, records, text } from '../../common/reply';
+import { envelopeOf } from '../../records/envelope';
+import type { Notice } from '../../records/trading';
+import type { Reply } from '../../services/SquadService';
+import { pagedList, type PageResult } from '../catalogue/pagedList';
+import type { Go } from '../nav';
+
+export interface MyNewsDeps {
+  store: KeyValueStore;
+  dialogs: Dialogs;
+  userMyService: {
+    getMyNews(page: number, rows: number): Promise<Reply<unknown>>;
+    getNewsDelete(noticeId: string, signal?: AbortSignal): Promise<Reply<unknown>>;
+  };
+  utrInfoService: { getNewsView(noticeId: string): Promise<Reply<unknown>> };
+  /** Opens a link of a message outside the app. */
+  openExternal(url: string): void;
+  go: Go;
+  timers?: ActionTimers;
+}
+
+/** A message opened for reading: its title and its markup as the exchange sent it (the screen cleans it). */
+export interface OpenNotice {
+  show: boolean;
+  title: string;
+  content: string;
+}
+
+export const DELETE_QUESTION = '您确定要删除吗？';
+
+/** The message box: pages of five, reading a message in a pop-up, deleting one. */
+export function myNewsCtrl(deps: MyNewsDeps) {
+  let alive = true;
+  onScopeDispose(() => {
+    alive = false;
+  });
+
+  async function fetchPage(page: number): Promise<PageResult<Notice>> {
+    const body = envelopeOf((await deps.userMyService.getMyNews(page, NOTICE_PAGE_SIZE)).data);
+    const rows = records(body.rows) as unknown as Notice[];
+    const total = Number(body.total);
+    return { rows, total: Number.isFinite(total) ? total : rows.length };
+  }
+
+  const list = pagedList<Notice, null>(fetchPage, null, NOTICE_PAGE_SIZE);
+  const viewing = createAction({ timers: deps.timers });
+  const deleting = createAction({ timers: deps.timers });
+  /** The message whose request is under way, so that its own button shows it. */
+  const busyId = ref('');
+  const opened = ref<OpenNotice>({ show: false, title: '', content: '' });
+
+  const signedIn = Boolean(deps.store.get(StorageKeys.userCname));
+  if (!signedIn) deps.go('login', {}, true);
+  else void list.reinit(null);
+
+  function refresh(): void {
+    list.doRefresh(null);
+  }
+
+  async function view(notice: Notice): Promise<void> {
+    const id = text(notice.noticeId);
+    if (!id || viewing.state.value === 'loading') return;
+    busyId.value = id;
+    const outcome = await viewing.run(() => deps.utrInfoService.getNewsView(id));
+    busyId.value = '';
+    if (outcome.status !== 'ok' || !alive) return;
+    const body = outcome.value.data;
+    if (!isRecord(body) || body.flag === 'F') return;
+    opened.value = { show: true, title: text(body.noticeTitle), content: typeof body.noticeContent === 'string' ? body.noticeContent : '' };
+  }
+
+  /** Closing the message: the list is read again from its first page, where it now reads "已读". */
+  function closeView(): void {
+    opened.value = { ...opened.value, show: false };
+    void list.reinit(null);
+  }
+
+  /** A link inside a message; only web addresses leave the app, nothing else is followed. */
+  function openLink(href: string): void {
+    const url = href.trim();
+    if (/^https?:\/\//i.test(url)) deps.openExternal(url);
+  }
+
+  async function remove(notice: Notice): Promise<void> {
+    const id = text(notice.noticeId);
+    const busy = () => deleting.state.value === 'loading';
+    if (!id || busy()) return;
+    const sure = await deps.dialogs.confirm({ title: '提示', message: DELETE_QUESTION, cancel: '取消', ok: '确认' });
+    if (!sure || !alive) return;
+    if (busy()) return;
+    busyId.value = id;
+    const outcome = await deleting.run((signal) => deps.userMyService.getNewsDelete(id, signal));
+    busyId.value = '';
+    // A refused or lost delete shows nothing and leaves the list as it was.
+    if (outcome.status !== 'ok' || envelopeOf(outcome.value.data).flag !== 'T') return;
+    void list.reinit(null);
+  }
+
+  return {
+    signedIn,
+    list,
+    opened,
+    busyId,
+    viewState: viewing.state,
+    deleteState: deleting.state,
+    refresh,
+    view,
+    closeView,
+    openLink,
+    remove,
+  };
+}
+
+export type MyNewsCtrl = ReturnType<typeof myNewsCtrl>;
