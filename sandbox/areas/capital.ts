@@ -109,7 +109,7 @@ function seedNotices(db: Db, now: number): void {
     '<p>自<strong>2026年3月1日</strong>起，农村土地经营权流转交易服务费按以下标准收取：</p>',
     '<ul><li>成交价50万元以下：<em>免收</em></li><li>成交价50万元至200万元：按0.3%收取</li></ul>',
     '<p style="position:fixed;top:0">详见<a href="https://www.example-exchange.cn/notice/2026-018" onclick="steal()">交易所公告</a>。</p>',
-    '<img src="x" onerror="alert(1)"><script>alert(2)</script>',
+    '<p onmouseover="alert(1)">本通知自发布之日起施行。</p><script>alert(2)</script>',
   ].join('');
   const notices: [title: string, content: string, status: string, daysAgo: number][] = [
     ['增资项目报名受理通知', '<p>贵公司提交的增资项目<b>投资意向</b>已受理，交易所将在3个工作日内完成审核。</p>', '0', 1],

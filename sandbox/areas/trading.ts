@@ -310,7 +310,7 @@ function submitSignup(db: Db, row: BuyerRow, now: number): void {
   db.prepare('UPDATE buyers SET main_status = ?, bail_finish_flag = ?, updated_at = ? WHERE buyer_id = ?').run(status, bail, now, row.buyer_id);
 }
 
-function applyView(row: BuyerRow): Record<string, string> {
+function applyView(row: BuyerRow): Record<string, string | null> {
   const record = recordOf(row);
   return {
     ...record,
@@ -323,8 +323,9 @@ function applyView(row: BuyerRow): Record<string, string> {
     bailFinishFlag: row.bail_finish_flag,
     buyer4: record.sysEname === 'UTRZ' ? 'UTRZ' : '',
     buyer5: record.position ?? '',
-    auditNotPass: row.audit_not_pass,
-    regNotPass: row.reg_not_pass,
+    // The exchange sends no reason at all (null) for a sign-up that was not refused.
+    auditNotPass: row.audit_not_pass || null,
+    regNotPass: row.reg_not_pass || null,
     createTime: stamp(row.created_at),
   };
 }

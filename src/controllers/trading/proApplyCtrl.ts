@@ -74,7 +74,8 @@ export const RETRY_AFTER_MS = 20000;
 
 const IMAGE = /\.(jpe?g|png|gif)(\?.*)?$/i;
 
-function fileFault(file: File | null): string {
+/** Why a chosen file cannot be sent as a material's electronic copy, or an empty text. */
+export function fileFault(file: File | null): string {
   if (!file) return '请先选择要上传的文件';
   const ext = (file.name.split('.').pop() ?? '').toLowerCase();
   if (!file.name.includes('.') || !UPLOAD_TYPES.includes(ext)) return '不支持的文件类型，请上传 PDF、图片、Office 文档或压缩包';

@@ -1,0 +1,92 @@
+import { computed, onScopeDispose, ref } from 'vue';
+import type { KeyValueStore } from '../../config/storage';
+import { StorageKeys } from '../../config/storageKeys';
+import { recordRows, type Rec } from '../../common/buyerRecord';
+import { isRecord, records, text } from '../../common/reply';
+import { envelopeOf, type Envelope } from '../../records/envelope';
+import type { ApplyMaterial } from '../../records/trading';
+import type { Reply } from '../../services/SquadService';
+
+export interface ApplyDeps {
+  store: KeyValueStore;
+  userMyService: {
+    applyInfo(buyerId: string): Promise<Reply<unknown>>;
+    myApplyAttas(proId: string, buyerId: string): Promise<Envelope>;
+  };
+  utrInfoService: { getPub(proId: string): Promise<Reply<unknown>> };
+}
+
+export interface ApplyOptions {
+  proId: string;
+  buyerId: string;
+}
+
+/**
+ * The sign-up as the exchange holds it. The route's sign-up is kept in storage, so that the
+ * screen opened again without one (after a reload) shows the sign-up last shown here.
+ */
+export function applyCtrl(deps: ApplyDeps, options: ApplyOptions) {
+  const { store } = deps;
+  let alive = true;
+  onScopeDispose(() => {
+    alive = false;
+  });
+
+  let proId = options.proId;
+  let buyerId = options.buyerId;
+  if (buyerId) {
+    store.set(StorageKeys.buyerId, buyerId);
+    store.set(StorageKeys.proId, proId);
+  } else {
+    buyerId = store.get(StorageKeys.buyerId) ?? '';
+    proId = store.get(StorageKeys.proId) ?? '';
+  }
+
+  const apply = ref<Rec | null>(null);
+  /** The project's own rules: whether it takes joint buyers is its own, not the last detail screen's. */
+  const pub = ref<Rec | null>(null);
+  const materials = ref<ApplyMaterial[]>([]);
+  const isAtta = ref(false);
+  const picture = ref('');
+
+  const rows = computed(() => (apply.value ? recordRows(apply.value, pub.value) : []));
+
+  if (buyerId) {
+    deps.userMyService.applyInfo(buyerId).then(
+      (reply) => {
+        const body = envelopeOf(reply.data);
+        if (alive && isRecord(body.apply)) apply.value = body.apply;
+      },
+      () => undefined,
+    );
+    deps.userMyService.myApplyAttas(proId, buyerId).then(
+      (body) => {
+        if (!alive) return;
+        const reply = envelopeOf(body);
+        isAtta.value = text(reply.isAtta) === 'T';
+        materials.value = records(reply.rows) as unknown as ApplyMaterial[];
+      },
+      () => undefined,
+    );
+    if (proId) {
+      deps.utrInfoService.getPub(proId).then(
+        (reply) => {
+          const body = envelopeOf(reply.data);
+          if (alive && body.flag === 'T' && isRecord(body.item)) pub.value = body.item;
+        },
+        () => undefined,
+      );
+    }
+  }
+
+  function showPicture(url: string): void {
+    picture.value = url;
+  }
+  function hidePicture(): void {
+    picture.value = '';
+  }
+
+  return { proId, buyerId, apply, pub, rows, materials, isAtta, picture, showPicture, hidePicture };
+}
+
+export type ApplyCtrl = ReturnType<typeof applyCtrl>;
