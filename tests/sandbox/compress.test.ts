@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
-import { chooseEncoding } from '../../sandbox/compress';
 
 let sb: Sandbox;
 const script = `console.log(${JSON.stringify('农村产权'.repeat(800))});`;
@@ -25,8 +24,9 @@ describe('compressed replies', () => {
     ['br;q=0, gzip;q=0.8', 'gzip'],
     ['identity', null],
     [undefined, null],
-  ])('picks %j as %j', (accept, expected) => {
-    expect(chooseEncoding(accept)).toBe(expected);
+  ])('answers Accept-Encoding %j with %j', async (accept, expected) => {
+    const res = await sb.app.inject({ method: 'GET', url: '/app.js', headers: accept === undefined ? {} : { 'accept-encoding': accept } });
+    expect(res.headers['content-encoding'] ?? null).toBe(expected);
   });
 
   it.each([
@@ -36,7 +36,7 @@ describe('compressed replies', () => {
     const res = await sb.app.inject({ method: 'GET', url: '/app.js', headers: { 'accept-encoding': encoding } });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-encoding']).toBe(encoding);
-    expect(res.headers.vary).toContain('Accept-Encoding');
+    expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
     expect(res.rawPayload.length).toBeLessThan(Buffer.byteLength(script));
     expect(unpack(res.rawPayload).toString()).toBe(script);
   });

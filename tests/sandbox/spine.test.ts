@@ -70,8 +70,13 @@ describe('site files and uploads', () => {
     };
   }
 
+  let token = '';
+  beforeAll(async () => {
+    token = String((await call('POST', `/portal/doUsers/login?userAgent=m&username=hlnongye&password=${md5('qy123456')}`)).body.tokenId);
+  });
+
   it('stores an upload under a generated name and serves it back', async () => {
-    const res = await sb.app.inject({ method: 'POST', url: '/uc/attachment/media/uploadJson.action', ...multipart('../../营业执照.pdf', 'upload', Buffer.from('%PDF-1.4 test')) });
+    const res = await sb.app.inject({ method: 'POST', url: `/uc/attachment/media/uploadJson.action?tokenId=${token}`, ...multipart('../../营业执照.pdf', 'upload', Buffer.from('%PDF-1.4 test')) });
     const body = res.json() as { flag: string; murl: string };
     expect(body.flag).toBe('T');
     expect(body.murl).toMatch(/^\/uc\/files\/[0-9a-f]{32}\.pdf$/);
@@ -85,7 +90,7 @@ describe('site files and uploads', () => {
     ['a part with another name', 'a.pdf', 'file', Buffer.from('x'), 400],
     ['an empty file', 'a.pdf', 'upload', Buffer.alloc(0), 400],
   ])('refuses %s with a clear message', async (_label, name, field, content, status) => {
-    const res = await sb.app.inject({ method: 'POST', url: '/uc/attachment/media/uploadJson.action', ...multipart(name, field, content) });
+    const res = await sb.app.inject({ method: 'POST', url: `/uc/attachment/media/uploadJson.action?tokenId=${token}`, ...multipart(name, field, content) });
     expect(res.statusCode).toBe(status);
     expect(res.json()).toMatchObject({ flag: 'F' });
   });

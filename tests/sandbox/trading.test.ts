@@ -23,10 +23,10 @@ async function login(username: string, password: string): Promise<string> {
   return String(body.tokenId);
 }
 
-async function upload(name: string, content: string) {
+async function upload(token: string, name: string, content: string) {
   const boundary = '----x1';
   const payload = `--${boundary}\r\nContent-Disposition: form-data; name="upload"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n${content}\r\n--${boundary}--\r\n`;
-  const res = await sandbox.app.inject({ method: 'POST', url: '/uc/attachment/media/uploadJson.action', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } });
+  const res = await sandbox.app.inject({ method: 'POST', url: `/uc/attachment/media/uploadJson.action?tokenId=${token}`, payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } });
   return JSON.parse(res.body) as { flag: string; murl?: string };
 }
 
@@ -86,8 +86,13 @@ describe('sandbox sign-ups', () => {
     const electronic = saved.attList.filter((m) => m.ifElectronic === 'T');
     const forged = await call('/portal/utr/data/buyerAtta', { tokenId: token, objPaperId: electronic[0].objPaperId, electronicUrl: 'http://evil/x.pdf' }, 'POST');
     expect(forged.body.flag).toBe('F');
+    // So is a file another user uploaded.
+    const theirs = await upload(await login('hlnongye', 'qy123456'), 'id.pdf', '%PDF-1.4 theirs');
+    expect(theirs.flag).toBe('T');
+    const borrowed = await call('/portal/utr/data/buyerAtta', { tokenId: token, objPaperId: electronic[0].objPaperId, electronicUrl: String(theirs.murl) }, 'POST');
+    expect(borrowed.body).toMatchObject({ flag: 'F', msg: '请先上传文件' });
     for (const m of electronic) {
-      const up = await upload('id.pdf', '%PDF-1.4 test');
+      const up = await upload(token, 'id.pdf', '%PDF-1.4 test');
       expect(up.flag).toBe('T');
       expect((await call('/portal/utr/data/buyerAtta', { tokenId: token, objPaperId: m.objPaperId, electronicUrl: String(up.murl) }, 'POST')).body.flag).toBe('T');
     }

@@ -123,6 +123,8 @@ describe('SquadService on the wire', () => {
 });
 
 describe('file upload', () => {
+  beforeEach(() => useStore(memoryStore()));
+
   it('sends one multipart part named "upload" and no Content-Type of its own', async () => {
     const seen: { body: FormData; headers: HeadersInit | undefined }[] = [];
     vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
@@ -134,6 +136,22 @@ describe('file upload', () => {
     expect([...seen[0].body.keys()]).toEqual(['upload']);
     expect((seen[0].body.get('upload') as File).name).toBe('身份证.pdf');
     expect(seen[0].headers).toBeUndefined();
+  });
+
+  it.each([
+    ['a logged-in user', 'c0ffee42', '/uc/attachment/media/uploadJson.action', '/uc/attachment/media/uploadJson.action?tokenId=c0ffee42&userAgent=m'],
+    ['nobody logged in', null, '/uc/attachment/media/uploadJson.action', '/uc/attachment/media/uploadJson.action'],
+    ['a refused login (empty token)', '', '/uc/attachment/media/uploadJson.action', '/uc/attachment/media/uploadJson.action'],
+    ['an address with a query of its own', 'c0ffee42', '/up?x=1', '/up?x=1&tokenId=c0ffee42&userAgent=m'],
+  ])('sends the session token of %s with the file', async (_label, token, address, sentTo) => {
+    useStore(memoryStore(token === null ? {} : { tokenId: token }));
+    const urls: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      urls.push(url);
+      return new Response(JSON.stringify({ flag: 'T', murl: '/uc/files/a.pdf' }), { status: 200 });
+    });
+    await uploadFileToUrl(new Blob(['x']), address);
+    expect(urls).toEqual([sentTo]);
   });
 
   it.each([
