@@ -5,7 +5,7 @@ import { fail, ok, paging, queryOf, type Query } from '../protocol.js';
 import { changeType } from '../../src/common/menus.js';
 import { PROVINCE, seedCatalogue } from '../catalogue/seed.js';
 import { projectSvg, tinyPdf } from '../catalogue/pictures.js';
-import { capitalRecords } from '../capital/seed.js';
+import { CAPITAL_SCHEMA, CAPITAL_TABLES, capitalRecords } from '../catalogue/capital.js';
 
 const BAD_PAGING = '分页参数有误：page 与 rows 须为正整数';
 const NO_PROJECT = '项目不存在或已撤牌';
@@ -71,10 +71,11 @@ function schema(db: Db): void {
     CREATE TABLE IF NOT EXISTS cat_statistics (id INTEGER PRIMARY KEY CHECK (id = 1), published_base REAL NOT NULL, traded_base REAL NOT NULL);
     CREATE TABLE IF NOT EXISTS cat_headlines (info_id INTEGER PRIMARY KEY, category_id INTEGER NOT NULL, title TEXT NOT NULL, space_ename TEXT NOT NULL, title_url TEXT NOT NULL, create_time TEXT NOT NULL);
   `);
+  db.exec(CAPITAL_SCHEMA);
 }
 
 function clearAll(db: Db): void {
-  for (const t of ['cat_attachments', 'cat_banks', 'cat_pics', 'cat_pubs', 'cat_projects', 'cat_packs', 'cat_halls', 'cat_sellers', 'cat_prepros', 'cat_quotas', 'cat_addpubs', 'cat_statistics', 'cat_headlines'])
+  for (const t of ['cat_attachments', 'cat_banks', 'cat_pics', 'cat_pubs', 'cat_projects', 'cat_packs', 'cat_halls', 'cat_sellers', 'cat_prepros', 'cat_quotas', 'cat_addpubs', 'cat_statistics', 'cat_headlines', ...CAPITAL_TABLES])
     db.prepare(`DELETE FROM ${t}`).run();
 }
 
@@ -615,7 +616,6 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
 
 const catalogue: SandboxArea = {
   name: 'catalogue',
-  order: 10,
   schema,
   seed(ctx) {
     clearAll(ctx.db);

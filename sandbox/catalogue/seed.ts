@@ -6,6 +6,7 @@
 import { areaList } from '@vant/area-data';
 import type { Db } from '../db.js';
 import { ruralSubTypes } from '../../src/common/menus.js';
+import { addCapitalRecords, capitalTerms, FORCED_PRE_LISTING, FORCED_PRE_LISTING_NAME, preListingFields } from './capital.js';
 
 export const PROVINCE = '510000';
 
@@ -120,6 +121,7 @@ export function seedCatalogue(db: Db, nowMs: number): void {
 
   let seq = 0;
   const nextId = () => `P${String(++seq).padStart(6, '0')}`;
+  const over = <T>(fixed: T | undefined, drawn: T): T => (fixed === undefined ? drawn : fixed);
 
   function addProject(p: {
     sys: string;
@@ -144,8 +146,16 @@ export function seedCatalogue(db: Db, nowMs: number): void {
     seId?: string | null;
     extra?: Record<string, unknown>;
     pub?: Partial<{ dealWay: string; transWay: string; bailCtrl: string; bailMethod: string; bail: number }>;
+    /** Terms laid over the drawn ones; those are still drawn, so that the rest of the seed stays as it was. */
+    terms?: Partial<{ bailCtrl: string; bailMethod: string; bail: number; rules: Record<string, unknown> }>;
+    /** An id of its own instead of the next in line. */
+    id?: string;
+    typeGz?: string;
+    /** Entered this many days ago, so that the newest-first lists show it late. */
+    ageDays?: number;
   }): string {
-    const id = nextId();
+    const drawnId = nextId();
+    const id = p.id ?? drawnId;
     const city = p.district ? (cities.find(([code]) => code.slice(0, 4) === p.district?.slice(0, 4)) ?? cities[0]) : (p.city ?? (r() < 0.45 ? cities[0] : pick(cities)));
     const district = districtsOf(city[0]).find(([code]) => code === p.district) ?? pick(districtsOf(city[0]));
     const village = pick(villages);
@@ -164,7 +174,8 @@ export function seedCatalogue(db: Db, nowMs: number): void {
     // A rural project priced as a whole carries the same figure as its listed price.
     const listedPrice = p.perPrice === undefined && !unitPrice && p.sys === 'UTRN' ? proPrice : perPrice;
     const start = ctx.now - int(1, 20) * day;
-    const created = start - int(1, 10) * day;
+    const drawnCreated = start - int(1, 10) * day;
+    const created = p.ageDays === undefined ? drawnCreated : ctx.now - p.ageDays * day;
     const pubStart = p.status === '29' ? ctx.now + int(2, 9) * day : start;
     const pubEnd = pubStart + int(20, 40) * day;
     const seller = p.seller ?? pick(sellerIds);
@@ -193,7 +204,7 @@ export function seedCatalogue(db: Db, nowMs: number): void {
       pro_no: `${p.sys}${new Date(created).getUTCFullYear()}${String(seq).padStart(5, '0')}`,
       sys_ename: p.sys,
       pro_type: p.type,
-      type_gz: p.sys === 'UTRN' ? 'NC' : p.sys,
+      type_gz: p.typeGz ?? (p.sys === 'UTRN' ? 'NC' : p.sys),
       pro_name: name,
       per_price: listedPrice,
       pro_price: proPrice,
@@ -226,10 +237,13 @@ export function seedCatalogue(db: Db, nowMs: number): void {
       Math.round((pubEnd - pubStart) / day),
       p.pub?.dealWay ?? pick(['网络竞价', '协议转让', '拍卖']),
       p.pub?.transWay ?? pick(['1', '2']),
-      bailCtrl,
-      p.pub?.bailMethod ?? pick(['1', '2', '1,2']),
-      p.pub?.bail ?? int(1, 20) * 1000,
-      JSON.stringify({ pubDelayFlag: r() < 0.5 ? 'T' : 'F', delayBuyerSize: '2', delayMax: '3', delayPeroid: '5', pubDealWay: pick(['1', '2', '3']), pubBailDays: '3', pubPayMode: '1', bailDeadTime: timeText(pubEnd - day) }),
+      over(p.terms?.bailCtrl, bailCtrl),
+      over(p.terms?.bailMethod, p.pub?.bailMethod ?? pick(['1', '2', '1,2'])),
+      over(p.terms?.bail, p.pub?.bail ?? int(1, 20) * 1000),
+      JSON.stringify({
+        ...{ pubDelayFlag: r() < 0.5 ? 'T' : 'F', delayBuyerSize: '2', delayMax: '3', delayPeroid: '5', pubDealWay: pick(['1', '2', '3']), pubBailDays: '3', pubPayMode: '1', bailDeadTime: timeText(pubEnd - day) },
+        ...p.terms?.rules,
+      }),
     );
     if (!p.noPic) {
       const pics = int(1, 3);
@@ -291,10 +305,11 @@ export function seedCatalogue(db: Db, nowMs: number): void {
     ['宜宾竹产业投资有限公司引入战略投资者', 5000, 8000, '511500'],
     ['南充嘉陵江生态农业开发有限公司增资', 600, 1000, '511300'],
   ];
-  for (const [name, low, high, cityCode] of utrz) {
+  utrz.forEach(([name, low, high, cityCode], n) => {
     const city = cities.find(([code]) => code === cityCode);
-    addProject({ sys: 'UTRZ', type: 'zzkg', status: '30', name, city, proPrice: low, upper: high, term: null, area: null, priceUnit: '万元' });
-  }
+    const id = addProject({ sys: 'UTRZ', type: 'zzkg', status: '30', name, city, proPrice: low, upper: high, term: null, area: null, priceUnit: '万元', ...capitalTerms(n) });
+    addCapitalRecords(db, id, n);
+  });
   // Leases and equity transfers.
   const leases: [string, string][] = [
     ['成都市新都区农产品冷链仓库租赁', '510114'],
@@ -321,7 +336,7 @@ export function seedCatalogue(db: Db, nowMs: number): void {
     ['阿坝州高原特色农产品有限公司增资预披露', 400, 800],
   ];
   pres.forEach(([name, low, high], i) =>
-    insertPre.run(`R${String(i + 1).padStart(5, '0')}`, `YPL2026${String(i + 1).padStart(4, '0')}`, name, low, high, '30', '0', 'UTRZ', timeText(ctx.now - (i + 2) * day), timeText(ctx.now + (20 + i) * day), JSON.stringify({ proDesc: `${name}，拟引入投资方不超过3家。` })),
+    insertPre.run(`R${String(i + 1).padStart(5, '0')}`, `YPL2026${String(i + 1).padStart(4, '0')}`, name, low, high, '30', '0', 'UTRZ', timeText(ctx.now - (i + 2) * day), timeText(ctx.now + (20 + i) * day), JSON.stringify({ proDesc: `${name}，拟引入投资方不超过3家。`, ...preListingFields(`R${String(i + 1).padStart(5, '0')}`) })),
   );
 
   // Construction-land quota announcements and deals.
@@ -349,4 +364,8 @@ export function seedCatalogue(db: Db, nowMs: number): void {
     '元旦假期交易大厅服务时间安排',
   ];
   headlines.forEach((title, i) => insertHeadline.run(9000 + i, 32592, title, 'xwzx', i % 2 ? 'xwzx-jydt' : 'xwzx-tzgg', timeText(ctx.now - i * day)));
+
+  // A forced pre-listing (强制预挂牌): buyers declare an intention instead of signing up. Drawn last,
+  // so that nothing drawn before it changes.
+  addProject({ sys: 'UTRN', type: 'td', status: '30', id: FORCED_PRE_LISTING, typeGz: 'P3', name: FORCED_PRE_LISTING_NAME, city: cities[0], ageDays: 90, pub: { bailCtrl: '0', bailMethod: '', bail: 0, transWay: '2' } });
 }

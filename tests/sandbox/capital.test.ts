@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
 import { md5 } from '../../sandbox/passwords';
-import { FORCED_PRE_LISTING } from '../../sandbox/capital/seed';
+import { FORCED_PRE_LISTING } from '../../sandbox/catalogue/capital';
 
 let sandbox: Sandbox;
 
@@ -110,7 +110,7 @@ describe('intentions and the buyer record in the sandbox', () => {
     const boundary = '----c1';
     const payload = `--${boundary}\r\nContent-Disposition: form-data; name="upload"; filename="promise.png"\r\nContent-Type: image/png\r\n\r\npng\r\n--${boundary}--\r\n`;
     const upload = JSON.parse(
-      (await sandbox.app.inject({ method: 'POST', url: '/uc/attachment/media/uploadJson.action', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } })).body,
+      (await sandbox.app.inject({ method: 'POST', url: `/uc/attachment/media/uploadJson.action?tokenId=${token}`, payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } })).body,
     ) as { murl: string };
     const materials = (await call('/portal/utr/data/my/buyerAttas', { tokenId: token, proId: row.pro_id, buyerId: row.buyer_id }, 'POST')).rows as Body[];
     const electronic = materials.find((m) => m.ifElectronic === 'T') as Body;
