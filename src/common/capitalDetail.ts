@@ -1,6 +1,9 @@
 import { gslxStr, jjgm, jjlxStr } from './codes';
 import { yuan2 } from './applyRules';
-import type { Row } from './utrnDetail';
+import type { Row as BaseRow } from './utrnDetail';
+
+/** A line of a section; a block row leaves room for the receiving bank accounts. */
+export type Row = BaseRow & { block?: 'bank' };
 
 /**
  * What the capital-increase detail screens show: the listed increase's header and its sections
@@ -226,6 +229,7 @@ export function investorRows(pro: Rec, pub: Rec, proExt: Rec): Row[] {
     row('保证金交纳期限：', bailDeadlineText(pub)),
     row('保证金交纳方式：', zffs(pub.pubBailMethod)),
     row('保证金处置方式：', pub.pubBailMemo),
+    ...(takesTransfer(pub) ? [{ label: '收款账号：', value: '', block: 'bank' as const }] : []),
   ];
 }
 
