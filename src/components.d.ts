@@ -17,6 +17,7 @@ declare module 'vue' {
     HallHeader: typeof import('./components/bidding/HallHeader.vue')['default']
     LoadingText: typeof import('./components/catalogue/LoadingText.vue')['default']
     PagedRows: typeof import('./components/catalogue/PagedRows.vue')['default']
+    PictureOverlay: typeof import('./components/trading/PictureOverlay.vue')['default']
     ProCard: typeof import('./components/catalogue/ProCard.vue')['default']
     PullRefresh: typeof import('./components/catalogue/PullRefresh.vue')['default']
     RouterLink: typeof import('vue-router')['RouterLink']

@@ -1,0 +1,157 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, loginAs, mobilePage, snap, startSandbox, type Page } from './harness';
+import type { Sandbox } from '../../sandbox/server';
+import { FORCED_PRE_LISTING, FORCED_PRE_LISTING_NAME } from '../../sandbox/catalogue/capital';
+
+let sandbox: Sandbox;
+let browser: Browser;
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+const userId = (name: string) => (sandbox.ctx.db.prepare('SELECT id FROM users WHERE username = ?').get(name) as { id: number }).id;
+
+async function dialogButton(page: Page, message: string, button: string): Promise<void> {
+  const dialog = page.locator('.van-dialog', { hasText: message });
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: button }).click();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+describe('the message box', () => {
+  it('reads a message in a pop-up of cleaned markup, marks it read, and deletes another', async () => {
+    const { page, errors } = await mobilePage(browser);
+    await loginAs(page, sandbox.url, 'hlnongye', 'qy123456');
+    const id = userId('hlnongye');
+    const unread = () => (sandbox.ctx.db.prepare("SELECT COUNT(*) AS n FROM notices WHERE user_id = ? AND notice_status = '0'").get(id) as { n: number }).n;
+    const before = unread();
+    await page.goto(`${sandbox.url}/#/myNews`);
+    const cards = page.locator('.notice-card');
+    await cards.first().waitFor();
+    expect(await page.locator('.app-bar__title').innerText()).toBe('我的消息');
+    await expect.poll(() => cards.count()).toBe(5);
+    expect(await cards.first().innerText()).toMatch(/发布时间:\d{4}-\d{2}-\d{2} \d{1,2}:\d{1,2}/);
+    await snap(page, 'account-messages');
+
+    // An unread message: opened, closed, and read from then on.
+    const first = cards.filter({ hasText: '增资项目报名受理通知' });
+    await expect(first.locator('.notice-status').innerText()).resolves.toBe('未读');
+    await first.getByRole('button', { name: '查看' }).click();
+    const viewer = page.locator('.notice-dialog');
+    await viewer.locator('.notice-content').getByText('已受理').waitFor();
+    await snap(page, 'account-message-open');
+    await viewer.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => first.locator('.notice-status').innerText()).toBe('已读');
+    expect(unread()).toBe(before - 1);
+
+    // The message written with the editor keeps its formatting and loses everything that could run or cover the app.
+    await cards.filter({ hasText: '交易服务费标准调整通知' }).getByRole('button', { name: '查看' }).click();
+    const content = viewer.locator('.notice-content');
+    await content.locator('ul li').first().waitFor();
+    const markup = await content.innerHTML();
+    expect(markup).toContain('<strong>2026年3月1日</strong>');
+    expect(markup).not.toMatch(/<script|onclick|onmouseover|style=/);
+    await snap(page, 'account-message-formatted');
+    await viewer.getByRole('button', { name: '确定' }).click();
+    await viewer.waitFor({ state: 'hidden' });
+
+    // Deleting asks first; "确认" removes the message here and at the exchange.
+    const gone = cards.filter({ hasText: '客户信息审核通过' });
+    await gone.getByRole('button', { name: '删除' }).click();
+    await dialogButton(page, '您确定要删除吗？', '确认');
+    await expect.poll(() => cards.filter({ hasText: '客户信息审核通过' }).count()).toBe(0);
+    const stored = sandbox.ctx.db.prepare("SELECT COUNT(*) AS n FROM notices WHERE user_id = ? AND notice_title = '客户信息审核通过'").get(id) as { n: number };
+    expect(stored.n).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the customer record', () => {
+  it('shows a company with the names of its codes', async () => {
+    const { page, errors } = await mobilePage(browser);
+    await loginAs(page, sandbox.url, 'hlnongye', 'qy123456');
+    await page.goto(`${sandbox.url}/#/cuInfo`);
+    const card = page.locator('[data-section="客户信息"]');
+    await card.getByText('所属行业：').waitFor();
+    expect(await page.locator('.app-bar__title').innerText()).toBe('查看客户信息');
+    const flat = async () => (await card.innerText()).replace(/\s+/g, '');
+    await expect.poll(flat).toContain('所属行业：农业');
+    const text = await flat();
+    for (const line of ['客户状态：已激活', '所在地区：四川省-成都市', '企业类型（经济性质）：有限责任公司', '经济类型：非国有企业', '经营规模：小型']) expect(text).toContain(line);
+    await snap(page, 'account-customer');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('an intention for a forced pre-listing', () => {
+  it('is declared from the project\'s detail screen with "我有意向"', async () => {
+    const { page, errors } = await mobilePage(browser);
+    await loginAs(page, sandbox.url, 'zhangsan', 'zs123456');
+    await page.goto(`${sandbox.url}/#/search`);
+    await page.locator('.pro-card').first().waitFor();
+    await page.getByPlaceholder('点击搜索流转信息').fill('强制预挂牌');
+    await page.getByRole('button', { name: '搜索', exact: true }).click();
+    await page.locator('.pro-card', { hasText: FORCED_PRE_LISTING_NAME }).click();
+    await page.waitForURL(new RegExp(`#/proUtrgDetail\\?id=${FORCED_PRE_LISTING}$`));
+    await page.getByRole('button', { name: '我有意向' }).click();
+    await page.waitForURL(new RegExp(`#/proPreApply\\?id=${FORCED_PRE_LISTING}$`));
+    await page.getByText('填写意向信息：').waitFor();
+    await page.getByText(`项目名称：${FORCED_PRE_LISTING_NAME}`).waitFor();
+    await page.getByText('客户类型：自然人').waitFor();
+    const submit = page.getByRole('button', { name: '提交意向信息' });
+    expect(await submit.isDisabled()).toBe(true);
+    await page.getByLabel('联系人：').fill('张三');
+    await page.getByLabel('联系方式：').fill('13907310001');
+    await page.getByLabel('联系人：').focus();
+    await expect.poll(() => submit.isDisabled()).toBe(false);
+    await snap(page, 'intent-forced');
+    await submit.click();
+    await dialogButton(page, '您的意向信息已经提交，请等待交易所处理。', '确认');
+    await page.waitForURL(/#\/tab\/pro/);
+    const stored = sandbox.ctx.db.prepare("SELECT obj_id, buyer_name, contact_phone FROM pre_applies WHERE user_id = ? AND kind = 'pro'").all(userId('zhangsan'));
+    expect(stored).toEqual([{ obj_id: FORCED_PRE_LISTING, buyer_name: '张三强制预挂牌', contact_phone: '13907310001' }]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('changing the login password', () => {
+  it('logs the user out everywhere, and only the new password logs in again', async () => {
+    const { page, errors } = await mobilePage(browser);
+    await loginAs(page, sandbox.url, 'lisi', 'ls123456');
+    await page.goto(`${sandbox.url}/#/editUser`);
+    await page.getByText('是否修改密码：').waitFor();
+    const confirm = page.getByRole('button', { name: '确认' });
+    expect(await confirm.isDisabled()).toBe(true);
+    await page.locator('.van-checkbox').click();
+    await page.getByLabel('旧密码：').fill('wrong999');
+    await page.getByLabel('新密码：').fill('li2026new');
+    await page.getByLabel('重复密码：').fill('li2026new');
+    await snap(page, 'account-password');
+    await confirm.click();
+    await dialogButton(page, '旧密码错误，请重新输入', '确定');
+    expect(await page.evaluate(() => localStorage.getItem('tokenId'))).toBeTruthy();
+
+    await page.getByLabel('旧密码：').fill('ls123456');
+    await confirm.click();
+    await dialogButton(page, '密码修改成功，请重新登录', '确定');
+    await page.waitForURL(/#\/login$/);
+    expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({});
+    const sessions = sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?').get(userId('lisi')) as { n: number };
+    expect(sessions.n).toBe(0);
+
+    await page.getByPlaceholder('用户名').fill('lisi');
+    await page.getByPlaceholder('密码').fill('ls123456');
+    await page.getByRole('button', { name: '登录' }).click();
+    await dialogButton(page, '用户名或密码错误，请重新输入', '确定');
+    await loginAs(page, sandbox.url, 'lisi', 'li2026new');
+    expect(errors).toEqual([]);
+  });
+});
