@@ -103,6 +103,8 @@ export function fakeBridge(options: { platform?: 'Android' | 'iOS' | 'Web'; vers
       menuListener = listener;
       return () => void (menuListener = null);
     },
+    onWake: () => () => undefined,
+    vibrate: vi.fn(async () => undefined),
     downloadFolder: async (platform) => (platform === 'Android' ? 'file:///storage/emulated/0/' : 'file:///var/mobile/Documents/'),
     download: vi.fn(async (o) => ({ path: o.folder + o.fileName })),
     openExternal: vi.fn(async (url: string) => void calls.push(`openExternal ${url}`)),
