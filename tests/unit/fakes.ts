@@ -113,3 +113,16 @@ export function fakeBridge(options: { platform?: 'Android' | 'iOS' | 'Web'; vers
   };
   return { bridge, calls, pressMenu: () => menuListener?.() };
 }
+
+/** The bridge's part that the bidding screens use: wake-ups the test fires, vibrations it counts. */
+export function fakeHallBridge() {
+  const listeners = new Set<() => void>();
+  const bridge = {
+    onWake(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    vibrate: vi.fn(async () => undefined),
+  };
+  return { bridge, wake: () => listeners.forEach((l) => l()), listeners };
+}

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { baojiaqiCtrl, oldBlocks, readOldState, type BaojiaqiDeps } from '../../../src/controllers/bidding/baojiaqiCtrl';
 import { memoryStore } from '../../../src/config/storage';
-import { fakeDialogs, fakeHallBridge, flush, reply } from './fakes';
+import { fakeDialogs, flush, reply } from './fakes';
+import { fakeHallBridge } from '../fakes';
 
 const old = (over: Record<string, unknown> = {}) => ({
   ItemName: '青山村林地经营权',

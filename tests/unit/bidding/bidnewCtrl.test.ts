@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { bidnewCtrl, hallBlocks, readState, type BidnewDeps, type HallItem } from '../../../src/controllers/bidding/bidnewCtrl';
 import { memoryStore } from '../../../src/config/storage';
-import { deferred, fakeDialogs, fakeHallBridge, flush, reply, type Deferred } from './fakes';
+import { deferred, fakeDialogs, flush, reply, type Deferred } from './fakes';
+import { fakeHallBridge } from '../fakes';
 import { trimList } from '../../../src/services/replyBody';
 
 const item = (over: Record<string, unknown> = {}) => ({

@@ -43,15 +43,3 @@ export async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
-/** The bridge's part that the bidding screens use: wake-ups the test fires, vibrations it counts. */
-export function fakeHallBridge() {
-  const listeners = new Set<() => void>();
-  const bridge = {
-    onWake(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-    vibrate: vi.fn(async () => undefined),
-  };
-  return { bridge, wake: () => listeners.forEach((l) => l()), listeners };
-}
