@@ -23,7 +23,7 @@ import {
 } from '../../common/bidding';
 import { LIST_FIRST, LIST_MORE, rowKeeper } from './shared';
 import { bidDesk, prioritySucceeded } from './bidDesk';
-import { livePoll } from './livePoll';
+import { livePoll, type HallNotices } from './livePoll';
 
 export const FREE_QUOTE_POLL_MS = 2000;
 
@@ -386,7 +386,8 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
   });
 
   /** The lines that say what the figures on screen are worth. */
-  const notices = computed(() => ({
+  const notices = computed<HallNotices>(() => ({
+    stale: poll.lost.value,
     lost: poll.lost.value ? LOST_NOTICE : '',
     outbid: outbid.value ? outbidText('高') : '',
   }));
@@ -411,7 +412,6 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
     title,
     view,
     notices,
-    stale: poll.lost,
     plus: () => step(1),
     minus: () => step(-1),
     quote,

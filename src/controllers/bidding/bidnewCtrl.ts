@@ -28,7 +28,7 @@ import {
 } from '../../common/bidding';
 import { LIST_FIRST, LIST_MORE, rowKeeper } from './shared';
 import { bidDesk } from './bidDesk';
-import { livePoll } from './livePoll';
+import { livePoll, type HallNotices } from './livePoll';
 
 export const HALL_POLL_MS = 3000;
 
@@ -508,7 +508,8 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
   });
 
   /** The lines that say what the figures on screen are worth. */
-  const notices = computed(() => ({
+  const notices = computed<HallNotices>(() => ({
+    stale: poll.lost.value,
     lost: poll.lost.value ? LOST_NOTICE : '',
     outbid: outbid.value && phase.value === 'live' ? outbidText(bidModeOf(items.value?.bidMode)?.best ?? '高') : '',
   }));
@@ -534,7 +535,6 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
     holder,
     view,
     notices,
-    stale: poll.lost,
     plus: () => step(1),
     minus: () => step(-1),
     quote,

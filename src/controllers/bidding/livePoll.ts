@@ -15,6 +15,13 @@ export const POLL_PATIENCE_MS = 15000;
 /** Two wake-ups this close together (the phone's resume and the page shown again) ask once. */
 const WAKE_GAP_MS = 1000;
 
+/** What a live screen says about its figures: not confirmed (with the notice), or the bidder outbid. */
+export interface HallNotices {
+  stale: boolean;
+  lost: string;
+  outbid: string;
+}
+
 export interface LivePollOptions<T> {
   periodMs: number;
   /** One request; the signal aborts it when it is abandoned or replaced. */

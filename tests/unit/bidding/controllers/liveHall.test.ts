@@ -65,7 +65,7 @@ interface Screen {
   /** How long after the last good reply the notice shows, given the rhythm. */
   lostAtMs: number;
   make(market: { price: string; best: string }, net: ReturnType<typeof fakeNet>): {
-    ctrl: { notices: { value: { lost: string; outbid: string } }; stale: { value: boolean }; quote(): Promise<void>; actionState: { value: string } };
+    ctrl: { notices: { value: { stale: boolean; lost: string; outbid: string } }; quote(): Promise<void>; actionState: { value: string } };
     current(): string;
     service: { getBidSend: ReturnType<typeof vi.fn> };
     stateCalls(): number;
@@ -183,11 +183,11 @@ describe.each(screens)('the $name on a bad network', (screen) => {
     const { ctrl, net, market, current: price } = open('ok');
     await flush();
     await vi.advanceTimersByTimeAsync(screen.periodMs);
-    expect([price(), ctrl.stale.value]).toEqual(['1500.00', false]);
+    expect([price(), ctrl.notices.value.stale]).toEqual(['1500.00', false]);
 
     net.mode = mode;
     market.price = '1600';
-    const lostAt = await firstMoment(60000, () => ctrl.stale.value);
+    const lostAt = await firstMoment(60000, () => ctrl.notices.value.stale);
     expect(net.most).toBe(1);
     if (mode !== 'late10s') {
       expect(lostAt).toBe(screen.lostAtMs);
@@ -201,7 +201,7 @@ describe.each(screens)('the $name on a bad network', (screen) => {
     net.mode = 'ok';
     market.price = '1700';
     await vi.advanceTimersByTimeAsync(screen.periodMs + 10000);
-    expect([price(), ctrl.stale.value, ctrl.notices.value.lost]).toEqual(['1700.00', false, '']);
+    expect([price(), ctrl.notices.value.stale, ctrl.notices.value.lost]).toEqual(['1700.00', false, '']);
   });
 
   it('says nothing about a single failed tick', async () => {
@@ -210,7 +210,7 @@ describe.each(screens)('the $name on a bad network', (screen) => {
     net.mode = 'fail';
     await vi.advanceTimersByTimeAsync(screen.periodMs);
     net.mode = 'ok';
-    const quietFor = await firstMoment(30000, () => ctrl.stale.value);
+    const quietFor = await firstMoment(30000, () => ctrl.notices.value.stale);
     expect(quietFor).toBeNull();
   });
 
