@@ -6,8 +6,7 @@ import { unknownResultText } from '../../../../src/controllers/bidding/bidDesk';
 import { LOST_NOTICE, outbidText } from '../../../../src/common/bidding';
 import { memoryStore } from '../../../../src/config/storage';
 import { RequestFailed, type Reply } from '../../../../src/services/SquadService';
-import { fakeHallBridge } from '../../fakes';
-import { fakeDialogs, flush, reply } from '../fakes';
+import { fakeDialogs, fakeHallBridge, flush, reply } from '../../fakes';
 
 /*
  * Both live screens on a bad network, driven through a fake network whose replies can be made
