@@ -125,7 +125,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const distDir = options.distDir === undefined ? join(projectRoot, 'dist') : options.distDir;
   const page = distDir && existsSync(join(distDir, 'index.html')) ? readFileSync(join(distDir, 'index.html'), 'utf8') : null;
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_MAX, routerOptions: { maxParamLength: 500 } });
+  // Closing ends every connection, also the ones a polling page keeps busy: a stopped sandbox must not
+  // wait for its clients to go away.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_MAX, forceCloseConnections: true, routerOptions: { maxParamLength: 500 } });
 
   // A body larger than its route takes is refused on its announced length, before it is read.
   app.addHook('onRequest', async (request, reply) => {
