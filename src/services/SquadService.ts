@@ -5,6 +5,8 @@
 
 import type { Envelope } from '../records/envelope';
 import { parseBody, trimList, type Trim } from './replyBody';
+import { columnTree } from '../common/portalColumns';
+import type { PortalColumn } from '../records/portal';
 
 export type Params = Record<string, string | number | boolean | null | undefined>;
 
@@ -182,7 +184,12 @@ export function restDefData<T = Envelope>(record: RequestRecord): Promise<T> {
   });
 }
 
-export const SquadService = { restData, restHtml, restDefData };
+/** The portal's column tree, which the app carries rather than fetches. */
+export function restColJson(): PortalColumn[] {
+  return columnTree();
+}
+
+export const SquadService = { restData, restHtml, restDefData, restColJson };
 
 /** Builds a request record the way every service operation does. */
 export function request(method: 'post' | 'get', url: string | undefined, params?: Params, signal?: AbortSignal): RequestRecord {
