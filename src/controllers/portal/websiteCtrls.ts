@@ -141,8 +141,11 @@ export function websiteCtrls(deps: WebsiteDeps, options: WebsiteOptions) {
     openFirst: (entry: FirstLevelEntry) => deps.go('tabs.news', { titleUrl: entry.titleUrl, type: entry.type, titleType: entry.titleType }),
     openCol: (col: PortalColumn) => deps.go('tabs.news', { titleUrl: col.dataUrl, type: col.type, titleType }),
     openArticle: (row: ArticleSummary) => deps.go('infoDetail', { spaceEname: row.spaceEname ?? '', titleUrl: row.uri ?? '', infoId: row.infoId ?? '' }),
-    /** The column's siblings in the "more" menu when the tree knows them, else every column. */
-    openMore: () => deps.go('moremenu', { titleUrl: findBortherCol(deps.colTree(), titleUrl).length > 0 ? titleUrl : '' }),
+    /**
+     * Beside the news tab's own bars the "more" menu offers every column; on a column opened from
+     * that menu it offers the column's siblings, where the tree knows them.
+     */
+    openMore: () => deps.go('moremenu', { titleUrl: titleType === '' && findBortherCol(deps.colTree(), titleUrl).length > 0 ? titleUrl : '' }),
     openConsult: () => deps.go('zczx'),
   };
 }
