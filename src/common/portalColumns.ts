@@ -182,6 +182,8 @@ export const zcfgTitle = (): PortalColumn[] => columnList('zcfg');
 export const gywmTitle = (): PortalColumn[] => columnList('gywm');
 export const jysjTitle = (): PortalColumn[] => columnList('jysj');
 
+export { findBortherCol, findFatherCol, groupCol, parentCode } from './portalTree';
+
 /** The column tree of the "more" menu, fresh. */
 export function columnTree(): PortalColumn[] {
   return TREE.map((top) => ({
@@ -192,42 +194,6 @@ export function columnTree(): PortalColumn[] {
     isStyle: false,
     childCols: top.children.map((row) => column(row, 'list')),
   }));
-}
-
-/** A code without its last "-"-separated part; null for a code without "-". */
-export function parentCode(code: string): string | null {
-  const cut = code.lastIndexOf('-');
-  return cut < 0 ? null : code.slice(0, cut);
-}
-
-function childrenOf(cols: readonly PortalColumn[], code: string): PortalColumn[] {
-  for (const col of cols) {
-    if (col.fullEname === code) return col.childCols ?? [];
-    const found = childrenOf(col.childCols ?? [], code);
-    if (found.length > 0) return found;
-  }
-  return [];
-}
-
-/** The sub-columns of the column's parent; the top-level columns for an empty code. */
-export function findBortherCol(tree: readonly PortalColumn[], code: string): PortalColumn[] {
-  if (code === '') return [...tree];
-  const parent = parentCode(code);
-  return parent === null ? [] : childrenOf(tree, parent);
-}
-
-/** The column's parent: top-level columns first, then their sub-columns; none without a parent code. */
-export function findFatherCol(tree: readonly PortalColumn[], code: string): PortalColumn | undefined {
-  const parent = parentCode(code);
-  if (parent === null) return undefined;
-  return tree.find((c) => c.fullEname === parent) ?? tree.flatMap((c) => c.childCols ?? []).find((c) => c.fullEname === parent);
-}
-
-/** The list cut, in order, into rows of three; the last row holds what remains. */
-export function groupCol<T>(list: readonly T[]): T[][] {
-  const rows: T[][] = [];
-  for (let i = 0; i < list.length; i += 3) rows.push(list.slice(i, i + 3));
-  return rows;
 }
 
 /** Column codes are letters and digits joined by "-"; anything else names no column. */

@@ -5,7 +5,6 @@
 
 import type { Envelope } from '../records/envelope';
 import { parseBody, trimList, type Trim } from './replyBody';
-import { columnTree } from '../common/portalColumns';
 import type { PortalColumn } from '../records/portal';
 
 export type Params = Record<string, string | number | boolean | null | undefined>;
@@ -184,9 +183,12 @@ export function restDefData<T = Envelope>(record: RequestRecord): Promise<T> {
   });
 }
 
-/** The portal's column tree, which the app carries rather than fetches. */
-export function restColJson(): PortalColumn[] {
-  return columnTree();
+/**
+ * The portal's column tree. The app carries it rather than fetches it, in the portal's own code:
+ * a screen that never shows a column does not load the tables.
+ */
+export function restColJson(): Promise<PortalColumn[]> {
+  return import('../common/portalColumns').then((m) => m.columnTree());
 }
 
 export const SquadService = { restData, restHtml, restDefData, restColJson };

@@ -1,5 +1,5 @@
 import { contentServerRoot } from '../config/settings';
-import { findBortherCol, findFatherCol, groupCol } from '../common/portalColumns';
+import { findBortherCol, findFatherCol, groupCol } from '../common/portalTree';
 import type { Article, ArticleListPage, HeadlineReply, PortalColumn } from '../records/portal';
 import { getUrl } from './commonFunc';
 import { request, restData, restHtml, type Reply } from './SquadService';

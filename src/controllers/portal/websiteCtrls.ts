@@ -11,7 +11,7 @@ export const INFO_PAGE_SIZE = 20;
 export interface WebsiteDeps {
   websiteService: Pick<WebsiteService, 'getInfos' | 'getIndexContent'>;
   /** The column tree of the "more" menu. */
-  colTree(): PortalColumn[];
+  colTree(): Promise<PortalColumn[]>;
   go: Go;
 }
 
@@ -145,7 +145,10 @@ export function websiteCtrls(deps: WebsiteDeps, options: WebsiteOptions) {
      * Beside the news tab's own bars the "more" menu offers every column; on a column opened from
      * that menu it offers the column's siblings, where the tree knows them.
      */
-    openMore: () => deps.go('moremenu', { titleUrl: titleType === '' && findBortherCol(deps.colTree(), titleUrl).length > 0 ? titleUrl : '' }),
+    openMore: async () => {
+      const siblings = titleType === '' ? findBortherCol(await deps.colTree(), titleUrl) : [];
+      if (alive) deps.go('moremenu', { titleUrl: siblings.length > 0 ? titleUrl : '' });
+    },
     openConsult: () => deps.go('zczx'),
   };
 }

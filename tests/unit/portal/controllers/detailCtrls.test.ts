@@ -54,33 +54,45 @@ describe('an article', () => {
 });
 
 describe('the "more" menu', () => {
-  const make = (titleUrl: string) => {
+  async function make(titleUrl: string) {
     const go = vi.fn();
-    return { go, ctrl: moreColsCtrls({ websiteService, colTree: restColJson, go }, { titleUrl }) };
-  };
+    const scope = effectScope();
+    const ctrl = scope.run(() => moreColsCtrls({ websiteService, colTree: restColJson, go }, { titleUrl }))!;
+    await ctrl.init();
+    return { go, ctrl, scope };
+  }
 
-  it('of no column: the five top-level columns in rows of three, "所有栏目" and the business platform', () => {
-    const { ctrl, go } = make('');
-    expect(ctrl.title).toBe('所有栏目');
-    expect(ctrl.rows.map((r) => r.map((c) => c.name))).toEqual([['新闻中心', '公告通知', '交易指南'], ['金融服务', '项目路演']]);
+  it('of no column: the five top-level columns in rows of three, "所有栏目" and the business platform', async () => {
+    const { ctrl, go } = await make('');
+    expect(ctrl.title.value).toBe('所有栏目');
+    expect(ctrl.rows.value.map((r) => r.map((c) => c.name))).toEqual([['新闻中心', '公告通知', '交易指南'], ['金融服务', '项目路演']]);
     expect(ctrl.all).toBe(true);
     ctrl.openPlatform();
     expect(go).toHaveBeenCalledWith('tabs.proUtrg', { proType: '', proUtrgid: 'idG3', url: 'UTRG', typeGz: '' });
   });
 
-  it('of a column: its siblings under its parent\'s name, each opening its content as a column', () => {
-    const { ctrl, go } = make('jrfw-jrlc');
-    expect(ctrl.title).toBe('金融服务');
+  it('of a column: its siblings under its parent\'s name, each opening its content as a column', async () => {
+    const { ctrl, go } = await make('jrfw-jrlc');
+    expect(ctrl.title.value).toBe('金融服务');
     expect(ctrl.all).toBe(false);
-    expect(ctrl.rows.flat().map((c) => c.name)).toEqual(['金融政策', '金融流程', '热门资讯']);
-    ctrl.open(ctrl.rows[0][2]);
+    expect(ctrl.rows.value.flat().map((c) => c.name)).toEqual(['金融政策', '金融流程', '热门资讯']);
+    ctrl.open(ctrl.rows.value[0][2]);
     expect(go).toHaveBeenCalledWith('col', { titleUrl: 'jrfw-rmzx', type: 'list' });
   });
 
-  it('a top-level column opens the content code it names', () => {
-    const { ctrl, go } = make('');
-    ctrl.open(ctrl.rows[0][1]);
+  it('a top-level column opens the content code it names', async () => {
+    const { ctrl, go } = await make('');
+    ctrl.open(ctrl.rows.value[0][1]);
     expect(go).toHaveBeenCalledWith('col', { titleUrl: 'ggtz-cjgg', type: 'list' });
+  });
+
+  it('fills nothing once the screen was left', async () => {
+    const scope = effectScope();
+    const ctrl = scope.run(() => moreColsCtrls({ websiteService, colTree: restColJson, go: vi.fn() }, { titleUrl: '' }))!;
+    const filling = ctrl.init();
+    scope.stop();
+    await filling;
+    expect(ctrl.rows.value).toEqual([]);
   });
 });
 

@@ -203,9 +203,9 @@ describe('the two bars', () => {
     ['beside the news tab\'s bars, every column', { titleUrl: 'ggtz-xmgg', titleType: 'ggtz' }, ''],
     ['on a column from the menu, its siblings', { titleUrl: 'ggtz-xmgg', titleType: '' }, 'ggtz-xmgg'],
     ['on a column the tree does not know, every column', { titleUrl: 'zcfg-lq', titleType: '' }, ''],
-  ])('the more button offers %s', (_name, options, titleUrl) => {
+  ])('the more button offers %s', async (_name, options, titleUrl) => {
     const { ctrl, go } = make(options);
-    ctrl.openMore();
+    await ctrl.openMore();
     expect(go).toHaveBeenCalledWith('moremenu', { titleUrl });
   });
 });

@@ -64,8 +64,8 @@ describe('the "more" menu group', () => {
     ['ggtz-xmgg', ['ggtz-cjgg', 'ggtz-xmgg', 'ggtz-gsgg', 'ggtz-tdzhzz', 'ggtz-zccz', 'ggtz-nccq'], '公告通知', [3, 3]],
     ['jrfw-jrlc', ['jrfw-jrzc', 'jrfw-jrlc', 'jrfw-rmzx'], '金融服务', [3]],
     ['lydt', [], '', []],
-  ])('of "%s": the siblings in rows of three under their parent\'s name', (code, cols, title, sizes) => {
-    const group = websiteService.getBortherColGroup(code, restColJson());
+  ])('of "%s": the siblings in rows of three under their parent\'s name', async (code, cols, title, sizes) => {
+    const group = websiteService.getBortherColGroup(code, await restColJson());
     expect(group.title).toBe(title);
     expect(group.rows.map((r) => r.length)).toEqual(sizes);
     expect(group.rows.flat().map((c) => c.fullEname)).toEqual(cols);
