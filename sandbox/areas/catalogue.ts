@@ -599,7 +599,6 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
 
 const catalogue: SandboxArea = {
   name: 'catalogue',
-  order: 10,
   schema,
   seed(ctx) {
     clearAll(ctx.db);
