@@ -113,7 +113,6 @@ const missing = (reply: FastifyReply) => reply.status(404).send(fail('文件不�
 
 const portal: SandboxArea = {
   name: 'portal',
-  order: 40,
   schema(db) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS portal_pages (code TEXT PRIMARY KEY, title TEXT NOT NULL, html TEXT NOT NULL);

@@ -166,6 +166,24 @@ describe('the portal in a phone-sized browser', () => {
     expect(problems()).toEqual([]);
   });
 
+  it('opens the trading statistics and the indicator page from the home tab', async () => {
+    const { page, problems } = await portalPage();
+    await page.goto(`${sandbox.url}/#/tab/index`);
+    await page.locator('.home-figure').nth(1).click();
+    await page.waitForURL(/#\/jysjnews\/jysj-cjltj\/index\/jysj$/);
+    await expect.poll(() => page.locator('.www-intro h3').innerText()).toBe('项目成交量统计');
+    expect(await page.locator('.app-bar__title').innerText()).toBe('交易数据');
+    expect(await page.locator('.www-bar').count()).toBe(0);
+    await page.goBack();
+    await page.getByRole('tab', { name: '我要融资' }).click();
+    await page.locator('.home-shortcut', { hasText: '指标担' }).click();
+    await page.waitForURL(/#\/zbdnews\/jysj-zbd\/index\/jysj$/);
+    await expect.poll(() => page.locator('.www-intro h3').innerText()).toBe('建设用地指标担保融资');
+    expect(await page.locator('.app-bar__title').innerText()).toBe('指标担');
+    await snap(page, 'portal-indicator');
+    expect(problems()).toEqual([]);
+  });
+
   it('opens a home headline\'s article', async () => {
     const { page, problems } = await portalPage();
     await page.goto(`${sandbox.url}/#/tab/index`);
