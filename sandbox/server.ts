@@ -20,6 +20,7 @@ import registration from './areas/registration.js';
 import catalogue from './areas/catalogue.js';
 import trading from './areas/trading.js';
 import bidding from './areas/bidding.js';
+import portal from './areas/portal.js';
 import { UPLOAD_FILE_MAX } from './areas/site.js';
 
 export { projectRoot };
@@ -29,7 +30,7 @@ export { projectRoot };
  * area's seed may read what an earlier one seeded (trading's sign-ups name the catalogue's
  * projects and the accounts' users).
  */
-export const areas: readonly SandboxArea[] = [accounts, site, registration, catalogue, trading, bidding];
+export const areas: readonly SandboxArea[] = [accounts, site, registration, catalogue, trading, bidding, portal];
 
 /**
  * The largest body any route but the upload takes. The client sends its parameters in the query,
