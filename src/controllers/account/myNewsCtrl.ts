@@ -19,13 +19,11 @@ export interface MyNewsDeps {
     getNewsDelete(noticeId: string, signal?: AbortSignal): Promise<Reply<unknown>>;
   };
   utrInfoService: { getNewsView(noticeId: string): Promise<Reply<unknown>> };
-  /** Opens a link of a message outside the app. */
-  openExternal(url: string): void;
   go: Go;
   timers?: ActionTimers;
 }
 
-/** A message opened for reading: its title and its markup as the exchange sent it (the screen cleans it). */
+/** A message opened for reading: its title and its markup as the exchange sent it (the screen's markup box cleans it). */
 export interface OpenNotice {
   show: boolean;
   title: string;
@@ -81,12 +79,6 @@ export function myNewsCtrl(deps: MyNewsDeps) {
     void list.reinit(null);
   }
 
-  /** A link inside a message; only web addresses leave the app, nothing else is followed. */
-  function openLink(href: string): void {
-    const url = href.trim();
-    if (/^https?:\/\//i.test(url)) deps.openExternal(url);
-  }
-
   async function remove(notice: Notice): Promise<void> {
     const id = text(notice.noticeId);
     const busy = () => deleting.state.value === 'loading';
@@ -112,7 +104,6 @@ export function myNewsCtrl(deps: MyNewsDeps) {
     refresh,
     view,
     closeView,
-    openLink,
     remove,
   };
 }

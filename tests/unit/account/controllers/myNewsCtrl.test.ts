@@ -50,11 +50,10 @@ function setup(options: { deleteFlag?: string; holdDelete?: boolean; stored?: Re
   const sent = fakeNetwork((url) => ex.answer(url));
   const ui = fakeDialogs();
   const go = vi.fn();
-  const openExternal = vi.fn();
   const scope = effectScope();
-  const ctrl = scope.run(() => myNewsCtrl({ store, dialogs: ui.dialogs, userMyService, utrInfoService, openExternal, go })) as ReturnType<typeof myNewsCtrl>;
+  const ctrl = scope.run(() => myNewsCtrl({ store, dialogs: ui.dialogs, userMyService, utrInfoService, go })) as ReturnType<typeof myNewsCtrl>;
   const asked = () => sent.map((s) => new URL(s.url, 'http://h')).map((u) => `${u.pathname.replace('/portal', '')}?${[...u.searchParams].filter(([k]) => !['tokenId', 'userAgent'].includes(k)).map(([k, v]) => `${k}=${v}`).join('&')}`);
-  return { ctrl, ex, sent, ui, go, openExternal, scope, asked };
+  return { ctrl, ex, sent, ui, go, scope, asked };
 }
 
 const ids = (t: ReturnType<typeof setup>) => t.ctrl.list.rows.value.map((n) => n.noticeId);
@@ -151,18 +150,6 @@ describe('the message box', () => {
     await first;
     expect(t.asked().filter((a) => a.startsWith('/info/fm/Mdel'))).toEqual(['/info/fm/Mdel?noticeId=N1']);
     expect(t.ctrl.deleteState.value).toBe('done');
-  });
-
-  it.each([
-    ['https://www.example-exchange.cn/notice/1', true],
-    ['  http://example.cn/a ', true],
-    ['javascript:alert(1)', false],
-    ['#/tab/user', false],
-    ['tel:13900000000', false],
-  ])('a link to %s leaves the app: %s', (href, opens) => {
-    const t = setup();
-    t.ctrl.openLink(href);
-    expect(t.openExternal).toHaveBeenCalledTimes(opens ? 1 : 0);
   });
 
   it('a message that arrives after the screen was left is not opened', async () => {
