@@ -27,11 +27,20 @@ import {
   type Outcome,
 } from '../bidding/engine.js';
 import { reopen, seedBidding, simulatedBidders } from '../bidding/seed.js';
+import { bidderProjects } from '../trading/store.js';
 
 const ITEM_ID = /^[A-Za-z0-9_-]{1,32}$/;
 const PERIODS = new Set(['A', 'B', 'C', 'D', 'E', 'Z', '9', '3', 'resume']);
 
 type Route = (q: Query, ctx: SandboxContext) => unknown;
+
+/** The items the user may quote on: those of the projects whose sign-up and deposit the trading area holds. */
+function biddableItems(db: Db, userId: number): string[] {
+  const projects = bidderProjects(db, userId);
+  if (projects.length === 0) return [];
+  const rows = db.prepare(`SELECT item_id FROM bid_items WHERE pro_id IN (${projects.map(() => '?').join(', ')}) ORDER BY item_id`).all(...projects) as { item_id: string }[];
+  return rows.map((r) => r.item_id);
+}
 
 function actorOf(db: Db, q: Query): Actor | null {
   const user = sessionUser(db, q);
@@ -94,8 +103,8 @@ const routes: Record<string, Route> = {
     const size = /^\d{1,3}$/.test(q.pageSize ?? '') ? Math.min(50, Math.max(1, Number(q.pageSize))) : 8;
     const now = ctx.now();
     const all = ctx.db.transaction(() =>
-      (ctx.db.prepare('SELECT i.item_id FROM bid_items i JOIN bid_bidders b ON b.item_id = i.item_id WHERE b.user_id = ? ORDER BY i.item_id').all(actor.userId) as { item_id: string }[])
-        .map((r) => loadLive(ctx.db, r.item_id, now) as ItemRow)
+      biddableItems(ctx.db, actor.userId as number)
+        .map((id) => loadLive(ctx.db, id, now) as ItemRow)
         .filter((item) => item.status !== '9' && item.status !== '0'),
     )();
     const rows = all.slice((page - 1) * size, page * size);
@@ -117,8 +126,8 @@ const routes: Record<string, Route> = {
     if (!actor) return fail(NOT_LOGGED_IN);
     const now = ctx.now();
     const count = ctx.db.transaction(() =>
-      (ctx.db.prepare('SELECT item_id FROM bid_bidders WHERE user_id = ?').all(actor.userId) as { item_id: string }[])
-        .map((r) => loadLive(ctx.db, r.item_id, now))
+      biddableItems(ctx.db, actor.userId as number)
+        .map((id) => loadLive(ctx.db, id, now))
         .filter((i) => i && LIVE.has(i.status)).length,
     )();
     return String(count);
