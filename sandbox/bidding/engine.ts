@@ -1,7 +1,7 @@
 import Big from 'big.js';
 import type { Db } from '../db.js';
 import { stepAt, toBig } from '../../src/common/bidding.js';
-import type { BidQuote, BidState, OldBidQuote, OldBidState } from '../../src/services/bidRecords.js';
+import type { BidQuote, BidState, OldBidQuote, OldBidState } from '../../src/records/bidding.js';
 import { signUpStanding } from '../trading/store.js';
 
 /*
