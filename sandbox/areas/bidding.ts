@@ -14,7 +14,6 @@ import {
   moveItemClock,
   newState,
   oldState,
-  oldStatus,
   placeQuote,
   placeRaise,
   prioLeft,
@@ -33,6 +32,12 @@ const ITEM_ID = /^[A-Za-z0-9_-]{1,32}$/;
 const PERIODS = new Set(['A', 'B', 'C', 'D', 'E', 'Z', '9', '3', 'resume']);
 
 type Route = (q: Query, ctx: SandboxContext) => unknown;
+
+/** The list of items open for quoting writes an item's period in the list's own codes, the same for both systems. */
+const LIST_STATUS: Readonly<Record<string, string>> = Object.freeze({ '0': '0', '2': '4', A: '5', B: '6', C: '7', '3': '8', D: '4', E: '11', Z: '4', '9': '9' });
+function listStatus(status: string): string {
+  return Object.hasOwn(LIST_STATUS, status) ? LIST_STATUS[status] : '4';
+}
 
 /** The items the user may quote on: those of the projects whose sign-up and deposit the trading area holds. */
 function biddableItems(db: Db, userId: number): string[] {
@@ -110,13 +115,13 @@ const routes: Record<string, Route> = {
     const rows = all.slice((page - 1) * size, page * size);
     if (isOld(q)) {
       return ok({
-        itemList: rows.map((i) => ({ itemid: i.item_id, itemName: i.item_name, status: oldStatus(i).I_status, firstvalue: i.first_value, monunit: i.price_unit, opentime: timeText(i.open_at), bidmode: i.bid_mode })),
+        itemList: rows.map((i) => ({ itemid: i.item_id, itemName: i.item_name, status: listStatus(i.status), firstvalue: i.first_value, monunit: i.price_unit, opentime: timeText(i.open_at), bidmode: i.bid_mode })),
         count: all.length,
         total: all.length,
       });
     }
     return ok({
-      rows: rows.map((i) => ({ itemId: i.item_id, itemName: i.item_name, itemStatus: i.status, firstValuePre: i.first_value, priceUnit: i.price_unit, openTimePre: timeText(i.open_at), itemNum: i.item_num })),
+      rows: rows.map((i) => ({ itemId: i.item_id, itemName: i.item_name, itemStatus: listStatus(i.status), firstValuePre: i.first_value, priceUnit: i.price_unit, openTimePre: timeText(i.open_at), itemNum: i.item_num })),
       total: all.length,
     });
   },

@@ -101,7 +101,7 @@ export function billBailsOtherPayCtrl(deps: BillBailsOtherPayDeps, options: Bill
     );
   }
 
-  const alert = (message: string) => deps.dialogs.alert({ title: '提示', message, button: '确定' });
+  const alert = (message: string, acrossNavigation = false) => deps.dialogs.alert({ title: '提示', message, button: '确定', acrossNavigation });
 
   async function confirm(): Promise<void> {
     if (!ready.value || sending.state.value === 'loading') return;
@@ -119,7 +119,7 @@ export function billBailsOtherPayCtrl(deps: BillBailsOtherPayDeps, options: Bill
       return;
     }
     const reply = envelopeOf(outcome.value);
-    void alert(reply.flag === 'T' ? '提交处理完成，请耐心等待交易所收款确认...' : text(reply.msg));
+    void alert(reply.flag === 'T' ? '提交处理完成，请耐心等待交易所收款确认...' : text(reply.msg), true);
     deps.back();
   }
 

@@ -50,7 +50,7 @@ export function billBailsPayCtrl(deps: BillBailsPayDeps, options: BillBailsPayOp
   /** The available balance as the exchange sent it (fen). */
   let balanceFen: unknown;
   const paying = createAction({ timers: deps.timers, patienceMs: deps.patienceMs });
-  const alert = (message: string, title = TITLE) => deps.dialogs.alert({ title, message, button: '确定' });
+  const alert = (message: string, title = TITLE, acrossNavigation = false) => deps.dialogs.alert({ title, message, button: '确定', acrossNavigation });
 
   if (deps.rootState.loginFlag) {
     deps.userMyService.myFunds().then(
@@ -97,7 +97,7 @@ export function billBailsPayCtrl(deps: BillBailsPayDeps, options: BillBailsPayOp
       return;
     }
     // Whatever the answer, the screen gives way to the list, with the answer over it.
-    void alert(text(steps.reply.msg), '支付信息');
+    void alert(text(steps.reply.msg), '支付信息', true);
     deps.back();
   }
 

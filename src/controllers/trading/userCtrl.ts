@@ -78,7 +78,8 @@ export const USER_ENTRIES: Readonly<Record<Exclude<UserEntry, 'avatar'>, EntryTa
   jingjia: { name: 'buyProOks', nameCheck: true },
   billin: { name: 'billPrices', params: { billType: BILL_TYPE_PRICE }, nameCheck: true },
   published: { name: 'fblb', nameCheck: true },
-  documents: { name: 'jsBails', nameCheck: true },
+  // The settlement documents list every bill; its address still names a type, which the screen does not read.
+  documents: { name: 'jsBails', params: { billType: 'all' }, nameCheck: true },
   recharge: { name: 'tabs.index', nameCheck: false },
   flows: { name: 'tabs.fundAccountFlows', nameCheck: false },
   fundPass: { name: 'tabs.editFundPass', nameCheck: false },
