@@ -19,7 +19,7 @@ import {
   yuanAmount,
   type BillRow,
 } from '../trading/money.js';
-import { addMaterials, seedTrading } from '../trading/seed.js';
+import { addMaterials, FUND_PASSWORDS, seedTrading } from '../trading/seed.js';
 
 /**
  * The user's own trading: sign-ups (受让登记) with their materials, bills (凭单), the fund account
@@ -662,6 +662,7 @@ const trading: SandboxArea = {
       return ok({ noticeTitle: n.notice_title, noticeContent: n.notice_content });
     });
 
+    ctx.banner.push(`Fund passwords (口令): ${Object.entries(FUND_PASSWORDS).map(([name, pass]) => `${name} ${pass}`).join(', ')}`);
     if (ctx.testControls) testControls(app, ctx);
   },
 };
