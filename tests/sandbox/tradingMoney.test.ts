@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
 import { md5 } from '../../sandbox/passwords';
 import { FUND_PASSWORDS } from '../../sandbox/trading/seed';
+import { bidderProjects, signUpStanding } from '../../sandbox/trading/store';
 
 let sandbox: Sandbox;
 
@@ -174,6 +175,26 @@ describe('the exchange side (test controls)', () => {
     expect(numbers).not.toContain(bill.bill_no);
     expect(await call('/sandbox/trading/issueBill', { buyerId, billType: 'gift', amount: '1' })).toMatchObject({ flag: 'F' });
     expect(await call('/sandbox/trading/issueBill', { buyerId, billType: 'billin', amount: '-5' })).toMatchObject({ flag: 'F' });
+  });
+});
+
+describe('who is a bidder', () => {
+  it.each([
+    ['10', '0', 'none'],
+    ['-1', '0', 'none'],
+    ['2', '2', 'none'],
+    ['4', '2', 'none'],
+    ['13', '1', 'accepted'],
+    ['30', '2', 'accepted'],
+    ['60', '1', 'accepted'],
+    ['65', '4', 'accepted'],
+    ['60', '2', 'bidder'],
+    ['65', '2', 'bidder'],
+  ])('a sign-up in status %s with deposit %s: %s', (mainStatus, bail, standing) => {
+    db().prepare("INSERT INTO buyers (buyer_id, user_id, pro_id, main_status, bail_finish_flag, record, created_at, updated_at) VALUES (?, 4, 'PX', ?, ?, '{}', 0, 0)").run('d'.repeat(32), mainStatus, bail);
+    expect(signUpStanding(db(), 4, 'PX')).toBe(standing);
+    expect(bidderProjects(db(), 4).includes('PX')).toBe(standing === 'bidder');
+    expect(signUpStanding(db(), 4, 'PY')).toBe('none');
   });
 });
 
