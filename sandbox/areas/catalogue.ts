@@ -612,7 +612,6 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
 
 const catalogue: SandboxArea = {
   name: 'catalogue',
-  order: 10,
   schema,
   seed(ctx) {
     clearAll(ctx.db);

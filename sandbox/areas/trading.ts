@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../area.js';
+import type { AccountsStore } from './accounts.js';
 import type { Db } from '../db.js';
 import { digestMatches, md5, sealDigest } from '../passwords.js';
-import { fail, NOT_LOGGED_IN, ok, paging, queryOf, sessionUser, type Query, type SessionUser } from '../protocol.js';
+import { fail, NOT_LOGGED_IN, ok, paging, queryOf, type Query, type SessionUser } from '../protocol.js';
 import { catalogueProject, preListedExists, publicationRules } from '../trading/catalogue.js';
 import {
   BILL_TYPES,
@@ -20,6 +21,9 @@ import {
   type BillRow,
 } from '../trading/money.js';
 import { addMaterials, FUND_PASSWORDS, seedTrading } from '../trading/seed.js';
+import { tradingStore, type TradingStore } from '../trading/store.js';
+
+export type { TradingStore };
 
 /**
  * The user's own trading: sign-ups (受让登记) with their materials, bills (凭单), the fund account
@@ -189,24 +193,16 @@ const PROFILE_FIELDS = [
 ];
 
 /** The customer record of a user, from the account and its profile. */
-export function customerRecord(db: Db, userId: number): Record<string, string> | null {
-  const user = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as
-    | { user_cname: string; email: string; mobile: string; customer_no: string; cust_type: string; activated: number; profile: string }
-    | undefined;
+export function customerRecord(accounts: AccountsStore, userId: number): Record<string, string> | null {
+  const user = accounts.userById(userId);
   if (!user) return null;
-  let profile: Record<string, unknown> = {};
-  try {
-    const parsed = JSON.parse(user.profile || '{}') as unknown;
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) profile = parsed as Record<string, unknown>;
-  } catch {
-    /* a broken profile shows as empty */
-  }
+  const profile = user.profile;
   const cust: Record<string, string> = {
-    customerNo: user.customer_no,
-    customerName: user.user_cname,
-    customerType: user.cust_type === '2' ? 'A11001' : 'A11002',
+    customerNo: user.customerNo,
+    customerName: user.userCname,
+    customerType: user.custType === '2' ? 'A11001' : 'A11002',
     auditState: user.activated ? '1' : '0',
-    contactName: user.user_cname,
+    contactName: user.userCname,
     contactPhone: user.mobile,
     contactEmail: user.email,
   };
@@ -217,9 +213,17 @@ export function customerRecord(db: Db, userId: number): Record<string, string> |
   return cust;
 }
 
+declare module '../area.js' {
+  interface AreaStores {
+    trading: TradingStore;
+  }
+}
+
 const trading: SandboxArea = {
   name: 'trading',
-  order: 20,
+  provide(ctx) {
+    ctx.stores.trading = tradingStore(ctx.db);
+  },
   schema(db) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS buyers (
@@ -317,10 +321,11 @@ const trading: SandboxArea = {
     `);
   },
   seed(ctx: SandboxContext) {
-    seedTrading(ctx.db, ctx.now());
+    seedTrading(ctx);
   },
   routes(app: FastifyInstance, ctx: SandboxContext) {
     const { db } = ctx;
+    const attempts = ctx.stores.accounts.attempts;
     /** Users whose fund password was verified, until when; one payment consumes it. */
     const passChecked = new Map<number, number>();
 
@@ -330,7 +335,7 @@ const trading: SandboxArea = {
         url,
         handler: async (request) => {
           const q = queryOf(request);
-          const user = sessionUser(db, q);
+          const user = ctx.stores.accounts.sessionUser(q);
           if (!user) return fail(NOT_LOGGED_IN);
           return handler(q, user);
         },
@@ -347,7 +352,7 @@ const trading: SandboxArea = {
     });
 
     route('/portal/doUsers/custom/view', (_q, user) => {
-      const cust = customerRecord(db, user.id);
+      const cust = customerRecord(ctx.stores.accounts, user.id);
       return cust ? ok({ cust }) : fail(NOT_LOGGED_IN);
     });
 
@@ -355,8 +360,8 @@ const trading: SandboxArea = {
       const fault = checkApply(q);
       if (fault) return fail(fault);
       const now = ctx.now();
-      const custState = db.prepare('SELECT activated, cust_type FROM users WHERE id = ?').get(user.id) as { activated: number; cust_type: string };
-      if (!custState.activated) return fail('您的客户信息还未激活，请耐心等待交易所激活!');
+      const customer = ctx.stores.accounts.userById(user.id);
+      if (!customer?.activated) return fail('您的客户信息还未激活，请耐心等待交易所激活!');
       const project = catalogueProject(db, q.proId);
       if (!project) return fail('项目不存在');
       if (project.mainStatus !== '30') return fail('该项目不在挂牌期，不能报名');
@@ -390,7 +395,7 @@ const trading: SandboxArea = {
         const row = db.prepare('SELECT * FROM buyers WHERE buyer_id = ?').get(buyerId) as BuyerRow;
         if (record.buyerEpaperFlag === 'T') {
           const has = db.prepare('SELECT COUNT(*) AS n FROM buyer_attas WHERE buyer_id = ?').get(buyerId) as { n: number };
-          if (!has.n) addMaterials(db, buyerId, custState.cust_type);
+          if (!has.n) addMaterials(db, buyerId, customer.custType);
           return ok({ msg: JSON.stringify({ buyerId, attList: materialsOf(db, buyerId) }) });
         }
         submitSignup(db, row, now);
@@ -415,7 +420,7 @@ const trading: SandboxArea = {
       if (atta.if_electronic !== 'T') return fail('该材料无需上传电子版');
       if (['1', '2', '4', '14', '55', '70'].includes(atta.main_status)) return fail('当前报名状态不能修改材料');
       const stored = STORED_UPLOAD.exec(q.electronicUrl ?? '');
-      if (!stored || !db.prepare('SELECT stored_name FROM uploads WHERE stored_name = ?').get(stored[1])) return fail('请先上传文件');
+      if (!stored || ctx.stores.site.uploadOf(stored[1])?.userId !== user.id) return fail('请先上传文件');
       db.prepare('UPDATE buyer_attas SET electronic_url = ? WHERE obj_paper_id = ?').run(q.electronicUrl, q.objPaperId);
       return ok({ msg: '保存成功' });
     });
@@ -434,16 +439,16 @@ const trading: SandboxArea = {
     route('/portal/doUsers/editUser', (q, user) => {
       if (q.userId !== undefined && q.userId !== String(user.id)) return fail('用户信息不一致，请重新登录');
       if (q.username !== undefined && q.username !== user.username) return fail('用户信息不一致，请重新登录');
-      const row = db.prepare('SELECT pass_sealed FROM users WHERE id = ?').get(user.id) as { pass_sealed: string };
-      if (!digestMatches(q.oldpassword ?? '', row.pass_sealed)) return fail('旧密码错误，请重新输入');
+      // The old password is the login's secret: a wrong one counts against the login's door.
+      const shut = attempts.refusal('login', user.username);
+      if (shut) return fail(shut);
+      if (!ctx.stores.accounts.passwordMatches(user.id, q.oldpassword ?? '')) return fail(attempts.wrong('login', user.username) ?? '旧密码错误，请重新输入');
+      attempts.right('login', user.username);
       if (!HEX32.test(q.password ?? '')) return fail('请输入新密码');
       if (q.password !== q.password2) return fail('两次输入的新密码不一致');
       if (q.password === q.oldpassword) return fail('新密码不能与旧密码相同');
-      db.transaction(() => {
-        db.prepare('UPDATE users SET pass_sealed = ? WHERE id = ?').run(sealDigest(q.password), user.id);
-        // Every session of the user ends: the new password is needed to come back.
-        db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
-      })();
+      // Every session of the user ends: the new password is needed to come back.
+      ctx.stores.accounts.setPassword(user.id, q.password);
       return ok({ msg: '密码修改成功，请重新登录' });
     });
 
@@ -544,7 +549,7 @@ const trading: SandboxArea = {
       url: '/portal/utr/data/my/count',
       handler: async (request) => {
         const q = queryOf(request);
-        const user = sessionUser(db, q);
+        const user = ctx.stores.accounts.sessionUser(q);
         if (!user) return fail(NOT_LOGGED_IN);
         if (q.type === 'buyerList') return (db.prepare('SELECT COUNT(*) AS n FROM buyers WHERE user_id = ?').get(user.id) as { n: number }).n;
         if (q.type === 'bills') {
@@ -572,7 +577,10 @@ const trading: SandboxArea = {
     route('/portal/utr/data/my/checkPass', (q, user) => {
       const fund = fundOf(db, user.id);
       if (!fund || fund.open_funds !== 'T') return fail('您还没有开通资金账户');
-      if (!fund.pass_sealed || !digestMatches(q.pass ?? '', fund.pass_sealed)) return fail('资金账户口令错误');
+      const shut = attempts.refusal('fundPass', String(user.id));
+      if (shut) return fail(shut);
+      if (!fund.pass_sealed || !digestMatches(q.pass ?? '', fund.pass_sealed)) return fail(attempts.wrong('fundPass', String(user.id)) ?? '资金账户口令错误');
+      attempts.right('fundPass', String(user.id));
       passChecked.set(user.id, ctx.now() + PASS_CHECK_MS);
       return ok({ msg: '口令正确' });
     });
@@ -581,7 +589,11 @@ const trading: SandboxArea = {
       const fund = fundOf(db, user.id);
       if (!fund || fund.open_funds !== 'T') return fail('您还没有开通资金账户');
       if (!/^[0-9a-f]{32}$/i.test(q.passnew ?? '')) return fail('新口令格式有误');
-      if (fund.pass_sealed && !digestMatches(q.passold ?? '', fund.pass_sealed)) return fail('旧口令错误');
+      // The old password is the same secret as at payment, so it shares that door's count.
+      const shut = attempts.refusal('fundPass', String(user.id));
+      if (shut) return fail(shut);
+      if (fund.pass_sealed && !digestMatches(q.passold ?? '', fund.pass_sealed)) return fail(attempts.wrong('fundPass', String(user.id)) ?? '旧口令错误');
+      attempts.right('fundPass', String(user.id));
       db.prepare('UPDATE fund_accounts SET pass_sealed = ? WHERE user_id = ?').run(sealDigest(q.passnew.toLowerCase()), user.id);
       return ok({ msg: '操作成功！' });
     });
@@ -647,7 +659,7 @@ const trading: SandboxArea = {
       url: '/portal/info/fm/Mcount',
       handler: async (request) => {
         const q = queryOf(request);
-        const user = sessionUser(db, q);
+        const user = ctx.stores.accounts.sessionUser(q);
         if (!user) return fail(NOT_LOGGED_IN);
         return (db.prepare("SELECT COUNT(*) AS n FROM notices WHERE user_id = ? AND notice_status = ?").get(user.id, q.noticeStatus ?? '0') as { n: number }).n;
       },
@@ -680,12 +692,12 @@ function testControls(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
   const control = (url: string, work: (q: Query) => unknown) =>
     app.route({ method: ['GET', 'POST'], url, handler: async (request) => work(queryOf(request)) });
-  const userNamed = (name: string | undefined) => db.prepare('SELECT id FROM users WHERE username = ?').get(name ?? '') as { id: number } | undefined;
+  const userNamed = (name: string | undefined) => ctx.stores.accounts.userByName(name ?? '');
   /** The sign-up by its id, or by the user's name and the project. */
   const signUpOf = (q: Query) =>
     (q.buyerId
       ? db.prepare('SELECT * FROM buyers WHERE buyer_id = ?').get(q.buyerId)
-      : db.prepare('SELECT b.* FROM buyers b JOIN users u ON u.id = b.user_id WHERE u.username = ? AND b.pro_id = ?').get(q.username ?? '', q.proId ?? '')) as BuyerRow | undefined;
+      : db.prepare('SELECT * FROM buyers WHERE user_id = ? AND pro_id = ?').get(userNamed(q.username)?.id ?? -1, q.proId ?? '')) as BuyerRow | undefined;
   const payModeOf = (q: Query): string | null | undefined => (q.payMode === undefined ? undefined : (PAY_MODES as readonly string[]).includes(q.payMode) ? q.payMode : null);
 
   control('/sandbox/trading/accept', (q) => {

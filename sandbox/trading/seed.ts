@@ -1,3 +1,4 @@
+import type { SandboxContext } from '../area.js';
 import type { Db } from '../db.js';
 import { md5, sealDigest } from '../passwords.js';
 import { seedItems } from '../bidding/seed.js';
@@ -106,12 +107,14 @@ function depositOf(db: Db, proId: string): string {
   return Number.isFinite(bail) && bail > 0 ? bail.toFixed(2) : '10000.00';
 }
 
-export function seedTrading(db: Db, now: number): void {
+export function seedTrading(ctx: SandboxContext): void {
+  const { db } = ctx;
+  const now = ctx.now();
   db.exec(
     'DELETE FROM buyer_attas; DELETE FROM buyers; DELETE FROM bills; DELETE FROM fund_flows; DELETE FROM fund_accounts; DELETE FROM notices; DELETE FROM pre_applies; DELETE FROM material_rules;',
   );
   seedMaterialRules(db);
-  const userId = (name: string) => (db.prepare('SELECT id FROM users WHERE username = ?').get(name) as { id: number } | undefined)?.id;
+  const userId = (name: string) => ctx.stores.accounts.userByName(name)?.id;
 
   // The demo customers' records, where no profile was kept at registration.
   const profiles: Record<string, Record<string, string>> = {
@@ -124,7 +127,10 @@ export function seedTrading(db: Db, now: number): void {
     },
     wangwu: { customerProvince: '510000', customerCity: '510600', certificateName: 'sfz', certificateNo: '510603199203152219', company: '', position: '', contactFax: '' },
   };
-  for (const [name, profile] of Object.entries(profiles)) db.prepare("UPDATE users SET profile = ? WHERE username = ? AND profile IN ('', '{}')").run(JSON.stringify(profile), name);
+  for (const [name, profile] of Object.entries(profiles)) {
+    const id = userId(name);
+    if (id) ctx.stores.accounts.fillEmptyProfile(id, profile);
+  }
 
   // Fund accounts and their movements.
   const accounts: [string, number, number][] = [
@@ -203,7 +209,7 @@ export function seedTrading(db: Db, now: number): void {
     itemProjects.add(p.proId);
     const deposit = depositOf(db, p.proId);
     for (const [user, paid] of item.bidders ?? []) {
-      if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(user)) continue;
+      if (!ctx.stores.accounts.userById(user)) continue;
       const buyerId = signUp(user, p, paid ? '65' : '60', paid ? '2' : '1', deposit, 12);
       bill(user, buyerId, p, 'bailin', paid ? '50' : '40', '0', deposit, '竞买保证金', paid ? 9 : 2);
     }

@@ -43,20 +43,19 @@ export function bidderProjects(db: Db, userId: number): string[] {
   return rows.map((r) => r.pro_id);
 }
 
-/** The fund balance `fus` of a user's fund account, in fen; null for a user without one. */
-export function fundSummary(db: Db, userId: number): { amtTotal: number; m1: number; m2: number } | null {
-  const row = db.prepare('SELECT balance_fen, frozen_fen FROM fund_accounts WHERE user_id = ?').get(userId) as { balance_fen: number; frozen_fen: number } | undefined;
-  if (!row) return null;
-  return { amtTotal: row.balance_fen, m1: row.balance_fen - row.frozen_fen, m2: row.frozen_fen };
+/** A user's fund account in fen, or null when none is open. */
+export function fundOf(db: Db, userId: number): { balance: number; frozen: number } | null {
+  const row = db.prepare('SELECT balance_fen AS balance, frozen_fen AS frozen FROM fund_accounts WHERE user_id = ?').get(userId) as { balance: number; frozen: number } | undefined;
+  return row ?? null;
 }
 
-/** The same questions bound to one database, in the shape an area hands to the others. */
+/** The same questions bound to one database: the trading area's store on `ctx.stores.trading`. */
 export function tradingStore(db: Db) {
   return {
-    signUpStanding: (userId: number, proId: string) => signUpStanding(db, userId, proId),
-    isBidder: (userId: number, proId: string) => isBidder(db, userId, proId),
-    bidderProjects: (userId: number) => bidderProjects(db, userId),
-    fundSummary: (userId: number) => fundSummary(db, userId),
+    signUpStanding: (userId: number, proId: string): SignUpStanding => signUpStanding(db, userId, proId),
+    isBidder: (userId: number, proId: string): boolean => isBidder(db, userId, proId),
+    bidderProjects: (userId: number): string[] => bidderProjects(db, userId),
+    fundOf: (userId: number) => fundOf(db, userId),
   };
 }
 
