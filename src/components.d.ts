@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    BillCards: typeof import('./components/trading/BillCards.vue')['default']
     CardBlock: typeof import('./components/catalogue/CardBlock.vue')['default']
     CardList: typeof import('./components/catalogue/CardList.vue')['default']
     FilterBar: typeof import('./components/catalogue/FilterBar.vue')['default']
@@ -27,6 +28,7 @@ declare module 'vue' {
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanButton: typeof import('vant/es')['Button']
     VanCalendar: typeof import('vant/es')['Calendar']
+    VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']
     VanCheckbox: typeof import('vant/es')['Checkbox']
     VanDialog: typeof import('vant/es')['Dialog']

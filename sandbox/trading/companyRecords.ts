@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db.js';
 import { FORCED_PRE_LISTING } from '../catalogue/capital.js';
+import type { CatalogueProject } from './catalogue.js';
 
 /**
  * The demo company's own trading records: an investment intention for a capital increase under
@@ -12,14 +13,7 @@ import { FORCED_PRE_LISTING } from '../catalogue/capital.js';
 const newId = () => randomBytes(16).toString('hex');
 const day = 24 * 3600 * 1000;
 
-/** A listed project as the trading seed sees the catalogue's. */
-export interface ListedProject {
-  proId: string;
-  proNo: string;
-  proName: string;
-  sysEname: string;
-  mainStatus: string;
-}
+export type ListedProject = Pick<CatalogueProject, 'proId' | 'proNo' | 'proName' | 'sysEname' | 'mainStatus'>;
 
 interface SignUp {
   project: ListedProject;
