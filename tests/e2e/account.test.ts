@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
+import { join } from 'node:path';
 import { launchBrowser, loginAs, mobilePage, snap, startSandbox, type Page } from './harness';
+import { projectRoot } from '../../sandbox/server';
 import type { Sandbox } from '../../sandbox/server';
 import { FORCED_PRE_LISTING, FORCED_PRE_LISTING_NAME } from '../../sandbox/catalogue/capital';
 
@@ -19,6 +21,13 @@ afterAll(async () => {
 
 const userId = (name: string) => (sandbox.ctx.db.prepare('SELECT id FROM users WHERE username = ?').get(name) as { id: number }).id;
 
+/** An entry of the user centre ("我的"), opened from the tab bar. */
+async function fromUserCentre(page: Page, entry: string): Promise<void> {
+  await page.locator('.tabs-bar [data-tab="tab-user"]').click();
+  await page.waitForURL(/#\/tab\/user$/);
+  await page.locator(`[data-entry="${entry}"]`).click();
+}
+
 async function dialogButton(page: Page, message: string, button: string): Promise<void> {
   const dialog = page.locator('.van-dialog', { hasText: message });
   await dialog.waitFor();
@@ -33,7 +42,10 @@ describe('the message box', () => {
     const id = userId('hlnongye');
     const unread = () => (sandbox.ctx.db.prepare("SELECT COUNT(*) AS n FROM notices WHERE user_id = ? AND notice_status = '0'").get(id) as { n: number }).n;
     const before = unread();
-    await page.goto(`${sandbox.url}/#/myNews`);
+    const badge = page.locator('.user-news__count');
+    await expect.poll(() => badge.innerText()).toBe(String(before));
+    await page.locator('[data-entry="news"]').click();
+    await page.waitForURL(/#\/myNews$/);
     const cards = page.locator('.notice-card');
     await cards.first().waitFor();
     expect(await page.locator('.app-bar__title').innerText()).toBe('我的消息');
@@ -70,6 +82,63 @@ describe('the message box', () => {
     await expect.poll(() => cards.filter({ hasText: '客户信息审核通过' }).count()).toBe(0);
     const stored = sandbox.ctx.db.prepare("SELECT COUNT(*) AS n FROM notices WHERE user_id = ? AND notice_title = '客户信息审核通过'").get(id) as { n: number };
     expect(stored.n).toBe(0);
+
+    // Back in the user centre the unread count has followed.
+    await page.goBack();
+    await page.waitForURL(/#\/tab\/user$/);
+    await expect.poll(() => badge.innerText()).toBe(String(before - 1));
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the buyer record', () => {
+  it('is opened from "我报名的项目", edited with a new copy of a material, and shows the change', async () => {
+    const { page, errors } = await mobilePage(browser);
+    await loginAs(page, sandbox.url, 'hlnongye', 'qy123456');
+    const signUp = sandbox.ctx.db
+      .prepare("SELECT b.buyer_id, b.pro_id, p.pro_name FROM buyers b JOIN cat_projects p ON p.pro_id = b.pro_id WHERE b.user_id = ? AND b.main_status = '1'")
+      .get(userId('hlnongye')) as { buyer_id: string; pro_id: string; pro_name: string };
+    await fromUserCentre(page, 'buyPros');
+    const card = page.locator('.sign-up-card', { hasText: signUp.pro_name });
+    await card.waitFor();
+    await card.getByRole('button', { name: '受让信息' }).click();
+    await page.waitForURL(new RegExp(`#/tab/apply\\?id=${signUp.pro_id}$`));
+    expect(await page.locator('.app-bar__title').innerText()).toBe('查看受让信息');
+    const record = page.locator('[data-section="受让信息"]');
+    const flat = async () => (await record.innerText()).replace(/\s+/g, '');
+    await expect.poll(flat).toContain('审核结果：竞买承诺书未签字');
+    expect(await flat()).toContain('是否联合受让：否');
+    await page.getByText('所提交的相关材料信息').waitFor();
+    expect(await page.getByText('未提交材料').count()).toBeGreaterThan(0);
+    await snap(page, 'buyer-record');
+
+    await page.goBack();
+    await card.getByRole('button', { name: '修改受让' }).click();
+    await page.waitForURL(new RegExp(`#/tab/editBuyers\\?id=${signUp.pro_id}$`));
+    expect(await page.locator('.app-bar__title').innerText()).toBe('修改受让信息');
+    await page.getByText('审核结果：').waitFor();
+    await page.locator('.audit', { hasText: '竞买承诺书未签字' }).waitFor();
+    await page.locator('[name="unitFlag"]').getByRole('radio', { name: '是' }).click();
+    await page.getByLabel('名称：').fill('成都禾丰投资管理有限公司');
+    await page.getByLabel('证件号码：').fill('91510100MA6C1234XY');
+    const promise = page.locator('.material', { hasText: '竞买承诺书' });
+    await promise.locator('input[type="file"]').setInputFiles(join(projectRoot, 'tests', 'e2e', 'fixtures', 'id-card.pdf'));
+    await promise.getByRole('button', { name: '上传' }).click();
+    await dialogButton(page, '保存成功', '确定');
+    await promise.getByText('查看').waitFor();
+    await snap(page, 'buyer-record-edit');
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    await dialogButton(page, '修改成功', '确定');
+    await page.waitForURL(/#\/buyPros$/);
+
+    await card.getByRole('button', { name: '受让信息' }).click();
+    await expect.poll(flat).toContain('是否联合受让：是');
+    await expect.poll(() => page.getByText('点击查看').count()).toBeGreaterThan(0);
+    const stored = sandbox.ctx.db.prepare('SELECT record FROM buyers WHERE buyer_id = ?').get(signUp.buyer_id) as { record: string };
+    expect(JSON.parse(stored.record)).toMatchObject({ unitFlag: 'T', unitFlagName: '成都禾丰投资管理有限公司', unitFlagNo: '91510100MA6C1234XY' });
+    const copy = sandbox.ctx.db.prepare("SELECT electronic_url FROM buyer_attas WHERE buyer_id = ? AND paper_name = '竞买承诺书'").get(signUp.buyer_id) as { electronic_url: string };
+    expect(copy.electronic_url).toMatch(/^\/uc\/files\/[0-9a-f]{32}\.pdf$/);
+    await snap(page, 'buyer-record-after');
     expect(errors).toEqual([]);
   });
 });
@@ -78,7 +147,8 @@ describe('the customer record', () => {
   it('shows a company with the names of its codes', async () => {
     const { page, errors } = await mobilePage(browser);
     await loginAs(page, sandbox.url, 'hlnongye', 'qy123456');
-    await page.goto(`${sandbox.url}/#/cuInfo`);
+    await fromUserCentre(page, 'profile');
+    await page.waitForURL(/#\/cuInfo$/);
     const card = page.locator('[data-section="客户信息"]');
     await card.getByText('所属行业：').waitFor();
     expect(await page.locator('.app-bar__title').innerText()).toBe('查看客户信息');
@@ -126,7 +196,8 @@ describe('changing the login password', () => {
   it('logs the user out everywhere, and only the new password logs in again', async () => {
     const { page, errors } = await mobilePage(browser);
     await loginAs(page, sandbox.url, 'lisi', 'ls123456');
-    await page.goto(`${sandbox.url}/#/editUser`);
+    await fromUserCentre(page, 'password');
+    await page.waitForURL(/#\/editUser$/);
     await page.getByText('是否修改密码：').waitFor();
     const confirm = page.getByRole('button', { name: '确认' });
     expect(await confirm.isDisabled()).toBe(true);
