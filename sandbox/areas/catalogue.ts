@@ -5,6 +5,7 @@ import { fail, ok, paging, queryOf, type Query } from '../protocol.js';
 import { changeType } from '../../src/common/menus.js';
 import { PROVINCE, seedCatalogue } from '../catalogue/seed.js';
 import { projectSvg, tinyPdf } from '../catalogue/pictures.js';
+import { listOrdering, publicationFilter } from '../publishing/store.js';
 
 const BAD_PAGING = '分页参数有误：page 与 rows 须为正整数';
 const NO_PROJECT = '项目不存在或已撤牌';
@@ -185,10 +186,13 @@ function listProjects(db: Db, q: Query, fixedSys?: string): Record<string, unkno
     where.push("p.pro_name LIKE ? ESCAPE '\\'");
     args.push(likePattern(q.proName.slice(0, 100)));
   }
+  const own = publicationFilter(db, q);
+  where.push(...own.where);
+  args.push(...own.args);
   const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
   const sortColumn = SORTS[q.sort ?? ''];
   const direction = q.order === 'asc' ? 'ASC' : 'DESC';
-  const order = sortColumn ? `${sortColumn} ${direction}, p.pro_id` : 'p.create_time DESC, p.pro_id';
+  const order = listOrdering(q) ?? (sortColumn ? `${sortColumn} ${direction}, p.pro_id` : 'p.create_time DESC, p.pro_id');
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM cat_projects p ${clause}`).get(...args) as { n: number }).n;
   const rows = db.prepare(`${SELECT_PROJECT} ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, pg.rows, pg.offset) as ProjectRow[];
   return { flag: 'T', total, rows: rows.map(projectRecord) };
@@ -430,6 +434,8 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
           prontr28: p.area === null ? '' : `${p.area}${p.area_unit ?? ''}`,
           prontr29: p.term ?? '',
           prontr30: '经村集体经济组织成员大会同意流转',
+          // A financing request keeps its own answers to these four.
+          ...Object.fromEntries(['prontr27', 'prontr28', 'prontr29', 'prontr30'].filter((k) => typeof d[k] === 'string').map((k) => [k, d[k]])),
         },
       });
     }),
