@@ -114,11 +114,29 @@ function createProject(db: Db, user: SessionUser, f: Fields, now: number): strin
   const district = city ? (blankToNull(f.spare8) ?? '') : '';
   const place = ['四川省', city ? regionName(db, PUBLISH_PROVINCE, city) : '', district ? regionName(db, city, district) : ''].join('');
   const cust = customerRecord(db, user.id) ?? {};
+  // What the exchange knows of the customer; a financing request's own applicant fields win.
+  const known = {
+    sellerAddress: cust.customerAddress ?? '',
+    sellerBoss: cust.customerBoss ?? '',
+    sellerZcode: cust.customerZcode ?? '',
+    sellerFunding: cust.customerFunding ?? '',
+    sellerUniGslx: cust.customerUniGslx ?? '',
+    sellerUniJjlx: cust.customerUniJjlx ?? '',
+    sellerScale: cust.customerScale ?? '',
+    certificateNo: cust.certificateNo ?? '',
+    company: cust.company ?? '',
+    position: cust.position ?? '',
+    contactName: cust.contactName ?? '',
+    contactPhone: cust.contactPhone ?? '',
+    email: cust.contactEmail ?? '',
+  };
   const seller = financing
     ? {
         name: (f.customerName ?? '').trim(),
         type: f.customerType as string,
         detail: {
+          // The customer's own record describes the applicant only when both are the same kind of person.
+          ...(cust.customerType === f.customerType ? known : { email: known.email }),
           sellerBoss: f.customerBoss ?? '',
           sellerZcode: f.customerZcode ?? '',
           sellerFunding: f.customerFunding ?? '',
@@ -127,25 +145,9 @@ function createProject(db: Db, user: SessionUser, f: Fields, now: number): strin
           position: f.position ?? '',
           contactName: (f.customerName ?? '').trim(),
           contactPhone: f.contactPhone ?? '',
-          email: cust.contactEmail ?? '',
         },
       }
-    : {
-        name: cust.customerName ?? user.username,
-        type: cust.customerType ?? NATURAL_PERSON,
-        detail: {
-          sellerAddress: cust.customerAddress ?? '',
-          sellerBoss: cust.customerBoss ?? '',
-          sellerZcode: cust.customerZcode ?? '',
-          sellerFunding: cust.customerFunding ?? '',
-          certificateNo: cust.certificateNo ?? '',
-          company: cust.company ?? '',
-          position: cust.position ?? '',
-          contactName: cust.contactName ?? '',
-          contactPhone: cust.contactPhone ?? '',
-          email: cust.contactEmail ?? '',
-        },
-      };
+    : { name: cust.customerName ?? user.username, type: cust.customerType ?? NATURAL_PERSON, detail: known };
   const perPrice = financing ? null : Number((f.perPrice as string).trim());
   const detail: Record<string, string> = { spare9: '' };
   if (filled(f.picUrl)) detail.picUrl = (f.picUrl as string).trim();

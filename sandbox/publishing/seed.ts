@@ -101,11 +101,17 @@ export function seedPublishing(db: Db, now: number): void {
     const ownerId = s.owner ? (user.get(s.owner) as { id: number } | undefined)?.id : undefined;
     const a = s.applicant;
     const sellerName = a?.name ?? '';
+    const place = `四川省${name(PUBLISH_PROVINCE, s.city)}${name(s.city, s.district)}`;
+    const company = a?.type === LEGAL_PERSON;
     insertSeller.run(
       `S${id}`,
       sellerName || (s.owner ?? ''),
       a?.type ?? NATURAL_PERSON,
       JSON.stringify({
+        sellerAddress: company ? place : '',
+        sellerUniGslx: company ? (sellerName.includes('有限公司') ? 'A19011' : 'A19021') : '',
+        sellerUniJjlx: company ? 'A05007' : '',
+        sellerScale: company ? (Number(a?.funding) >= 1000 ? 'A04003' : 'A04004') : '',
         sellerBoss: a?.boss ?? '',
         sellerZcode: a?.zcode ?? '',
         sellerFunding: a?.funding ?? '',
@@ -137,7 +143,7 @@ export function seedPublishing(db: Db, now: number): void {
       end,
       timeText(created),
       `S${id}`,
-      `四川省${name(PUBLISH_PROVINCE, s.city)}${name(s.city, s.district)}`,
+      place,
       `<p>${financing ? s.state : s.desc}</p>`,
       JSON.stringify(detail),
     );

@@ -164,7 +164,18 @@ describe('createPro', () => {
     const ext = await call(`/portal/utr/data/info/proUtrn?userAgent=m&proId=${String(body.proId)}`);
     expect(ext.item).toMatchObject({ prontr27: '林权', prontr28: '新建冷库。', prontr29: '公司经营柑橘基地1200亩。', prontr30: '加工' });
     const detail = await call(`/portal/utr/data/info/proUtrg?userAgent=m&proId=${String(body.proId)}`);
-    expect(detail.seller).toMatchObject({ sellerName: '禾岚农业发展有限公司', sellerType: 'A11001', sellerZcode: '91510115MA61XK2Q7N' });
+    // What the exchange knows of the company completes the applicant.
+    expect(detail.seller).toMatchObject({ sellerName: '禾岚农业发展有限公司', sellerType: 'A11001', sellerZcode: '91510115MA61XK2Q7N', sellerUniGslx: 'A19011', sellerAddress: '四川省成都市温江区柳城街道光华大道三段1588号' });
+  });
+
+  it('does not lend the company\'s record to an applicant filing as a natural person', async () => {
+    const { token } = await login('hlnongye', 'qy123456');
+    const body = await createPro(token, financing({ customerType: 'A11002', customerName: '赵建国', certificateName: 'sfz', certificateNo: '510115197002031234' }));
+    expect(body.flag).toBe('T');
+    const detail = await call(`/portal/utr/data/info/proUtrg?userAgent=m&proId=${String(body.proId)}`);
+    expect(detail.seller).toMatchObject({ sellerName: '赵建国', sellerType: 'A11002', certificateNo: '510115197002031234' });
+    expect(detail.seller).not.toHaveProperty('sellerAddress');
+    expect(detail.seller).not.toHaveProperty('sellerUniGslx');
   });
 
   it('keeps a description as text, never as markup', async () => {
