@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../area.js';
 import type { Db } from '../db.js';
-import { fail, NOT_LOGGED_IN, ok, queryOf, sessionUser, type Query, type SessionUser } from '../protocol.js';
+import { fail, NOT_LOGGED_IN, ok, queryOf, type Query, type SessionUser } from '../protocol.js';
 import { timeText } from '../catalogue/seed.js';
+import type { CatalogueStore } from '../catalogue/intake.js';
+import type { SiteStore } from './site.js';
 import { customerRecord } from './trading.js';
-import { nextPublishedId, publishingSchema } from '../publishing/store.js';
+import { DICTIONARY, placeName, regionName } from '../publishing/places.js';
+import { publishingSchema, publishingStore } from '../publishing/store.js';
 import { seedPublishing } from '../publishing/seed.js';
 import {
   AREA_UNITS,
@@ -15,7 +18,6 @@ import {
   NATURAL_PERSON,
   LEGAL_PERSON,
   NEW_PUBLICATION_STATUS,
-  PENDING_STATUSES,
   PRICE_UNITS,
   PUBLISH_PROVINCE,
   filled,
@@ -46,13 +48,8 @@ const LABELS: Partial<Record<keyof PublishRecord, string>> = {
 
 type Fields = Partial<Record<keyof PublishRecord, string>>;
 
-function regionName(db: Db, parent: string, code: string): string | null {
-  const row = db.prepare("SELECT text FROM dict_entries WHERE cate = 'cty' AND father = ? AND id = ?").get(parent, code) as { text: string } | undefined;
-  return row ? row.text : null;
-}
-
 /** The refusal of a publication, or '' when every field holds. */
-function refusalOf(db: Db, f: Fields): string {
+function refusalOf(site: SiteStore, user: SessionUser, f: Fields): string {
   for (const field of RECORD_FIELDS) {
     const value = f[field];
     const max = FIELD_MAX[field] ?? DEFAULT_MAX;
@@ -65,7 +62,7 @@ function refusalOf(db: Db, f: Fields): string {
     if (f.customerType !== LEGAL_PERSON && f.customerType !== NATURAL_PERSON) return '请选择融资人类型';
     const faults = financingFaults(record);
     if (faults.length > 0) return financingNote(record, faults[0]);
-    if (f.customerType === NATURAL_PERSON && !db.prepare("SELECT 1 FROM dict_entries WHERE cate = 'pCertifType' AND father = '0' AND id = ?").get(f.certificateName)) return '证件名称有误';
+    if (f.customerType === NATURAL_PERSON && !DICTIONARY.has(`pCertifType|0|${f.certificateName ?? ''}`)) return '证件名称有误';
     if (filled(f.proNtr30) && !(BUSINESS_LINES as readonly string[]).includes(f.proNtr30 as string)) return '经营范围有误';
     if (!(COLLATERALS as readonly string[]).includes(f.proNtr27 ?? '')) return '请选择两权或其它产权类抵押物';
   } else {
@@ -78,14 +75,15 @@ function refusalOf(db: Db, f: Fields): string {
     if (!(AREA_UNITS as readonly string[]).includes(f.spare5 ?? '')) return '面积单位有误';
   }
   if ((f.spare6 ?? PUBLISH_PROVINCE) !== PUBLISH_PROVINCE) return '项目须位于四川省';
-  if (filled(f.spare7) && regionName(db, PUBLISH_PROVINCE, f.spare7 as string) === null) return '所在地区有误';
+  if (filled(f.spare7) && regionName(PUBLISH_PROVINCE, f.spare7 as string) === null) return '所在地区有误';
   if (filled(f.spare8)) {
     if (!filled(f.spare7)) return '请先选择所在地区';
-    if (regionName(db, f.spare7 as string, f.spare8 as string) === null) return '所在县区有误';
+    if (regionName(f.spare7 as string, f.spare8 as string) === null) return '所在县区有误';
   }
   if (filled(f.picUrl)) {
+    // Only a picture this user uploaded goes with their project.
     const m = PICTURE_URL.exec(f.picUrl as string);
-    if (!m || !db.prepare('SELECT 1 FROM uploads WHERE stored_name = ?').get(m[1])) return '项目图片无效，请重新上传';
+    if (!m || site.uploadOf(m[1])?.userId !== user.id) return '项目图片无效，请重新上传';
   }
   return '';
 }
@@ -106,16 +104,17 @@ function descriptionHtml(text: string): string {
 
 const blankToNull = (v: string | undefined): string | null => (filled(v) ? (v as string).trim() : null);
 
-/** Stores a checked publication as a pending project of the session's user. */
-function createProject(db: Db, user: SessionUser, f: Fields, now: number): string {
+/** Most projects one person may have handed in; the lists of one owner stay small. */
+export const MAX_PUBLICATIONS = 200;
+
+/** Stores a checked publication as a project under review, owned by the session's user. */
+function createProject(db: Db, catalogue: CatalogueStore, user: SessionUser, f: Fields, now: number): string {
   const financing = f.proType === FINANCING_TYPE;
-  const id = nextPublishedId(db);
   const city = blankToNull(f.spare7) ?? '';
   const district = city ? (blankToNull(f.spare8) ?? '') : '';
-  const place = ['四川省', city ? regionName(db, PUBLISH_PROVINCE, city) : '', district ? regionName(db, city, district) : ''].join('');
   const cust = customerRecord(db, user.id) ?? {};
   // What the exchange knows of the customer; a financing request's own applicant fields win.
-  const known = {
+  const known: Record<string, string> = {
     sellerAddress: cust.customerAddress ?? '',
     sellerBoss: cust.customerBoss ?? '',
     sellerZcode: cust.customerZcode ?? '',
@@ -158,93 +157,76 @@ function createProject(db: Db, user: SessionUser, f: Fields, now: number): strin
     detail.prontr29 = (f.proNtr29 ?? '').trim();
     detail.prontr30 = f.proNtr30 ?? '';
   }
-  const year = new Date(now).getFullYear();
-  db.transaction(() => {
-    db.prepare('INSERT INTO cat_sellers (seller_id, seller_name, seller_type, detail) VALUES (?, ?, ?, ?)').run(`S${id}`, seller.name, seller.type, JSON.stringify(seller.detail));
-    db.prepare(
-      `INSERT INTO cat_projects (pro_id, pro_no, sys_ename, pro_type, type_gz, pro_name, per_price, pro_price, price_unit, term, area, area_unit, province, city, district,
-       price_upper, main_status, exception_status, repub_flag, pub_start, pub_end, create_time, pack_id, se_id, seller_id, address, description, detail)
-       VALUES (?, ?, 'UTRN', ?, 'NC', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, '0', 'F', '', '', ?, NULL, NULL, ?, ?, ?, ?)`,
-    ).run(
-      id,
-      `${financing ? 'RZ' : 'FB'}${year}${id.slice(1)}`,
-      f.proType,
-      (f.proName as string).trim(),
+  return db.transaction(() => {
+    const id = catalogue.addProject({
+      noPrefix: financing ? 'RZ' : 'FB',
+      proType: f.proType as string,
+      proName: (f.proName as string).trim(),
       perPrice,
-      financing ? Number((f.proPrice as string).trim()) : perPrice,
-      financing ? FINANCING_UNIT : f.spare2,
-      financing ? null : (f.spare3 as string).trim(),
-      financing ? null : Number((f.spare4 as string).trim()),
-      financing ? null : f.spare5,
-      PUBLISH_PROVINCE,
+      // A land project priced as a whole carries its price as the project's price too.
+      proPrice: financing ? Number((f.proPrice as string).trim()) : perPrice,
+      priceUnit: financing ? FINANCING_UNIT : (f.spare2 as string),
+      term: financing ? null : (f.spare3 as string).trim(),
+      area: financing ? null : Number((f.spare4 as string).trim()),
+      areaUnit: financing ? null : (f.spare5 as string),
+      province: PUBLISH_PROVINCE,
       city,
       district,
-      NEW_PUBLICATION_STATUS,
-      timeText(now),
-      `S${id}`,
-      place,
-      descriptionHtml(financing ? (f.proNtr29 ?? '') : (f.proDesc ?? '')),
-      JSON.stringify(detail),
-    );
+      mainStatus: NEW_PUBLICATION_STATUS,
+      pubStart: '',
+      pubEnd: '',
+      createTime: timeText(now),
+      address: placeName(city, district),
+      description: descriptionHtml(financing ? (f.proNtr29 ?? '') : (f.proDesc ?? '')),
+      detail,
+      seller,
+    });
     db.prepare('INSERT INTO pub_owners (pro_id, owner_id, created_at) VALUES (?, ?, ?)').run(id, user.id, now);
+    return id;
   })();
-  return id;
 }
 
 const PUBLICATION_DAYS = 30;
-const day = 24 * 3600 * 1000;
-
-/** The exchange's approval of a pending project: listed from now, with its listing rules. */
-export function publishProject(db: Db, proId: string, now: number): string {
-  const p = db.prepare('SELECT main_status FROM cat_projects WHERE pro_id = ?').get(proId) as { main_status: string } | undefined;
-  if (!p) return '项目不存在';
-  if (!PENDING_STATUSES.includes(p.main_status)) return '该项目已公开';
-  const start = timeText(now);
-  const end = timeText(now + PUBLICATION_DAYS * day);
-  db.transaction(() => {
-    db.prepare("UPDATE cat_projects SET main_status = '30', pub_start = ?, pub_end = ? WHERE pro_id = ?").run(start, end, proId);
-    db.prepare(
-      `INSERT OR REPLACE INTO cat_pubs (obj_id, pub_start, pub_end, pub_days, deal_way, trans_way, bail_ctrl, bail_method, bail_amount, detail)
-       VALUES (?, ?, ?, ?, '协议转让', '2', '1', '1', 0, ?)`,
-    ).run(proId, start, end, PUBLICATION_DAYS, JSON.stringify({ pubDelayFlag: 'F', pubDealWay: '2', pubBailDays: '3', pubPayMode: '1' }));
-  })();
-  return '';
-}
 
 function routes(app: FastifyInstance, ctx: SandboxContext): void {
-  const { db } = ctx;
+  const { db, stores } = ctx;
   app.route({
     method: ['GET', 'POST'],
     url: '/portal/utr/data/createPro',
     handler: async (request) => {
       const q: Query = queryOf(request);
       // The owner is whoever the session belongs to; the record's chargeUserid is not trusted.
-      const user = sessionUser(db, q);
+      const user = stores.accounts.sessionUser(q);
       if (!user) return fail(NOT_LOGGED_IN);
       const fields: Fields = {};
       for (const field of RECORD_FIELDS) if (q[field] !== undefined) fields[field] = q[field];
-      const refusal = refusalOf(db, fields);
+      const refusal = refusalOf(stores.site, user, fields);
       if (refusal) return fail(refusal);
-      return ok({ proId: createProject(db, user, fields, ctx.now()) });
+      if (stores.publishing.ownedBy(user.id).length >= MAX_PUBLICATIONS) return fail(`您已发布${MAX_PUBLICATIONS}个项目，请联系交易所处理后再发布`);
+      return ok({ proId: createProject(db, stores.catalogue, user, fields, ctx.now()) });
     },
   });
 
   if (ctx.testControls) {
+    // The exchange's acceptance of a project under review, so that a test can see it go public.
     app.post('/sandbox/publishing/publish', async (request) => {
       const proId = queryOf(request).proId ?? '';
-      const refusal = publishProject(db, proId, ctx.now());
-      return refusal ? fail(refusal) : ok({ proId });
+      const result = stores.catalogue.publish(proId, ctx.now(), PUBLICATION_DAYS);
+      if (result === 'missing') return fail('项目不存在');
+      if (result === 'public') return fail('该项目已公开');
+      return ok({ proId });
     });
   }
 }
 
 const publishing: SandboxArea = {
   name: 'publishing',
-  // After the catalogue, whose tables the publications live in, and the trading customers.
-  order: 40,
   schema: publishingSchema,
+  provide(ctx) {
+    ctx.stores.publishing = publishingStore(ctx.db);
+  },
   seed(ctx) {
-    seedPublishing(ctx.db, ctx.now());
+    seedPublishing(ctx);
   },
   routes,
 };

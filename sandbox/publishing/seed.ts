@@ -3,9 +3,9 @@
  * cooperatives and companies (some of them the demo accounts), and the demo accounts' own land
  * projects, one of each still under review. Everything is invented.
  */
-import type { Db } from '../db.js';
+import type { SandboxContext } from '../area.js';
 import { timeText } from '../catalogue/seed.js';
-import { nextPublishedId } from './store.js';
+import { placeName } from './places.js';
 import { FINANCING_TYPE, FINANCING_UNIT, LEGAL_PERSON, NATURAL_PERSON, NEW_PUBLICATION_STATUS, PUBLISH_PROVINCE } from '../../src/common/publishing.js';
 
 const day = 24 * 3600 * 1000;
@@ -71,84 +71,65 @@ const SEEDED: readonly Seeded[] = [
   { name: '和盛镇跃进村30亩林地使用权流转', owner: 'zhangsan', type: 'lq', city: '510100', district: '510115', daysAgo: 2, status: NEW_PUBLICATION_STATUS, price: 600, unit: '元／亩·年', term: '15', area: 30, areaUnit: '亩', desc: '林地以柏木、桤木为主，适宜发展林下种养。' },
 ];
 
-export function seedPublishing(db: Db, now: number): void {
+export function seedPublishing(ctx: SandboxContext): void {
+  const { db, stores } = ctx;
+  const now = ctx.now();
   db.prepare('DELETE FROM pub_owners').run();
-  const user = db.prepare('SELECT id FROM users WHERE username = ?');
-  const region = db.prepare("SELECT text FROM dict_entries WHERE cate = 'cty' AND father = ? AND id = ?");
-  const name = (parent: string, code: string) => (region.get(parent, code) as { text: string } | undefined)?.text ?? '';
-  const insertSeller = db.prepare('INSERT INTO cat_sellers (seller_id, seller_name, seller_type, detail) VALUES (?, ?, ?, ?)');
-  const insertPro = db.prepare(
-    `INSERT INTO cat_projects (pro_id, pro_no, sys_ename, pro_type, type_gz, pro_name, per_price, pro_price, price_unit, term, area, area_unit, province, city, district,
-     price_upper, main_status, exception_status, repub_flag, pub_start, pub_end, create_time, pack_id, se_id, seller_id, address, description, detail)
-     VALUES (?, ?, 'UTRN', ?, 'NC', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, '0', 'F', ?, ?, ?, NULL, NULL, ?, ?, ?, ?)`,
-  );
-  const insertPub = db.prepare(
-    `INSERT INTO cat_pubs (obj_id, pub_start, pub_end, pub_days, deal_way, trans_way, bail_ctrl, bail_method, bail_amount, detail)
-     VALUES (?, ?, ?, 30, '协议转让', '2', '1', '1', 0, ?)`,
-  );
-  const insertPic = db.prepare("INSERT INTO cat_pics (sid, pro_id, attachment_type, ord, label) VALUES (?, ?, 'svg', 1, ?)");
   const insertOwner = db.prepare('INSERT INTO pub_owners (pro_id, owner_id, created_at) VALUES (?, ?, ?)');
 
   // Oldest first, so that the ids grow with the filing time as the app's own publications do.
   for (const s of [...SEEDED].sort((a, b) => b.daysAgo - a.daysAgo)) {
-    const id = nextPublishedId(db);
     const created = now - s.daysAgo * day;
     const status = s.status ?? '30';
     const published = status === '30';
-    const start = published ? timeText(created + day) : '';
-    const end = published ? timeText(created + 31 * day) : '';
     const financing = s.type === undefined;
-    const ownerId = s.owner ? (user.get(s.owner) as { id: number } | undefined)?.id : undefined;
     const a = s.applicant;
     const sellerName = a?.name ?? '';
-    const place = `四川省${name(PUBLISH_PROVINCE, s.city)}${name(s.city, s.district)}`;
+    const place = placeName(s.city, s.district);
     const company = a?.type === LEGAL_PERSON;
-    insertSeller.run(
-      `S${id}`,
-      sellerName || (s.owner ?? ''),
-      a?.type ?? NATURAL_PERSON,
-      JSON.stringify({
-        sellerAddress: company ? place : '',
-        sellerUniGslx: company ? (sellerName.includes('有限公司') ? 'A19011' : 'A19021') : '',
-        sellerUniJjlx: company ? 'A05007' : '',
-        sellerScale: company ? (Number(a?.funding) >= 1000 ? 'A04003' : 'A04004') : '',
-        sellerBoss: a?.boss ?? '',
-        sellerZcode: a?.zcode ?? '',
-        sellerFunding: a?.funding ?? '',
-        certificateNo: a?.certNo ?? '',
-        company: a?.company ?? '',
-        position: a?.position ?? '',
-        contactName: a?.type === LEGAL_PERSON ? (a.boss ?? '') : sellerName,
-        contactPhone: a?.phone ?? '',
-      }),
-    );
+    const owner = s.owner ? stores.accounts.userByName(s.owner) : null;
     const detail: Record<string, string> = { spare9: '' };
     if (financing) Object.assign(detail, { prontr27: s.collateral ?? '', prontr28: s.use ?? '', prontr29: s.state ?? '', prontr30: s.line ?? '' });
-    insertPro.run(
-      id,
-      `${financing ? 'RZ' : 'FB'}${new Date(created).getFullYear()}${id.slice(1)}`,
-      financing ? FINANCING_TYPE : s.type,
-      s.name,
-      financing ? null : s.price,
-      financing ? s.amount : null,
-      financing ? FINANCING_UNIT : s.unit,
-      financing ? null : s.term,
-      financing ? null : s.area,
-      financing ? null : s.areaUnit,
-      PUBLISH_PROVINCE,
-      s.city,
-      s.district,
-      status,
-      start,
-      end,
-      timeText(created),
-      `S${id}`,
-      place,
-      `<p>${financing ? s.state : s.desc}</p>`,
-      JSON.stringify(detail),
-    );
-    if (published) insertPub.run(id, start, end, JSON.stringify({ pubDelayFlag: 'F', pubDealWay: '2', pubBailDays: '3', pubPayMode: '1' }));
-    if (s.picture) insertPic.run(`${id}-1`, id, s.name.slice(0, 10));
-    if (ownerId !== undefined) insertOwner.run(id, ownerId, created);
+    const id = stores.catalogue.addProject({
+      noPrefix: financing ? 'RZ' : 'FB',
+      proType: financing ? FINANCING_TYPE : (s.type as string),
+      proName: s.name,
+      perPrice: financing ? null : (s.price ?? null),
+      proPrice: financing ? (s.amount ?? null) : null,
+      priceUnit: financing ? FINANCING_UNIT : (s.unit ?? null),
+      term: financing ? null : (s.term ?? null),
+      area: financing ? null : (s.area ?? null),
+      areaUnit: financing ? null : (s.areaUnit ?? null),
+      province: PUBLISH_PROVINCE,
+      city: s.city,
+      district: s.district,
+      mainStatus: status,
+      pubStart: published ? timeText(created + day) : '',
+      pubEnd: published ? timeText(created + 31 * day) : '',
+      createTime: timeText(created),
+      address: place,
+      description: `<p>${financing ? s.state : s.desc}</p>`,
+      detail,
+      seller: {
+        name: sellerName || (owner?.userCname ?? ''),
+        type: a?.type ?? NATURAL_PERSON,
+        detail: {
+          sellerAddress: company ? place : '',
+          sellerUniGslx: company ? (sellerName.includes('有限公司') ? 'A19011' : 'A19021') : '',
+          sellerUniJjlx: company ? 'A05007' : '',
+          sellerScale: company ? (Number(a?.funding) >= 1000 ? 'A04003' : 'A04004') : '',
+          sellerBoss: a?.boss ?? '',
+          sellerZcode: a?.zcode ?? '',
+          sellerFunding: a?.funding ?? '',
+          certificateNo: a?.certNo ?? '',
+          company: a?.company ?? '',
+          position: a?.position ?? '',
+          contactName: company ? (a?.boss ?? '') : sellerName || (owner?.userCname ?? ''),
+          contactPhone: a?.phone ?? owner?.mobile ?? '',
+        },
+      },
+      drawnPicture: s.picture ? s.name.slice(0, 10) : undefined,
+    });
+    if (owner) insertOwner.run(id, owner.id, created);
   }
 }

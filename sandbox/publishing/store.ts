@@ -4,8 +4,19 @@
  * owner's own session lists it.
  */
 import type { Db } from '../db.js';
-import { sessionUser, type Query } from '../protocol.js';
+import type { Query } from '../protocol.js';
 import { NEWEST_FIRST, PENDING_STATUSES } from '../../src/common/publishing.js';
+
+export interface PublishingStore {
+  /** The ids of the projects a user published, oldest first. */
+  ownedBy(userId: number): string[];
+}
+
+declare module '../area.js' {
+  interface AreaStores {
+    publishing: PublishingStore;
+  }
+}
 
 export function publishingSchema(db: Db): void {
   db.exec(`
@@ -18,29 +29,44 @@ export function publishingSchema(db: Db): void {
   `);
 }
 
+export function publishingStore(db: Db): PublishingStore {
+  const owned = db.prepare('SELECT pro_id FROM pub_owners WHERE owner_id = ? ORDER BY created_at, pro_id');
+  return { ownedBy: (userId) => (owned.all(userId) as { pro_id: string }[]).map((r) => r.pro_id) };
+}
+
+/** Conditions a project list adds, over the list's own columns (`p` the project). */
+export interface ListFilter {
+  where: string[];
+  args: unknown[];
+}
+
 const STATUS = /^\d{1,3}$/;
 const MAX_STATUSES = 20;
+const OWNER_ID = /^\d{1,9}$/;
 
-/** The conditions a project list adds for ownership, a set of statuses and unpublished projects. */
-export function publicationFilter(db: Db, q: Query): { where: string[]; args: unknown[] } {
+const inList = (column: string, values: readonly unknown[]) => (values.length ? `${column} IN (${values.map(() => '?').join(',')})` : '0 = 1');
+
+/**
+ * The owner (`chargeUserid`) and a set of statuses (`myStatus`) as the lists take them, and the
+ * rule that a project under review is listed only to its owner's own session.
+ */
+export function publicationFilter(q: Query, viewerId: number | null, ownedBy: (userId: number) => string[]): ListFilter {
   const where: string[] = [];
   const args: unknown[] = [];
   if (q.myStatus !== undefined && q.myStatus !== '') {
-    const statuses = [...new Set(q.myStatus.split(',').map((s) => s.trim()))].filter((s) => STATUS.test(s)).slice(0, MAX_STATUSES);
     // A set with nothing usable in it matches nothing, rather than everything.
-    if (statuses.length === 0) where.push('0 = 1');
-    else {
-      where.push(`p.main_status IN (${statuses.map(() => '?').join(',')})`);
-      args.push(...statuses);
-    }
+    const statuses = [...new Set(q.myStatus.split(',').map((s) => s.trim()))].filter((s) => STATUS.test(s)).slice(0, MAX_STATUSES);
+    where.push(inList('p.main_status', statuses));
+    args.push(...statuses);
   }
   if (q.chargeUserid !== undefined && q.chargeUserid !== '') {
-    where.push('p.pro_id IN (SELECT pro_id FROM pub_owners WHERE owner_id = ?)');
-    args.push(/^\d{1,9}$/.test(q.chargeUserid) ? Number(q.chargeUserid) : -1);
+    const ids = OWNER_ID.test(q.chargeUserid) ? ownedBy(Number(q.chargeUserid)) : [];
+    where.push(inList('p.pro_id', ids));
+    args.push(...ids);
   }
-  const viewer = sessionUser(db, q);
-  where.push(`(p.main_status NOT IN (${PENDING_STATUSES.map(() => '?').join(',')}) OR p.pro_id IN (SELECT pro_id FROM pub_owners WHERE owner_id = ?))`);
-  args.push(...PENDING_STATUSES, viewer ? viewer.id : -1);
+  const mine = viewerId === null ? [] : ownedBy(viewerId);
+  where.push(`(p.main_status NOT IN (${PENDING_STATUSES.map(() => '?').join(',')})${mine.length ? ` OR ${inList('p.pro_id', mine)}` : ''})`);
+  args.push(...PENDING_STATUSES, ...mine);
   return { where, args };
 }
 
@@ -53,11 +79,4 @@ const ORDERINGS: Record<string, string> = {
 export function listOrdering(q: Query): string | null {
   const asked = (q.orderby ?? '').trim().toLowerCase().replace(/\s+/g, ' ');
   return Object.prototype.hasOwnProperty.call(ORDERINGS, asked) ? ORDERINGS[asked] : null;
-}
-
-/** The next id of a project published through the app or seeded as one. */
-export function nextPublishedId(db: Db): string {
-  const last = db.prepare("SELECT pro_id FROM cat_projects WHERE pro_id GLOB 'F[0-9][0-9][0-9][0-9][0-9][0-9]' ORDER BY pro_id DESC LIMIT 1").get() as { pro_id: string } | undefined;
-  const n = last ? Number(last.pro_id.slice(1)) + 1 : 1;
-  return `F${String(n).padStart(6, '0')}`;
 }

@@ -139,7 +139,7 @@ describe('createPro', () => {
     expect(await createPro(token, fields)).toMatchObject({ flag: 'F', msg });
   });
 
-  it('keeps the uploaded picture and lists the project with it', async () => {
+  async function upload(token: string): Promise<string> {
     const boundary = 'b0undary';
     const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4c50000000049454e44ae426082', 'hex');
     const payload = Buffer.concat([
@@ -147,13 +147,24 @@ describe('createPro', () => {
       png,
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ]);
-    const up = (await sb.app.inject({ method: 'POST', url: '/uc/attachment/media/uploadJson.action', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } })).json() as { murl: string };
+    const res = await sb.app.inject({ method: 'POST', url: `/uc/attachment/media/uploadJson.action?tokenId=${token}&userAgent=m`, payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } });
+    return (res.json() as { murl: string }).murl;
+  }
+
+  it('keeps the uploaded picture and lists the project with it', async () => {
     const { token, userId } = await login('zhangsan', 'zs123456');
-    const body = await createPro(token, land({ picUrl: up.murl }));
+    const murl = await upload(token);
+    const body = await createPro(token, land({ picUrl: murl }));
     expect(body.flag).toBe('T');
-    expect((await myList(userId, token)).rows?.[0]).toMatchObject({ proId: body.proId, picUrl: up.murl });
-    const picture = await sb.app.inject({ method: 'GET', url: up.murl });
+    expect((await myList(userId, token)).rows?.[0]).toMatchObject({ proId: body.proId, picUrl: murl });
+    const picture = await sb.app.inject({ method: 'GET', url: murl });
     expect(picture.statusCode).toBe(200);
+  });
+
+  it('refuses a picture somebody else uploaded', async () => {
+    const theirs = await upload((await login('lisi', 'ls123456')).token);
+    const { token } = await login('zhangsan', 'zs123456');
+    expect(await createPro(token, land({ picUrl: theirs }))).toMatchObject({ flag: 'F', msg: '项目图片无效，请重新上传' });
   });
 
   it('keeps a financing request with its applicant and answers for the detail screen', async () => {
