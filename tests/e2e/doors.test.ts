@@ -66,4 +66,29 @@ describe('the app on the exchange\'s own server', () => {
     await page.locator('.pro-card img').first().waitFor();
     expect(errors).toEqual([]);
   });
+
+  it('tells at login how long to wait after five wrong passwords, and then refuses the right one too', async () => {
+    const { page, errors } = await mobilePage(browser);
+    await page.goto(`${sandbox.url}/#/login`);
+    const dialog = page.locator('.van-dialog');
+    const attempt = async (password: string) => {
+      await page.getByPlaceholder('用户名').fill('hlnongye');
+      await page.getByPlaceholder('密码').fill(password);
+      await page.getByRole('button', { name: '登录' }).click();
+      await dialog.waitFor();
+      const shown = [await dialog.locator('.van-dialog__header').innerText(), await dialog.locator('.van-dialog__message').innerText()];
+      await dialog.getByRole('button', { name: '确定' }).click();
+      await dialog.waitFor({ state: 'hidden' });
+      return shown;
+    };
+    for (let i = 1; i < 5; i++) expect(await attempt('guess-123')).toEqual(['登录失败', '用户名或密码错误，请重新输入']);
+    expect(await attempt('guess-123')).toEqual(['登录失败', '密码连续输错5次，账户已锁定，请15分钟后再试']);
+    expect(await attempt('qy123456')).toEqual(['登录失败', '密码连续输错5次，账户已锁定，请15分钟后再试']);
+    expect(await page.evaluate(() => localStorage.getItem('userCname'))).not.toBe('禾岚农业发展有限公司');
+    sandbox.moveClock(15 * 60_000);
+    await page.getByPlaceholder('密码').fill('qy123456');
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.waitForURL(/#\/tab\/user/);
+    expect(errors).toEqual([]);
+  });
 });
