@@ -11,6 +11,7 @@ import {
   LIVE,
   loadLive,
   moveItemClock,
+  nameFor,
   newState,
   oldState,
   oldStatus,
@@ -142,7 +143,7 @@ const routes: Record<string, Route> = {
   '/portal/bid/data/info/qutoeds': (q, ctx) =>
     withItem(ctx, q, (item) =>
       item.status === '9'
-        ? ok({ rows: quotesOf(ctx.db, item.item_id).map((r) => ({ bidValue: r.bid_value, bidNum: r.bid_num, userName: r.user_name, bidTime: timeText(r.bid_time) })) })
+        ? ok({ rows: quotesOf(ctx.db, item.item_id).map((r) => ({ bidValue: r.bid_value, bidNum: r.bid_num, userName: nameFor(actorOf(ctx, q), r), bidTime: timeText(r.bid_time) })) })
         : fail('标的竞价尚未结束'),
     ),
 };

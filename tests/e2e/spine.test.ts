@@ -35,15 +35,17 @@ describe('the app shell in a phone-sized browser', () => {
       const params = Object.fromEntries(state.params.map((p) => [p, sample[p] ?? 'x1']));
       const address = addressOf(state.name, params) as string;
       await page.goto(`${sandbox.url}/#${address}`);
-      // The previous screen stays until the next one's chunk has loaded: look only once the
-      // router has moved to this address (two states may share one) and the page has been
-      // drawn since.
-      await page.waitForFunction((at) => {
-        const app = (document.querySelector('#app') as unknown as { __vue_app__?: { config: { globalProperties: { $router: { currentRoute: { value: { fullPath: string } } } } } } }).__vue_app__;
-        return app?.config.globalProperties.$router.currentRoute.value.fullPath === at;
-      }, address);
-      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-      await page.waitForSelector('.app-view > *', { timeout: 5000 });
+      // Screens arrive as chunks; the previous one stays until the next has loaded.
+      await page.waitForFunction(
+        () => {
+          const shown = document.querySelector('.app-view > *');
+          const placeholder = shown?.closest('[data-placeholder]') ?? shown?.querySelector('[data-placeholder]');
+          return shown !== null && (!placeholder || placeholder.getAttribute('data-placeholder') === decodeURI(location.hash.slice(1)));
+        },
+        undefined,
+        { timeout: 5000 },
+      );
+      await page.waitForLoadState('networkidle');
       const placeholder = await page.locator('[data-placeholder]').count();
       if (placeholder) {
         await expect.poll(async () => (await page.locator('.app-bar__title').innerText()).trim(), { message: state.name }).toBe(state.title);

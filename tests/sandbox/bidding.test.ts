@@ -68,10 +68,12 @@ describe('quotes arriving all at once', () => {
       expect(new Big(after[i].bid_value).minus(after[i - 1].bid_value).gte(1000), `${after[i - 1].bid_value} -> ${after[i].bid_value}`).toBe(true);
       expect(after[i].user_name).not.toBe(after[i - 1].user_name);
     }
-    const top = after[after.length - 1].bid_value;
-    const live = await state('BI001', 1);
-    expect((live.price as Body).lastValue).toBe(top);
-    expect(live.lastUser).toBe(after[after.length - 1].user_name);
+    const top = after[after.length - 1];
+    // Asked by the best bidder, whose own name is the one reply that shows it whole.
+    const topId = [...names].find(([, name]) => name === top.user_name)?.[0];
+    const live = await state('BI001', topId);
+    expect((live.price as Body).lastValue).toBe(top.bid_value);
+    expect(live.lastUser).toBe(top.user_name);
   });
 
   it('accepts exactly one of two quotes of the same price sent at the same moment', async () => {

@@ -115,6 +115,8 @@ export function fakeBridge(options: { platform?: 'Android' | 'iOS' | 'Web'; vers
       menuListener = listener;
       return () => void (menuListener = null);
     },
+    onWake: () => () => undefined,
+    vibrate: vi.fn(async () => undefined),
     downloadFolder: async (platform) => (platform === 'Android' ? 'file:///storage/emulated/0/' : 'file:///var/mobile/Documents/'),
     download: vi.fn(async (o) => ({ path: o.folder + o.fileName })),
     openExternal: vi.fn(async (url: string) => void calls.push(`openExternal ${url}`)),
@@ -145,4 +147,17 @@ export const reply = <T>(data: T): Reply<T> => ({ status: 200, headers: {}, data
 /** Lets pending promise callbacks run under fake timers. */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+/** The bridge's part that the bidding screens use: wake-ups the test fires, vibrations it counts. */
+export function fakeHallBridge() {
+  const listeners = new Set<() => void>();
+  const bridge = {
+    onWake(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    vibrate: vi.fn(async () => undefined),
+  };
+  return { bridge, wake: () => listeners.forEach((l) => l()), listeners };
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { baojiaqiCtrl, oldBlocks, readOldState, type BaojiaqiDeps } from '../../../../src/controllers/bidding/baojiaqiCtrl';
 import { memoryStore } from '../../../../src/config/storage';
-import { fakeDialogs, flush, reply } from '../../fakes';
+import { fakeDialogs, fakeHallBridge, flush, reply } from '../../fakes';
 
 const old = (over: Record<string, unknown> = {}) => ({
   ItemName: '青山村林地经营权',
@@ -40,7 +40,7 @@ function setup(first: unknown = old(), ticks: unknown[] = [old()], answers: bool
   };
   const { dialogs, alerts, confirms } = fakeDialogs(answers);
   const scope = effectScope();
-  const ctrl = scope.run(() => baojiaqiCtrl({ bidService: service as unknown as BaojiaqiDeps['bidService'], store: memoryStore({ username: 'zhangsan' }), dialogs }, { itemId: 'BI001' }))!;
+  const ctrl = scope.run(() => baojiaqiCtrl({ bidService: service as unknown as BaojiaqiDeps['bidService'], store: memoryStore({ username: 'zhangsan' }), dialogs, bridge: fakeHallBridge().bridge }, { itemId: 'BI001' }))!;
   return { ctrl, scope, service, alerts, confirms };
 }
 
@@ -55,14 +55,14 @@ describe('the free-quote poll', () => {
   it('asks first with firstflag, then every 2000 ms, also after the end, until the screen is left', async () => {
     const { ctrl, scope, service } = setup(old(), [old({ I_status: '9', endStatus: '3' })]);
     await flush();
-    expect(service.getBidGet).toHaveBeenCalledWith('BI001', '1');
+    expect(service.getBidGet).toHaveBeenCalledWith('BI001', '1', expect.any(AbortSignal));
     expect(ctrl.view.value.title).toBe('--');
     expect(ctrl.view.value.spareText).toBe('--');
     expect(ctrl.view.value.currentPrice).toBe('');
     expect(ctrl.priceList.value).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(6000);
     expect(service.getBidGet).toHaveBeenCalledTimes(4);
-    expect(service.getBidGet).toHaveBeenLastCalledWith('BI001', undefined);
+    expect(service.getBidGet).toHaveBeenLastCalledWith('BI001', undefined, expect.any(AbortSignal));
     expect(ctrl.view.value.title).toBe('已结束');
     scope.stop();
     await vi.advanceTimersByTimeAsync(10000);
@@ -149,9 +149,9 @@ describe('actions', () => {
       ['加价', '您的当前报价为：5000.00吗？', '取消', '确认'],
     ]);
     expect(service.getBidSend.mock.calls).toEqual([
-      ['BI001', '1600.00', '1'],
-      ['BI001', '800.00', '1'],
-      ['BI001', '5000.00', '1'],
+      ['BI001', '1600.00', '1', expect.any(AbortSignal)],
+      ['BI001', '800.00', '1', expect.any(AbortSignal)],
+      ['BI001', '5000.00', '1', expect.any(AbortSignal)],
     ]);
     expect(alerts.every((a) => a.title === '提示' && a.message === '报价成功！')).toBe(true);
   });
@@ -179,7 +179,7 @@ describe('actions', () => {
     ctrl.myaddPrice.value = '0.1234567';
     await ctrl.raise();
     expect(confirms[0]).toMatchObject({ title: '加价', message: '您确认要加价0.1234567元吗？', cancel: '否', ok: '是' });
-    expect(service.getBidAdd).toHaveBeenCalledWith('BI001', '12.4734567', '1');
+    expect(service.getBidAdd).toHaveBeenCalledWith('BI001', '12.4734567', '1', expect.any(AbortSignal));
     expect(alerts).toEqual([{ title: '提示', message: '加价成功！' }]);
   });
 
@@ -194,7 +194,7 @@ describe('actions', () => {
     service.getBidPriority.mockResolvedValueOnce(reply(data));
     await vi.advanceTimersByTimeAsync(2000);
     await ctrl[action]();
-    expect(service.getBidPriority).toHaveBeenCalledWith('BI001', '1500.00', action === 'exercise' ? 'T' : 'F', '1');
+    expect(service.getBidPriority).toHaveBeenCalledWith('BI001', '1500.00', action === 'exercise' ? 'T' : 'F', '1', expect.any(AbortSignal));
     expect(alerts).toEqual([{ title: '提示', message }]);
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { bidnewCtrl, hallBlocks, readState, type BidnewDeps, type HallItem } from '../../../../src/controllers/bidding/bidnewCtrl';
 import { memoryStore } from '../../../../src/config/storage';
-import { deferred, fakeDialogs, flush, reply, type Deferred } from '../../fakes';
+import { type Deferred, deferred, fakeDialogs, fakeHallBridge, flush, reply } from '../../fakes';
 import { trimList } from '../../../../src/services/replyBody';
 
 const item = (over: Record<string, unknown> = {}) => ({
@@ -61,9 +61,10 @@ function setup(options: { info?: unknown; states?: unknown[]; answers?: boolean[
   };
   const { dialogs, alerts, confirms } = fakeDialogs(options.answers);
   const store = memoryStore({ username: 'zhangsan' });
+  const phone = fakeHallBridge();
   const scope = effectScope();
-  const ctrl = scope.run(() => bidnewCtrl({ bidService: service as unknown as BidnewDeps['bidService'], store, dialogs }, { itemId: 'BI001', itemNum: '10' }))!;
-  return { ctrl, scope, service, alerts, confirms, pending, store };
+  const ctrl = scope.run(() => bidnewCtrl({ bidService: service as unknown as BidnewDeps['bidService'], store, dialogs, bridge: phone.bridge }, { itemId: 'BI001', itemNum: '10' }))!;
+  return { ctrl, scope, service, alerts, confirms, pending, store, phone };
 }
 
 beforeEach(() => {
@@ -90,16 +91,18 @@ describe('the poll', () => {
   });
 
   it('stops when the screen is left, and a late reply writes nothing', async () => {
-    const { ctrl, scope, service, pending } = setup({ manual: true });
+    const { ctrl, scope, service, pending, phone } = setup({ manual: true });
     await flush();
     await vi.advanceTimersByTimeAsync(3000);
-    expect(service.getNewBidGetShown).toHaveBeenCalledTimes(2);
+    expect(service.getNewBidGetShown).toHaveBeenCalledTimes(1);
     scope.stop();
+    expect(phone.listeners.size).toBe(0);
     pending[0].resolve(reply(state()));
     await flush();
     expect(ctrl.bidGets.value).toBeNull();
+    phone.wake();
     await vi.advanceTimersByTimeAsync(30000);
-    expect(service.getNewBidGetShown).toHaveBeenCalledTimes(2);
+    expect(service.getNewBidGetShown).toHaveBeenCalledTimes(1);
   });
 
   it.each([[{}], [{ flag: 'F' }], [{ item: null }], ['<html>'], [null]])('requests no state and runs no timer for item information %j', async (data) => {
@@ -111,9 +114,11 @@ describe('the poll', () => {
   });
 
   it('shows only a reply newer than the one on screen', async () => {
-    const { ctrl, pending } = setup({ manual: true });
+    const { ctrl, pending, phone } = setup({ manual: true });
     await flush();
-    await vi.advanceTimersByTimeAsync(3000);
+    // Back from the background: the unanswered request gives way to a new one.
+    await vi.advanceTimersByTimeAsync(1500);
+    phone.wake();
     pending[1].resolve(reply(state({ itemStatus: 'C', price: { firstValue: '800', lastValue: '1700', bidTimes: 5 } })));
     await flush();
     pending[0].resolve(reply(state({ itemStatus: 'B', price: { firstValue: '800', lastValue: '1500', bidTimes: 3 } })));
@@ -225,7 +230,7 @@ describe('actions', () => {
     expect(ctrl.myPrice.value).toBe('1600.00');
     const calls = service.getNewBidGetShown.mock.calls.length;
     await ctrl.quote();
-    expect(service.getBidSend).toHaveBeenCalledWith('BI001', '1600.00', undefined);
+    expect(service.getBidSend).toHaveBeenCalledWith('BI001', '1600.00', undefined, expect.any(AbortSignal));
     expect(alerts).toEqual([{ title: '提示', message: '报价成功' }]);
     await flush();
     expect(service.getNewBidGetShown.mock.calls.length).toBe(calls + 1);
@@ -291,7 +296,7 @@ describe('actions', () => {
     ctrl.myaddPrice.value = typed;
     await ctrl.raise();
     expect(confirms[0]).toMatchObject({ title, message });
-    expect(service.getBidAdd).toHaveBeenCalledWith('BI001', sent, 1);
+    expect(service.getBidAdd).toHaveBeenCalledWith('BI001', sent, 1, expect.any(AbortSignal));
     expect(alerts[0]).toEqual({ title: '提示', message: `${title}成功！` });
     expect(ctrl.myPrice.value).toBe(shown || before);
   });
@@ -308,7 +313,7 @@ describe('actions', () => {
     await flush();
     await run(ctrl);
     expect(confirms[0]).toMatchObject({ ...question, cancel: '否', ok: '是' });
-    expect(service[op]).toHaveBeenCalledWith(...args);
+    expect(service[op]).toHaveBeenCalledWith(...args, expect.any(AbortSignal));
     expect(alerts).toEqual([{ title: '提示', message: success }]);
   });
 
@@ -322,12 +327,12 @@ describe('actions', () => {
     const rows = Array.from({ length: 300 }, (_, i) => ({ bidValue: String(1000 + i), userName: `u${i}`, bidTime: `t${i}` }));
     const { ctrl, service } = setup({ states: [state({ list: rows }), state({ list: rows }), state({ list: [{ bidValue: '9999', userName: 'lisi', bidTime: 'new' }, ...rows] })] });
     await flush();
-    expect(service.getNewBidGetShown).toHaveBeenLastCalledWith('BI001', 10);
+    expect(service.getNewBidGetShown).toHaveBeenLastCalledWith('BI001', 10, expect.any(AbortSignal));
     expect(ctrl.bidGetList.value).toHaveLength(10);
     expect(ctrl.hasMore.value).toBe(true);
     ctrl.showMore();
     await flush();
-    expect(service.getNewBidGetShown).toHaveBeenLastCalledWith('BI001', 40);
+    expect(service.getNewBidGetShown).toHaveBeenLastCalledWith('BI001', 40, expect.any(AbortSignal));
     expect(ctrl.bidGetList.value).toHaveLength(40);
     const before = ctrl.bidGetList.value;
     await vi.advanceTimersByTimeAsync(3000);
