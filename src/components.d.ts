@@ -21,6 +21,7 @@ declare module 'vue' {
     PullRefresh: typeof import('./components/catalogue/PullRefresh.vue')['default']
     RouterLink: typeof import('vue-router')['RouterLink']
     RouterView: typeof import('vue-router')['RouterView']
+    ServerMarkup: typeof import('./components/portal/ServerMarkup.vue')['default']
     TradeListBar: typeof import('./components/catalogue/TradeListBar.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanButton: typeof import('vant/es')['Button']
