@@ -21,6 +21,7 @@ import catalogue from './areas/catalogue.js';
 import trading from './areas/trading.js';
 import bidding from './areas/bidding.js';
 import portal from './areas/portal.js';
+import publishing from './areas/publishing.js';
 import { UPLOAD_FILE_MAX } from './areas/site.js';
 
 export { projectRoot };
@@ -30,7 +31,7 @@ export { projectRoot };
  * area's seed may read what an earlier one seeded (trading's sign-ups name the catalogue's
  * projects and the accounts' users).
  */
-export const areas: readonly SandboxArea[] = [accounts, site, registration, catalogue, trading, bidding, portal];
+export const areas: readonly SandboxArea[] = [accounts, site, registration, catalogue, trading, bidding, portal, publishing];
 
 /**
  * The largest body any route but the upload takes. The client sends its parameters in the query,

@@ -6,6 +6,8 @@ import { changeType } from '../../src/common/menus.js';
 import { PROVINCE, seedCatalogue } from '../catalogue/seed.js';
 import { projectSvg, tinyPdf } from '../catalogue/pictures.js';
 import { CAPITAL_SCHEMA, CAPITAL_TABLES, capitalRecords } from '../catalogue/capital.js';
+import { listOrdering, publicationFilter, type ListFilter } from '../publishing/store.js';
+import { catalogueStore } from '../catalogue/intake.js';
 
 const BAD_PAGING = '分页参数有误：page 与 rows 须为正整数';
 const NO_PROJECT = '项目不存在或已撤牌';
@@ -143,7 +145,7 @@ function likePattern(text: string): string {
 }
 
 /** The project list query, with every filter bound as a parameter. */
-function listProjects(db: Db, q: Query, fixedSys?: string): Record<string, unknown> {
+function listProjects(db: Db, q: Query, own: ListFilter, fixedSys?: string): Record<string, unknown> {
   const pg = paging(q, 8, MAX_ROWS);
   if (!pg) return fail(BAD_PAGING);
   const where: string[] = [];
@@ -186,10 +188,12 @@ function listProjects(db: Db, q: Query, fixedSys?: string): Record<string, unkno
     where.push("p.pro_name LIKE ? ESCAPE '\\'");
     args.push(likePattern(q.proName.slice(0, 100)));
   }
+  where.push(...own.where);
+  args.push(...own.args);
   const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
   const sortColumn = SORTS[q.sort ?? ''];
   const direction = q.order === 'asc' ? 'ASC' : 'DESC';
-  const order = sortColumn ? `${sortColumn} ${direction}, p.pro_id` : 'p.create_time DESC, p.pro_id';
+  const order = listOrdering(q) ?? (sortColumn ? `${sortColumn} ${direction}, p.pro_id` : 'p.create_time DESC, p.pro_id');
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM cat_projects p ${clause}`).get(...args) as { n: number }).n;
   const rows = db.prepare(`${SELECT_PROJECT} ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, pg.rows, pg.offset) as ProjectRow[];
   return { flag: 'T', total, rows: rows.map(projectRecord) };
@@ -297,10 +301,12 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
   const utr = '/portal/utr/data';
 
   // Lists.
-  both(`${utr}/list/pros`, (q) => listProjects(db, q));
-  both(`${utr}/list/utrgs`, (q) => listProjects(db, q, 'UTRN'));
-  both(`${utr}/list/utrzs`, (q) => listProjects(db, q, 'UTRZ'));
-  both(`${utr}/list/utrms`, (q) => listProjects(db, q, 'UTRM'));
+  // Who asks decides whether projects still under review are among the rows.
+  const own = (q: Query) => publicationFilter(q, ctx.stores.accounts.sessionUser(q)?.id ?? null, (userId) => ctx.stores.publishing.ownedBy(userId));
+  both(`${utr}/list/pros`, (q) => listProjects(db, q, own(q)));
+  both(`${utr}/list/utrgs`, (q) => listProjects(db, q, own(q), 'UTRN'));
+  both(`${utr}/list/utrzs`, (q) => listProjects(db, q, own(q), 'UTRZ'));
+  both(`${utr}/list/utrms`, (q) => listProjects(db, q, own(q), 'UTRM'));
 
   const quotaList = (types: string[], status?: boolean) => (q: Query) => {
     const where = [`quota_type IN (${types.map(() => '?').join(',')})`];
@@ -431,6 +437,8 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
           prontr28: p.area === null ? '' : `${p.area}${p.area_unit ?? ''}`,
           prontr29: p.term ?? '',
           prontr30: '经村集体经济组织成员大会同意流转',
+          // A financing request keeps its own answers to these four.
+          ...Object.fromEntries(['prontr27', 'prontr28', 'prontr29', 'prontr30'].filter((k) => typeof d[k] === 'string').map((k) => [k, d[k]])),
         },
       });
     }),
@@ -604,6 +612,9 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
 const catalogue: SandboxArea = {
   name: 'catalogue',
   schema,
+  provide(ctx) {
+    ctx.stores.catalogue = catalogueStore(ctx.db);
+  },
   seed(ctx) {
     clearAll(ctx.db);
     seedCatalogue(ctx.db, ctx.now());

@@ -97,6 +97,8 @@ const table = {
   editBuyers: e('webUrl', '/utr/data/reApply', 'token'),
   saveBuyerAtta: e('webUrl', '/utr/data/buyerAtta', 'token'),
   createPro: e('webUrl', '/utr/data/createPro', 'token'),
+  // The project list again, with the session: the owner's own unpublished projects are listed only to them.
+  ownPros: e('webUrl', '/utr/data/list/pros', 'token'),
   editCustom: e('webUrl', '/doUsers/custom/edit', 'token'),
   editUser: e('webUrl', '/doUsers/editUser', 'token'),
   bidSend: e('webUrl', '/bid/data/bidSend', 'token'),

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { join } from 'node:path';
-import { launchBrowser, loginAs, mobilePage, snap, startSandbox, type Page } from './harness';
+import { launchBrowser, loginAs, mobilePage, settled, snap, startSandbox, type Page } from './harness';
 import { projectRoot, type Sandbox } from '../../sandbox/server';
 
 let sandbox: Sandbox;
@@ -64,11 +64,19 @@ describe('signing up to buy a rural project', () => {
     await page.locator('.tabs-bar [data-tab="tab-pros"]').click();
     const card = page.locator('.pro-card', { hasText: t.pro_name });
     await page.locator('.pro-card').first().waitFor();
-    for (let i = 0; i < 12 && (await card.count()) === 0; i++) {
-      await page.locator('.pro-card').last().scrollIntoViewIfNeeded();
-      await page.mouse.wheel(0, 2000);
-      await page.waitForTimeout(300);
-    }
+    // Each scroll to the end of the list asks for the next page, until the card is among them.
+    await expect
+      .poll(
+        async () => {
+          if ((await card.count()) === 0) {
+            await page.locator('.pro-card').last().scrollIntoViewIfNeeded();
+            await page.mouse.wheel(0, 2000);
+          }
+          return card.count();
+        },
+        { timeout: 20000 },
+      )
+      .toBe(1);
     await card.click();
     await page.waitForURL(new RegExp(`#/proUtrgDetail\\?id=${t.pro_id}$`));
     await page.locator('.pro-name', { hasText: t.pro_name }).waitFor();
@@ -89,8 +97,7 @@ describe('signing up to buy a rural project', () => {
     const sheet = page.locator('.contact-sheet');
     await sheet.getByText(`联系人：${t.contact_name}`).waitFor();
     await expect(sheet.getByText(`联系电话：${t.contact_phone}`).count()).resolves.toBe(1);
-    // Let the sheet finish sliding in before the picture.
-    await page.waitForTimeout(400);
+    await settled(sheet);
     await snap(page, 'apply-contact-sheet');
     await sheet.getByText('关闭').click();
     await sheet.waitFor({ state: 'hidden' });

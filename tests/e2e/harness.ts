@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { join } from 'node:path';
 import { createSandbox, projectRoot, type Sandbox, type SandboxOptions } from '../../sandbox/server';
 
@@ -60,6 +60,18 @@ export async function loginAs(page: Page, baseUrl: string, username: string, pas
   await page.getByPlaceholder('密码').fill(password);
   await page.getByRole('button', { name: '登录' }).click();
   await page.waitForURL(/#\/tab\/user/);
+}
+
+/**
+ * Waits until the element has finished moving: the transitions and animations that run on it or
+ * inside it (a pop-up sliding in) have ended. A transition starts a frame after its class is set,
+ * so two frames pass before they are collected.
+ */
+export async function settled(locator: Locator): Promise<void> {
+  await locator.evaluate(async (el) => {
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    await Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)));
+  });
 }
 
 /** Saves a screenshot under tests/e2e/out/ for a person to look at. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, loginAs, mobilePage, snap, startSandbox } from './harness';
+import { launchBrowser, loginAs, mobilePage, settled, snap, startSandbox } from './harness';
 import type { Sandbox } from '../../sandbox/server';
 
 let browser: Browser;
@@ -49,8 +49,7 @@ async function fillContact(page: Page, contact: string, phone: string, email: st
 async function alertText(page: Page): Promise<{ title: string; message: string }> {
   const dialog = page.locator('.van-dialog');
   await dialog.waitFor({ state: 'visible' });
-  // Let the pop-up finish its entrance before anyone looks at it.
-  await page.waitForTimeout(350);
+  await settled(dialog);
   return { title: (await dialog.locator('.van-dialog__header').innerText()).trim(), message: (await dialog.locator('.van-dialog__message').innerText()).trim() };
 }
 

@@ -1,14 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import Big from 'big.js';
-import { createSandbox, type Sandbox } from '../../sandbox/server';
+import type { Sandbox } from '../../sandbox/server';
+import { freshSandbox } from './fresh';
 import { createSession } from '../../sandbox/areas/accounts';
 
 let sandbox: Sandbox;
 const tokens = new Map<number, string>();
 
-beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, db: ':memory:', distDir: null, testControls: true, background: false });
+/** The group's sandbox, with eighteen more bidders on BI001 and a session for each. */
+const useSandbox = () => freshSandbox((s) => {
+  sandbox = s;
+  tokens.clear();
   const { db } = sandbox.ctx;
   const addUser = db.prepare(
     "INSERT INTO users (id, username, pass_sealed, user_cname, mobile, customer_no, cust_type, activated, created_at) VALUES (?, ?, 'x$y', ?, ?, ?, '1', 1, 0)",
@@ -26,10 +29,6 @@ beforeAll(async () => {
   tokens.set(3, createSession(db, 3, Date.now()));
 });
 
-afterAll(async () => {
-  await sandbox?.close();
-});
-
 type Body = Record<string, unknown> & { flag?: string; msg?: string };
 
 async function call(path: string, params: Record<string, string | number>, userId?: number): Promise<Body> {
@@ -45,6 +44,8 @@ const stored = async (itemId: string) => (await call('/sandbox/bid/item', { item
 const state = (itemId: string, userId?: number) => call('/portal/bid/data/info/bidGet', { itemId }, userId);
 
 describe('quotes arriving all at once', () => {
+  useSandbox();
+
   it('stores every accepted quote once, in order, and refuses the rest with a reason', async () => {
     await period('BI001', 'B', 3_600_000);
     const before = await stored('BI001');
@@ -90,6 +91,8 @@ describe('quotes arriving all at once', () => {
 });
 
 describe('rules of a quote', () => {
+  useSandbox();
+
   it.each<[string, () => Promise<Body>, RegExp]>([
     ['not logged in', () => call('/portal/bid/data/bidSend', { itemId: 'BI003', myPrice: '2620000' }), /请登录后操作/],
     ['deposit not paid', () => quote(3, 'BI003', '2620000'), /保证金/],
@@ -156,6 +159,8 @@ describe('rules of a quote', () => {
 });
 
 describe('the simulated bidders', () => {
+  useSandbox();
+
   it('keep a lively item moving with valid quotes only', async () => {
     const { simulateRound } = await import('../../sandbox/areas/bidding');
     await period('BI001', 'B', 3_600_000);

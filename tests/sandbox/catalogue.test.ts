@@ -1,13 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../../sandbox/server';
+import { describe, expect, it } from 'vitest';
+import type { Sandbox } from '../../sandbox/server';
+import { freshSandbox } from './fresh';
 
 let sandbox: Sandbox;
 
-beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, db: ':memory:', distDir: null, testControls: true, background: false });
-});
-afterAll(() => sandbox?.close());
+const useSandbox = () => freshSandbox((s) => void (sandbox = s));
 
 async function call(path: string): Promise<{ status: number; body: Record<string, unknown> }> {
   const response = await sandbox.app.inject({ method: 'POST', url: path });
@@ -18,6 +16,8 @@ type Row = Record<string, unknown>;
 const listed = '/portal/utr/data/list/pros?userAgent=m&sysEname=UTRN&mainStatus=30&exceptionStatus=0';
 
 describe('catalogue of the sandbox exchange', () => {
+  useSandbox();
+
   it('holds at least 60 projects of every business system, statuses 29, 30 and 31 among them', async () => {
     const { body } = await call('/portal/utr/data/list/pros?rows=50&page=1');
     const second = await call('/portal/utr/data/list/pros?rows=50&page=2');

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
+import { freshSandbox } from './fresh';
 import { CODE_INTERVAL_MS, CODE_LIFETIME_MS } from '../../sandbox/areas/registration';
 import { areaList } from '@vant/area-data';
 
@@ -9,11 +10,11 @@ const md5 = (t: string) => createHash('md5').update(t).digest('hex');
 let sb: Sandbox;
 let moveClock: (ms: number) => void;
 
-beforeAll(async () => {
-  sb = await createSandbox({ db: ':memory:', distDir: null, testControls: true, background: false });
-  moveClock = (sb.ctx as unknown as { moveClock(ms: number): void }).moveClock;
-});
-afterAll(() => sb.close());
+const useSandbox = () =>
+  freshSandbox((s) => {
+    sb = s;
+    moveClock = s.moveClock;
+  });
 
 async function call(url: string, method: 'GET' | 'POST' = 'POST') {
   const res = await sb.app.inject({ method, url });
@@ -45,6 +46,8 @@ const person = (over: Record<string, string> = {}) => ({
 });
 
 describe('dictionaries and region files', () => {
+  useSandbox();
+
   it.each([
     ['zzkgIndustry', '0', 'A', '农、林、牧、渔业'],
     ['zzkgIndustry', 'A', 'A01', '农业'],
@@ -95,6 +98,8 @@ describe('dictionaries and region files', () => {
 });
 
 describe('saveCustomer', () => {
+  useSandbox();
+
   it('stores a new customer not yet activated, with a sealed password and the form in its profile', async () => {
     const res = await call(`/portal/doUsers/custom/saveCustomer?userAgent=m&${query(person())}`);
     expect(res.body.flag).toBe('T');
@@ -141,6 +146,8 @@ describe('saveCustomer', () => {
 });
 
 describe('text-message codes', () => {
+  useSandbox();
+
   const lastCode = async (mobile: string) => (await call(`/sandbox/last-code?mobile=${mobile}`, 'GET')).body.code as string;
 
   it('sends at most one code a minute, and a new code replaces the old', async () => {

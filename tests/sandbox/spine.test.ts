@@ -1,15 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
-import { createSandbox, type Sandbox } from '../../sandbox/server';
+import type { Sandbox } from '../../sandbox/server';
+import { freshSandbox } from './fresh';
 
 const md5 = (t: string) => createHash('md5').update(t).digest('hex');
 let sb: Sandbox;
-
-beforeAll(async () => {
-  sb = await createSandbox({ db: ':memory:', distDir: null, testControls: true, background: false });
-});
-afterAll(() => sb.close());
+const useSandbox = () => freshSandbox((s) => void (sb = s));
 
 async function call(method: 'GET' | 'POST', url: string) {
   const res = await sb.app.inject({ method, url });
@@ -17,6 +14,8 @@ async function call(method: 'GET' | 'POST', url: string) {
 }
 
 describe('login and the session probe', () => {
+  useSandbox();
+
   it('accepts the digest of the right password and refuses anything else', async () => {
     const good = await call('POST', `/portal/doUsers/login?userAgent=m&username=zhangsan&password=${md5('zs123456')}`);
     expect(good.body).toMatchObject({ flag: 'T', userCname: '张三', userId: '1', customerNo: 'KH2026000101' });
@@ -55,6 +54,8 @@ describe('login and the session probe', () => {
 });
 
 describe('site files and uploads', () => {
+  useSandbox();
+
   it('publishes the version file, which the test controls can change', async () => {
     expect((await call('POST', '/www/app/version.json')).body).toMatchObject({ flag: 'T', serverAppVersion: '1.0.0' });
     await call('POST', '/sandbox/version?version=2.0.1');

@@ -1,16 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from '../../sandbox/server';
+import { describe, expect, it } from 'vitest';
+import type { Sandbox } from '../../sandbox/server';
+import { freshSandbox } from './fresh';
 import { md5 } from '../../sandbox/passwords';
 
 let sandbox: Sandbox;
 
-beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, db: ':memory:', distDir: null, background: false });
-});
-afterAll(async () => {
-  await sandbox?.close();
-});
+const useSandbox = () => freshSandbox((s) => void (sandbox = s), { testControls: false });
 
 async function call(path: string, params: Record<string, string> = {}, method: 'GET' | 'POST' = 'GET') {
   const query = new URLSearchParams(params).toString();
@@ -49,6 +45,8 @@ const baseApply = (buyerId: string, proId: string, extra: Record<string, string>
 });
 
 describe('sandbox sign-ups', () => {
+  useSandbox();
+
   it('refuses every trading read without a session', async () => {
     for (const path of ['/portal/utr/data/my/checkBuyer', '/portal/doUsers/custom/view', '/portal/utr/data/apply', '/portal/utr/data/my/bills']) {
       const { status, body } = await call(path, { tokenId: 'null', proId: 'P1' });
@@ -167,6 +165,8 @@ describe('sandbox sign-ups', () => {
 });
 
 describe('sandbox edits and intentions', () => {
+  useSandbox();
+
   it('edits the statements of a saved sign-up and refuses one past review', async () => {
     const token = await login('zhangsan', 'zs123456');
     const db = sandbox.ctx.db;
@@ -198,6 +198,8 @@ describe('sandbox edits and intentions', () => {
 });
 
 describe('sandbox login password change', () => {
+  useSandbox();
+
   it('checks the old password and the repeat, then ends the sessions', async () => {
     const token = await login('lisi', 'ls123456');
     const change = (old: string, next: string, again = next) =>
@@ -220,6 +222,8 @@ describe('sandbox login password change', () => {
 });
 
 describe('sandbox funds and bills', () => {
+  useSandbox();
+
   it('answers the fund summary, movements in pages and messages in pages', async () => {
     const token = await login('zhangsan', 'zs123456');
     const fund = (await call('/portal/utr/data/my/fund', { tokenId: token })).body;

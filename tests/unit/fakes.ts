@@ -22,7 +22,8 @@ export function fakeNetwork(answer: (url: URL, method: string) => unknown = () =
   const sent: SentRequest[] = [];
   setFetcher(async (input, init) => {
     sent.push({ method: String(init.method), url: input, body: init.body, headers: new Headers(init.headers) });
-    const out = answer(new URL(input, 'http://exchange.test'), String(init.method));
+    // A handler may also answer later, with a promise of any of these.
+    const out: unknown = await answer(new URL(input, 'http://exchange.test'), String(init.method));
     if (out instanceof Error) throw out;
     if (out === NO_ANSWER) {
       return new Promise<Response>((_resolve, reject) => {

@@ -57,8 +57,10 @@ describe('getUrl', () => {
 
   it('holds every key of the exchange with its suffix', () => {
     const tokenKeys = Object.entries(endpointTable).filter(([, e]) => e.suffix === 'token').map(([k]) => k);
-    expect(tokenKeys).toHaveLength(68);
-    expect(Object.keys(endpointTable)).toHaveLength(99);
+    // The exchange's 99 keys (68 with the token), and the project list asked for with the session.
+    expect(tokenKeys).toHaveLength(69);
+    expect(Object.keys(endpointTable)).toHaveLength(100);
+    expect(endpointTable.ownPros).toEqual({ ...endpointTable.pros, suffix: 'token' });
   });
 });
 

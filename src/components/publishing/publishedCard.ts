@@ -1,0 +1,16 @@
+import placeholder from '../../assets/placeholder.svg';
+import { fieldText, pictureSrc } from '../../common/proRows';
+import { publishedPriceText } from '../../common/publishing';
+import type { PublishedRow } from '../../records/publishing';
+import type { CardTexts } from '../catalogue/cardTexts';
+
+/** The card of "我发布的项目" and "融资项目": picture, name, price and "查看详情". */
+export function publishedCard(row: PublishedRow, root: string): CardTexts {
+  return {
+    key: row.proId ?? '',
+    name: fieldText(row.proName),
+    picture: pictureSrc(row.picUrl, root, placeholder),
+    price: publishedPriceText(row),
+    action: '查看详情',
+  };
+}
