@@ -443,14 +443,16 @@ interface LeaseSeed {
   holderBuy: 'T' | 'F';
   district: string;
   street: string;
+  /** Further remarks of the listing. */
+  other: string;
 }
 
 const LEASES: LeaseSeed[] = [
-  { packId: 'L0001', name: '新都区农产品冷链仓库租赁', rent: 186000, ton: '元/年', area: 1260, use: ['仓储', '冷链物流'], leaseTime: '5年', free: '3个月', state: '空置状态', controlTrans: 'F', holderBuy: 'F', district: '510114', street: '新都街道物流大道168号' },
-  { packId: 'L0001', name: '新都区供销社临街门市租赁', rent: 96000, ton: '元/年', area: 220, use: ['商业', '零售门市'], leaseTime: '3年', free: '1个月', state: '使用状态', controlTrans: 'T', holderBuy: 'F', district: '510114', street: '桂湖中路116号' },
-  { packId: 'L0002', name: '五通桥区竹根粮站旧址整体租赁', rent: 128000, ton: '元/年', area: 3100, use: ['仓储', '粮食仓储及加工'], leaseTime: '8年', free: '6个月', state: '使用状态', controlTrans: 'F', holderBuy: 'T', district: '511112', street: '竹根镇新华路7号' },
-  { packId: 'L0002', name: '五通桥区竹根粮站附属晒坝及仓库租赁', rent: 42000, ton: '元/年', area: 860, use: ['仓储', '农产品晾晒'], leaseTime: '5年', free: '2个月', state: '空置状态', controlTrans: 'F', holderBuy: 'F', district: '511112', street: '竹根镇新华路9号' },
-  { packId: 'L0003', name: '船山区农贸市场一楼A区摊位租赁', rent: 3600, ton: '元/月', area: 180, use: ['商业', '农副产品零售'], leaseTime: '2年', free: '无', state: '空置状态', controlTrans: 'F', holderBuy: 'F', district: '510903', street: '和平东路35号农贸市场一楼' },
+  { packId: 'L0001', name: '新都区农产品冷链仓库租赁', rent: 186000, ton: '元/年', area: 1260, use: ['仓储', '冷链物流'], leaseTime: '5年', free: '3个月', state: '空置状态', controlTrans: 'F', holderBuy: 'F', district: '510114', street: '新都街道物流大道168号', other: '租赁期间水、电、气及物业费由承租方承担；仓库现有制冷机组随租赁一并交付。' },
+  { packId: 'L0001', name: '新都区供销社临街门市租赁', rent: 96000, ton: '元/年', area: 220, use: ['商业', '零售门市'], leaseTime: '3年', free: '1个月', state: '使用状态', controlTrans: 'T', holderBuy: 'F', district: '510114', street: '桂湖中路116号', other: '门市现由原承租人使用至挂牌截止日，成交后10日内腾退交付。' },
+  { packId: 'L0002', name: '五通桥区竹根粮站旧址整体租赁', rent: 128000, ton: '元/年', area: 3100, use: ['仓储', '粮食仓储及加工'], leaseTime: '8年', free: '6个月', state: '使用状态', controlTrans: 'F', holderBuy: 'T', district: '511112', street: '竹根镇新华路7号', other: '现由原承租人按年续用，原承租人在同等条件下享有优先承租权。' },
+  { packId: 'L0002', name: '五通桥区竹根粮站附属晒坝及仓库租赁', rent: 42000, ton: '元/年', area: 860, use: ['仓储', '农产品晾晒'], leaseTime: '5年', free: '2个月', state: '空置状态', controlTrans: 'F', holderBuy: 'F', district: '511112', street: '竹根镇新华路9号', other: '晒坝地面已硬化，仓库需承租方自行维修屋面。' },
+  { packId: 'L0003', name: '船山区农贸市场一楼A区摊位租赁', rent: 3600, ton: '元/月', area: 180, use: ['商业', '农副产品零售'], leaseTime: '2年', free: '无', state: '空置状态', controlTrans: 'F', holderBuy: 'F', district: '510903', street: '和平东路35号农贸市场一楼', other: '摊位按现状出租，统一收取卫生管理费。' },
 ];
 
 export function seedAssets(kit: SeedKit): void {
@@ -541,7 +543,7 @@ export function seedAssets(kit: SeedKit): void {
       address,
       description: `<p>${l.name}，位于${address}，面积${l.area}平方米。</p>`,
       // A lease's spare fields carry its area, use and state.
-      detail: { ton: l.ton, spare3: String(l.area), spare4: l.use[0], spare5: l.use[1], spare6: l.state, leaseTime: l.leaseTime, leaseTimeUnit: l.free, ifControlTrans: l.controlTrans, holderbuyFlag: l.holderBuy },
+      detail: { spare1: l.other, ton: l.ton, spare3: String(l.area), spare4: l.use[0], spare5: l.use[1], spare6: l.state, leaseTime: l.leaseTime, leaseTimeUnit: l.free, ifControlTrans: l.controlTrans, holderbuyFlag: l.holderBuy },
       ...dates,
     });
     kit.addRecord(id, 'prop', { province: PROVINCE, city: city[0], leaseAddress: address, leaseSpace: String(l.area) });
