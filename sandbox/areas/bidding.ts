@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import Big from 'big.js';
 import type { SandboxArea, SandboxContext } from '../area.js';
-import type { Db } from '../db.js';
-import { fail, NOT_LOGGED_IN, ok, queryOf, sessionUser, type Query } from '../protocol.js';
+import { fail, NOT_LOGGED_IN, ok, queryOf, type Query } from '../protocol.js';
 import { stepAt } from '../../src/common/bidding.js';
 import {
   advance,
@@ -12,6 +11,7 @@ import {
   LIVE,
   loadLive,
   moveItemClock,
+  nameFor,
   newState,
   oldState,
   oldStatus,
@@ -33,8 +33,8 @@ const PERIODS = new Set(['A', 'B', 'C', 'D', 'E', 'Z', '9', '3', 'resume']);
 
 type Route = (q: Query, ctx: SandboxContext) => unknown;
 
-function actorOf(db: Db, q: Query): Actor | null {
-  const user = sessionUser(db, q);
+function actorOf(ctx: SandboxContext, q: Query): Actor | null {
+  const user = ctx.stores.accounts.sessionUser(q);
   return user ? { userId: user.id, userName: user.username } : null;
 }
 
@@ -52,7 +52,7 @@ function withItem<T>(ctx: SandboxContext, q: Query, work: (item: ItemRow, now: n
 }
 
 function act(ctx: SandboxContext, q: Query, work: (actor: Actor, now: number) => Outcome): Record<string, unknown> {
-  const actor = actorOf(ctx.db, q);
+  const actor = actorOf(ctx, q);
   if (!actor) return fail(NOT_LOGGED_IN);
   const itemId = q.itemId ?? '';
   if (!ITEM_ID.test(itemId)) return fail('标的编号有误');
@@ -64,11 +64,11 @@ const isOld = (q: Query) => q.defaultSysFlag === 'oldBid';
 
 const routes: Record<string, Route> = {
   '/portal/bid/data/info/item': (q, ctx) =>
-    withItem(ctx, q, (item, now) => ok(itemInfo(ctx.db, item, actorOf(ctx.db, q)?.userId ?? null, now))),
+    withItem(ctx, q, (item, now) => ok(itemInfo(ctx.db, item, actorOf(ctx, q)?.userId ?? null, now))),
 
-  '/portal/bid/data/info/bidGet': (q, ctx) => withItem(ctx, q, (item, now) => ok(newState(ctx.db, item, actorOf(ctx.db, q), now))),
+  '/portal/bid/data/info/bidGet': (q, ctx) => withItem(ctx, q, (item, now) => ok(newState(ctx.db, item, actorOf(ctx, q), now))),
 
-  '/portal/bid/data/list/bidGet': (q, ctx) => withItem(ctx, q, (item, now) => ok(oldState(ctx.db, item, actorOf(ctx.db, q), now))),
+  '/portal/bid/data/list/bidGet': (q, ctx) => withItem(ctx, q, (item, now) => ok(oldState(ctx.db, item, actorOf(ctx, q), now))),
 
   '/portal/bid/data/bidSend': (q, ctx) => act(ctx, q, (actor, now) => placeQuote(ctx.db, q.itemId, actor, q.myPrice, q.bidNum, now)),
 
@@ -88,7 +88,7 @@ const routes: Record<string, Route> = {
   '/portal/bid/data/priotime': (q, ctx) => withItem(ctx, q, (item, now) => ok({ shengyu: prioLeft(item, q.flag ?? '', now) })),
 
   '/portal/bid/data/my/jingjiaItems': (q, ctx) => {
-    const actor = actorOf(ctx.db, q);
+    const actor = actorOf(ctx, q);
     if (!actor) return fail(NOT_LOGGED_IN);
     const page = /^\d{1,6}$/.test(q.pageIndex ?? '') ? Math.max(1, Number(q.pageIndex)) : 1;
     const size = /^\d{1,3}$/.test(q.pageSize ?? '') ? Math.min(50, Math.max(1, Number(q.pageSize))) : 8;
@@ -113,7 +113,7 @@ const routes: Record<string, Route> = {
   },
 
   '/portal/bid/data/my/count': (q, ctx) => {
-    const actor = actorOf(ctx.db, q);
+    const actor = actorOf(ctx, q);
     if (!actor) return fail(NOT_LOGGED_IN);
     const now = ctx.now();
     const count = ctx.db.transaction(() =>
@@ -124,7 +124,7 @@ const routes: Record<string, Route> = {
     return String(count);
   },
 
-  '/portal/bid/data/list/item': (q, ctx) => withItem(ctx, q, (item, now) => ok(itemInfo(ctx.db, item, actorOf(ctx.db, q)?.userId ?? null, now))),
+  '/portal/bid/data/list/item': (q, ctx) => withItem(ctx, q, (item, now) => ok(itemInfo(ctx.db, item, actorOf(ctx, q)?.userId ?? null, now))),
 
   '/portal/bid/data/list/sessions': () => ok({ rows: [{ sessionId: 'S2026-12', sessionName: '2026年12月农村产权网络竞价专场', sessionType: '1' }], total: 1 }),
 
@@ -143,7 +143,7 @@ const routes: Record<string, Route> = {
   '/portal/bid/data/info/qutoeds': (q, ctx) =>
     withItem(ctx, q, (item) =>
       item.status === '9'
-        ? ok({ rows: quotesOf(ctx.db, item.item_id).map((r) => ({ bidValue: r.bid_value, bidNum: r.bid_num, userName: r.user_name, bidTime: timeText(r.bid_time) })) })
+        ? ok({ rows: quotesOf(ctx.db, item.item_id).map((r) => ({ bidValue: r.bid_value, bidNum: r.bid_num, userName: nameFor(actorOf(ctx, q), r), bidTime: timeText(r.bid_time) })) })
         : fail('标的竞价尚未结束'),
     ),
 };
@@ -219,7 +219,6 @@ export function simulateRound(ctx: SandboxContext, random: () => number = Math.r
 
 const bidding: SandboxArea = {
   name: 'bidding',
-  order: 30,
   schema,
   seed(ctx) {
     seedBidding(ctx.db, ctx.now());

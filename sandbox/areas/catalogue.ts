@@ -20,8 +20,16 @@ import {
   recordOf,
   sellerRecord,
   sellersOf,
+  catalogueStore,
+  type CatalogueStore,
   type ProjectRow,
 } from '../catalogue/store.js';
+
+declare module '../area.js' {
+  interface AreaStores {
+    catalogue: CatalogueStore;
+  }
+}
 
 const BAD_PAGING = '分页参数有误：page 与 rows 须为正整数';
 const NO_PROJECT = '项目不存在或已撤牌';
@@ -407,8 +415,10 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
 
 const catalogue: SandboxArea = {
   name: 'catalogue',
-  order: 10,
   schema: catalogueSchema,
+  provide(ctx) {
+    ctx.stores.catalogue = catalogueStore(ctx.db);
+  },
   seed(ctx) {
     clearCatalogue(ctx.db);
     seedCatalogue(ctx.db, ctx.now());

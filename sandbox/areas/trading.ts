@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { SandboxArea, SandboxContext } from '../area.js';
 import type { Db } from '../db.js';
 import { digestMatches, md5, sealDigest } from '../passwords.js';
-import { fail, NOT_LOGGED_IN, ok, paging, queryOf, sessionUser, type Query, type SessionUser } from '../protocol.js';
+import { fail, NOT_LOGGED_IN, ok, paging, queryOf, type Query, type SessionUser } from '../protocol.js';
 
 /**
  * The user's own trading: sign-ups (受让登记) with their materials, bills (凭单), the fund account
@@ -364,9 +364,23 @@ export function customerRecord(db: Db, userId: number): Record<string, string> |
   return cust;
 }
 
+export interface TradingStore {
+  /** A user's fund account in fen, or null when none is open. */
+  fundOf(userId: number): { balance: number; frozen: number } | null;
+}
+
+declare module '../area.js' {
+  interface AreaStores {
+    trading: TradingStore;
+  }
+}
+
 const trading: SandboxArea = {
   name: 'trading',
-  order: 20,
+  provide(ctx) {
+    const fund = ctx.db.prepare('SELECT balance_fen AS balance, frozen_fen AS frozen FROM fund_accounts WHERE user_id = ?');
+    ctx.stores.trading = { fundOf: (userId) => (fund.get(userId) as { balance: number; frozen: number } | undefined) ?? null };
+  },
   schema(db) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS buyers (
@@ -570,6 +584,7 @@ const trading: SandboxArea = {
   },
   routes(app: FastifyInstance, ctx: SandboxContext) {
     const { db } = ctx;
+    const attempts = ctx.stores.accounts.attempts;
     /** Users whose fund password was verified, until when; one payment consumes it. */
     const passChecked = new Map<number, number>();
 
@@ -579,7 +594,7 @@ const trading: SandboxArea = {
         url,
         handler: async (request) => {
           const q = queryOf(request);
-          const user = sessionUser(db, q);
+          const user = ctx.stores.accounts.sessionUser(q);
           if (!user) return fail(NOT_LOGGED_IN);
           return handler(q, user);
         },
@@ -664,7 +679,7 @@ const trading: SandboxArea = {
       if (atta.if_electronic !== 'T') return fail('该材料无需上传电子版');
       if (['1', '2', '4', '14', '55', '70'].includes(atta.main_status)) return fail('当前报名状态不能修改材料');
       const stored = STORED_UPLOAD.exec(q.electronicUrl ?? '');
-      if (!stored || !db.prepare('SELECT stored_name FROM uploads WHERE stored_name = ?').get(stored[1])) return fail('请先上传文件');
+      if (!stored || ctx.stores.site.uploadOf(stored[1])?.userId !== user.id) return fail('请先上传文件');
       db.prepare('UPDATE buyer_attas SET electronic_url = ? WHERE obj_paper_id = ?').run(q.electronicUrl, q.objPaperId);
       return ok({ msg: '保存成功' });
     });
@@ -684,7 +699,11 @@ const trading: SandboxArea = {
       if (q.userId !== undefined && q.userId !== String(user.id)) return fail('用户信息不一致，请重新登录');
       if (q.username !== undefined && q.username !== user.username) return fail('用户信息不一致，请重新登录');
       const row = db.prepare('SELECT pass_sealed FROM users WHERE id = ?').get(user.id) as { pass_sealed: string };
-      if (!digestMatches(q.oldpassword ?? '', row.pass_sealed)) return fail('旧密码错误，请重新输入');
+      // The old password is the login's secret: a wrong one counts against the login's door.
+      const shut = attempts.refusal('login', user.username);
+      if (shut) return fail(shut);
+      if (!digestMatches(q.oldpassword ?? '', row.pass_sealed)) return fail(attempts.wrong('login', user.username) ?? '旧密码错误，请重新输入');
+      attempts.right('login', user.username);
       if (!HEX32.test(q.password ?? '')) return fail('请输入新密码');
       if (q.password !== q.password2) return fail('两次输入的新密码不一致');
       if (q.password === q.oldpassword) return fail('新密码不能与旧密码相同');
@@ -793,7 +812,7 @@ const trading: SandboxArea = {
       url: '/portal/utr/data/my/count',
       handler: async (request) => {
         const q = queryOf(request);
-        const user = sessionUser(db, q);
+        const user = ctx.stores.accounts.sessionUser(q);
         if (!user) return fail(NOT_LOGGED_IN);
         if (q.type === 'buyerList') return (db.prepare('SELECT COUNT(*) AS n FROM buyers WHERE user_id = ?').get(user.id) as { n: number }).n;
         if (q.type === 'bills') {
@@ -823,7 +842,10 @@ const trading: SandboxArea = {
     route('/portal/utr/data/my/checkPass', (q, user) => {
       const fund = fundOf(user);
       if (!fund || fund.open_funds !== 'T') return fail('您还没有开通资金账户');
-      if (!fund.pass_sealed || !digestMatches(q.pass ?? '', fund.pass_sealed)) return fail('资金账户口令错误');
+      const shut = attempts.refusal('fundPass', String(user.id));
+      if (shut) return fail(shut);
+      if (!fund.pass_sealed || !digestMatches(q.pass ?? '', fund.pass_sealed)) return fail(attempts.wrong('fundPass', String(user.id)) ?? '资金账户口令错误');
+      attempts.right('fundPass', String(user.id));
       passChecked.set(user.id, ctx.now() + PASS_CHECK_MS);
       return ok({ msg: '口令正确' });
     });
@@ -832,7 +854,11 @@ const trading: SandboxArea = {
       const fund = fundOf(user);
       if (!fund || fund.open_funds !== 'T') return fail('您还没有开通资金账户');
       if (!/^[0-9a-f]{32}$/i.test(q.passnew ?? '')) return fail('新口令格式有误');
-      if (fund.pass_sealed && !digestMatches(q.passold ?? '', fund.pass_sealed)) return fail('旧口令错误');
+      // The old password is the same secret as at payment, so it shares that door's count.
+      const shut = attempts.refusal('fundPass', String(user.id));
+      if (shut) return fail(shut);
+      if (fund.pass_sealed && !digestMatches(q.passold ?? '', fund.pass_sealed)) return fail(attempts.wrong('fundPass', String(user.id)) ?? '旧口令错误');
+      attempts.right('fundPass', String(user.id));
       db.prepare('UPDATE fund_accounts SET pass_sealed = ? WHERE user_id = ?').run(sealDigest(q.passnew.toLowerCase()), user.id);
       return ok({ msg: '操作成功！' });
     });
@@ -912,7 +938,7 @@ const trading: SandboxArea = {
       url: '/portal/info/fm/Mcount',
       handler: async (request) => {
         const q = queryOf(request);
-        const user = sessionUser(db, q);
+        const user = ctx.stores.accounts.sessionUser(q);
         if (!user) return fail(NOT_LOGGED_IN);
         return (db.prepare("SELECT COUNT(*) AS n FROM notices WHERE user_id = ? AND notice_status = ?").get(user.id, q.noticeStatus ?? '0') as { n: number }).n;
       },

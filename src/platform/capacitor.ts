@@ -1,10 +1,12 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Haptics } from '@capacitor/haptics';
 import { Keyboard } from '@capacitor/keyboard';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { CredentialStore, PhoneBridge, PlatformName } from './bridge';
+import { watchWake } from './browser';
 
 const PASSWORD_KEY = 'loginPassword';
 
@@ -71,6 +73,26 @@ export function capacitorBridge(): PhoneBridge {
         active = false;
         document.removeEventListener('menubutton', listener);
       };
+    },
+    onWake(listener) {
+      // The web view's own events cover the page shown again and the network back; the phone's
+      // resume comes through the App plugin as well.
+      const unwatch = watchWake(window, listener);
+      const handle = App.addListener('resume', listener);
+      let active = true;
+      return () => {
+        if (!active) return;
+        active = false;
+        unwatch();
+        void handle.then((h) => h.remove());
+      };
+    },
+    async vibrate() {
+      try {
+        await Haptics.vibrate({ duration: 200 });
+      } catch {
+        /* a phone without a vibrator */
+      }
     },
     async downloadFolder(platform) {
       const { uri } = await Filesystem.getUri({ directory: directoryFor(platform), path: '' });

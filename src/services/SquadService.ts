@@ -152,10 +152,28 @@ export function restDataTrimmed<T = Envelope>(record: RequestRecord, trim: Trim)
       return { ...reply, data: data as T, listTotal };
     });
   }
+  const signal = record.signal;
+  if (signal?.aborted) return Promise.reject(new RequestFailed(0, 'aborted'));
   workerAsked += 1;
   const id = workerAsked;
   return new Promise<TrimmedReply<T>>((resolve, reject) => {
-    waiting.set(id, { resolve: resolve as (reply: TrimmedReply<unknown>) => void, reject });
+    const onAbort = () => {
+      if (!waiting.delete(id)) return;
+      runner.postMessage({ id, abort: true });
+      reject(new RequestFailed(0, 'aborted'));
+    };
+    const done = () => signal?.removeEventListener('abort', onAbort);
+    waiting.set(id, {
+      resolve: (reply) => {
+        done();
+        resolve(reply as TrimmedReply<T>);
+      },
+      reject: (error) => {
+        done();
+        reject(error);
+      },
+    });
+    signal?.addEventListener('abort', onAbort, { once: true });
     runner.postMessage({ id, url, method, trim });
   });
 }
