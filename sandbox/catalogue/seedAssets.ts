@@ -37,7 +37,7 @@ const SELLERS: Record<string, SellerSeed> = {
     sellerUniGslx: 'A19004',
     sellerUniJjlx: 'A05007',
     sellerZcode: '93510703MA62K7Q15J',
-    sellerScale: 'A04004',
+    sellerScale: 'A04003',
     innerAudit: 'A07003',
     innerAuditDesc: '成员大会决议同意整体转让',
     sellerIsGz: 'F',
@@ -317,8 +317,8 @@ const ASSET_PACKS: PackSeed[] = [
     proType: 'stock',
     seller: 'M00004',
     district: '510105',
-    desc: '库存物资、废旧物资和办公家具，每个标的单独征集意向受让方。',
-    rule: { dealWay: 'A10004', transWay: '2', ctrl: '2', bail: 5000, max: '50000', method: '2,4', packFlag: 'T' },
+    desc: '库存物资、废旧物资和办公家具，在竞价专厅内按标的竞价，按购买标的数量交纳保证金。',
+    rule: { dealWay: 'A10004', transWay: '0', ctrl: '2', bail: 5000, max: '50000', method: '2,4', packFlag: 'T' },
   },
 ];
 
