@@ -2,7 +2,7 @@
  * Physical assets and leases: their sellers, packages, rules, asset forms (one of each of the
  * seventeen categories), officers, materials, attachments with their files, and accounts.
  */
-import type { PubRecord, SellerRecord } from '../../src/records/catalogue.js';
+import type { LeaseProp, PubRecord, SellerRecord } from '../../src/records/catalogue.js';
 import { DAY, placeOf, PROVINCE, timeText, type AttachmentSeed, type SeedKit } from './kit.js';
 import { assetForms } from './assetForms.js';
 
@@ -546,7 +546,7 @@ export function seedAssets(kit: SeedKit): void {
       detail: { spare1: l.other, ton: l.ton, spare3: String(l.area), spare4: l.use[0], spare5: l.use[1], spare6: l.state, leaseTime: l.leaseTime, leaseTimeUnit: l.free, ifControlTrans: l.controlTrans, holderbuyFlag: l.holderBuy },
       ...dates,
     });
-    kit.addRecord(id, 'prop', { province: PROVINCE, city: city[0], leaseAddress: address, leaseSpace: String(l.area) });
+    kit.addRecord(id, 'prop', { province: PROVINCE, city: city[0], leaseAddress: address, leaseSpace: String(l.area) } satisfies LeaseProp);
     kit.addRecord(id, 'proExt', { proId: id });
     kit.addContract(id, pack.seller);
     kit.addPics(id, 1 + (i % 2), l.name);

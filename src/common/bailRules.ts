@@ -1,5 +1,5 @@
 import type { PubRecord } from '../records/catalogue';
-import { currency, grouped, percent, tenOver, tenTimes, text, type Rec } from './detail';
+import { currency, grouped, percent, worthOfTen, frozenOfTen, text, type Rec } from './detail';
 
 /**
  * The deposit rules of the physical-asset and lease screens written out as sentences, and the
@@ -49,14 +49,14 @@ export function bailRuleText(pub: PubRecord | Rec | null | undefined, bailPrice:
       return `按您想购买标的数量交纳保证金，每个标的需交纳的保证金是${amount}元，${register}时请填写您购买的数量。${way === '0' ? HALL_TAIL : packTail}`;
     case '3': {
       if (way !== '0' && way !== '1') return '';
-      const worth = tenOver(p.pubBail);
+      const worth = worthOfTen(p.pubBail);
       const example = worth === null ? '' : `比如你交纳10万元的保证金，您可以购买起拍价值为${worth}万元的标的，`;
       return `根据您交纳保证金的金额，决定您能在${where}里买多少价值的标的。杠杆比例：${share}，${example}${cap}${register}时请填写您想交纳的保证金金额。${way === '0' ? HALL_TAIL : shareTail}`;
     }
     case '4': {
       if (way !== '0' && way !== '1') return '';
       if (variant === 'lease' && way === '1') return `按最高价比例交纳保证金，保证金比例：${share}`;
-      const frozen = tenTimes(p.pubBail);
+      const frozen = frozenOfTen(p.pubBail);
       // The package variant of the physical-asset screen words its example "当前价最高为".
       const highest = way === '1' ? '当前价最高为' : '当前最高价为';
       const example = frozen === null ? '' : `比如${highest}10万元，需冻结的保证金为${frozen}万元，`;

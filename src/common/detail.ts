@@ -84,13 +84,13 @@ function four(b: Big): string {
 }
 
 /** 10 (万元) divided by the ratio; null when the ratio is no number or 0. */
-export function tenOver(ratio: unknown): string | null {
+export function worthOfTen(ratio: unknown): string | null {
   const b = big(ratio);
   return b && !b.eq(0) ? four(new Big(10).div(b)) : null;
 }
 
 /** 10 (万元) times the ratio; null when the ratio is no number. */
-export function tenTimes(ratio: unknown): string | null {
+export function frozenOfTen(ratio: unknown): string | null {
   const b = big(ratio);
   return b ? four(new Big(10).times(b)) : null;
 }
@@ -222,9 +222,4 @@ export function downloadAddress(path: string, root: string): string | null {
   if (/^[a-z][a-z0-9+.-]*:/i.test(p)) return /^https?:\/\//i.test(p) ? p : null;
   if (p.startsWith('//')) return null;
   return `${root.replace(/\/+$/, '')}/${p.replace(/^\/+/, '')}`;
-}
-
-/** Whether a method digit is listed in the rule record's `pubBailMethod`. */
-export function hasMethod(methods: unknown, digit: '0' | '2' | '3' | '4'): boolean {
-  return text(methods).includes(digit);
 }
