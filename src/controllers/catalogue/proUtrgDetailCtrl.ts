@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue';
 import { subPageOf } from '../../common/utrnDetail';
 import { text, type Rec } from '../../common/detail';
-import { isRecord } from '../../common/reply';
+import { isRecord, records } from '../../common/reply';
 import { envelopeOf } from '../../records/envelope';
 import type { Reply } from '../../services/SquadService';
 import { detailBase, type DetailBaseDeps } from './detailBase';
@@ -21,11 +21,6 @@ export interface ProUtrgDetailDeps extends DetailBaseDeps {
 
 export interface ProUtrgDetailOptions {
   proId: string;
-}
-
-function entries(list: unknown): { id: string; text: unknown }[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(isRecord).map((e) => ({ id: text(e.id), text: e.text }));
 }
 
 /** The rural project detail screen: loading, region names, the sign-up check, the bar and the contact sheet. */
@@ -53,15 +48,15 @@ export function proUtrgDetailCtrl(deps: ProUtrgDetailDeps, options: ProUtrgDetai
     const district = text(p.spare8);
     deps.dictService.loadProvJson().then(
       (reply) => {
-        const hit = entries((reply.data as Rec | null)?.citylist).find((e) => e.id === prov);
+        const hit = records((reply.data as Rec | null)?.citylist).find((e) => text(e.id) === prov);
         if (isAlive() && hit) compProv.value = text(hit.text);
       },
       () => undefined,
     );
     deps.dictService.loadCityJson().then(
       (reply) => {
-        const province = entries((reply.data as Rec | null)?.citys).find((e) => e.id === prov);
-        const hit = entries(province?.text).find((e) => e.id === city);
+        const province = records((reply.data as Rec | null)?.citys).find((e) => text(e.id) === prov);
+        const hit = records(province?.text).find((e) => text(e.id) === city);
         if (isAlive() && hit) cityOnly.value = text(hit.text);
       },
       () => undefined,
@@ -69,7 +64,7 @@ export function proUtrgDetailCtrl(deps: ProUtrgDetailDeps, options: ProUtrgDetai
     if (city) {
       deps.dictService.loadDict('cty', city).then(
         (reply) => {
-          const hit = entries(reply.data).find((e) => e.id === district);
+          const hit = records(reply.data).find((e) => text(e.id) === district);
           if (isAlive() && hit) cityOnly3.value = text(hit.text);
         },
         () => undefined,
