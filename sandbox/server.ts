@@ -20,6 +20,7 @@ import registration from './areas/registration.js';
 import catalogue from './areas/catalogue.js';
 import trading from './areas/trading.js';
 import bidding from './areas/bidding.js';
+import portal from './areas/portal.js';
 import { UPLOAD_FILE_MAX } from './areas/site.js';
 
 export { projectRoot };
@@ -29,7 +30,7 @@ export { projectRoot };
  * area's seed may read what an earlier one seeded (trading's sign-ups name the catalogue's
  * projects and the accounts' users).
  */
-export const areas: readonly SandboxArea[] = [accounts, site, registration, catalogue, trading, bidding];
+export const areas: readonly SandboxArea[] = [accounts, site, registration, catalogue, trading, bidding, portal];
 
 /**
  * The largest body any route but the upload takes. The client sends its parameters in the query,
@@ -125,7 +126,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const distDir = options.distDir === undefined ? join(projectRoot, 'dist') : options.distDir;
   const page = distDir && existsSync(join(distDir, 'index.html')) ? readFileSync(join(distDir, 'index.html'), 'utf8') : null;
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_MAX, routerOptions: { maxParamLength: 500 } });
+  // Closing ends every connection, also the ones a polling page keeps busy: a stopped sandbox must not
+  // wait for its clients to go away.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_MAX, forceCloseConnections: true, routerOptions: { maxParamLength: 500 } });
 
   // A body larger than its route takes is refused on its announced length, before it is read.
   app.addHook('onRequest', async (request, reply) => {

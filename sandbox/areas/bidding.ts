@@ -14,7 +14,6 @@ import {
   nameFor,
   newState,
   oldState,
-  oldStatus,
   placeQuote,
   placeRaise,
   prioLeft,
@@ -32,6 +31,20 @@ const ITEM_ID = /^[A-Za-z0-9_-]{1,32}$/;
 const PERIODS = new Set(['A', 'B', 'C', 'D', 'E', 'Z', '9', '3', 'resume']);
 
 type Route = (q: Query, ctx: SandboxContext) => unknown;
+
+/** The list of items open for quoting writes an item's period in the list's own codes, the same for both systems. */
+const LIST_STATUS: Readonly<Record<string, string>> = Object.freeze({ '0': '0', '2': '4', A: '5', B: '6', C: '7', '3': '8', D: '4', E: '11', Z: '4', '9': '9' });
+function listStatus(status: string): string {
+  return Object.hasOwn(LIST_STATUS, status) ? LIST_STATUS[status] : '4';
+}
+
+/** The items the user may quote on: those of the projects whose sign-up and deposit the trading area holds. */
+function biddableItems(ctx: SandboxContext, userId: number): string[] {
+  const projects = ctx.stores.trading.bidderProjects(userId);
+  if (projects.length === 0) return [];
+  const rows = ctx.db.prepare(`SELECT item_id FROM bid_items WHERE pro_id IN (${projects.map(() => '?').join(', ')}) ORDER BY item_id`).all(...projects) as { item_id: string }[];
+  return rows.map((r) => r.item_id);
+}
 
 function actorOf(ctx: SandboxContext, q: Query): Actor | null {
   const user = ctx.stores.accounts.sessionUser(q);
@@ -94,20 +107,20 @@ const routes: Record<string, Route> = {
     const size = /^\d{1,3}$/.test(q.pageSize ?? '') ? Math.min(50, Math.max(1, Number(q.pageSize))) : 8;
     const now = ctx.now();
     const all = ctx.db.transaction(() =>
-      (ctx.db.prepare('SELECT i.item_id FROM bid_items i JOIN bid_bidders b ON b.item_id = i.item_id WHERE b.user_id = ? ORDER BY i.item_id').all(actor.userId) as { item_id: string }[])
-        .map((r) => loadLive(ctx.db, r.item_id, now) as ItemRow)
+      biddableItems(ctx, actor.userId as number)
+        .map((id) => loadLive(ctx.db, id, now) as ItemRow)
         .filter((item) => item.status !== '9' && item.status !== '0'),
     )();
     const rows = all.slice((page - 1) * size, page * size);
     if (isOld(q)) {
       return ok({
-        itemList: rows.map((i) => ({ itemid: i.item_id, itemName: i.item_name, status: oldStatus(i).I_status, firstvalue: i.first_value, monunit: i.price_unit, opentime: timeText(i.open_at), bidmode: i.bid_mode })),
+        itemList: rows.map((i) => ({ itemid: i.item_id, itemName: i.item_name, status: listStatus(i.status), firstvalue: i.first_value, monunit: i.price_unit, opentime: timeText(i.open_at), bidmode: i.bid_mode })),
         count: all.length,
         total: all.length,
       });
     }
     return ok({
-      rows: rows.map((i) => ({ itemId: i.item_id, itemName: i.item_name, itemStatus: i.status, firstValuePre: i.first_value, priceUnit: i.price_unit, openTimePre: timeText(i.open_at), itemNum: i.item_num })),
+      rows: rows.map((i) => ({ itemId: i.item_id, itemName: i.item_name, itemStatus: listStatus(i.status), firstValuePre: i.first_value, priceUnit: i.price_unit, openTimePre: timeText(i.open_at), itemNum: i.item_num })),
       total: all.length,
     });
   },
@@ -117,8 +130,8 @@ const routes: Record<string, Route> = {
     if (!actor) return fail(NOT_LOGGED_IN);
     const now = ctx.now();
     const count = ctx.db.transaction(() =>
-      (ctx.db.prepare('SELECT item_id FROM bid_bidders WHERE user_id = ?').all(actor.userId) as { item_id: string }[])
-        .map((r) => loadLive(ctx.db, r.item_id, now))
+      biddableItems(ctx, actor.userId as number)
+        .map((id) => loadLive(ctx.db, id, now))
         .filter((i) => i && LIVE.has(i.status)).length,
     )();
     return String(count);

@@ -383,18 +383,6 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
       .send('<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>交易大厅全景</title><body style="margin:0;font-family:sans-serif;background:#102a43;color:#fff;display:flex;align-items:center;justify-content:center;height:100vh"><p>交易大厅 720° 全景（演示）</p></body></html>'),
   );
 
-  // The content server's headline list; deployments may put it under /content.
-  const headlines = (q: Query) => {
-    const rows = Math.min(20, Math.max(1, Number.parseInt(q.rows ?? '5', 10) || 5));
-    const category = Number.parseInt(q.categoryId ?? '', 10);
-    const list = db
-      .prepare('SELECT info_id, title, space_ename, title_url, create_time FROM cat_headlines WHERE category_id = ? ORDER BY create_time DESC, info_id LIMIT ?')
-      .all(Number.isFinite(category) ? category : -1, rows) as { info_id: number; title: string; space_ename: string; title_url: string; create_time: string }[];
-    return { list: [{ categoryId: q.categoryId ?? '', cmsinfo: list.map((h) => ({ infoId: String(h.info_id), title: h.title, spaceEname: h.space_ename, titleUrl: h.title_url, createTime: h.create_time })) }] };
-  };
-  both('/ws/info!listCmsInfoJson.action', headlines);
-  both('/content/ws/info!listCmsInfoJson.action', headlines);
-
   if (ctx.testControls) {
     // A project with every gap a reply can have, for the lists' tests.
     app.post('/sandbox/catalogue/oddProject', async (request) => {

@@ -2,6 +2,7 @@ import Big from 'big.js';
 import type { Db } from '../db.js';
 import { bidModeOf, stepAt, toBig } from '../../src/common/bidding.js';
 import type { BidQuote, BidState, OldBidQuote, OldBidState } from '../../src/records/bidding.js';
+import { signUpStanding } from '../trading/store.js';
 
 /*
  * The sandbox's bidding engine. Each item moves through its periods on the server clock:
@@ -15,6 +16,8 @@ export const LIVE = new Set(['B', 'C']);
 
 export interface ItemRow {
   item_id: string;
+  /** The listed project the item belongs to. */
+  pro_id: string;
   item_name: string;
   price_unit: string;
   bid_mode: string;
@@ -81,6 +84,7 @@ export function schema(db: Db): void {
   db.exec(`
     CREATE TABLE IF NOT EXISTS bid_items (
       item_id TEXT PRIMARY KEY,
+      pro_id TEXT NOT NULL DEFAULT '',
       item_name TEXT NOT NULL,
       price_unit TEXT NOT NULL DEFAULT '元',
       bid_mode TEXT NOT NULL,
@@ -138,6 +142,9 @@ export function schema(db: Db): void {
     );
     CREATE INDEX IF NOT EXISTS bid_quotes_item ON bid_quotes (item_id, seq);
   `);
+  // A database made before items named their project gets the column; the items are seeded afresh on every start.
+  const columns = db.prepare('PRAGMA table_info(bid_items)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'pro_id')) db.exec("ALTER TABLE bid_items ADD COLUMN pro_id TEXT NOT NULL DEFAULT ''");
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -159,9 +166,18 @@ function quoteCount(db: Db, itemId: string): number {
   return (db.prepare('SELECT COUNT(*) AS n FROM bid_quotes WHERE item_id = ?').get(itemId) as { n: number }).n;
 }
 
+/**
+ * The user as a bidder of the item: whether they signed up for its project and may quote follows
+ * from the trading area's stored sign-up and deposit; the exchange's priority level, where it gave
+ * one, from the item's own list.
+ */
 export function bidderOf(db: Db, itemId: string, userId: number | null): BidderRow | undefined {
   if (userId === null) return undefined;
-  return db.prepare('SELECT * FROM bid_bidders WHERE item_id = ? AND user_id = ?').get(itemId, userId) as BidderRow | undefined;
+  const item = db.prepare('SELECT pro_id FROM bid_items WHERE item_id = ?').get(itemId) as { pro_id: string } | undefined;
+  const standing = item ? signUpStanding(db, userId, item.pro_id) : 'none';
+  if (standing === 'none') return undefined;
+  const levels = db.prepare('SELECT level FROM bid_bidders WHERE item_id = ? AND user_id = ?').get(itemId, userId) as { level: number } | undefined;
+  return { item_id: itemId, user_id: userId, paid: standing === 'bidder' ? 1 : 0, level: levels?.level ?? 0 };
 }
 
 function levelOf(db: Db, itemId: string, userId: number | null): number {
@@ -169,7 +185,8 @@ function levelOf(db: Db, itemId: string, userId: number | null): number {
 }
 
 function holderOf(db: Db, itemId: string): BidderRow | undefined {
-  return db.prepare('SELECT * FROM bid_bidders WHERE item_id = ? AND level = 9 AND paid = 1').get(itemId) as BidderRow | undefined;
+  const holders = db.prepare('SELECT user_id FROM bid_bidders WHERE item_id = ? AND level = 9').all(itemId) as { user_id: number }[];
+  return holders.map((h) => bidderOf(db, itemId, h.user_id)).find((b) => b?.paid === 1);
 }
 
 // The mode table is the client's own, so that a mode code means the same to both.

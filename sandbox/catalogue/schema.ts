@@ -36,7 +36,6 @@ export function catalogueSchema(db: Db): void {
       exception_status TEXT NOT NULL, quota_type TEXT NOT NULL, city TEXT NOT NULL, create_time TEXT NOT NULL);
     CREATE TABLE IF NOT EXISTS cat_addpubs (id INTEGER PRIMARY KEY AUTOINCREMENT, obj_id TEXT NOT NULL, pub_title TEXT NOT NULL, create_time TEXT NOT NULL, pub_content TEXT NOT NULL);
     CREATE TABLE IF NOT EXISTS cat_statistics (id INTEGER PRIMARY KEY CHECK (id = 1), published_base REAL NOT NULL, traded_base REAL NOT NULL);
-    CREATE TABLE IF NOT EXISTS cat_headlines (info_id INTEGER PRIMARY KEY, category_id INTEGER NOT NULL, title TEXT NOT NULL, space_ename TEXT NOT NULL, title_url TEXT NOT NULL, create_time TEXT NOT NULL);
   `);
 }
 
@@ -58,7 +57,6 @@ const TABLES = [
   'cat_quotas',
   'cat_addpubs',
   'cat_statistics',
-  'cat_headlines',
 ] as const;
 
 /** Empties the catalogue before a reseed; the names come from the fixed list above. */

@@ -8,6 +8,8 @@ import { day10, formatted, heading, NBSP, row, text, type Rec, type Row } from '
  */
 
 export type { Rec, Row };
+// The contact sheet is shared by every detail screen; its text lives with the shared blocks.
+export { contactOf } from './detail';
 
 function unsetOrZero(value: unknown): boolean {
   const t = text(value).trim();

@@ -5,6 +5,7 @@
 
 import type { Envelope } from '../records/envelope';
 import { parseBody, trimList, type Trim } from './replyBody';
+import type { PortalColumn } from '../records/portal';
 
 export type Params = Record<string, string | number | boolean | null | undefined>;
 
@@ -200,7 +201,15 @@ export function restDefData<T = Envelope>(record: RequestRecord): Promise<T> {
   });
 }
 
-export const SquadService = { restData, restHtml, restDefData };
+/**
+ * The portal's column tree. The app carries it rather than fetches it, in the portal's own code:
+ * a screen that never shows a column does not load the tables.
+ */
+export function restColJson(): Promise<PortalColumn[]> {
+  return import('../common/portalColumns').then((m) => m.columnTree());
+}
+
+export const SquadService = { restData, restHtml, restDefData, restColJson };
 
 /** Builds a request record the way every service operation does. */
 export function request(method: 'post' | 'get', url: string | undefined, params?: Params, signal?: AbortSignal): RequestRecord {

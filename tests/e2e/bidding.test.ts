@@ -312,5 +312,6 @@ describe('the free-quote screen', () => {
     expect(oldTicks.count).toBe(left);
     await snap(ls, 'free-quote-result');
     expect([...first.errors, ...second.errors]).toEqual([]);
+    await Promise.all([first.context.close(), second.context.close()]);
   });
 });

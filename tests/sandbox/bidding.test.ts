@@ -14,9 +14,13 @@ beforeAll(async () => {
     "INSERT INTO users (id, username, pass_sealed, user_cname, mobile, customer_no, cust_type, activated, created_at) VALUES (?, ?, 'x$y', ?, ?, ?, '1', 1, 0)",
   );
   for (let id = 101; id <= 118; id++) addUser.run(id, `bidder${id}`, `竞买人${id}`, `1390000${id}`, `KH${id}`);
-  const addBidder = db.prepare('INSERT OR REPLACE INTO bid_bidders (item_id, user_id, paid, level) VALUES (?, ?, 1, 0)');
+  // A bidder is a user whose sign-up for the item's project was accepted and whose deposit is paid.
+  const { pro_id: proId } = db.prepare("SELECT pro_id FROM bid_items WHERE item_id = 'BI001'").get() as { pro_id: string };
+  const addBidder = db.prepare(
+    "INSERT OR IGNORE INTO buyers (buyer_id, user_id, pro_id, main_status, bail_finish_flag, record, created_at, updated_at) VALUES (?, ?, ?, '65', '2', '{}', 0, 0)",
+  );
   for (const id of [1, 2, ...Array.from({ length: 18 }, (_, i) => 101 + i)]) {
-    addBidder.run('BI001', id);
+    addBidder.run(String(id).padStart(32, '0'), id, proId);
     tokens.set(id, createSession(db, id, Date.now()));
   }
   tokens.set(3, createSession(db, 3, Date.now()));

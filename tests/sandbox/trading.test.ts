@@ -144,15 +144,19 @@ describe('sandbox sign-ups', () => {
 
   it('seeds sign-ups of every kind for the demo buyer, and bills for them', async () => {
     const token = await login('zhangsan', 'zs123456');
-    const pros = (await call('/portal/utr/data/my/pros', { tokenId: token, page: '1', rows: '8' }, 'POST')).body;
-    const statuses = (pros.rows as { mainStatus: string }[]).map((r) => r.mainStatus).sort();
-    expect(statuses).toEqual(['0', '2', '30', '60', '65', '70']);
-    const due = (await call('/portal/utr/data/my/bills', { tokenId: token, page: '1', rows: '8', billType: 'bailin', billStatus: '40' }, 'POST')).body;
-    expect(due.total).toBe(2);
-    const all = (await call('/portal/utr/data/my/bills', { tokenId: token, page: '2', rows: '8' }, 'POST')).body;
-    expect([all.total, (all.rows as unknown[]).length]).toEqual([10, 2]);
-    const count = await sandbox.app.inject({ method: 'GET', url: `/portal/utr/data/my/count?tokenId=${token}&type=buyerList` });
-    expect(count.body).toBe('6');
+    const pros = (await call('/portal/utr/data/my/pros', { tokenId: token, page: '1', rows: '100' }, 'POST')).body;
+    const statuses = new Set((pros.rows as { mainStatus: string }[]).map((r) => r.mainStatus));
+    expect([...statuses].sort()).toEqual(['0', '2', '30', '60', '65', '70']);
+    const due = (await call('/portal/utr/data/my/bills', { tokenId: token, page: '1', rows: '100', billType: 'bailin', billStatus: '40' }, 'POST')).body;
+    expect((due.rows as { billType: string; billStatus: string }[]).every((b) => b.billType === 'bailin' && b.billStatus === '40')).toBe(true);
+    const counted = async (params: string) => (await sandbox.app.inject({ method: 'GET', url: `/portal/utr/data/my/count?tokenId=${token}&${params}` })).body;
+    expect(await counted('type=bills&billType=bailin')).toBe(String(due.total));
+    expect(await counted('type=buyerList')).toBe(String(pros.total));
+    const all = (await call('/portal/utr/data/my/bills', { tokenId: token, page: '1', rows: '100' }, 'POST')).body;
+    const kinds = new Set((all.rows as { billType: string }[]).map((b) => b.billType));
+    expect([...kinds].sort()).toEqual(['bailin', 'bailout', 'bailzhuan', 'billin', 'billinfee', 'billout', 'buyerfee']);
+    const numbers = (all.rows as { billNo: string }[]).map((b) => b.billNo);
+    expect(new Set(numbers).size).toBe(numbers.length);
   });
 
   it('refuses a sign-up of a customer the exchange has not activated', async () => {

@@ -37,7 +37,7 @@ describe('headline ticker', () => {
     const deps = {
       indexService: { get: vi.fn(() => new Promise(() => undefined)), getCount: vi.fn(() => new Promise(() => undefined)) },
       dict: { loadCityJson: vi.fn(() => new Promise(() => undefined)) },
-      headlineService: { getTts: vi.fn(() => new Promise(() => undefined)) },
+      websiteService: { getTts: vi.fn(() => new Promise(() => undefined)) },
       userCname: () => null,
       go: vi.fn(),
       openExternal: vi.fn(),
@@ -58,7 +58,7 @@ describe('home banners', () => {
     const never = () => new Promise<never>(() => undefined);
     const ctrl = scope.run(() =>
       indexCtrl(
-        { indexService: { get: never, getCount: never }, dict: { loadCityJson: never }, headlineService: { getTts: never }, userCname: () => null, go: vi.fn(), openExternal: vi.fn() } as never,
+        { indexService: { get: never, getCount: never }, dict: { loadCityJson: never }, websiteService: { getTts: never }, userCname: () => null, go: vi.fn(), openExternal: vi.fn() } as never,
         { panoramaUrl: 'x', tradedFigure: '1', banners: 4 },
       ),
     )!;
@@ -86,7 +86,7 @@ describe('home screen', () => {
         {
           indexService: { get, getCount } as never,
           dict: { loadCityJson: () => cityReply },
-          headlineService: { getTts: () => Promise.resolve(reply({ list: [{ cmsinfo: [{ title: '公告', infoId: 7 }] }] })) } as never,
+          websiteService: { getTts: () => Promise.resolve(reply({ list: [{ cmsinfo: [{ title: '公告', infoId: 7 }] }] })) } as never,
           userCname: () => null,
           go,
           openExternal: vi.fn(),
