@@ -11,18 +11,28 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    ApplyBar: typeof import('./components/detail/ApplyBar.vue')['default']
+    AttachmentsBlock: typeof import('./components/detail/AttachmentsBlock.vue')['default']
+    BankAccounts: typeof import('./components/detail/BankAccounts.vue')['default']
     BillCards: typeof import('./components/trading/BillCards.vue')['default']
     CardBlock: typeof import('./components/catalogue/CardBlock.vue')['default']
     CardList: typeof import('./components/catalogue/CardList.vue')['default']
+    ContactSheet: typeof import('./components/detail/ContactSheet.vue')['default']
+    DetailState: typeof import('./components/detail/DetailState.vue')['default']
     FilterBar: typeof import('./components/catalogue/FilterBar.vue')['default']
     HallHeader: typeof import('./components/bidding/HallHeader.vue')['default']
+    InfoSection: typeof import('./components/detail/InfoSection.vue')['default']
     LoadingText: typeof import('./components/catalogue/LoadingText.vue')['default']
+    MaterialsBlock: typeof import('./components/detail/MaterialsBlock.vue')['default']
+    OfficerBlock: typeof import('./components/detail/OfficerBlock.vue')['default']
     PagedRows: typeof import('./components/catalogue/PagedRows.vue')['default']
     ProCard: typeof import('./components/catalogue/ProCard.vue')['default']
     PullRefresh: typeof import('./components/catalogue/PullRefresh.vue')['default']
     RouterLink: typeof import('vue-router')['RouterLink']
     RouterView: typeof import('vue-router')['RouterView']
+    RowsCard: typeof import('./components/detail/RowsCard.vue')['default']
     ServerMarkup: typeof import('./components/portal/ServerMarkup.vue')['default']
+    StatementBlock: typeof import('./components/detail/StatementBlock.vue')['default']
     TradeListBar: typeof import('./components/catalogue/TradeListBar.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanButton: typeof import('vant/es')['Button']
@@ -39,6 +49,8 @@ declare module 'vue' {
     VanRadioGroup: typeof import('vant/es')['RadioGroup']
     VanStep: typeof import('vant/es')['Step']
     VanSteps: typeof import('vant/es')['Steps']
+    VanSwipe: typeof import('vant/es')['Swipe']
+    VanSwipeItem: typeof import('vant/es')['SwipeItem']
     YesNo: typeof import('./components/trading/YesNo.vue')['default']
   }
 }
