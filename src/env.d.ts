@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM?: string;
   readonly VITE_BID_SYS_FLAG?: string;
   readonly VITE_ORG?: string;
+  readonly VITE_VIRTUAL_ACCOUNT_PAYEE?: string;
+  readonly VITE_VIRTUAL_ACCOUNT_BANK?: string;
 }
 
 interface ImportMeta {

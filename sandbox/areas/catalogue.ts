@@ -4,131 +4,37 @@ import type { Db } from '../db.js';
 import { fail, ok, paging, queryOf, type Query } from '../protocol.js';
 import { changeType } from '../../src/common/menus.js';
 import { PROVINCE, seedCatalogue } from '../catalogue/seed.js';
-import { projectSvg, tinyPdf } from '../catalogue/pictures.js';
-import { CAPITAL_SCHEMA, CAPITAL_TABLES, capitalRecords } from '../catalogue/capital.js';
+import { projectSvg } from '../catalogue/pictures.js';
 import { listOrdering, publicationFilter, type ListFilter } from '../publishing/store.js';
-import { catalogueStore } from '../catalogue/intake.js';
+import { catalogueSchema, clearCatalogue } from '../catalogue/schema.js';
+import {
+  SELECT_PROJECT,
+  contractOf,
+  fileOf,
+  findProject,
+  formOf,
+  holdersOf,
+  packRecord,
+  parseJson,
+  projectRecord,
+  pubRecord,
+  recordOf,
+  sellerRecord,
+  sellersOf,
+  catalogueStore,
+  type CatalogueStore,
+  type ProjectRow,
+} from '../catalogue/store.js';
+
+declare module '../area.js' {
+  interface AreaStores {
+    catalogue: CatalogueStore;
+  }
+}
 
 const BAD_PAGING = '分页参数有误：page 与 rows 须为正整数';
 const NO_PROJECT = '项目不存在或已撤牌';
 const MAX_ROWS = 50;
-
-interface ProjectRow {
-  pro_id: string;
-  pro_no: string;
-  sys_ename: string;
-  pro_type: string;
-  type_gz: string;
-  pro_name: string;
-  per_price: number | null;
-  pro_price: number | null;
-  price_unit: string | null;
-  term: string | null;
-  area: number | null;
-  area_unit: string | null;
-  province: string;
-  city: string;
-  district: string;
-  price_upper: number | null;
-  main_status: string;
-  exception_status: string;
-  repub_flag: string;
-  pub_start: string;
-  pub_end: string;
-  create_time: string;
-  pack_id: string | null;
-  se_id: string | null;
-  seller_id: string;
-  address: string;
-  description: string;
-  detail: string;
-  seller_name?: string;
-  pack_name?: string | null;
-  pic_sid?: string | null;
-}
-
-function schema(db: Db): void {
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS cat_sellers (seller_id TEXT PRIMARY KEY, seller_name TEXT NOT NULL, seller_type TEXT NOT NULL, detail TEXT NOT NULL);
-    CREATE TABLE IF NOT EXISTS cat_projects (
-      pro_id TEXT PRIMARY KEY, pro_no TEXT NOT NULL, sys_ename TEXT NOT NULL, pro_type TEXT NOT NULL, type_gz TEXT NOT NULL, pro_name TEXT NOT NULL,
-      per_price REAL, pro_price REAL, price_unit TEXT, term TEXT, area REAL, area_unit TEXT, province TEXT NOT NULL, city TEXT NOT NULL,
-      district TEXT NOT NULL, price_upper REAL, main_status TEXT NOT NULL, exception_status TEXT NOT NULL, repub_flag TEXT NOT NULL,
-      pub_start TEXT NOT NULL, pub_end TEXT NOT NULL, create_time TEXT NOT NULL, pack_id TEXT, se_id TEXT,
-      seller_id TEXT NOT NULL REFERENCES cat_sellers(seller_id), address TEXT NOT NULL, description TEXT NOT NULL, detail TEXT NOT NULL);
-    CREATE INDEX IF NOT EXISTS cat_projects_list ON cat_projects (sys_ename, main_status, exception_status, create_time);
-    CREATE TABLE IF NOT EXISTS cat_pubs (obj_id TEXT PRIMARY KEY, pub_start TEXT, pub_end TEXT, pub_days INTEGER, deal_way TEXT, trans_way TEXT,
-      bail_ctrl TEXT, bail_method TEXT, bail_amount REAL, detail TEXT NOT NULL);
-    CREATE TABLE IF NOT EXISTS cat_pics (sid TEXT PRIMARY KEY, pro_id TEXT NOT NULL, attachment_type TEXT NOT NULL, ord INTEGER NOT NULL, label TEXT NOT NULL);
-    CREATE TABLE IF NOT EXISTS cat_packs (pack_id TEXT PRIMARY KEY, se_id TEXT NOT NULL, pack_name TEXT NOT NULL, sys_ename TEXT NOT NULL, pro_type TEXT NOT NULL, seller_id TEXT NOT NULL, detail TEXT NOT NULL);
-    CREATE TABLE IF NOT EXISTS cat_halls (se_id TEXT PRIMARY KEY, sename TEXT NOT NULL);
-    CREATE TABLE IF NOT EXISTS cat_attachments (id INTEGER PRIMARY KEY AUTOINCREMENT, obj_id TEXT NOT NULL, obj_type TEXT NOT NULL, paper_name TEXT NOT NULL,
-      if_original TEXT NOT NULL, if_copy TEXT NOT NULL, if_electronic TEXT NOT NULL, atta0 TEXT NOT NULL, electronic_url TEXT NOT NULL, ord INTEGER NOT NULL);
-    CREATE TABLE IF NOT EXISTS cat_banks (id INTEGER PRIMARY KEY AUTOINCREMENT, obj_id TEXT NOT NULL, account_name TEXT NOT NULL, bank_name TEXT NOT NULL, account_no TEXT NOT NULL);
-    CREATE TABLE IF NOT EXISTS cat_prepros (pre_pro_id TEXT PRIMARY KEY, pro_no TEXT NOT NULL, pro_name TEXT NOT NULL, pro_price REAL, price_upper REAL,
-      main_status TEXT NOT NULL, exception_status TEXT NOT NULL, sys_ename TEXT NOT NULL, pub_start TEXT NOT NULL, pub_end TEXT NOT NULL, detail TEXT NOT NULL);
-    CREATE TABLE IF NOT EXISTS cat_quotas (zhibiao_id TEXT PRIMARY KEY, quota_no TEXT NOT NULL, check_out_num TEXT NOT NULL, main_status TEXT NOT NULL,
-      exception_status TEXT NOT NULL, quota_type TEXT NOT NULL, city TEXT NOT NULL, create_time TEXT NOT NULL);
-    CREATE TABLE IF NOT EXISTS cat_addpubs (id INTEGER PRIMARY KEY AUTOINCREMENT, obj_id TEXT NOT NULL, pub_title TEXT NOT NULL, create_time TEXT NOT NULL, pub_content TEXT NOT NULL);
-    CREATE TABLE IF NOT EXISTS cat_statistics (id INTEGER PRIMARY KEY CHECK (id = 1), published_base REAL NOT NULL, traded_base REAL NOT NULL);
-  `);
-  db.exec(CAPITAL_SCHEMA);
-}
-
-function clearAll(db: Db): void {
-  for (const t of ['cat_attachments', 'cat_banks', 'cat_pics', 'cat_pubs', 'cat_projects', 'cat_packs', 'cat_halls', 'cat_sellers', 'cat_prepros', 'cat_quotas', 'cat_addpubs', 'cat_statistics', ...CAPITAL_TABLES])
-    db.prepare(`DELETE FROM ${t}`).run();
-}
-
-const parse = (json: string): Record<string, unknown> => {
-  try {
-    return JSON.parse(json) as Record<string, unknown>;
-  } catch {
-    return {};
-  }
-};
-
-/** A project as the list and detail replies carry it. */
-function projectRecord(p: ProjectRow): Record<string, unknown> {
-  const detail = parse(p.detail);
-  return {
-    proId: p.pro_id,
-    proNo: p.pro_no,
-    sysEname: p.sys_ename,
-    proType: p.pro_type,
-    typeGz: p.type_gz,
-    proName: p.pro_name,
-    picUrl: p.pic_sid ? `/www/pics/${p.pic_sid}.svg` : null,
-    perPrice: p.per_price,
-    proPrice: p.pro_price,
-    spare2: p.price_unit,
-    spare3: p.term,
-    spare4: p.area,
-    spare5: p.area_unit,
-    spare6: p.province,
-    spare7: p.city,
-    // On a capital increase the eighth spare field is the upper bound of the raise.
-    spare8: p.sys_ename === 'UTRZ' ? p.price_upper : p.district,
-    mainStatus: p.main_status,
-    exceptionStatus: p.exception_status,
-    repubFlag: p.repub_flag,
-    pubStartTime: p.pub_start,
-    pubEndTime: p.pub_end,
-    createTime: p.create_time,
-    packId: p.pack_id,
-    seId: p.se_id,
-    packName: p.pack_name ?? null,
-    sellerName: p.seller_name ?? null,
-    zoneName: `${p.province},${p.city}`,
-    address: p.address,
-    proDesc: p.description,
-    ...detail,
-  };
-}
-
-const SELECT_PROJECT = `SELECT p.*, s.seller_name, k.pack_name,
-  (SELECT sid FROM cat_pics WHERE pro_id = p.pro_id ORDER BY ord LIMIT 1) AS pic_sid
-  FROM cat_projects p JOIN cat_sellers s ON s.seller_id = p.seller_id LEFT JOIN cat_packs k ON k.pack_id = p.pack_id`;
 
 /** Sorts a request may name, mapped onto columns; anything else keeps the newest first. */
 const SORTS: Record<string, string> = {
@@ -197,92 +103,6 @@ function listProjects(db: Db, q: Query, own: ListFilter, fixedSys?: string): Rec
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM cat_projects p ${clause}`).get(...args) as { n: number }).n;
   const rows = db.prepare(`${SELECT_PROJECT} ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, pg.rows, pg.offset) as ProjectRow[];
   return { flag: 'T', total, rows: rows.map(projectRecord) };
-}
-
-function findProject(db: Db, proId: string | undefined): ProjectRow | undefined {
-  if (!proId) return undefined;
-  return db.prepare(`${SELECT_PROJECT} WHERE p.pro_id = ?`).get(proId) as ProjectRow | undefined;
-}
-
-function sellerRecord(db: Db, sellerId: string): Record<string, unknown> | null {
-  const s = db.prepare('SELECT * FROM cat_sellers WHERE seller_id = ?').get(sellerId) as
-    | { seller_id: string; seller_name: string; seller_type: string; detail: string }
-    | undefined;
-  return s ? { sellerId: s.seller_id, sellerName: s.seller_name, sellerType: s.seller_type, ...parse(s.detail) } : null;
-}
-
-function pubRecord(db: Db, objId: string): Record<string, unknown> | null {
-  const r = db.prepare('SELECT * FROM cat_pubs WHERE obj_id = ?').get(objId) as
-    | { obj_id: string; pub_start: string; pub_end: string; pub_days: number; deal_way: string; trans_way: string; bail_ctrl: string; bail_method: string; bail_amount: number; detail: string }
-    | undefined;
-  if (!r) return null;
-  return {
-    proId: r.obj_id,
-    pubStartTime: r.pub_start,
-    pubEndTime: r.pub_end,
-    pubDays: String(r.pub_days),
-    dealWay: r.deal_way,
-    transWay: r.trans_way,
-    pubBailCtrl: r.bail_ctrl,
-    pubBailMethod: r.bail_method,
-    pubBail: r.bail_amount,
-    ...parse(r.detail),
-  };
-}
-
-/** The records around a project that the detail replies carry besides `pro`. */
-function companyOf(p: ProjectRow, seller: Record<string, unknown> | null) {
-  return {
-    compName: seller?.sellerName ?? '',
-    compAddress: seller?.sellerAddress ?? '',
-    compBoss: seller?.sellerBoss ?? '',
-    compFunding: seller?.sellerFunding ?? '',
-    compScale: seller?.sellerScale ?? '',
-    compProv: p.province,
-    compIndustry: '农业',
-    compScope: '农作物种植、农产品初加工及销售、农业技术推广服务',
-    compZrs: '36',
-    compTime: '2015-06-18',
-  };
-}
-
-function financeOf(p: ProjectRow) {
-  const base = Number(p.pro_price) || 100;
-  return {
-    lastYear: '2025',
-    Yysl: (base * 1.8).toFixed(2),
-    Yylr: (base * 0.21).toFixed(2),
-    Jlr: (base * 0.15).toFixed(2),
-    Zzc: (base * 3.2).toFixed(2),
-    Zfz: (base * 1.1).toFixed(2),
-    Syzqy: (base * 2.1).toFixed(2),
-  };
-}
-
-function holdersOf(p: ProjectRow) {
-  return [
-    { holderName: `${p.pro_name.slice(0, 6)}农业投资有限公司`, holderNum: '60', holderIn: '货币' },
-    { holderName: '四川省乡村振兴产业基金', holderNum: '40', holderIn: '货币' },
-  ];
-}
-
-function estmOf(p: ProjectRow) {
-  return { estimatePrice: p.pro_price, estimateOrg: '四川天府资产评估有限公司', estimateDate: p.create_time.slice(0, 10), estimateNo: `川天评报字[2026]第${p.pro_no.slice(-4)}号` };
-}
-
-function proExtOf(p: ProjectRow, seller: Record<string, unknown> | null) {
-  return {
-    proId: p.pro_id,
-    contactName: seller?.contactName ?? '',
-    contactPhone: seller?.contactPhone ?? '',
-    buyConditions: '意向受让方应为具有完全民事行为能力的自然人或依法设立的法人、其他组织。',
-    dealConditions: '受让方须在成交后5个工作日内签订合同并付清全部价款。',
-    sellConditions: '转让方已履行内部决策程序。',
-    important: '本项目不接受联合受让。',
-    planPercent: p.sys_ename === 'UTRZ' ? '30' : '',
-    planBuyersDesc: p.sys_ename === 'UTRZ' ? '不超过3家' : '',
-    moneyFor: p.sys_ename === 'UTRZ' ? '扩大生产规模、补充流动资金' : '',
-  };
 }
 
 function listQuery<T>(db: Db, q: Query, count: string, select: string, args: unknown[], map: (row: T) => Record<string, unknown>) {
@@ -404,9 +224,15 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
   });
 
   both(`${utr}/list/holders`, (q) => {
+    const rows = holdersOf(db, q.proId ?? '');
+    return { flag: 'T', total: rows.length, rows };
+  });
+
+  // The sellers of a project. The client's endpoint table has no key for this read; a deployment
+  // that adds one ("sellers") finds the joint sellers here.
+  both(`${utr}/list/sellers`, (q) => {
     const p = findProject(db, q.proId);
-    if (!p) return { flag: 'T', total: 0, rows: [] };
-    const rows = holdersOf(p);
+    const rows = p ? sellersOf(db, p, q.mainFlag) : [];
     return { flag: 'T', total: rows.length, rows };
   });
 
@@ -415,103 +241,76 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     const p = findProject(db, q.proId);
     return p ? handler(p, q) : fail(NO_PROJECT);
   };
+  const record = (objId: string, kind: Parameters<typeof recordOf>[2]) => recordOf(db, objId, kind);
 
   both(
     `${utr}/info/proUtrg`,
-    withProject((p) => {
-      const seller = sellerRecord(db, p.seller_id);
-      return ok({ pro: projectRecord(p), seller, pub: pubRecord(db, p.pro_id), comp: companyOf(p, seller), finance: financeOf(p), holders: holdersOf(p), estm: estmOf(p), proExt: proExtOf(p, seller) });
-    }),
-  );
-  both(
-    `${utr}/info/proUtrn`,
-    withProject((p) => {
-      const seller = sellerRecord(db, p.seller_id);
-      const d = parse(p.detail);
-      return ok({
-        item: {
-          proId: p.pro_id,
-          contactName: seller?.contactName ?? '',
-          contactPhone: seller?.contactPhone ?? '',
-          prontr27: d.prontr1 ?? '',
-          prontr28: p.area === null ? '' : `${p.area}${p.area_unit ?? ''}`,
-          prontr29: p.term ?? '',
-          prontr30: '经村集体经济组织成员大会同意流转',
-          // A financing request keeps its own answers to these four.
-          ...Object.fromEntries(['prontr27', 'prontr28', 'prontr29', 'prontr30'].filter((k) => typeof d[k] === 'string').map((k) => [k, d[k]])),
-        },
-      });
-    }),
-  );
-  both(
-    `${utr}/info/proAll`,
-    withProject((p) => {
-      const pack = p.pack_id ? (db.prepare('SELECT * FROM cat_packs WHERE pack_id = ?').get(p.pack_id) as { pack_id: string; se_id: string; pack_name: string; detail: string } | undefined) : undefined;
-      return ok({
+    withProject((p) =>
+      ok({
         pro: projectRecord(p),
         seller: sellerRecord(db, p.seller_id),
-        pack: pack ? { packId: pack.pack_id, seId: pack.se_id, packName: pack.pack_name, ...parse(pack.detail) } : null,
-        estm: estmOf(p),
         pub: pubRecord(db, p.pro_id),
-      });
-    }),
+        comp: record(p.pro_id, 'comp'),
+        finance: record(p.pro_id, 'finance'),
+        holders: holdersOf(db, p.pro_id),
+        estm: record(p.pro_id, 'estm'),
+        proExt: record(p.pro_id, 'proExt'),
+      }),
+    ),
+  );
+  both(`${utr}/info/proUtrn`, withProject((p) => ok({ item: record(p.pro_id, 'utrn') })));
+  both(
+    `${utr}/info/proAll`,
+    withProject((p) =>
+      ok({
+        pro: projectRecord(p),
+        seller: sellerRecord(db, p.seller_id),
+        pack: p.pack_id ? packRecord(db, p.pack_id) : null,
+        estm: record(p.pro_id, 'estm'),
+        pub: pubRecord(db, p.pro_id),
+      }),
+    ),
   );
   both(
     `${utr}/info/proUtrz`,
-    withProject((p) => {
-      const seller = sellerRecord(db, p.seller_id);
-      return ok({ pro: projectRecord(p), comp: companyOf(p, seller), finance: financeOf(p), holders: holdersOf(p), estm: estmOf(p), proExt: proExtOf(p, seller), seller, pub: pubRecord(db, p.pro_id), ...capitalRecords(db, p.pro_id) });
-    }),
-  );
-  both(
-    `${utr}/info/proUtrl`,
-    withProject((p) => {
-      const seller = sellerRecord(db, p.seller_id);
-      return ok({
+    withProject((p) =>
+      ok({
         pro: projectRecord(p),
-        prop: { leaseAddress: p.address, leaseSpace: p.area, leaseUsage: '仓储、商业', leaseTime: p.term, leaseTimeUnit: '年', leaseRent: p.pro_price, leasePayWay: '按年支付', leaseFreeTime: '1个月' },
-        proExt: proExtOf(p, seller),
-      });
-    }),
+        comp: record(p.pro_id, 'comp'),
+        finance: record(p.pro_id, 'finance'),
+        holders: holdersOf(db, p.pro_id),
+        estm: record(p.pro_id, 'estm'),
+        proExt: record(p.pro_id, 'proExt'),
+        seller: sellerRecord(db, p.seller_id),
+        pub: pubRecord(db, p.pro_id),
+      }),
+    ),
   );
+  both(`${utr}/info/proUtrl`, withProject((p) => ok({ pro: projectRecord(p), prop: record(p.pro_id, 'prop'), proExt: record(p.pro_id, 'proExt') })));
   both(`${utr}/info/pro`, withProject((p) => ok({ item: projectRecord(p) })));
-  both(`${utr}/info/proExt`, withProject((p) => ok({ item: proExtOf(p, sellerRecord(db, p.seller_id)) })));
-  both(`${utr}/info/estm`, withProject((p) => ok({ item: estmOf(p) })));
-  both(`${utr}/info/finance`, withProject((p) => ok({ item: financeOf(p) })));
-  both(`${utr}/info/prop`, withProject((p) => ok({ item: { leaseAddress: p.address, leaseSpace: p.area, leaseTime: p.term } })));
+  const kept = (kind: Parameters<typeof recordOf>[2]) =>
+    withProject((p) => {
+      const item = record(p.pro_id, kind);
+      return item ? ok({ item }) : fail('暂无该项目的相关信息');
+    });
+  both(`${utr}/info/proExt`, kept('proExt'));
+  both(`${utr}/info/estm`, kept('estm'));
+  both(`${utr}/info/finance`, kept('finance'));
+  both(`${utr}/info/prop`, kept('prop'));
+  // A project's rules, or a package's: the lease screen asks with its package's id.
   both(`${utr}/info/pub`, (q) => {
-    const id = q.proId ?? '';
-    // The lease screen asks with a package's id: the package's rules are those of its first project.
-    const first = db.prepare('SELECT pro_id FROM cat_projects WHERE pack_id = ? ORDER BY pro_id LIMIT 1').get(id) as { pro_id: string } | undefined;
-    const pub = pubRecord(db, id) ?? (first ? pubRecord(db, first.pro_id) : null);
+    const pub = pubRecord(db, q.proId ?? '');
     return pub ? ok({ item: pub }) : fail('未找到挂牌公告信息');
   });
   both(`${utr}/info/seller`, (q) => {
     const id = q.proId ?? '';
-    const p = findProject(db, id);
-    const pack = p ? undefined : (db.prepare('SELECT seller_id FROM cat_packs WHERE pack_id = ?').get(id) as { seller_id: string } | undefined);
-    const sellerId = p?.seller_id ?? pack?.seller_id;
-    return sellerId ? ok({ item: sellerRecord(db, sellerId) }) : fail(NO_PROJECT);
+    const sellerId = findProject(db, id)?.seller_id ?? packRecord(db, id)?.sellerId;
+    const seller = sellerId ? sellerRecord(db, sellerId) : null;
+    return seller ? ok({ item: seller }) : fail(NO_PROJECT);
   });
   both(`${utr}/info/contract`, (q) => {
-    const p = findProject(db, q.proId) ?? (db.prepare(`${SELECT_PROJECT} WHERE p.pack_id = ? ORDER BY p.pro_id LIMIT 1`).get(q.packId ?? '') as ProjectRow | undefined);
-    // A pre-listing has the exchange's officer but no seller yet.
-    const pre = !p && db.prepare('SELECT 1 FROM cat_prepros WHERE pre_pro_id = ?').get(q.proId ?? '');
-    if (!p && !pre) return fail(NO_PROJECT);
-    const seller = p ? sellerRecord(db, p.seller_id) : null;
-    return ok({
-      item: {
-        contactName: '赵晓东',
-        contactPhone: '028-86651234,13808001234',
-        contactFax: '028-86651235',
-        contactEmail: 'service@example-exchange.cn',
-        contactAddress: '四川省成都市锦江区东大街紫东楼段35号',
-        contactUrl: 'https://www.example-exchange.cn',
-        sellerContactName: seller?.contactName ?? '',
-        sellerContactPhone: seller?.contactPhone ?? '',
-        sellerAddress: seller?.sellerAddress ?? '',
-      },
-    });
+    const item = contractOf(db, q.proId ?? '') ?? (q.packId ? contractOf(db, q.packId) : null);
+    return item ? ok({ item }) : fail(NO_PROJECT);
   });
   both(`${utr}/info/proAddPub`, (q) => {
     const rows = db.prepare('SELECT pub_title, create_time, pub_content FROM cat_addpubs WHERE obj_id = ? ORDER BY create_time DESC LIMIT 50').all(q.proId ?? '') as { pub_title: string; create_time: string; pub_content: string }[];
@@ -522,17 +321,16 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
       | { pre_pro_id: string; pro_no: string; pro_name: string; pro_price: number; price_upper: number; main_status: string; pub_start: string; pub_end: string; detail: string }
       | undefined;
     if (!r) return fail('预披露项目不存在');
-    return ok({ item: { preProId: r.pre_pro_id, proNo: r.pro_no, proName: r.pro_name, proPrice: r.pro_price, spare8: r.price_upper, mainStatus: r.main_status, pubStartTime: r.pub_start, pubEndTime: r.pub_end, ...parse(r.detail) } });
+    return ok({ item: { preProId: r.pre_pro_id, proNo: r.pro_no, proName: r.pro_name, proPrice: r.pro_price, spare8: r.price_upper, mainStatus: r.main_status, pubStartTime: r.pub_start, pubEndTime: r.pub_end, ...parseJson(r.detail) } });
   });
   both(`${utr}/info/pack`, (q) => {
     const k = db.prepare('SELECT pack_name, sys_ename, pro_type FROM cat_packs WHERE pack_id = ?').get(q.packId ?? '') as { pack_name: string; sys_ename: string; pro_type: string } | undefined;
     return k ? ok({ packName: k.pack_name, sysEname: k.sys_ename, proType: k.pro_type }) : fail('资产包不存在');
   });
   both(`${utr}/info/packAll`, (q) => {
-    const k = db.prepare('SELECT * FROM cat_packs WHERE pack_id = ?').get(q.packId ?? '') as { pack_id: string; se_id: string; pack_name: string; sys_ename: string; pro_type: string; detail: string } | undefined;
-    if (!k) return fail('资产包不存在');
-    const first = db.prepare(`${SELECT_PROJECT} WHERE p.pack_id = ? ORDER BY p.pro_id LIMIT 1`).get(k.pack_id) as ProjectRow | undefined;
-    return ok({ pack: { packId: k.pack_id, seId: k.se_id, packName: k.pack_name, sysEname: k.sys_ename, proType: k.pro_type, ...parse(k.detail) }, pub: first ? pubRecord(db, first.pro_id) : null, estm: first ? estmOf(first) : null });
+    const pack = packRecord(db, q.packId ?? '');
+    if (!pack?.packId) return fail('资产包不存在');
+    return ok({ pack, pub: pubRecord(db, pack.packId), estm: recordOf(db, pack.packId, 'estm') });
   });
   both(`${utr}/info/sess`, (q) => {
     const h = db.prepare('SELECT se_id, sename FROM cat_halls WHERE se_id = ?').get(q.sessionid ?? '') as { se_id: string; sename: string } | undefined;
@@ -565,11 +363,10 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
       },
     });
   });
-  // The asset form of a physical asset.
+  // The asset form of a physical asset, by its kind and id: the whole reply is the form.
   both('/portal/info/core/view', (q) => {
-    const p = findProject(db, q.infoId);
-    if (!p || !/^sw_[a-z]{1,12}$/.test(q.sortCode ?? '')) return fail('资产信息不存在');
-    return { infoId: p.pro_id, sortCode: q.sortCode, carType: p.pro_type === 'vehicle' ? '小型轿车' : '', carNum: p.pro_type === 'vehicle' ? p.pro_name.replace(/^.*（|）$/g, '') : '', manufacturer: p.pro_type === 'mechanical' ? p.pro_name.slice(0, 4) : '', buildArea: p.area, position: p.address };
+    const form = /^sw_[a-z]{1,24}$/.test(q.sortCode ?? '') && q.infoId ? formOf(db, q.sortCode as string, q.infoId) : null;
+    return form ?? fail('资产信息不存在');
   });
 
   // Pictures and attachment files.
@@ -581,9 +378,9 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(projectSvg(pic.sid, pic.pro_type, pic.label));
   });
   app.get('/www/files/:name', async (request, reply) => {
-    const name = (request.params as { name: string }).name;
-    if (!/^(form|atta)-[A-Z]\d{6}-[bp]?\d{1,2}\.pdf$/.test(name)) return reply.status(404).send(fail('文件不存在'));
-    return reply.type('application/pdf').send(tinyPdf(`Exchange attachment ${name}`));
+    const file = fileOf(db, (request.params as { name: string }).name.slice(0, 200));
+    if (!file) return reply.status(404).send(fail('文件不存在'));
+    return reply.type(file.mime).header('content-disposition', 'attachment').send(file.content);
   });
   app.get('/www/panorama/index.html', async (_request, reply) =>
     reply
@@ -611,12 +408,12 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
 
 const catalogue: SandboxArea = {
   name: 'catalogue',
-  schema,
+  schema: catalogueSchema,
   provide(ctx) {
     ctx.stores.catalogue = catalogueStore(ctx.db);
   },
   seed(ctx) {
-    clearAll(ctx.db);
+    clearCatalogue(ctx.db);
     seedCatalogue(ctx.db, ctx.now());
   },
   routes,

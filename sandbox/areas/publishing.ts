@@ -3,7 +3,7 @@ import type { SandboxArea, SandboxContext } from '../area.js';
 import type { Db } from '../db.js';
 import { fail, NOT_LOGGED_IN, ok, queryOf, type Query, type SessionUser } from '../protocol.js';
 import { timeText } from '../catalogue/seed.js';
-import type { CatalogueStore } from '../catalogue/intake.js';
+import type { CatalogueIntake } from '../catalogue/intake.js';
 import type { SiteStore } from './site.js';
 import type { AccountsStore } from './accounts.js';
 import { customerRecord } from './trading.js';
@@ -109,7 +109,7 @@ const blankToNull = (v: string | undefined): string | null => (filled(v) ? (v as
 export const MAX_PUBLICATIONS = 200;
 
 /** Stores a checked publication as a project under review, owned by the session's user. */
-function createProject(db: Db, catalogue: CatalogueStore, accounts: AccountsStore, user: SessionUser, f: Fields, now: number): string {
+function createProject(db: Db, catalogue: CatalogueIntake, accounts: AccountsStore, user: SessionUser, f: Fields, now: number): string {
   const financing = f.proType === FINANCING_TYPE;
   const city = blankToNull(f.spare7) ?? '';
   const district = city ? (blankToNull(f.spare8) ?? '') : '';

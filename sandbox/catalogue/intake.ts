@@ -38,24 +38,22 @@ export interface NewProject {
 
 export type PublishResult = 'published' | 'missing' | 'public';
 
-export interface CatalogueStore {
+/** The catalogue store's part for projects handed in from outside. */
+export interface CatalogueIntake {
   /** Stores the project with its own seller; its new id. */
   addProject(p: NewProject): string;
   /** Makes a project under review public from now on, for its listing period in days. */
   publish(proId: string, now: number, days: number): PublishResult;
 }
 
-declare module '../area.js' {
-  interface AreaStores {
-    catalogue: CatalogueStore;
-  }
-}
-
 const day = 24 * 3600 * 1000;
-/** Rules a publication is listed under once the exchange has accepted it. */
-const PUBLICATION_RULES = JSON.stringify({ pubDelayFlag: 'F', pubDealWay: '2', pubBailDays: '3', pubPayMode: '1' });
+/**
+ * Rules a publication is listed under once the exchange has accepted it: a transfer by agreement
+ * (A10003), paid at once (A03001), with no deposit asked.
+ */
+const PUBLICATION_RULES = JSON.stringify({ pubDelayFlag: 'F', pubPayMode: 'A03001' });
 
-export function catalogueStore(db: Db): CatalogueStore {
+export function catalogueIntake(db: Db): CatalogueIntake {
   const last = db.prepare("SELECT pro_id FROM cat_projects WHERE pro_id GLOB 'F[0-9][0-9][0-9][0-9][0-9][0-9]' ORDER BY pro_id DESC LIMIT 1");
   const insertSeller = db.prepare('INSERT INTO cat_sellers (seller_id, seller_name, seller_type, detail) VALUES (?, ?, ?, ?)');
   const insertProject = db.prepare(
@@ -65,9 +63,10 @@ export function catalogueStore(db: Db): CatalogueStore {
   );
   const insertRules = db.prepare(
     `INSERT OR REPLACE INTO cat_pubs (obj_id, pub_start, pub_end, pub_days, deal_way, trans_way, bail_ctrl, bail_method, bail_amount, detail)
-     VALUES (?, ?, ?, ?, '协议转让', '2', '1', '1', 0, ?)`,
+     VALUES (?, ?, ?, ?, 'A10003', '2', '0', '', 0, ?)`,
   );
   const insertPicture = db.prepare("INSERT INTO cat_pics (sid, pro_id, attachment_type, ord, label) VALUES (?, ?, 'svg', 1, ?)");
+  const insertRecord = db.prepare('INSERT OR REPLACE INTO cat_records (obj_id, kind, detail) VALUES (?, ?, ?)');
   const statusOf = db.prepare('SELECT main_status FROM cat_projects WHERE pro_id = ?');
   const listNow = db.prepare("UPDATE cat_projects SET main_status = '30', pub_start = ?, pub_end = ? WHERE pro_id = ?");
 
@@ -107,6 +106,10 @@ export function catalogueStore(db: Db): CatalogueStore {
         );
         if (p.pubStart) insertRules.run(id, p.pubStart, p.pubEnd, Math.round((Date.parse(p.pubEnd) - Date.parse(p.pubStart)) / day), PUBLICATION_RULES);
         if (p.drawnPicture) insertPicture.run(`${id}-1`, id, p.drawnPicture);
+        // The rural extension the detail screen reads: the applicant's own answers, nothing made up.
+        const utrn: Record<string, string> = { proId: id, contactName: p.seller.detail.contactName ?? '', contactPhone: p.seller.detail.contactPhone ?? '' };
+        for (const key of ['prontr27', 'prontr28', 'prontr29', 'prontr30']) utrn[key] = p.detail[key] ?? '';
+        insertRecord.run(id, 'utrn', JSON.stringify(utrn));
         return id;
       })();
     },

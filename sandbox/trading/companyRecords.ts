@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db.js';
-import { FORCED_PRE_LISTING } from '../catalogue/capital.js';
+import { FORCED_PRE_LISTING } from '../catalogue/preListings.js';
 import type { CatalogueProject } from './catalogue.js';
 
 /**

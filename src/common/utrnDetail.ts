@@ -1,19 +1,15 @@
 import { gslxStr, jjlxStr } from './codes';
-import { mainStatusLabel } from './tradingCodes';
+import { day10, formatted, heading, NBSP, row, text, type Rec, type Row } from './detail';
 
 /**
  * What the rural project detail screen shows: the header, the rows of each sub-page, the seller
- * and listing-period sections, the overlay notices and the sign-up bar. Pure functions of the
- * records; every field may be missing.
+ * and listing-period sections. Pure functions of the records; every field may be missing. The
+ * overlay, the sign-up bar and the contact sheet are shared by every detail screen (./detail).
  */
 
-export type Rec = Record<string, unknown>;
-
-function text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  return String(value);
-}
+export type { Rec, Row };
+// The contact sheet is shared by every detail screen; its text lives with the shared blocks.
+export { contactOf } from './detail';
 
 function unsetOrZero(value: unknown): boolean {
   const t = text(value).trim();
@@ -52,35 +48,6 @@ export function headerPrice(pro: Rec): string {
   const unit = pro.spare2 === undefined || pro.spare2 === null ? '' : text(pro.spare2) === '' ? '元' : text(pro.spare2);
   return `¥${text(price)}${unit}`;
 }
-
-export function day10(value: unknown): string {
-  return text(value).slice(0, 10);
-}
-
-/** Whether the content is shown, and which notice, by the project's state. */
-export function overlayOf(pro: Rec | null): { content: boolean; notices: string[] } {
-  if (!pro) return { content: false, notices: [] };
-  const repub = text(pro.repubFlag);
-  const exc = text(pro.exceptionStatus);
-  const notices: string[] = [];
-  if (repub === 'T') notices.push('该项目已过期');
-  if (exc === '2' || exc === '8') notices.push('该项目已终结');
-  if (exc === '1') notices.push('该项目已中止');
-  return { content: (repub !== 'T' && exc === '0') || exc === '4', notices };
-}
-
-export interface Row {
-  label: string;
-  value: string;
-  /** Server markup, shown sanitised. */
-  formatted?: boolean;
-  /** A heading line without a value. */
-  heading?: boolean;
-}
-
-const row = (label: string, value: unknown = ''): Row => ({ label, value: text(value) });
-const formatted = (label: string, value: unknown): Row => ({ label, value: text(value), formatted: true });
-const heading = (label: string): Row => ({ label, value: '', heading: true });
 
 function withUnit(value: unknown, unit: unknown): string {
   return `${text(value)}${text(unit)}`;
@@ -236,7 +203,6 @@ const DEAL_WAYS: Record<string, string> = {
   A10006: '动态报价',
 };
 
-const NBSP = '\u00a0';
 
 /** The rows of "挂牌公告期". */
 export function pubRows(pub: Rec, kind: SubPageKind): Row[] {
@@ -252,54 +218,4 @@ export function pubRows(pub: Rec, kind: SubPageKind): Row[] {
   }
   rows.push(row('交易方式：', DEAL_WAYS[text(pub.pubDealWay)] ?? ''));
   return rows;
-}
-
-/** The contact sheet's two entries. */
-export function contactOf(phone: { customerName?: unknown; phoneNo?: unknown } | null | undefined): { name: string; number: string } {
-  const name = text(phone?.customerName).trim() || '暂无';
-  const first = text(phone?.phoneNo).split(',')[0].trim();
-  return { name, number: first || '暂无' };
-}
-
-export interface BarInput {
-  loginFlag: boolean;
-  /** The sign-up check has answered for the project on screen. */
-  checked: boolean;
-  applyFlag: boolean;
-  applyMsg: string;
-  mainStatus: string;
-  custState: boolean;
-  pro: Rec | null;
-}
-
-export type Bar =
-  | { kind: 'login' }
-  | { kind: 'waiting' }
-  | { kind: 'continue' }
-  | { kind: 'message'; text: string }
-  | { kind: 'buttons'; left: string; target: 'proApply' | 'proPreApply' }
-  | { kind: 'none' };
-
-export const NOT_ACTIVATED = '您的客户信息还未激活，请耐心等待交易所激活!';
-export const WITHDRAWN = '您已经退出本项目受让，不能再申请报名!';
-
-/** What the sign-up bar offers. */
-export function barOf(input: BarInput): Bar {
-  if (!input.loginFlag) return { kind: 'login' };
-  if (!input.checked || !input.pro) return { kind: 'waiting' };
-  if (input.applyFlag) {
-    if (input.mainStatus === '0') return { kind: 'continue' };
-    if (input.mainStatus === '4') return { kind: 'message', text: WITHDRAWN };
-    if (input.applyMsg) return { kind: 'message', text: input.applyMsg };
-    const label = mainStatusLabel(input.mainStatus);
-    return label ? { kind: 'message', text: `您的报名状态：${label}` } : { kind: 'none' };
-  }
-  if (!input.custState) return { kind: 'message', text: NOT_ACTIVATED };
-  if (input.mainStatus >= '30') {
-    const sys = text(input.pro.sysEname);
-    if (sys === 'UTRZ') return { kind: 'buttons', left: '投资意向', target: 'proApply' };
-    if (text(input.pro.typeGz) === 'P3') return { kind: 'buttons', left: '我有意向', target: 'proPreApply' };
-    return { kind: 'buttons', left: '报名竞买', target: 'proApply' };
-  }
-  return { kind: 'none' };
 }

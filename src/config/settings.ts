@@ -26,6 +26,12 @@ export const appStoreId: string = env.VITE_APP_STORE_ID || '1234567890';
 export const appStorePage: string =
   env.VITE_APP_STORE_PAGE || `https://apps.apple.com/cn/app/id${env.VITE_APP_STORE_ID || '1234567890'}`;
 
+/** The payee of the deposits paid into a bank virtual account (pubBailMethod "3"). */
+export const virtualAccountPayee: string = env.VITE_VIRTUAL_ACCOUNT_PAYEE || '霁川产权交易所有限公司';
+
+/** The branch of 中信银行 that keeps those virtual accounts. */
+export const virtualAccountBank: string = env.VITE_VIRTUAL_ACCOUNT_BANK || '中信银行成都分行营业部';
+
 export type BidSysFlag = 'newBid' | 'oldBid';
 
 export interface PlatformTxt {

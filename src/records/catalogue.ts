@@ -54,30 +54,135 @@ export interface ProRecord extends ProRow {
   [field: string]: unknown;
 }
 
-/** The rule record `pub`: listing period, deal way, disposal and bail schemes. */
+/**
+ * The rule record `pub`: listing period, deal way, disposal and bail schemes. Codes are texts;
+ * `pubBail` is an amount in yuan under the bail schemes "1" and "2" and a fraction under "3" and "4".
+ */
 export interface PubRecord {
-  pubId?: Text;
   proId?: Text;
   pubStartTime?: Text;
   pubEndTime?: Text;
   pubDays?: Num;
-  dealWay?: Text;
+  pubDelayFlag?: Text;
+  delayBuyerSize?: Num;
+  delayPeroid?: Num;
+  delayMax?: Num;
+  /** Terms of payment, A0300x. */
+  pubPayMode?: Text;
+  payPeriodInfo?: Text;
+  allowEndPrio?: Text;
+  /** Formatted texts. */
+  important?: Text;
+  sellConditions?: Text;
+  buyConditions?: Text;
+  /** Deal way, A1000x. */
+  pubDealWay?: Text;
+  bidmode?: Text;
+  packFlag?: Text;
+  /** "0" bidding hall, "1" bidding session of a package, "2" each item on its own. */
   transWay?: Text;
+  ifPublicity?: Text;
+  publicityDays?: Num;
+  buyerAuditLevel?: Text;
+  unitTransferee?: Text;
+  /** Bail scheme: "0" none, "1" fixed, "2" per item bought, "3" share of the starting value, "4" share of the highest price. */
   pubBailCtrl?: Text;
+  pubBail?: Num;
+  pubBailMax?: Num;
+  bailStartFlag?: Text;
+  pubBailType?: Text;
+  bailDeadTime?: Text;
+  pubBailDays?: Num;
+  /** Method digits: "0" wallet, "2" bank transfer, "3" bank virtual account, "4" other. */
   pubBailMethod?: Text;
-  bailAmount?: Num;
-  bailEndTime?: Text;
+  /** The virtual account number. */
+  pub19?: Text;
+  /** "T" when dynamic quoting is used. */
+  ifBiddyn?: Text;
+  /** Decision and approval documents (leases). */
+  spare1?: Text;
+  buyerEpaperFlag?: Text;
+  buyerEpaper?: Text;
+  bmxz?: Text;
   [field: string]: unknown;
 }
 
+/** The seller (transferor, lessor) of a project or a package. */
 export interface SellerRecord {
   sellerName?: Text;
+  /** "A11001" legal person, "A11002" natural person. */
   sellerType?: Text;
+  sellerAddress?: Text;
+  sellerFunding?: Num;
+  sellerBoss?: Text;
+  /** Company type A190xx and economic type A050xx. */
+  sellerUniGslx?: Text;
+  sellerUniJjlx?: Text;
+  sellerZcode?: Text;
+  /** Business scale A0400x. */
+  sellerScale?: Text;
+  innerAudit?: Text;
+  innerAuditDesc?: Text;
+  /** "T" when state-owned. */
+  sellerIsGz?: Text;
+  sellerProvince?: Text;
+  sellerCity?: Text;
+  certificateName?: Text;
+  certificateNo?: Text;
+  company?: Text;
+  position?: Text;
+  assetApplyDesc?: Text;
+  /** "T" when the project has joint sellers. */
+  unionFlag?: Text;
   contactName?: Text;
   contactPhone?: Text;
-  sellerAddress?: Text;
+  contactFax?: Text;
+  email?: Text;
   [field: string]: unknown;
 }
+
+/** One joint seller of a project. */
+export interface JointSellerRow {
+  sellerName?: Text;
+  sellerType?: Text;
+}
+
+/** The officer record of `getContractInfo`: the exchange's officer in charge and the seller's contact. */
+export interface ContractRecord {
+  contactName?: Text;
+  /** One or more numbers separated by ",". */
+  contactPhone?: Text;
+  contactFax?: Text;
+  contactEmail?: Text;
+  contactAddress?: Text;
+  contactUrl?: Text;
+  sellerContactName?: Text;
+  sellerContactPhone?: Text;
+  sellerAddress?: Text;
+}
+
+/** An asset package. */
+export interface PackRecord {
+  packId?: Text;
+  seId?: Text;
+  packName?: Text;
+  [field: string]: unknown;
+}
+
+/** The asset record of a lease (`prop`): the codes of its place. */
+export interface LeaseProp {
+  province?: Text;
+  city?: Text;
+  [field: string]: unknown;
+}
+
+/** A date field of an asset form: its time in milliseconds. */
+export interface FormDate {
+  time?: number | null;
+}
+
+/** The asset form of a physical asset: the whole reply body, its fields by category. */
+export type AssetForm = Record<string, unknown>;
 
 /** A pre-listing row of `proPres`. */
 export interface PreProRow {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { launchBrowser, loginAs, mobilePage, snap, startSandbox, type Page } from './harness';
 import { projectRoot } from '../../sandbox/server';
 import type { Sandbox } from '../../sandbox/server';
-import { FORCED_PRE_LISTING, FORCED_PRE_LISTING_NAME } from '../../sandbox/catalogue/capital';
+import { FORCED_PRE_LISTING, FORCED_PRE_LISTING_NAME } from '../../sandbox/catalogue/preListings';
 
 let sandbox: Sandbox;
 let browser: Browser;

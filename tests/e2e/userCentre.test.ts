@@ -90,11 +90,11 @@ describe('from registration to the first quote, and on to the next bill', () => 
   it('registers, signs up, pays the deposit from the fund account, bids, changes the fund password, pays again and logs out', async () => {
     const sb = await sandbox();
     const db = sb.ctx.db;
-    // The bid item open for free quotes whose project a new user can sign up for with a fixed deposit.
+    // The bid item open for free quotes (stepped, not the V-type start) whose project a new user can sign up for with a fixed deposit.
     const target = db
       .prepare(
         `SELECT i.item_id, i.item_name, p.pro_id, p.pro_name FROM bid_items i JOIN cat_projects p ON p.pro_id = i.pro_id JOIN cat_pubs b ON b.obj_id = p.pro_id
-         WHERE i.status = 'B' AND i.bid_mode = '1' AND p.main_status = '30' AND p.exception_status = '0' AND b.bail_ctrl = '1' AND b.bail_method LIKE '%2%'
+         WHERE i.status = 'B' AND i.bid_mode = '1' AND i.v_flag <> 'T' AND p.main_status = '30' AND p.exception_status = '0' AND b.bail_ctrl = '1' AND b.bail_method LIKE '%2%'
            AND json_extract(b.detail, '$.buyerEpaperFlag') = 'T' AND (SELECT COUNT(*) FROM cat_projects q WHERE q.pro_name = p.pro_name) = 1
          ORDER BY i.item_id LIMIT 1`,
       )

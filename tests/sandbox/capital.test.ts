@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
 import { md5 } from '../../sandbox/passwords';
-import { FORCED_PRE_LISTING } from '../../sandbox/catalogue/capital';
+import { FORCED_PRE_LISTING } from '../../sandbox/catalogue/preListings';
 
 let sandbox: Sandbox;
 

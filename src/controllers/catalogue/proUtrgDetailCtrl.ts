@@ -1,66 +1,34 @@
-import { computed, onScopeDispose, ref } from 'vue';
-import type { RootState } from '../../app/rootState';
-import type { KeyValueStore } from '../../config/storage';
-import { StorageKeys } from '../../config/storageKeys';
-import { buyerStatus } from '../../common/codes';
-import { barOf, contactOf, overlayOf, subPageOf, type Rec } from '../../common/utrnDetail';
-import { type Reply } from '../../services/SquadService';
+import { computed, ref } from 'vue';
+import { subPageOf } from '../../common/utrnDetail';
+import { text, type Rec } from '../../common/detail';
+import { isRecord, records } from '../../common/reply';
 import { envelopeOf } from '../../records/envelope';
-import type { BuyerCheck } from '../../records/trading';
-import type { Go } from '../nav';
+import type { Reply } from '../../services/SquadService';
+import { detailBase, type DetailBaseDeps } from './detailBase';
 
-export interface ProUtrgDetailDeps {
-  rootState: RootState;
-  store: KeyValueStore;
-  utrInfoService: {
+export interface ProUtrgDetailDeps extends DetailBaseDeps {
+  utrInfoService: DetailBaseDeps['utrInfoService'] & {
     getUtrn(proId: string): Promise<Reply<unknown>>;
     getUtrg(proId: string): Promise<Reply<unknown>>;
     getPub(proId: string): Promise<Reply<unknown>>;
-    getCustomView(): Promise<Reply<unknown>>;
   };
-  userMyService: { checkBuyer(proId: string, packId: string, sessionId: string, transWay: string): Promise<Reply<unknown>> };
   dictService: {
     loadProvJson(): Promise<Reply<unknown>>;
     loadCityJson(): Promise<Reply<unknown>>;
     loadDict(category: string, parent: string): Promise<Reply<unknown>>;
   };
-  /** Starts a phone call; the number is already reduced to what a tel: link may carry. */
-  dial(number: string): void;
-  dialableNumber(raw: string): string;
-  go: Go;
 }
 
 export interface ProUtrgDetailOptions {
   proId: string;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-function entries(list: unknown): { id: string; text: unknown }[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter((e) => e && typeof e === 'object').map((e) => ({ id: text((e as Rec).id), text: (e as Rec).text }));
-}
-
 /** The rural project detail screen: loading, region names, the sign-up check, the bar and the contact sheet. */
 export function proUtrgDetailCtrl(deps: ProUtrgDetailDeps, options: ProUtrgDetailOptions) {
-  const { rootState, store } = deps;
+  const { rootState } = deps;
   const proId = options.proId;
-  let alive = true;
-  onScopeDispose(() => {
-    alive = false;
-  });
-
-  // A new project on screen: nothing of the previous one may be shown, called or signed up for.
-  rootState.pro = null;
-  rootState.pub = null;
-  rootState.proExt = null;
-  rootState.comp = null;
-  rootState.phone = {};
-  rootState.buyerId = '';
-  rootState.mainStatus = '';
-  rootState.buyerProId = '';
+  const base = detailBase(deps, { proId, custRule: 'rural' });
+  const { pro, isAlive } = base;
 
   const seller = ref<Rec>({});
   const pub = ref<Rec>({});
@@ -68,28 +36,11 @@ export function proUtrgDetailCtrl(deps: ProUtrgDetailDeps, options: ProUtrgDetai
   const compProv = ref('');
   const cityOnly = ref('');
   const cityOnly3 = ref('');
-  const applyFlag = ref(false);
-  const applyMsg = ref('');
   /** "T"/"F" once the project reply came; empty while it is awaited. */
   const loaded = ref<'' | 'T' | 'F'>('');
-  const checked = ref(false);
-  const sheet = ref<{ show: boolean; name: string; number: string }>({ show: false, name: '暂无', number: '暂无' });
 
-  const pro = computed<Rec | null>(() => (rootState.pro && text(rootState.pro.proId) === proId ? rootState.pro : null));
   const region = computed(() => `${compProv.value}${cityOnly.value}${cityOnly3.value}`);
-  const overlay = computed(() => overlayOf(pro.value));
   const subPage = computed(() => subPageOf(pro.value?.proType));
-  const bar = computed(() =>
-    barOf({
-      loginFlag: rootState.loginFlag,
-      checked: checked.value,
-      applyFlag: applyFlag.value,
-      applyMsg: applyMsg.value,
-      mainStatus: text(rootState.mainStatus),
-      custState: rootState.custState === true,
-      pro: pro.value,
-    }),
-  );
 
   function resolveRegion(p: Rec): void {
     const prov = text(p.spare6);
@@ -97,82 +48,35 @@ export function proUtrgDetailCtrl(deps: ProUtrgDetailDeps, options: ProUtrgDetai
     const district = text(p.spare8);
     deps.dictService.loadProvJson().then(
       (reply) => {
-        const hit = entries((reply.data as Rec | null)?.citylist).find((e) => e.id === prov);
-        if (alive && hit) compProv.value = text(hit.text);
+        const hit = records((reply.data as Rec | null)?.citylist).find((e) => text(e.id) === prov);
+        if (isAlive() && hit) compProv.value = text(hit.text);
       },
       () => undefined,
     );
     deps.dictService.loadCityJson().then(
       (reply) => {
-        const province = entries((reply.data as Rec | null)?.citys).find((e) => e.id === prov);
-        const hit = entries(province?.text).find((e) => e.id === city);
-        if (alive && hit) cityOnly.value = text(hit.text);
+        const province = records((reply.data as Rec | null)?.citys).find((e) => text(e.id) === prov);
+        const hit = records(province?.text).find((e) => text(e.id) === city);
+        if (isAlive() && hit) cityOnly.value = text(hit.text);
       },
       () => undefined,
     );
     if (city) {
       deps.dictService.loadDict('cty', city).then(
         (reply) => {
-          const hit = entries(reply.data).find((e) => e.id === district);
-          if (alive && hit) cityOnly3.value = text(hit.text);
+          const hit = records(reply.data).find((e) => text(e.id) === district);
+          if (isAlive() && hit) cityOnly3.value = text(hit.text);
         },
         () => undefined,
       );
     }
   }
 
-  /** The sign-up state check: does the user have a sign-up for this project, is the customer activated. */
-  async function applyStatus(id: string, packId: string, seId: string, transWay: string): Promise<void> {
-    let check;
-    try {
-      check = envelopeOf((await deps.userMyService.checkBuyer(id, packId, seId, transWay)).data);
-    } catch {
-      return;
-    }
-    if (!alive) return;
-    let found: BuyerCheck | null = null;
-    if (check.flag === 'T') {
-      try {
-        const parsed = JSON.parse(text(check.msg)) as BuyerCheck | null;
-        if (parsed && typeof parsed === 'object' && parsed.buyerId) found = parsed;
-      } catch {
-        found = null;
-      }
-    }
-    if (found) {
-      applyFlag.value = true;
-      rootState.mainStatus = text(found.mainStatus);
-      store.set(StorageKeys.mainStatus, text(found.mainStatus));
-      rootState.buyerId = text(found.buyerId);
-      rootState.buyerProId = id;
-      applyMsg.value = buyerStatus(found.mainStatus, found.bailFinishFlag);
-      checked.value = true;
-      return;
-    }
-    applyFlag.value = false;
-    applyMsg.value = '';
-    rootState.buyerId = '';
-    rootState.mainStatus = text(pro.value?.mainStatus);
-    // A status stored for another project must not send this one's sign-up to its materials step.
-    store.set(StorageKeys.mainStatus, '');
-    rootState.buyerProId = id;
-    let cust;
-    try {
-      cust = envelopeOf((await deps.utrInfoService.getCustomView()).data);
-    } catch {
-      return;
-    }
-    if (!alive) return;
-    const record = cust.cust as Rec | undefined;
-    rootState.custState = cust.flag === 'F' ? true : Boolean(record) && text(record?.auditState) === '1';
-    checked.value = true;
-  }
-
   deps.utrInfoService.getUtrn(proId).then(
     (reply) => {
-      if (!alive) return;
-      const item = envelopeOf(reply.data).item as Rec | undefined;
-      if (!item || typeof item !== 'object') return;
+      if (!isAlive()) return;
+      const item = envelopeOf(reply.data).item;
+      if (!isRecord(item)) return;
       proUtrn.value = item;
       rootState.phone = { ...rootState.phone, phoneNo: text(item.contactPhone), customerName: text(item.contactName) };
     },
@@ -181,18 +85,17 @@ export function proUtrgDetailCtrl(deps: ProUtrgDetailDeps, options: ProUtrgDetai
 
   deps.utrInfoService.getUtrg(proId).then(
     async (reply) => {
-      if (!alive) return;
+      if (!isAlive()) return;
       const body = envelopeOf(reply.data);
-      const record = body.pro as Rec | undefined;
-      if (body.flag === 'T' && record && text(record.proId) === proId) {
+      const record = body.pro;
+      if (body.flag === 'T' && isRecord(record) && text(record.proId) === proId) {
         rootState.pro = record;
         // The contact sheet's record also names the project it belongs to.
-        const contact: typeof rootState.phone & { proName?: string } = { ...rootState.phone, proName: text(record.proName) };
-        rootState.phone = contact;
-        seller.value = (body.seller as Rec | null) ?? {};
-        pub.value = (body.pub as Rec | null) ?? {};
-        if (body.proExt && typeof body.proExt === 'object') rootState.proExt = body.proExt as Rec;
-        if (body.comp && typeof body.comp === 'object') rootState.comp = body.comp as Rec;
+        rootState.phone = { ...rootState.phone, proName: text(record.proName) };
+        seller.value = isRecord(body.seller) ? body.seller : {};
+        pub.value = isRecord(body.pub) ? body.pub : {};
+        if (isRecord(body.proExt)) rootState.proExt = body.proExt;
+        if (isRecord(body.comp)) rootState.comp = body.comp;
         loaded.value = 'T';
         resolveRegion(record);
       } else {
@@ -200,51 +103,21 @@ export function proUtrgDetailCtrl(deps: ProUtrgDetailDeps, options: ProUtrgDetai
       }
       try {
         const rules = envelopeOf((await deps.utrInfoService.getPub(proId)).data);
-        if (alive && rules.flag === 'T' && rules.item && typeof rules.item === 'object') rootState.pub = rules.item as Rec;
+        if (isAlive() && rules.flag === 'T' && isRecord(rules.item)) rootState.pub = rules.item;
       } catch {
-        return;
+        // The rules stay as they were; the check still runs, so the bar does not wait for ever.
       }
       // Nothing is checked, and nothing can be signed up for, before this project is on screen.
-      if (!alive || !pro.value) return;
-      await applyStatus(proId, text(pro.value.packId), text(pro.value.seId), text(pub.value.transWay));
+      if (!isAlive() || !pro.value) return;
+      await base.applyStatus(proId, text(pro.value.packId), text(pro.value.seId), text(pub.value.transWay));
     },
     () => {
-      if (alive) loaded.value = 'F';
+      if (isAlive()) loaded.value = 'F';
     },
   );
 
-  function consult(): void {
-    sheet.value = { show: true, ...contactOf(rootState.phone) };
-  }
-
-  /** Either entry of the sheet: closes it and calls the number, if there is one. */
-  function callContact(): void {
-    const number = sheet.value.number;
-    sheet.value = { ...sheet.value, show: false };
-    if (number === '暂无') return;
-    const dialable = deps.dialableNumber(number);
-    if (dialable) deps.dial(dialable);
-  }
-
-  function closeSheet(): void {
-    sheet.value = { ...sheet.value, show: false };
-  }
-
-  function login(): void {
-    deps.go('login');
-  }
-
-  /** The bar's sign-up buttons; only for the project on screen, once its check has answered. */
-  function signUp(): void {
-    const b = bar.value;
-    if (!pro.value) return;
-    if (b.kind === 'continue') deps.go('proApply', { proId });
-    else if (b.kind === 'buttons') deps.go(b.target, { proId });
-  }
-
   return {
-    proId,
-    pro,
+    ...base,
     seller,
     pub,
     proUtrn,
@@ -252,20 +125,8 @@ export function proUtrgDetailCtrl(deps: ProUtrgDetailDeps, options: ProUtrgDetai
     cityOnly,
     cityOnly3,
     region,
-    applyFlag,
-    applyMsg,
     loaded,
-    checked,
-    overlay,
     subPage,
-    bar,
-    sheet,
-    applyStatus,
-    consult,
-    callContact,
-    closeSheet,
-    login,
-    signUp,
   };
 }
 

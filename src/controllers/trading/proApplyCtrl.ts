@@ -122,7 +122,9 @@ export function proApplyCtrl(deps: ProApplyDeps, options: ProApplyOptions) {
 
   // The detail screen leaves the project and its rules; they count only when they are this project's.
   const pro: Rec = rootState.pro && txt(rootState.pro.proId) === proId ? rootState.pro : {};
-  const pub: Rec = rootState.pub && (pub0(rootState.pub) === proId || pub0(rootState.pub) === '') && pro.proId ? rootState.pub : {};
+  // A lease's rules are its package's: they carry the package's id.
+  const rulesOwner = rootState.pub ? pub0(rootState.pub) : '';
+  const pub: Rec = rootState.pub && (rulesOwner === proId || rulesOwner === '' || (rulesOwner === txt(pro.packId) && txt(pro.sysEname) === 'UTRL')) && pro.proId ? rootState.pub : {};
   const proExt: Rec = rootState.proExt ?? {};
   const comp: Rec = rootState.comp ?? {};
   const ready = Boolean(pro.proId);

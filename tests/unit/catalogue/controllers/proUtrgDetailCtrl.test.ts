@@ -4,7 +4,8 @@ import { proUtrgDetailCtrl, type ProUtrgDetailDeps } from '../../../../src/contr
 import { emptyRootState, type RootState } from '../../../../src/app/rootState';
 import { memoryStore } from '../../../../src/config/storage';
 import { dialableNumber } from '../../../../src/platform/bridge';
-import { barOf, contactOf, headerPrice, infoRows, NOT_ACTIVATED, overlayOf, pubRows, sellerRows, subPageOf, WITHDRAWN, type BarInput } from '../../../../src/common/utrnDetail';
+import { headerPrice, infoRows, pubRows, sellerRows, subPageOf } from '../../../../src/common/utrnDetail';
+import { barOf, contactOf, NOT_ACTIVATED, overlayOf, WITHDRAWN, type BarInput } from '../../../../src/common/detail';
 
 const reply = (data: unknown) => Promise.resolve({ status: 200, headers: {}, data });
 const PRO = { proId: 'P1', proName: '石桥村80亩土地经营权流转', proType: 'td', sysEname: 'UTRN', typeGz: 'NC', mainStatus: '30', exceptionStatus: '0', repubFlag: 'F', packId: '', seId: '', spare6: '510000', spare7: '511800', spare8: '511826' };
@@ -191,7 +192,9 @@ describe('the screen texts', () => {
     [{ repubFlag: 'T', exceptionStatus: '4' }, true, ['该项目已过期']],
     [{ repubFlag: 'F', exceptionStatus: '8' }, false, ['该项目已终结']],
     [{ repubFlag: 'F', exceptionStatus: '1' }, false, ['该项目已中止']],
-    [{ repubFlag: 'F', exceptionStatus: '3' }, false, []],
+    // A state code of no known meaning shows the content rather than a screen with its title alone.
+    [{ repubFlag: 'F', exceptionStatus: '3' }, true, []],
+    [{ repubFlag: 'T', exceptionStatus: '3' }, false, ['该项目已过期']],
   ])('state %o shows content %s and notices %o', (pro, content, notices) => expect(overlayOf(pro)).toEqual({ content, notices }));
 
   it('shows "面议" as the starting price of a base project priced 0, and units directly after prices', () => {

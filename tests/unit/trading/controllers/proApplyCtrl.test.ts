@@ -182,6 +182,18 @@ describe('step moves', () => {
   });
 });
 
+describe('the rules the sign-up reads', () => {
+  it.each([
+    ['the project\'s own', { sysEname: 'UTRN' }, { proId: 'P1' }, ['2', '4']],
+    ['a lease\'s package\'s', { sysEname: 'UTRL', packId: 'L1' }, { proId: 'L1' }, ['2', '4']],
+    ['another project\'s', { sysEname: 'UTRN' }, { proId: 'P9' }, []],
+    ['a package\'s, for a project that is no lease', { sysEname: 'UTRM', packId: 'K1' }, { proId: 'K1' }, []],
+  ])('takes %s rules', (_name, pro, pub, methods) => {
+    const t = setup({ pro, pub });
+    expect(t.ctrl.bailMethods.map((m) => m.val)).toEqual(methods);
+  });
+});
+
 describe('uploads that fail leave the material unmarked and say so', () => {
   it.each([
     ['no file', null, undefined, '请先选择要上传的文件'],

@@ -1,0 +1,225 @@
+import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
+import type { RootState } from '../../app/rootState';
+import type { KeyValueStore } from '../../config/storage';
+import { StorageKeys } from '../../config/storageKeys';
+import { buyerStatus } from '../../common/codes';
+import { barOf, contactOf, downloadAddress, overlayOf, text, type Rec } from '../../common/detail';
+import { envelopeOf } from '../../records/envelope';
+import { isRecord } from '../../common/reply';
+import type { BuyerCheck } from '../../records/trading';
+import type { Reply } from '../../services/SquadService';
+import { createAction, type ActionTimers } from '../action';
+import type { Go } from '../nav';
+
+/**
+ * How a detail screen reads the customer's activation when the user has no sign-up:
+ * - "rural": a refused look-up (an expired login) counts as activated;
+ * - "asset" (physical assets and leases): activated exactly when the record says so;
+ * - "invest" (capital increases): as "asset", but only asked while logged in.
+ */
+export type CustRule = 'rural' | 'asset' | 'invest';
+
+export interface DetailBaseDeps {
+  rootState: RootState;
+  store: KeyValueStore;
+  userMyService: { checkBuyer(proId: string, packId: string, sessionId: string, transWay: string): Promise<Reply<unknown>> };
+  utrInfoService: { getCustomView(): Promise<Reply<unknown>> };
+  /** Starts a phone call; the number is already reduced to what a tel: link may carry. */
+  dial(number: string): void;
+  dialableNumber(raw: string): string;
+  go: Go;
+  /** The attachment download of the download service; absent on screens without attachments. */
+  fileDownload?: (url: string, platform: string) => Promise<unknown>;
+  /** Scheme and host of the exchange's server, for the files' relative paths. */
+  serverRoot?: string;
+  timers?: ActionTimers;
+}
+
+export interface DetailBaseOptions {
+  proId: string;
+  custRule: CustRule;
+}
+
+/** A download may take long on a phone's network; the lock still ends if it never answers. */
+export const DOWNLOAD_PATIENCE_MS = 120000;
+
+/**
+ * What every project detail screen does around its own records: it clears what an earlier screen
+ * left in `rootState`, runs the sign-up state check and keeps its answer, drives the sign-up bar
+ * and the contact sheet, and downloads materials and attachments. Made inside the screen's scope:
+ * a reply that comes after the screen was left writes nothing.
+ */
+export function detailBase(deps: DetailBaseDeps, options: DetailBaseOptions) {
+  const { rootState, store } = deps;
+  const proId = options.proId;
+  let alive = true;
+  if (getCurrentScope()) onScopeDispose(() => (alive = false));
+
+  // A new project on screen: nothing of the previous one may be shown, called or signed up for.
+  rootState.pro = null;
+  rootState.pub = null;
+  rootState.proExt = null;
+  rootState.comp = null;
+  rootState.phone = {};
+  rootState.buyerId = '';
+  rootState.mainStatus = '';
+  rootState.buyerProId = '';
+
+  const applyFlag = ref(false);
+  const applyMsg = ref('');
+  /** The check has answered for this project. */
+  const checked = ref(false);
+  /** The check could not be made; the bar offers to try again. */
+  const checkFailed = ref(false);
+  const sheet = ref<{ show: boolean; name: string; number: string }>({ show: false, name: '暂无', number: '暂无' });
+
+  /** The project on screen: what `rootState` holds, and only when it is this screen's project. */
+  const pro = computed<Rec | null>(() => (rootState.pro && text(rootState.pro.proId) === proId ? rootState.pro : null));
+  const overlay = computed(() => overlayOf(pro.value));
+  const bar = computed(() =>
+    barOf({
+      loginFlag: rootState.loginFlag,
+      checked: checked.value,
+      failed: checkFailed.value,
+      applyFlag: applyFlag.value,
+      applyMsg: applyMsg.value,
+      mainStatus: text(rootState.mainStatus),
+      custState: rootState.custState === true,
+      pro: pro.value,
+    }),
+  );
+
+  /** What "try again" runs: the last check, or the loading step that had to come before it. */
+  let again: (() => Promise<void>) | null = null;
+
+  async function customerActivated(): Promise<boolean | 'keep'> {
+    if (options.custRule === 'invest' && !rootState.loginFlag) return 'keep';
+    const cust = envelopeOf((await deps.utrInfoService.getCustomView()).data);
+    if (options.custRule === 'rural' && cust.flag === 'F') return true;
+    const record = isRecord(cust.cust) ? cust.cust : null;
+    return record !== null && text(record.auditState) === '1';
+  }
+
+  /** The sign-up state check: does the user have a sign-up for this project, is the customer activated. */
+  async function applyStatus(id: string, packId: string, seId: string, transWay: string): Promise<void> {
+    again = () => applyStatus(id, packId, seId, transWay);
+    checkFailed.value = false;
+    try {
+      const check = envelopeOf((await deps.userMyService.checkBuyer(id, packId, seId, transWay)).data);
+      if (!alive) return;
+      let found: BuyerCheck | null = null;
+      if (check.flag === 'T') {
+        try {
+          const parsed: unknown = JSON.parse(text(check.msg));
+          if (isRecord(parsed) && text(parsed.buyerId)) found = parsed as unknown as BuyerCheck;
+        } catch {
+          found = null;
+        }
+      }
+      if (found) {
+        applyFlag.value = true;
+        rootState.mainStatus = text(found.mainStatus);
+        store.set(StorageKeys.mainStatus, text(found.mainStatus));
+        rootState.buyerId = text(found.buyerId);
+        rootState.buyerProId = id;
+        applyMsg.value = buyerStatus(found.mainStatus, found.bailFinishFlag);
+        checked.value = true;
+        return;
+      }
+      applyFlag.value = false;
+      applyMsg.value = '';
+      rootState.buyerId = '';
+      // Without a sign-up the project's own status decides what the bar offers.
+      rootState.mainStatus = text(pro.value?.mainStatus);
+      // A status stored for another project must not send this one's sign-up to its materials step.
+      store.set(StorageKeys.mainStatus, '');
+      rootState.buyerProId = id;
+      const activated = await customerActivated();
+      if (!alive) return;
+      if (activated !== 'keep') rootState.custState = activated;
+      checked.value = true;
+    } catch {
+      if (alive) checkFailed.value = true;
+    }
+  }
+
+  /** A step the check needs could not be made: the bar says so and "try again" runs the step. */
+  function checkBlocked(step: () => Promise<void>): void {
+    if (!alive) return;
+    again = step;
+    checkFailed.value = true;
+  }
+
+  /** The bar's "try again" after a check that could not be made. */
+  function retryCheck(): Promise<void> {
+    if (!again) return Promise.resolve();
+    checkFailed.value = false;
+    return again();
+  }
+
+  function consult(): void {
+    sheet.value = { show: true, ...contactOf(rootState.phone) };
+  }
+
+  /** Either entry of the sheet: closes it and calls the number, if there is one. */
+  function callContact(): void {
+    const number = sheet.value.number;
+    sheet.value = { ...sheet.value, show: false };
+    if (number === '暂无') return;
+    const dialable = deps.dialableNumber(number);
+    if (dialable) deps.dial(dialable);
+  }
+
+  function closeSheet(): void {
+    sheet.value = { ...sheet.value, show: false };
+  }
+
+  function login(): void {
+    deps.go('login');
+  }
+
+  /** The bar's sign-up buttons; only for the project on screen, once its check has answered. */
+  function signUp(): void {
+    const b = bar.value;
+    if (!pro.value) return;
+    if (b.kind === 'continue') deps.go('proApply', { proId });
+    else if (b.kind === 'buttons') deps.go(b.target, { proId });
+  }
+
+  const downloading = createAction({ patienceMs: DOWNLOAD_PATIENCE_MS, timers: deps.timers });
+
+  /** "下载模板" and "下载附件": the file below the exchange's server, into the phone's storage. */
+  async function downloadFile(path: string): Promise<void> {
+    const url = downloadAddress(path, deps.serverRoot ?? '');
+    const fileDownload = deps.fileDownload;
+    if (!url || !fileDownload) return;
+    const platform = store.get(StorageKeys.app_platform) ?? '';
+    // The download service shows its own progress, completion and failure notices.
+    await downloading.run(() => fileDownload(url, platform));
+  }
+
+  return {
+    proId,
+    pro,
+    overlay,
+    bar,
+    applyFlag,
+    applyMsg,
+    checked,
+    checkFailed,
+    sheet,
+    downloadState: downloading.state,
+    isAlive: () => alive,
+    applyStatus,
+    checkBlocked,
+    retryCheck,
+    consult,
+    callContact,
+    closeSheet,
+    login,
+    signUp,
+    downloadFile,
+  };
+}
+
+export type DetailBase = ReturnType<typeof detailBase>;

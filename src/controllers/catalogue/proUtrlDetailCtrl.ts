@@ -1,0 +1,167 @@
+import { computed, ref } from 'vue';
+import { pubBailMethod } from '../../common/codes';
+import { text, type Rec } from '../../common/detail';
+import { isRecord, records } from '../../common/reply';
+import { bankAccountsOf, type AttachmentRow, type BankAccount } from '../../records/catalogue';
+import { envelopeOf } from '../../records/envelope';
+import type { Params, Reply } from '../../services/SquadService';
+import { detailBase, type DetailBaseDeps } from './detailBase';
+
+export interface ProUtrlDetailDeps extends DetailBaseDeps {
+  utrInfoService: DetailBaseDeps['utrInfoService'] & {
+    getUtrl(proId: string): Promise<Reply<unknown>>;
+    getProInfo(proId: string): Promise<Reply<unknown>>;
+    getPub(proId: string): Promise<Reply<unknown>>;
+    getSellerInfo(proId: string): Promise<Reply<unknown>>;
+    getContractInfo(proId: string, packId: string): Promise<Reply<unknown>>;
+  };
+  utrListService: {
+    getBankList(proId: string, packId: string): Promise<Reply<unknown>>;
+    getProAttas(datas: Params): Promise<Reply<unknown>>;
+  };
+  dictService: {
+    loadProvJson(): Promise<Reply<unknown>>;
+    loadCityJson(): Promise<Reply<unknown>>;
+  };
+}
+
+const quiet = () => undefined;
+
+/**
+ * The lease detail screen. A lease's rules and lessor belong to its package: the screen learns the
+ * package from the project-info record and reads both by it; the sign-up check waits for the rules.
+ */
+export function proUtrlDetailCtrl(deps: ProUtrlDetailDeps, options: { proId: string }) {
+  const { rootState } = deps;
+  const proId = options.proId;
+  const base = detailBase(deps, { proId, custRule: 'asset' });
+  const { pro, isAlive } = base;
+
+  const prop = ref<Rec>({});
+  const proExt = ref<Rec>({});
+  const seller = ref<Rec>({});
+  const contractData = ref<Rec>({});
+  const propProv = ref('');
+  const cityOnly = ref('');
+  const bankList = ref<BankAccount[]>([]);
+  const proAtta = ref<AttachmentRow[]>([]);
+  const bailMethodText = ref('');
+  /** The project-info record: it names the package, and carries the further remarks. */
+  const proInfo = ref<Rec>({});
+  const loaded = ref<'' | 'T' | 'F'>('');
+
+  const pub = computed<Rec>(() => (pro.value && rootState.pub ? rootState.pub : {}));
+  const place = computed(() => `${propProv.value}${cityOnly.value}`);
+
+  const later = (fill: (body: ReturnType<typeof envelopeOf>) => void) => (reply: Reply<unknown>) => {
+    if (isAlive()) fill(envelopeOf(reply.data));
+  };
+
+  deps.utrListService.getBankList(proId, '').then(
+    later((body) => (bankList.value = bankAccountsOf(body))),
+    quiet,
+  );
+  deps.utrListService.getProAttas({ objType: 'pro', objId: proId }).then(
+    later((body) => (proAtta.value = records(body.rows) as AttachmentRow[])),
+    quiet,
+  );
+
+  function placeTexts(p: Rec): void {
+    const prov = text(p.province);
+    deps.dictService.loadProvJson().then((r) => {
+      const hit = records((r.data as Rec | null)?.citylist).find((e) => text(e.id) === prov);
+      if (isAlive()) propProv.value = hit ? text(hit.text) : '';
+    }, quiet);
+    deps.dictService.loadCityJson().then((r) => {
+      const province = records((r.data as Rec | null)?.citys).find((e) => text(e.id) === prov);
+      const hit = records(province?.text).find((e) => text(e.id) === text(p.city));
+      if (isAlive()) cityOnly.value = hit ? text(hit.text) : '';
+    }, quiet);
+  }
+
+  /** The package's rules and lessor, and after the rules the sign-up check. */
+  async function packageRecords(p: Rec): Promise<void> {
+    let packId = '';
+    try {
+      const item = envelopeOf((await deps.utrInfoService.getProInfo(proId)).data).item;
+      if (!isAlive()) return;
+      if (isRecord(item)) {
+        proInfo.value = item;
+        packId = text(item.packId);
+      }
+    } catch {
+      /* as a reply without the package */
+    }
+    // Without the package there are no rules to check against; the bar offers to try again.
+    if (!packId) return base.checkBlocked(() => packageRecords(p));
+    deps.utrInfoService.getSellerInfo(packId).then(
+      later((body) => {
+        if (isRecord(body.item)) seller.value = body.item;
+      }),
+      quiet,
+    );
+    try {
+      const rules = envelopeOf((await deps.utrInfoService.getPub(packId)).data);
+      if (!isAlive()) return;
+      if (rules.flag === 'T' && isRecord(rules.item)) {
+        rootState.pub = rules.item;
+        bailMethodText.value = pubBailMethod(rules.item.pubBailMethod);
+      }
+    } catch {
+      /* the check still runs, with no rules */
+    }
+    if (!isAlive()) return;
+    await base.applyStatus(proId, text(p.packId), text(p.seId), text(rootState.pub?.transWay));
+  }
+
+  deps.utrInfoService.getUtrl(proId).then(
+    (reply) => {
+      if (!isAlive()) return;
+      const body = envelopeOf(reply.data);
+      const record = body.pro;
+      if (body.flag !== 'T' || !isRecord(record) || text(record.proId) !== proId) {
+        // Without this project there is no package to read, and nothing to sign up for.
+        loaded.value = 'F';
+        return;
+      }
+      rootState.pro = record;
+      prop.value = isRecord(body.prop) ? body.prop : {};
+      proExt.value = isRecord(body.proExt) ? body.proExt : {};
+      // The sign-up screen reads the extension record from here.
+      rootState.proExt = isRecord(body.proExt) ? body.proExt : null;
+      loaded.value = 'T';
+      deps.utrInfoService.getContractInfo(text(record.proId), text(record.packId)).then(
+        later((c) => {
+          if (c.flag !== 'T' || !isRecord(c.item)) return;
+          contractData.value = c.item;
+          rootState.phone = { ...rootState.phone, phoneNo: text(c.item.contactPhone), customerName: text(c.item.contactName) };
+        }),
+        quiet,
+      );
+      placeTexts(prop.value);
+      void packageRecords(record);
+    },
+    () => {
+      if (isAlive()) loaded.value = 'F';
+    },
+  );
+
+  return {
+    ...base,
+    pub,
+    prop,
+    proExt,
+    seller,
+    contractData,
+    propProv,
+    cityOnly,
+    place,
+    bankList,
+    proAtta,
+    bailMethodText,
+    proInfo,
+    loaded,
+  };
+}
+
+export type ProUtrlDetailCtrl = ReturnType<typeof proUtrlDetailCtrl>;
