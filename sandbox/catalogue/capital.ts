@@ -107,7 +107,7 @@ const TERMS: readonly CapitalTerms[] = [
     ext: { spare10: '意向投资方须在竹产业或林业领域具有3年以上经营经验。' },
   },
   {
-    rules: { pubBailMethod: '2', pub1: 'F', pub2: '', pubDealWay: 'A20001001', bailPrice: '' },
+    rules: { pubBailMethod: '2', pub1: 'F', pub2: '', pubDealWay: 'A20001001' },
     ext: {},
     comp: { compUniGslx: '', compIndustry: undefined, compScale: '' },
     finance: { lastYear: 'T', ...year('last3', '', ''), last2Syzqy: 'T' },

@@ -1,9 +1,7 @@
 import { gslxStr, jjgm, jjlxStr } from './codes';
-import { yuan2 } from './applyRules';
-import type { Row as BaseRow } from './utrnDetail';
+import { block, currency, formatted, grouped, heading, row as line, text, type Rec, type Row } from './detail';
 
-/** A line of a section; a block row leaves room for the receiving bank accounts. */
-export type Row = BaseRow & { block?: 'bank' };
+export type { Rec, Row };
 
 /**
  * What the capital-increase detail screens show: the listed increase's header and its sections
@@ -11,16 +9,16 @@ export type Row = BaseRow & { block?: 'bank' };
  * exchange sends them; every field may be missing.
  */
 
-export type Rec = Record<string, unknown>;
+/** A part of a composed value: a text as it stands (its blanks are part of the wording), a number as its text. */
+const part = (value: unknown): string => (typeof value === 'string' ? value : text(value));
 
-function text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  return String(value);
-}
-
-const row = (label: string, ...parts: unknown[]): Row => ({ label, value: parts.map(text).join('') });
-const heading = (label: string): Row => ({ label, value: '', heading: true });
+/** A row whose value is several fields and words run together. */
+const row = (label: string, ...parts: unknown[]): Row => line(label, parts.map(part).join(''));
+/**
+ * The same, for the conditions and disclosures: the exchange writes them with its editor, so the
+ * row is markup and goes through the sanitiser.
+ */
+const markup = (label: string, ...parts: unknown[]): Row => formatted(label, parts.map(part).join(''));
 
 /** The exchange's code of a joint-stock company; its raise is counted in shares, not in a share of the capital. */
 export const JOINT_STOCK = 'A19003';
@@ -74,7 +72,7 @@ function yesNoGzw(isGzw: unknown): string {
 
 /** An amount with thousands separators and two decimals; nothing for an empty field. */
 function amount2(value: unknown): string {
-  return text(value).trim() === '' ? '' : yuan2(value);
+  return grouped(value, 2);
 }
 
 /** The fixed-amount scheme is the exchange's default: it applies also where the scheme is unset. */
@@ -127,7 +125,7 @@ export function termRows(pub: Rec, proExt: Rec): Row[] {
     row('交易达成条件：', pub.dealConditions, proExt.spare11),
     row('募集资金用途：', pub.moneyFor),
     row('增资方案主要内容：', proExt.addMoneyPlan),
-    row('对增资有重大影响的相关信息：', pub.important, pub.spare13),
+    markup('对增资有重大影响的相关信息：', pub.important, pub.spare13),
   ];
 }
 
@@ -160,8 +158,7 @@ export function companyRows(comp: Rec, sshy: string): Row[] {
 export function figureText(value: unknown): string {
   const t = text(value).trim();
   if (t === 'T') return '---';
-  if (t === '') return '';
-  return `¥${yuan2(t)}`;
+  return currency(t);
 }
 
 export interface FinanceYear {
@@ -220,8 +217,8 @@ export function investorRows(pro: Rec, pub: Rec, proExt: Rec): Row[] {
   if (isProportion(pub)) bail = `按投资方拟投资金额比例收取${text(pro.bailPrice)}%`;
   else if (isFixed(pub)) bail = `按固定金额收取${amount2(pro.bailPrice)}元`;
   return [
-    row('投资方资格条件：', pub.buyConditions, proExt.spare10),
-    row('增资条件：', pub.sellConditions, ' ', proExt.spare15),
+    markup('投资方资格条件：', pub.buyConditions, proExt.spare10),
+    markup('增资条件：', pub.sellConditions, ' ', proExt.spare15),
     heading('保证金设定'),
     row('交纳保证金：', text(pub.bailPrice) === '' ? '否' : '是'),
     row('保证金金额/比例：', bail),
@@ -229,7 +226,7 @@ export function investorRows(pro: Rec, pub: Rec, proExt: Rec): Row[] {
     row('保证金交纳期限：', bailDeadlineText(pub)),
     row('保证金交纳方式：', zffs(pub.pubBailMethod)),
     row('保证金处置方式：', pub.pubBailMemo),
-    ...(takesTransfer(pub) ? [{ label: '收款账号：', value: '', block: 'bank' as const }] : []),
+    ...(takesTransfer(pub) ? [block('收款账号：', 'bank')] : []),
   ];
 }
 

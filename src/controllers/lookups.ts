@@ -39,7 +39,7 @@ export interface IndustryNames {
 }
 
 /** An industry code of two levels: its first character is the first level, the whole code the second. */
-export async function industryNames(dict: LookupDict, code: string): Promise<IndustryNames> {
+export async function industryNames(dict: Pick<LookupDict, 'loadFirstDictUtrlJson' | 'loadSecondDictUtrlJson'>, code: string): Promise<IndustryNames> {
   const firstLevel = await data(() => dict.loadFirstDictUtrlJson('zzkgIndustry'));
   if (!code) return { first: '', second: '', firstLevel };
   const parent = code.charAt(0);
@@ -49,13 +49,13 @@ export async function industryNames(dict: LookupDict, code: string): Promise<Ind
 }
 
 /** The name of a code in a one-level dictionary ("jjlx", "zzkgGslx", ...). */
-export async function dictName(dict: LookupDict, category: string, code: string): Promise<string> {
+export async function dictName(dict: Pick<LookupDict, 'loadFirstDictJson'>, category: string, code: string): Promise<string> {
   if (!code) return '';
   return entryText(await data(() => dict.loadFirstDictJson(category, code)), code);
 }
 
 /** The province's name, and the city's name only when the city belongs to that province. */
-export async function placeNames(dict: LookupDict, province: string, city: string): Promise<{ province: string; city: string }> {
+export async function placeNames(dict: Pick<LookupDict, 'loadProvJson' | 'loadCityJson'>, province: string, city: string): Promise<{ province: string; city: string }> {
   const [provinces, cities] = await Promise.all([data(() => dict.loadProvJson()), data(() => dict.loadCityJson())]);
   const list = (provinces as { citylist?: unknown } | null)?.citylist;
   const own = citiesOfProvince((cities as { citys?: unknown } | null)?.citys, province);

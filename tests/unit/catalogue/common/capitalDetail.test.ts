@@ -172,6 +172,8 @@ describe('the listed capital increase', () => {
       '收款账号：',
     ]);
     expect(rows[2].heading).toBe(true);
+    // The conditions are written with the exchange's editor: shown as cleaned markup.
+    expect(rows.slice(0, 2).map((r) => r.formatted)).toEqual([true, true]);
     expect(rows.at(-1)?.block).toBe('bank');
     expect(investorRows({}, { pubBailMethod: '0,3' }, {}).some((r) => r.block)).toBe(false);
   });

@@ -1,0 +1,110 @@
+import { computed, ref } from 'vue';
+import { preListingDays } from '../../common/capitalDetail';
+import { text, type Rec } from '../../common/detail';
+import { isRecord, records } from '../../common/reply';
+import { envelopeOf } from '../../records/envelope';
+import type { Reply } from '../../services/SquadService';
+import { placeNames, type LookupDict } from '../lookups';
+import { detailBase, type DetailBaseDeps } from './detailBase';
+
+export interface ProUtrzPreDetailDeps extends DetailBaseDeps {
+  utrInfoService: DetailBaseDeps['utrInfoService'] & {
+    getProPreInfo(preProId: string, proNo?: string): Promise<Reply<unknown>>;
+    getContractInfo(proId: string, packId: string): Promise<Reply<unknown>>;
+  };
+  utrListService: { getProAddPub(proId: string): Promise<Reply<unknown>> };
+  dictService: Pick<LookupDict, 'loadProvJson' | 'loadCityJson'>;
+}
+
+const quiet = () => undefined;
+
+/**
+ * The pre-listed capital increase: always shown, no sign-up check. A logged-in user may declare
+ * an intention; anyone may ask for the contact.
+ */
+export function proUtrzPreDetailCtrl(deps: ProUtrzPreDetailDeps, options: { preProId: string }) {
+  const { rootState } = deps;
+  const preProId = options.preProId;
+  // The shared part clears what an earlier screen left, and carries the contact sheet.
+  const base = detailBase(deps, { proId: preProId, custRule: 'invest' });
+  const { isAlive } = base;
+
+  const proPre = ref<Rec | null>(null);
+  const addpubs = ref<Rec[]>([]);
+  const contractData = ref<Rec>({});
+  const compProv = ref('');
+  const cityOnly = ref('');
+  const loaded = ref<'' | 'T' | 'F'>('');
+
+  const place = computed(() => `${compProv.value}${cityOnly.value}`);
+  /** The header's period: the pre-listing's own, never another project's rules. */
+  const days = computed(() => (proPre.value ? preListingDays(proPre.value) : null));
+  const foot = computed<'intent' | 'login'>(() => (rootState.loginFlag ? 'intent' : 'login'));
+
+  const later = (fill: (body: ReturnType<typeof envelopeOf>) => void) => (reply: Reply<unknown>) => {
+    if (isAlive()) fill(envelopeOf(reply.data));
+  };
+
+  deps.utrInfoService.getProPreInfo(preProId).then(
+    later((body) => {
+      if (body.flag !== 'T' || !isRecord(body.item)) {
+        loaded.value = 'F';
+        return;
+      }
+      const item = body.item;
+      proPre.value = item;
+      loaded.value = 'T';
+      deps.utrListService.getProAddPub(preProId).then(
+        later((adds) => {
+          const list = records(adds.item);
+          if (list.length) addpubs.value = list;
+        }),
+        quiet,
+      );
+      deps.utrInfoService.getContractInfo(preProId, '').then(
+        later((c) => {
+          if (c.flag !== 'T' || !isRecord(c.item)) return;
+          contractData.value = c.item;
+          rootState.phone = { ...rootState.phone, phoneNo: text(c.item.contactPhone), customerName: text(c.item.contactName) };
+        }),
+        quiet,
+      );
+      void placeNames(deps.dictService, text(item.estimatePrice), text(item.spare10)).then((names) => {
+        if (!isAlive()) return;
+        compProv.value = names.province;
+        cityOnly.value = names.city;
+      });
+    }),
+    () => {
+      if (isAlive()) loaded.value = 'F';
+    },
+  );
+
+  /** "我有意向": the intention screen with the pre-listing's name and number. */
+  function intend(): void {
+    const p = proPre.value;
+    if (!p) return;
+    deps.go('proPreUtrzApply', { preProId, proName: text(p.proName), proNo: text(p.proNo) });
+  }
+
+  return {
+    preProId,
+    proPre,
+    addpubs,
+    contractData,
+    compProv,
+    cityOnly,
+    place,
+    days,
+    foot,
+    loaded,
+    sheet: base.sheet,
+    consult: base.consult,
+    callContact: base.callContact,
+    closeSheet: base.closeSheet,
+    login: base.login,
+    intend,
+  };
+}
+
+export type ProUtrzPreDetailCtrl = ReturnType<typeof proUtrzPreDetailCtrl>;
