@@ -14,11 +14,9 @@ const DICT: Record<string, unknown> = {
   C: [{ id: 'C14', text: '食品制造业' }],
 };
 
-type Note = (name: string, answer: () => Promise<unknown>) => ReturnType<typeof vi.fn>;
-
 function recorder() {
   const calls: string[] = [];
-  const note: Note = (name, answer) =>
+  const note = (name: string, answer: () => Promise<unknown>) =>
     vi.fn((...args: unknown[]) => (calls.push(`${name}(${args.map((a) => (typeof a === 'object' ? JSON.stringify(a) : String(a ?? ''))).join(', ')})`), answer() as never));
   return { calls, note };
 }
