@@ -1,3 +1,4 @@
+import { downloadAddress } from './detail';
 import { text } from './reply';
 
 /**
@@ -84,9 +85,7 @@ export function isPicture(url: string): boolean {
   return IMAGE.test(url);
 }
 
-/** A file address of the exchange as the screen may open it: paths on its host, http(s) as they are, nothing else. */
-export function fileAddress(url: unknown, serverRoot: string): string {
-  const t = text(url);
-  if (t.startsWith('/') && !t.startsWith('//')) return serverRoot + t;
-  return /^https?:\/\//i.test(t) ? t : '';
+/** A material's copy as the screen may open it: paths below the exchange's server, http(s) as they are, nothing else. */
+export function copyAddress(url: unknown, serverRoot: string): string {
+  return downloadAddress(text(url), serverRoot) ?? '';
 }

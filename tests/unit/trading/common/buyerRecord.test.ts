@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { copyState, editReplyText, editStatusText, fileAddress, recordRows } from '../../../../src/common/buyerRecord';
+import { copyAddress, copyState, editReplyText, editStatusText, recordRows } from '../../../../src/common/buyerRecord';
 
 const rowsOf = (apply: Record<string, unknown>, pub: Record<string, unknown> | null = null) => recordRows(apply, pub).map((r) => `${r.label}${r.value}`);
 
@@ -66,6 +66,6 @@ describe('the buyer record', () => {
     ['//evil.example/a.png', ''],
     ['javascript:alert(1)', ''],
   ])('the copy at %s opens as %s', (url, expected) => {
-    expect(fileAddress(url, 'https://jy.example.cn')).toBe(expected);
+    expect(copyAddress(url, 'https://jy.example.cn')).toBe(expected);
   });
 });
