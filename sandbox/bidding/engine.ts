@@ -1,7 +1,7 @@
 import Big from 'big.js';
 import type { Db } from '../db.js';
 import { stepAt, toBig } from '../../src/common/bidding.js';
-import type { BidQuote, BidState, OldBidQuote, OldBidState } from '../../src/services/bidRecords.js';
+import type { BidQuote, BidState, OldBidQuote, OldBidState } from '../../src/records/bidding.js';
 
 /*
  * The sandbox's bidding engine. Each item moves through its periods on the server clock:

@@ -1,12 +1,12 @@
 import { ref, type Ref } from 'vue';
 import type { Dialogs } from './dialogs';
-import type { KeyValueStore } from './storage';
-import { StorageKeys } from './storageKeys';
+import type { KeyValueStore } from '../config/storage';
+import { StorageKeys } from '../config/storageKeys';
 import type { RootState } from './rootState';
-import type { PlatformTxt } from './settings';
+import type { PlatformTxt } from '../config/settings';
 import type { PhoneBridge } from '../platform/bridge';
 import type { LoginService } from '../services/loginService';
-import { envelopeOf } from '../services/SquadService';
+import { envelopeOf } from '../records/envelope';
 
 export const SESSION_CHECK_MS = 1200000;
 export const MENU_SHEET_MS = 2000;

@@ -4,17 +4,14 @@ import 'vant/es/style/base.css';
 import AppShell from './AppShell.vue';
 import { createAppRouter } from './router';
 import { MainCtrl, realTimers } from './MainCtrl';
-import { platformTxt } from './settings';
+import { platformTxt } from '../config/settings';
 import { rootState } from './rootState';
-import { appStore } from './storage';
+import { appStore } from '../config/storage';
 import { dialogs } from './dialogs';
 import { checkForUpdate } from './updateCheck';
 import { initBridge, phone } from '../platform';
 import { loginService } from '../services/loginService';
 import { UpdateService } from '../services/UpdateService';
-
-// Unexpected rejections (a lost connection no caller waits on) must not reach the console as errors.
-window.addEventListener('unhandledrejection', (event) => event.preventDefault());
 
 const router = createAppRouter();
 

@@ -28,7 +28,6 @@ export interface RootState {
   mainStatus: string;
   custState: boolean;
   industryOne: unknown[];
-  [extra: string]: unknown;
 }
 
 export function emptyRootState(): RootState {
@@ -54,6 +53,5 @@ export const rootState: RootState = reactive(emptyRootState()) as RootState;
 
 /** Puts the shared state back to its start-of-run shape (tests). */
 export function resetRootState(): void {
-  for (const key of Object.keys(rootState)) delete rootState[key];
   Object.assign(rootState, emptyRootState());
 }

@@ -1,8 +1,9 @@
 import { createRouter, createWebHashHistory, type RouteComponent, type RouteLocation, type RouteLocationRaw, type RouteRecordRaw, type RouteRecordRedirectOption, type Router } from 'vue-router';
-import { platformTxt } from './settings';
+import { platformTxt } from '../config/settings';
 import { rootState } from './rootState';
 import { isHomeStart } from './warmStart';
-import { HOME_ADDRESS, isTabChild, paramDefault, screenMap, screenPath, stateByName, type StateDef } from './screenMap';
+import type { NavParams } from '../controllers/nav';
+import { HOME_ADDRESS, isTabChild, paramDefault, screenMap, screenPath, stateByName, type StateDef, type StateName } from './screenMap';
 
 type Loader = () => Promise<RouteComponent>;
 type ScreenSource = Loader | RouteComponent;
@@ -34,12 +35,21 @@ function loaderFor(state: StateDef): ScreenSource {
  * Roots of the five tabs, and the project lists the project tab opens on: their back button
  * stays hidden unless the state forces it.
  */
-const TAB_ROOTS = new Set(['tabs.index', 'tabs.pros', 'tabs.fbxm', 'tabs.user', 'tabs.proUtrg', 'tabs.proUtrn', 'tabs.proUtrz']);
+const TAB_ROOTS = new Set<StateName>(['tabs.index', 'tabs.pros', 'tabs.fbxm', 'tabs.user', 'tabs.proUtrg', 'tabs.proUtrn', 'tabs.proUtrz']);
 
-export interface StateMeta {
-  state: StateDef;
+export type StateMeta = {
+  state: StateDef<StateName>;
   placeholder: boolean;
   tabRoot: boolean;
+};
+
+declare module 'vue-router' {
+  // Every state's route carries its screen-map entry; the tab container and the fallback carry none.
+  interface RouteMeta {
+    state?: StateDef<StateName>;
+    placeholder?: boolean;
+    tabRoot?: boolean;
+  }
 }
 
 function routePath(state: StateDef): string {
@@ -51,9 +61,9 @@ function routePath(state: StateDef): string {
   return state.path.replace(/=:([A-Za-z]\w*)/g, '=:$1?');
 }
 
-function record(state: StateDef): RouteRecordRaw {
+function record(state: StateDef<StateName>): RouteRecordRaw {
   const meta: StateMeta = { state, placeholder: !hasScreen(state), tabRoot: TAB_ROOTS.has(state.name) };
-  return { name: state.name, path: routePath(state), component: loaderFor(state), meta: meta as unknown as Record<string, unknown> };
+  return { name: state.name, path: routePath(state), component: loaderFor(state), meta };
 }
 
 const CATCH_ALL = '/:pathMatch(.*)*';
@@ -131,18 +141,15 @@ export function createAppRouter(history = createWebHashHistory(), startHash = wi
   const router = createRouter({ history, routes: homeStart ? tabs : [...tabs, ...others] });
   if (homeStart) fallback = addLater(router, others, schedule);
   router.afterEach((to) => {
-    const meta = to.meta as unknown as Partial<StateMeta>;
-    rootState.hideTabs = meta.state?.hideTabs ? 'tabs-item-hide' : '';
+    rootState.hideTabs = to.meta.state?.hideTabs ? 'tabs-item-hide' : '';
   });
   return router;
 }
 
-export type NavParams = Record<string, unknown>;
-
 /** Moves to a state by name with a record of parameters; missing ones take their defaults. */
-export function goState(router: Router, name: string, params: NavParams = {}, replace = false): Promise<unknown> {
+export function goState(router: Router, name: StateName, params: NavParams = {}, replace = false): Promise<unknown> {
   const state = stateByName(name);
-  if (!state) return Promise.resolve();
+  if (!state) throw new Error(`no navigation state ${name}`);
   const text = (key: string) => String(params[key] ?? paramDefault(key));
   const queryKeys = new Set(Object.values(state.query ?? {}));
   const routeParams: Record<string, string> = {};

@@ -8,15 +8,15 @@ import { HOME_ADDRESS } from './homeAddress';
 
 export type Screen = string | { org: string };
 
-export interface StateDef {
-  name: string;
+export interface StateDef<Name extends string = string> {
+  name: Name;
   address: string;
   path: string;
-  query?: Record<string, string>;
+  query?: Readonly<Record<string, string>>;
   /** Parameters carried in the address. */
-  params: string[];
+  params: readonly string[];
   /** Parameters a caller may pass along without their appearing in the address. */
-  otherParams?: string[];
+  otherParams?: readonly string[];
   screen: Screen;
   ctrl: string;
   /** Tab slot, for children of the tab container. */
@@ -33,7 +33,7 @@ export interface StateDef {
 export const TAB_CONTAINER = 'tabs';
 export { HOME_ADDRESS };
 
-export const screenMap: readonly StateDef[] = [
+const states = [
   { name: 'login', address: '/login', path: '/login', params: [], screen: 'templates/login', ctrl: 'LoginCtrl', backForced: true, title: '登录' },
   { name: 'registerPhone', address: '/registerPhone', path: '/registerPhone', params: [], screen: 'templates/registerPhone', ctrl: 'registPhoneCtrl', title: '验证手机' },
   { name: 'tiaoKuan', address: '/tiaoKuan', path: '/tiaoKuan', params: [], screen: 'tempQwu/tiaoKuan', ctrl: '', title: '会员注册服务条款' },
@@ -95,13 +95,19 @@ export const screenMap: readonly StateDef[] = [
   { name: 'tabs.bidnew', address: '/bidnew/itemId=:itemId/itemNum=:itemNum', path: '/bidnew/itemId=:itemId/itemNum=:itemNum', params: ['itemId', 'itemNum'], screen: 'tempQwu/bidnew', ctrl: 'bidnewCtrl', slot: 'tab-user', title: '竞价大厅' },
   { name: 'uploadFile', address: '/uploadFile', path: '/uploadFile', params: [], screen: 'templates/uploadFile', ctrl: 'uploadFileCtrl', title: '上传附件' },
   { name: 'applyuploadFile', address: '/applyuploadFile', path: '/applyuploadFile', params: [], screen: 'templates/applyuploadFile', ctrl: 'applyuploadFileCtrl', hideTabs: true, title: '上传附件' },
-  { name: 'search', address: '/search', path: '/search', params: [], otherParams: ['isCache'], screen: 'templates/search', ctrl: 'searchCtrl', backForced: true, title: '搜索' },];
+  { name: 'search', address: '/search', path: '/search', params: [], otherParams: ['isCache'], screen: 'templates/search', ctrl: 'searchCtrl', backForced: true, title: '搜索' },
+] as const satisfies readonly StateDef[];
+
+/** The name of a navigation state: navigating to a name the screen map lacks does not compile. */
+export type StateName = (typeof states)[number]['name'];
+
+export const screenMap: readonly StateDef<StateName>[] = states;
 
 export function isTabChild(state: Pick<StateDef, 'name'>): boolean {
   return state.name.startsWith(`${TAB_CONTAINER}.`);
 }
 
-export function stateByName(name: string): StateDef | undefined {
+export function stateByName(name: StateName): StateDef<StateName> | undefined {
   return screenMap.find((s) => s.name === name);
 }
 
@@ -116,7 +122,7 @@ export function paramDefault(name: string): string | boolean {
 }
 
 /** The full address of a state with its parameters filled in, as a link would write it. */
-export function addressOf(name: string, params: Record<string, unknown> = {}): string | undefined {
+export function addressOf(name: StateName, params: Record<string, unknown> = {}): string | undefined {
   const state = stateByName(name);
   if (!state) return undefined;
   const text = (key: string) => encodeURIComponent(String(params[key] ?? paramDefault(key)));

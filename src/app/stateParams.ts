@@ -1,6 +1,5 @@
 import { useRoute } from 'vue-router';
 import { paramDefault, type StateDef } from './screenMap';
-import type { StateMeta } from './router';
 
 /** The parameters a screen was opened with: address parameters, then those passed along. */
 export function readStateParams(
@@ -25,7 +24,7 @@ export function readStateParams(
 /** For screens: the parameters of the state on screen. */
 export function useStateParams(): Record<string, string | boolean> {
   const route = useRoute();
-  const meta = route.meta as unknown as Partial<StateMeta>;
+  const meta = route.meta;
   if (!meta.state) return {};
   const passed = (typeof history !== 'undefined' && (history.state as { stateParams?: Record<string, unknown> } | null)?.stateParams) || {};
   return readStateParams(meta.state, route, passed);

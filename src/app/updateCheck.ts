@@ -1,7 +1,7 @@
 import type { Dialogs } from './dialogs';
 import type { PhoneBridge } from '../platform/bridge';
 import type { UpdateServiceType } from '../services/UpdateService';
-import { appStorePage } from './settings';
+import { appStorePage } from '../config/settings';
 
 export const IOS_UPDATE_TEXT = '为获得最佳用户体验，请升级至最新版本。';
 

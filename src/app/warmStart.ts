@@ -1,7 +1,7 @@
 import { HOME_ADDRESS } from './homeAddress';
 import { dictService, type CitiesFile } from '../services/dictService';
 import { indexService } from '../services/indexService';
-import type { ListReply, ProRow } from '../services/catalogueRecords';
+import type { ListReply, ProRow } from '../records/catalogue';
 import type { Reply } from '../services/SquadService';
 
 /**

@@ -1,8 +1,9 @@
+import type { StateName } from '../app/screenMap';
 /** The home screen's three switches and the shortcuts each one shows. */
 
 export interface Shortcut {
   label: string;
-  state: string;
+  state: StateName;
   params?: Record<string, string>;
   icon: string;
 }
@@ -42,5 +43,5 @@ export const homeSwitches: readonly SwitchGroup[] = [
   },
 ];
 
-export const publishedFigureLink = { state: 'jysjnews', params: jysj('jysj-fbltj') };
-export const tradedFigureLink = { state: 'jysjnews', params: jysj('jysj-cjltj') };
+export const publishedFigureLink: { state: StateName; params: Record<string, string> } = { state: 'jysjnews', params: jysj('jysj-fbltj') };
+export const tradedFigureLink: { state: StateName; params: Record<string, string> } = { state: 'jysjnews', params: jysj('jysj-cjltj') };

@@ -1,6 +1,6 @@
 /** Number formats of the lists that need decimal arithmetic (kept apart from the home screen's texts). */
 import Big from 'big.js';
-import type { ProRow } from '../services/catalogueRecords';
+import type { ProRow } from '../records/catalogue';
 import { NEGOTIABLE, isUnsetOrZero, shown } from './proRows';
 
 /** A whole number with thousands separators, or '' when the value is not a number. */

@@ -2,7 +2,7 @@
  * Texts of a project row on the lists. Every field may be missing, null or malformed in a reply;
  * each function falls back to the exchange's own wording and never yields "undefined" or "NaN".
  */
-import type { ProRow } from '../services/catalogueRecords';
+import type { ProRow } from '../records/catalogue';
 
 export const NEGOTIABLE = '面议';
 export const NOT_SET = '未设置';

@@ -3,6 +3,7 @@
  * POST; requests carry no body and therefore no Content-Type.
  */
 
+import type { Envelope } from '../records/envelope';
 import { parseBody, trimList, type Trim } from './replyBody';
 
 export type Params = Record<string, string | number | boolean | null | undefined>;
@@ -12,6 +13,8 @@ export interface RequestRecord {
   url: string | undefined;
   headers?: Record<string, string>;
   params?: Params;
+  /** Aborts the request: an action that gave up waiting does not leave it running. */
+  signal?: AbortSignal;
 }
 
 export interface Reply<T = unknown> {
@@ -20,15 +23,6 @@ export interface Reply<T = unknown> {
   data: T;
 }
 
-/** The reply envelope most endpoints answer with. */
-export interface Envelope {
-  flag?: string;
-  msg?: string;
-  rows?: unknown[];
-  total?: number | string;
-  item?: unknown;
-  [field: string]: unknown;
-}
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
@@ -82,7 +76,7 @@ export class RequestFailed extends Error {
 async function send(record: RequestRecord): Promise<Reply> {
   if (!record.url) throw new RequestFailed(0, 'no address for this request');
   const url = buildUrl(record.url, record.params);
-  const response = await fetcher(url, { method: record.method.toUpperCase(), credentials: 'omit' });
+  const response = await fetcher(url, { method: record.method.toUpperCase(), credentials: 'omit', signal: record.signal });
   const text = await response.text();
   if (response.status < 200 || response.status > 299) {
     throw new RequestFailed(response.status, `status ${response.status}`);
@@ -172,17 +166,17 @@ export function restHtml(record: RequestRecord): Promise<Reply<string>> {
 }
 
 /**
- * Resolves with the body alone, half a second after the reply arrived. A failed request never
- * settles: callers of this form only ever act on an answer.
+ * Resolves with the body alone, half a second after the reply arrived; a failed request rejects
+ * after the same delay. Screens that stay silent on a failure catch it and keep what they had.
  */
 export function restDefData<T = Envelope>(record: RequestRecord): Promise<T> {
-  return new Promise<T>((resolve) => {
+  return new Promise<T>((resolve, reject) => {
     send(record).then(
       (reply) => {
         setTimeout(() => resolve(reply.data as T), handOverDelay);
       },
-      () => {
-        /* left pending on purpose */
+      (error: unknown) => {
+        setTimeout(() => reject(error instanceof Error ? error : new RequestFailed(0, String(error))), handOverDelay);
       },
     );
   });
@@ -190,12 +184,7 @@ export function restDefData<T = Envelope>(record: RequestRecord): Promise<T> {
 
 export const SquadService = { restData, restHtml, restDefData };
 
-/** The body of a reply as an envelope, or an empty one when the body is not a JSON record. */
-export function envelopeOf(data: unknown): Envelope {
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Envelope) : {};
-}
-
 /** Builds a request record the way every service operation does. */
-export function request(method: 'post' | 'get', url: string | undefined, params?: Params): RequestRecord {
-  return { method, url, headers: { 'Content-Type': FORM_CONTENT_TYPE }, params };
+export function request(method: 'post' | 'get', url: string | undefined, params?: Params, signal?: AbortSignal): RequestRecord {
+  return { method, url, headers: { 'Content-Type': FORM_CONTENT_TYPE }, params, signal };
 }

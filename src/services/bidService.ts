@@ -1,7 +1,8 @@
-import { platformTxt } from '../app/settings';
+import { platformTxt } from '../config/settings';
 import { getUrl } from './commonFunc';
-import { request, restData, restDataTrimmed, restDefData, type Envelope, type Params, type Reply, type TrimmedReply } from './SquadService';
-import type { BidActionReply, BidItemInfo, BidState, OldBidState, PrioTime } from './bidRecords';
+import { request, restData, restDataTrimmed, restDefData, type Params, type Reply, type TrimmedReply } from './SquadService';
+import { type Envelope } from '../records/envelope';
+import type { BidActionReply, BidItemInfo, BidState, OldBidState, PrioTime } from '../records/bidding';
 
 type Value = string | number | null | undefined;
 

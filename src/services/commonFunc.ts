@@ -1,7 +1,8 @@
-import { appStoreId, serverRoot } from '../app/settings';
-import { appStore } from '../app/storage';
-import { StorageKeys } from '../app/storageKeys';
-import { endpointTable, type Base } from './endpoints';
+import { appStoreId, serverRoot } from '../config/settings';
+import { appStore } from '../config/storage';
+import { StorageKeys } from '../config/storageKeys';
+import { endpointTable, type Base, type EndpointKey, type MissingEndpointKey } from './endpoints';
+import { RequestFailed } from './SquadService';
 
 export function bases(root: string = serverRoot): Record<Base, string> {
   return {
@@ -13,22 +14,26 @@ export function bases(root: string = serverRoot): Record<Base, string> {
 }
 
 /**
- * The full URL for an endpoint key, or undefined for a key the table does not hold. The token is
- * read from storage on every call and inserted as stored: a missing token reads "null", an empty
- * one leaves the value empty (the exchange tells the two apart).
+ * The full URL for an endpoint key. The token is read from storage on every call: nobody logged in
+ * sends no token at all; an empty one (a refused login) is sent empty, which the exchange reads as
+ * "not logged in" too.
  */
-export function getUrl(key: string, root: string = serverRoot): string | undefined {
-  if (!Object.prototype.hasOwnProperty.call(endpointTable, key)) return undefined;
+export function getUrl(key: EndpointKey, root: string = serverRoot): string {
   const entry = endpointTable[key];
   const url = bases(root)[entry.base] + entry.path;
   switch (entry.suffix) {
     case 'token': {
       const token = appStore().get(StorageKeys.tokenId);
-      return `${url}?tokenId=${token === null ? 'null' : token}&userAgent=m`;
+      return token === null ? `${url}?userAgent=m` : `${url}?tokenId=${token}&userAgent=m`;
     }
     case 'plain':
       return `${url}?userAgent=m`;
     default:
       return url;
   }
+}
+
+/** The failure of an operation whose key the table lacks: one clear refusal, nothing sent. */
+export function missingEndpoint(key: MissingEndpointKey): Promise<never> {
+  return Promise.reject(new RequestFailed(0, `the endpoint table has no "${key}"`));
 }

@@ -14,7 +14,7 @@ export interface Endpoint {
 
 const e = (base: Base, path: string, suffix: Suffix): Endpoint => ({ base, path, suffix });
 
-export const endpointTable: Readonly<Record<string, Endpoint>> = Object.freeze({
+const table = {
   '': e('webUrl', '', 'none'),
   login: e('webUrl', '/doUsers/login', 'plain'),
   regUser: e('webUrl', '/doUsers/custom/saveCustomer', 'plain'),
@@ -114,7 +114,16 @@ export const endpointTable: Readonly<Record<string, Endpoint>> = Object.freeze({
   zczxSava: e('webJsonUrl', '/review/web!saveJson.action', 'none'),
   wwwUrl: e('webJsonUrl', '', 'none'),
   dictCity: e('webUrl', '/dictSelect.action', 'none'),
-});
+} satisfies Record<string, Endpoint>;
 
-/** The keys of the table, as named constants for the services. */
-export type EndpointKey = keyof typeof endpointTable & string;
+export const endpointTable: Readonly<Record<EndpointKey, Endpoint>> = Object.freeze(table);
+
+/** The keys of the table: asking for any other key does not compile. */
+export type EndpointKey = keyof typeof table;
+
+/**
+ * Keys that operations name but the table lacks on purpose: the exchange's server paths for them
+ * are not known. Their operations fail at once (`missingEndpoint`); a deployment whose server
+ * offers these reads adds the keys to the table.
+ */
+export type MissingEndpointKey = 'sellers' | 'objContent' | 'dynamicViewJC';

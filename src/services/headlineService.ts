@@ -1,4 +1,4 @@
-import { contentServerRoot } from '../app/settings';
+import { contentServerRoot } from '../config/settings';
 import { request, restData, type Reply } from './SquadService';
 
 export interface Headline {

@@ -1,6 +1,7 @@
 import { getUrl } from './commonFunc';
-import { request, restData, restHtml, type Envelope, type Reply } from './SquadService';
-import type { ListReply, ProRow, QuotaRow, Statistics } from './catalogueRecords';
+import { request, restData, restHtml, type Reply } from './SquadService';
+import { type Envelope } from '../records/envelope';
+import type { ListReply, ProRow, QuotaRow, Statistics } from '../records/catalogue';
 
 type Opt = string | null | undefined;
 

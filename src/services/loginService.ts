@@ -1,5 +1,6 @@
 import { getUrl } from './commonFunc';
-import { request, restData, restDefData, type Envelope, type Reply } from './SquadService';
+import { request, restData, restDefData, type Reply } from './SquadService';
+import { type Envelope } from '../records/envelope';
 
 export interface LoginReply extends Envelope {
   tokenId?: string;

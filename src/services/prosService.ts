@@ -1,6 +1,6 @@
 import { getUrl } from './commonFunc';
 import { request, restData, type Params, type Reply } from './SquadService';
-import type { ListReply, ProRow } from './catalogueRecords';
+import type { ListReply, ProRow } from '../records/catalogue';
 
 /** The one project list query: the caller's record decides what is listed. */
 export const prosService = {

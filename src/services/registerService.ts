@@ -1,5 +1,6 @@
 import { getUrl } from './commonFunc';
-import { request, restData, type Envelope, type Params, type Reply } from './SquadService';
+import { request, restData, type Params, type Reply } from './SquadService';
+import { type Envelope } from '../records/envelope';
 
 export const registerService = {
   /** Sends the whole registration record; its passwords must already be digests. */

@@ -1,6 +1,7 @@
 import { getUrl } from './commonFunc';
-import { request, restData, restDefData, type Envelope, type Params, type Reply } from './SquadService';
-import type { BuyerApply } from './tradingRecords';
+import { request, restData, restDefData, type Params, type Reply } from './SquadService';
+import { type Envelope } from '../records/envelope';
+import type { BuyerApply } from '../records/trading';
 
 /** A record sent as it is: every field becomes one query parameter. */
 function asParams(record: object): Params {

@@ -1,6 +1,7 @@
 import { getUrl } from './commonFunc';
-import { request, restData, restDefData, type Envelope, type Params, type Reply } from './SquadService';
-import type { ApplyMaterial, Bill, BuyerApply, FundSummary, FundFlow, Notice } from './tradingRecords';
+import { request, restData, restDefData, type Params, type Reply } from './SquadService';
+import { type Envelope } from '../records/envelope';
+import type { ApplyMaterial, Bill, BuyerApply, FundSummary, FundFlow, Notice } from '../records/trading';
 
 export interface ListEnvelope<T> extends Envelope {
   rows?: T[];

@@ -1,10 +1,12 @@
-import { getUrl } from './commonFunc';
-import { request, restData, type Envelope, type Params, type Reply } from './SquadService';
-import type { DetailReply, ListReply, ProRecord, PubRecord, SellerRecord } from './catalogueRecords';
+import { getUrl, missingEndpoint } from './commonFunc';
+import type { EndpointKey } from './endpoints';
+import { request, restData, type Params, type Reply } from './SquadService';
+import { type Envelope } from '../records/envelope';
+import type { DetailReply, ListReply, ProRecord, PubRecord, SellerRecord } from '../records/catalogue';
 
 type Id = string | null | undefined;
 
-const get = <T = Envelope>(key: string, params?: Params): Promise<Reply<T>> => restData<T>(request('get', getUrl(key), params));
+const get = <T = Envelope>(key: EndpointKey, params?: Params): Promise<Reply<T>> => restData<T>(request('get', getUrl(key), params));
 
 /** A reply carrying one record under `item`. */
 export interface ItemReply<T = Record<string, unknown>> extends Envelope {
@@ -27,19 +29,21 @@ export const utrInfoService = {
   /** The hall's id travels as `sessionid`. */
   getSessionInfo: (seId: Id) => get<ItemReply<{ sename?: string }>>('sessionInfo', { sessionid: seId }),
   getSellerInfo: (proId: Id) => get<ItemReply<SellerRecord>>('sellerInfo', { proId }),
-  /** Joint sellers only. The table has no `sellers` key, so this request fails until one is added. */
-  getSellerList: (proId: Id): Promise<Reply<ListReply<SellerRecord>>> =>
-    restData(request('post', getUrl('sellers'), { proId, mainFlag: 'F' })),
-  /** No `objContent` key in the table: fails until one is added. */
-  getObjContent: (proId: Id) => get<ItemReply<{ content?: string }>>('objContent', { objId: proId, contentType: 'proDetail' }),
+  /**
+   * Joint sellers only (`mainFlag` "F", with the project id). The table has no `sellers` key: this
+   * fails at once until a deployment adds it, and the detail screen goes on without joint sellers.
+   */
+  getSellerList: (_proId: Id): Promise<Reply<ListReply<SellerRecord>>> => missingEndpoint('sellers'),
+  /** The table has no `objContent` key: fails at once until a deployment adds it. */
+  getObjContent: (_proId: Id): Promise<Reply<ItemReply<{ content?: string }>>> => missingEndpoint('objContent'),
   getCustomView: () => get<Envelope & { cust?: Record<string, unknown> }>('cuInfoView'),
   /** Counter reply: the bare number, or an object with `flag` "F". */
   getNewsNum: () => get<number | Envelope>('myNewsNum', { noticeStatus: '0' }),
   getNewsView: (noticeId: Id) => get<Envelope & { noticeTitle?: string; noticeContent?: string }>('myNewsview', { noticeId }),
   /** Form reply: the whole body is the asset record. */
   getDynamicView: (sortCode: Id, infoId: Id) => get<Record<string, unknown>>('dynamicView', { sortCode, infoId }),
-  /** No `dynamicViewJC` key in the table: fails until one is added. */
-  getDynamicViewJC: (proId: Id) => get<ItemReply>('dynamicViewJC', { proId }),
+  /** The table has no `dynamicViewJC` key: fails at once until a deployment adds it. */
+  getDynamicViewJC: (_proId: Id): Promise<Reply<ItemReply>> => missingEndpoint('dynamicViewJC'),
   getMyProNum: (type: Id, billType: Id) => get<number | Envelope>('myProNum', { type, billType }),
   getContractInfo: (proId: Id, packId: Id) => get<ItemReply>('contract', { proId, packId }),
   getUtrZb: (zhibiaoId: Id) => get<ItemReply>('zhibiaoInfo', { zhibiaoId }),

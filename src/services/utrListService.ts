@@ -1,8 +1,10 @@
 import { getUrl } from './commonFunc';
-import { request, restData, type Envelope, type Params, type Reply } from './SquadService';
-import type { AttachmentRow, ListReply, PictureReply, PreProRow, ProRow } from './catalogueRecords';
+import type { EndpointKey } from './endpoints';
+import { request, restData, type Params, type Reply } from './SquadService';
+import { type Envelope } from '../records/envelope';
+import type { AttachmentRow, ListReply, PictureReply, PreProRow, ProRow } from '../records/catalogue';
 
-const postAll = <T>(key: string, datas: Params): Promise<Reply<T>> => restData<T>(request('post', getUrl(key), { ...datas }));
+const postAll = <T>(key: EndpointKey, datas: Params): Promise<Reply<T>> => restData<T>(request('post', getUrl(key), { ...datas }));
 
 /** Lists that belong to one project: attachments, pictures, bank accounts, disclosures, pre-listings. */
 export const utrListService = {

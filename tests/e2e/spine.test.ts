@@ -35,8 +35,16 @@ describe('the app shell in a phone-sized browser', () => {
       const params = Object.fromEntries(state.params.map((p) => [p, sample[p] ?? 'x1']));
       const address = addressOf(state.name, params) as string;
       await page.goto(`${sandbox.url}/#${address}`);
-      await page.waitForSelector('.app-view > *', { timeout: 5000 });
       // Screens arrive as chunks; the previous one stays until the next has loaded.
+      await page.waitForFunction(
+        () => {
+          const shown = document.querySelector('.app-view > *');
+          const placeholder = shown?.closest('[data-placeholder]') ?? shown?.querySelector('[data-placeholder]');
+          return shown !== null && (!placeholder || placeholder.getAttribute('data-placeholder') === decodeURI(location.hash.slice(1)));
+        },
+        undefined,
+        { timeout: 5000 },
+      );
       await page.waitForLoadState('networkidle');
       const placeholder = await page.locator('[data-placeholder]').count();
       if (placeholder) {

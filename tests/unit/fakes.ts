@@ -10,9 +10,13 @@ export interface SentRequest {
   headers: Headers;
 }
 
+/** Returned by a fake network's handler: the request gets no answer (until it is aborted). */
+export const NO_ANSWER = Symbol('no answer');
+
 /**
  * A stand-in for the network: records what was sent and answers from a handler. The handler may
- * return a record (sent as JSON), a text, or { status, body }.
+ * return a record (sent as JSON), a text, { status, body }, an Error (a lost connection) or
+ * NO_ANSWER.
  */
 export function fakeNetwork(answer: (url: URL, method: string) => unknown = () => ({ flag: 'T' })) {
   const sent: SentRequest[] = [];
@@ -20,6 +24,11 @@ export function fakeNetwork(answer: (url: URL, method: string) => unknown = () =
     sent.push({ method: String(init.method), url: input, body: init.body, headers: new Headers(init.headers) });
     const out = answer(new URL(input, 'http://exchange.test'), String(init.method));
     if (out instanceof Error) throw out;
+    if (out === NO_ANSWER) {
+      return new Promise<Response>((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      });
+    }
     const reply = out && typeof out === 'object' && 'status' in (out as object) ? (out as { status: number; body: unknown }) : { status: 200, body: out };
     const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
     return new Response(text, { status: reply.status });

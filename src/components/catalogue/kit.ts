@@ -10,4 +10,4 @@ export { default as placeholder } from '../../assets/placeholder.svg';
 export * from '../../common/proRows';
 export { indexService } from '../../services/indexService';
 export { prosService } from '../../services/prosService';
-export type { ProRow } from '../../services/catalogueRecords';
+export type { ProRow } from '../../records/catalogue';

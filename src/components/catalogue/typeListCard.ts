@@ -2,7 +2,7 @@
 import placeholder from '../../assets/placeholder.svg';
 import { fieldText, pictureSrc, plainAreaText, yearsText } from '../../common/proRows';
 import { unitPriceText } from '../../common/proNumbers';
-import type { ProRow } from '../../services/catalogueRecords';
+import type { ProRow } from '../../records/catalogue';
 import type { CardTexts } from './cardTexts';
 
 /**

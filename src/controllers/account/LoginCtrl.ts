@@ -1,12 +1,14 @@
 import { ref } from 'vue';
+import { createAction, type ActionTimers } from '../action';
 import type { Dialogs } from '../../app/dialogs';
 import type { RootState } from '../../app/rootState';
-import type { KeyValueStore } from '../../app/storage';
-import { StorageKeys } from '../../app/storageKeys';
-import type { BidSysFlag } from '../../app/settings';
+import type { KeyValueStore } from '../../config/storage';
+import { StorageKeys } from '../../config/storageKeys';
+import type { BidSysFlag } from '../../config/settings';
 import type { CredentialStore } from '../../platform/bridge';
 import type { LoginService } from '../../services/loginService';
-import { envelopeOf } from '../../services/SquadService';
+import { envelopeOf } from '../../records/envelope';
+import type { Go } from '../nav';
 
 export interface LoginDeps {
   loginService: LoginService;
@@ -14,9 +16,13 @@ export interface LoginDeps {
   credentials: CredentialStore;
   rootState: RootState;
   dialogs: Dialogs;
-  go: (state: string, params?: Record<string, unknown>) => void;
+  go: Go;
   bidSysFlag: BidSysFlag;
+  timers?: ActionTimers;
 }
+
+/** Shown when the login request gets no answer: the person must not be left waiting in silence. */
+export const LOGIN_UNREACHED = '无法连接到服务器，请检查网络后重试';
 
 /** The login screen: the two fields, the registration link's flags and the login itself. */
 export function LoginCtrl(deps: LoginDeps) {
@@ -37,13 +43,21 @@ export function LoginCtrl(deps: LoginDeps) {
     if (tappedFlag.value === 'T') linkFlag.value = 'T';
   }
 
+  const sending = createAction({ timers: deps.timers });
+
   async function login(): Promise<void> {
     linkFlag.value = 'F';
     tappedFlag.value = 'F';
     const typedName = username.value;
     const typedPassword = password.value;
+    const outcome = await sending.run(() => deps.loginService.getlogin(typedName, typedPassword));
+    if (outcome.status === 'busy' || outcome.status === 'gone') return;
+    if (outcome.status !== 'ok') {
+      await deps.dialogs.alert({ title: '登录失败', message: LOGIN_UNREACHED });
+      return;
+    }
     {
-      const reply = envelopeOf(await deps.loginService.getlogin(typedName, typedPassword));
+      const reply = envelopeOf(outcome.value);
       if (reply.flag === 'T') {
         deps.rootState.loginFlag = true;
         const keep = (key: keyof typeof StorageKeys, value: unknown) => deps.store.set(StorageKeys[key], value === undefined || value === null ? '' : String(value));
@@ -67,5 +81,5 @@ export function LoginCtrl(deps: LoginDeps) {
     }
   }
 
-  return { username, password, linkFlag, tappedFlag, registerState, onFocus, onBlur, login };
+  return { username, password, linkFlag, tappedFlag, registerState, onFocus, onBlur, login, loginState: sending.state };
 }

@@ -1,5 +1,5 @@
 import type { RootState } from '../../app/rootState';
-import type { KeyValueStore } from '../../app/storage';
+import type { KeyValueStore } from '../../config/storage';
 import type { CredentialStore } from '../../platform/bridge';
 
 export interface LogoutDeps {

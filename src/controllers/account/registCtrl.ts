@@ -19,14 +19,15 @@ import {
 import { citiesOfProvince } from '../../common/region';
 import { entriesOf, type DictEntry, type DictService } from '../../services/dictService';
 import type { RegisterService } from '../../services/registerService';
-import { envelopeOf } from '../../services/SquadService';
+import { envelopeOf } from '../../records/envelope';
+import type { Go } from '../nav';
 
 export interface RegistDeps {
   registerService: Pick<RegisterService, 'register'>;
   dictService: Pick<DictService, 'loadProvJson' | 'loadCityJson' | 'loadFirstDictJson' | 'loadFirstDictUtrlJson' | 'loadSecondDictUtrlJson'>;
   dialogs: Dialogs;
   rootState: Pick<RootState, 'industryOne'>;
-  go: (state: string, params?: Record<string, unknown>) => void;
+  go: Go;
   /** Today, for the last day the founding-date calendar offers. */
   today?: () => Date;
 }

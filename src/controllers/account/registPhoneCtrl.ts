@@ -2,12 +2,13 @@ import { onScopeDispose, ref } from 'vue';
 import type { Dialogs } from '../../app/dialogs';
 import { MOBILE } from '../../common/registerRules';
 import type { RegisterService } from '../../services/registerService';
-import { envelopeOf } from '../../services/SquadService';
+import { envelopeOf } from '../../records/envelope';
+import type { Go } from '../nav';
 
 export interface RegistPhoneDeps {
   registerService: Pick<RegisterService, 'sendCode' | 'validCode'>;
   dialogs: Dialogs;
-  go: (state: string, params?: Record<string, unknown>) => void;
+  go: Go;
 }
 
 export const CODE_LABEL_FIRST = '获取手机验证码';

@@ -1,9 +1,9 @@
 import { computed, onScopeDispose, ref, shallowRef } from 'vue';
 import type { Dialogs } from '../../app/dialogs';
-import type { KeyValueStore } from '../../app/storage';
-import { StorageKeys } from '../../app/storageKeys';
+import type { KeyValueStore } from '../../config/storage';
+import { StorageKeys } from '../../config/storageKeys';
 import type { BidService } from '../../services/bidService';
-import { envelopeOf } from '../../services/SquadService';
+import { envelopeOf } from '../../records/envelope';
 import { addPrices, comparePrices, formatPrice, isNoPrice, isNumeric, oldItemStatusTxt, placesOf, showPrice, spareTxt, toBig } from '../../common/bidding';
 import { ACTION_PATIENCE_MS, actionLock, isRecord, LIST_FIRST, LIST_MORE, num, records, replyOrder, rowKeeper, text, withinTime, type ActionState } from './shared';
 

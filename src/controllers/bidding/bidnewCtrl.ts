@@ -1,9 +1,9 @@
 import { computed, onScopeDispose, ref, shallowRef } from 'vue';
 import type { Dialogs } from '../../app/dialogs';
-import type { KeyValueStore } from '../../app/storage';
-import { StorageKeys } from '../../app/storageKeys';
+import type { KeyValueStore } from '../../config/storage';
+import { StorageKeys } from '../../config/storageKeys';
 import type { BidService } from '../../services/bidService';
-import { envelopeOf } from '../../services/SquadService';
+import { envelopeOf } from '../../records/envelope';
 import {
   bidModeOf,
   comparePrices,

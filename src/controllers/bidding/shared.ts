@@ -36,27 +36,7 @@ export function actionLock(state: Ref<ActionState>) {
   };
 }
 
-/** A reply field as text: numbers become their text, anything else (null, objects) the empty text. */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-export function num(value: unknown, fallback = 0): number {
-  const t = text(value);
-  if (t === '') return fallback;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : fallback;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-export function records(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
+export { isRecord, num, records, text } from '../../common/reply';
 
 /**
  * Builds the rows of a quote list, reusing the row object of every quote that was already on

@@ -1,6 +1,6 @@
 import type { Reply } from '../../services/SquadService';
-import type { ListReply } from '../../services/catalogueRecords';
-import { rowsOf, totalOf } from '../../services/catalogueRecords';
+import type { ListReply } from '../../records/catalogue';
+import { rowsOf, totalOf } from '../../records/catalogue';
 import type { PageResult } from './pagedList';
 
 /** The region look-ups the catalogue screens need. */
@@ -10,9 +10,6 @@ export interface RegionDict {
   /** A dictionary category under a parent value; the entry list in its data. */
   loadDict(category: string, parent: string): Promise<Reply<unknown>>;
 }
-
-/** Moves to a navigation state. */
-export type Go = (name: string, params?: Record<string, unknown>, replace?: boolean) => void;
 
 export interface Choice {
   id: string;

@@ -2,10 +2,12 @@ import { onScopeDispose, ref, shallowRef } from 'vue';
 import { decorateRows, fieldText, type ShownRow } from '../../common/proRows';
 import { homeSwitches, publishedFigureLink, tradedFigureLink } from '../../common/homeMenus';
 import type { IndexService } from '../../services/indexService';
-import type { ProRow, Statistics } from '../../services/catalogueRecords';
+import type { ProRow, Statistics } from '../../records/catalogue';
 import { headlinesOf, type Headline, type HeadlineService } from '../../services/headlineService';
 import type { Reply } from '../../services/SquadService';
-import { pageOf, provinceCities, type Choice, type Go } from './deps';
+import { pageOf, provinceCities, type Choice } from './deps';
+import type { Go } from '../nav';
+import type { StateName } from '../../app/screenMap';
 import { pagedList, PAGE_SIZE } from './pagedList';
 
 export const TICKER_LINE = 30;
@@ -172,7 +174,7 @@ export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; trade
     chooseSwitch: (i: number) => {
       if (i >= 0 && i < homeSwitches.length) switchIndex.value = i;
     },
-    openShortcut: (s: { state: string; params?: Record<string, string> }) => deps.go(s.state, s.params ?? {}),
+    openShortcut: (s: { state: StateName; params?: Record<string, string> }) => deps.go(s.state, s.params ?? {}),
     openMessages: () => deps.go(deps.userCname() ? 'myNews' : 'login'),
     openSearch: () => deps.go('search'),
     openPanorama: () => deps.openExternal(options.panoramaUrl),

@@ -2,8 +2,9 @@ import { ref } from 'vue';
 import { changeType, jyxmType, jyxmTypeText, type MenuEntry } from '../../common/menus';
 import { decorateRows, type ShownRow } from '../../common/proRows';
 import type { ProsService } from '../../services/prosService';
-import type { ProRow } from '../../services/catalogueRecords';
-import { dictEntries, pageOf, provinceCities, type Choice, type Go, type RegionDict } from './deps';
+import type { ProRow } from '../../records/catalogue';
+import { dictEntries, pageOf, provinceCities, type Choice, type RegionDict } from './deps';
+import type { Go } from '../nav';
 import { pagedList, PAGE_SIZE } from './pagedList';
 
 /** Filters of the rural project lists; undefined means never chosen (not sent). */

@@ -1,11 +1,13 @@
 import { computed, onScopeDispose, ref } from 'vue';
 import type { RootState } from '../../app/rootState';
-import type { KeyValueStore } from '../../app/storage';
-import { StorageKeys } from '../../app/storageKeys';
+import type { KeyValueStore } from '../../config/storage';
+import { StorageKeys } from '../../config/storageKeys';
 import { buyerStatus } from '../../common/codes';
 import { barOf, contactOf, overlayOf, subPageOf, type Rec } from '../../common/utrnDetail';
-import { envelopeOf, type Reply } from '../../services/SquadService';
-import type { BuyerCheck } from '../../services/tradingRecords';
+import { type Reply } from '../../services/SquadService';
+import { envelopeOf } from '../../records/envelope';
+import type { BuyerCheck } from '../../records/trading';
+import type { Go } from '../nav';
 
 export interface ProUtrgDetailDeps {
   rootState: RootState;
@@ -25,7 +27,7 @@ export interface ProUtrgDetailDeps {
   /** Starts a phone call; the number is already reduced to what a tel: link may carry. */
   dial(number: string): void;
   dialableNumber(raw: string): string;
-  go: (state: string, params?: Record<string, unknown>) => void;
+  go: Go;
 }
 
 export interface ProUtrgDetailOptions {

@@ -1,4 +1,4 @@
-import type { Go } from './deps';
+import type { Go } from '../nav';
 
 /** The "项目" tab's entry: without `prosid` it moves straight on to the project list. */
 export function prosCtrl(deps: { go: Go }, options: { prosid?: string }) {

@@ -1,8 +1,9 @@
 import { ref } from 'vue';
 import { decorateRows, type ShownRow } from '../../common/proRows';
 import type { IndexService } from '../../services/indexService';
-import type { ProRow } from '../../services/catalogueRecords';
-import { dictEntries, pageOf, provinceCities, type Choice, type Go, type RegionDict } from './deps';
+import type { ProRow } from '../../records/catalogue';
+import { dictEntries, pageOf, provinceCities, type Choice, type RegionDict } from './deps';
+import type { Go } from '../nav';
 import { pagedList, PAGE_SIZE } from './pagedList';
 
 interface SearchFilters {

@@ -2,9 +2,10 @@ import { decorateRows, type ShownRow } from '../../common/proRows';
 import type { IndexService } from '../../services/indexService';
 import type { ProsService } from '../../services/prosService';
 import type { UtrListService } from '../../services/utrListService';
-import type { PreProRow, ProRow, QuotaRow } from '../../services/catalogueRecords';
-import { rowsOf, totalOf } from '../../services/catalogueRecords';
-import { pageOf, type Go } from './deps';
+import type { PreProRow, ProRow, QuotaRow } from '../../records/catalogue';
+import { rowsOf, totalOf } from '../../records/catalogue';
+import { pageOf } from './deps';
+import type { Go } from '../nav';
 import { pagedList, PAGE_SIZE } from './pagedList';
 
 /** The type list: rural projects of the one sub-type of the route. */

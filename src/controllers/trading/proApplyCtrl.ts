@@ -1,8 +1,9 @@
-import { computed, onScopeDispose, reactive, ref, type Ref } from 'vue';
+import { computed, onScopeDispose, reactive, ref, toRef } from 'vue';
+import { createAction, type Action, type ActionState } from '../action';
 import type { Dialogs } from '../../app/dialogs';
 import type { RootState } from '../../app/rootState';
-import type { KeyValueStore } from '../../app/storage';
-import { StorageKeys } from '../../app/storageKeys';
+import type { KeyValueStore } from '../../config/storage';
+import { StorageKeys } from '../../config/storageKeys';
 import {
   capOffered,
   finishText,
@@ -20,11 +21,12 @@ import {
   type Rec,
 } from '../../common/applyRules';
 import type { BailMethodChoice } from '../../common/codes';
-import { envelopeOf, type Envelope, type Reply } from '../../services/SquadService';
+import { type Reply } from '../../services/SquadService';
+import { envelopeOf, type Envelope } from '../../records/envelope';
 import type { UploadReply } from '../../services/fileUpload';
-import type { ApplyMaterial, BuyerApply, ExchangeAccount, SavedApply } from '../../services/tradingRecords';
+import type { ApplyMaterial, BuyerApply, ExchangeAccount, SavedApply } from '../../records/trading';
+import type { Go } from '../nav';
 
-export type ActionState = 'idle' | 'loading' | 'done';
 export type Step = 1 | 2 | 3 | 4;
 
 export interface ProApplyDeps {
@@ -50,7 +52,7 @@ export interface ProApplyDeps {
   uuid: () => string;
   bailMethodArr: (methods: unknown) => BailMethodChoice[];
   platformTxt: { platform: string; buyerTxt: string; investTxt: string };
-  go: (state: string, params?: Record<string, unknown>) => void;
+  go: Go;
   /** Timers, swapped by tests. */
   setTimeout?: (fn: () => void, ms: number) => unknown;
   clearTimeout?: (handle: unknown) => void;
@@ -222,34 +224,33 @@ export function proApplyCtrl(deps: ProApplyDeps, options: ProApplyOptions) {
     return m;
   });
 
-  /** Runs one action at a time; a lost reply of the body form frees the button after a while. */
-  async function once(state: Ref<ActionState> | { get(): ActionState; set(s: ActionState): void }, work: () => Promise<void>): Promise<void> {
-    const get = 'value' in state ? () => state.value : state.get;
-    const set = 'value' in state ? (s: ActionState) => (state.value = s) : state.set;
-    if (get() === 'loading') return;
-    set('loading');
-    const timer = later(() => {
-      timers.delete(timer);
-      if (get() === 'loading') set('idle');
-    }, RETRY_AFTER_MS);
-    timers.add(timer);
-    try {
-      await work();
-    } finally {
-      cancel(timer);
-      timers.delete(timer);
-      if (get() === 'loading') set('done');
+  // One action at a time per button; a lost reply frees the button after a while and, as every
+  // failure in transport here, shows nothing.
+  const timerPair = { setTimeout: later, clearTimeout: cancel };
+  const saving = createAction({ state: saveState, patienceMs: RETRY_AFTER_MS, timers: timerPair });
+  const confirming = createAction({ state: confirmState, patienceMs: RETRY_AFTER_MS, timers: timerPair });
+  const uploading = new Map<string, Action>();
+  function uploadAction(id: string): Action {
+    let action = uploading.get(id);
+    if (!action) {
+      uploadStates[id] ??= 'idle';
+      action = createAction({ state: toRef(uploadStates, id), patienceMs: RETRY_AFTER_MS, timers: timerPair });
+      uploading.set(id, action);
     }
+    return action;
   }
 
   const alert = (title: string, message: string) => void dialogs.alert({ title, message });
 
   function loadMaterials(): void {
-    void deps.userMyService.myApplyAttas(proId, rootState.buyerId).then((body) => {
-      if (!alive) return;
-      const rows = envelopeOf(body).rows;
-      materials.value = Array.isArray(rows) ? (rows as ApplyMaterial[]) : [];
-    });
+    deps.userMyService.myApplyAttas(proId, rootState.buyerId).then(
+      (body) => {
+        if (!alive) return;
+        const rows = envelopeOf(body).rows;
+        materials.value = Array.isArray(rows) ? (rows as ApplyMaterial[]) : [];
+      },
+      () => undefined,
+    );
   }
 
   // Opening loads, in parallel; each fills its part when it comes.
@@ -345,7 +346,7 @@ export function proApplyCtrl(deps: ProApplyDeps, options: ProApplyOptions) {
 
   async function save(): Promise<void> {
     if (applyBox.value !== 2) return;
-    await once(saveState, async () => {
+    await saving.run(async () => {
       const record = completed();
       const fault = saveFault(record);
       if (fault) {
@@ -385,8 +386,7 @@ export function proApplyCtrl(deps: ProApplyDeps, options: ProApplyOptions) {
 
   async function upload(material: ApplyMaterial): Promise<void> {
     const id = material.objPaperId;
-    const state = { get: () => uploadStates[id] ?? 'idle', set: (s: ActionState) => (uploadStates[id] = s) };
-    await once(state, async () => {
+    await uploadAction(id).run(async () => {
       const file = files[id] ?? null;
       const fault = fileFault(file);
       if (fault) {
@@ -419,7 +419,7 @@ export function proApplyCtrl(deps: ProApplyDeps, options: ProApplyOptions) {
 
   async function confirmApply(): Promise<void> {
     if (applyBox.value !== 3) return;
-    await once(confirmState, async () => {
+    await confirming.run(async () => {
       const body = envelopeOf(await deps.submitService.startApplyFlow(rootState.buyerId));
       if (!alive || applyBox.value !== 3) return;
       if (body.flag === 'T') applyBox.value = 4;

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginCtrl } from '../../../src/controllers/account/LoginCtrl';
 import { logout } from '../../../src/controllers/account/logout';
 import { emptyRootState } from '../../../src/app/rootState';
-import { memoryStore, useStore } from '../../../src/app/storage';
+import { memoryStore, useStore } from '../../../src/config/storage';
 import { loginService } from '../../../src/services/loginService';
 import { md5Hex } from '../../../src/common/md5';
-import { fakeDialogs, fakeNetwork, memoryCredentials } from '../fakes';
+import { fakeDialogs, fakeNetwork, memoryCredentials, NO_ANSWER } from '../fakes';
+import { LOGIN_UNREACHED } from '../../../src/controllers/account/LoginCtrl';
 
-function setup(reply: Record<string, unknown>, bidSysFlag: 'newBid' | 'oldBid' = 'newBid') {
+function setup(reply: unknown, bidSysFlag: 'newBid' | 'oldBid' = 'newBid') {
   const store = memoryStore({ tokenId: 'BEFORE' });
   useStore(store);
   const sent = fakeNetwork(() => reply);
@@ -31,6 +32,33 @@ async function tapLogin(t: ReturnType<typeof setup>, name: string, password: str
 }
 
 describe('login', () => {
+  it('a second tap while the first login is under way sends nothing', async () => {
+    const t = setup({ flag: 'F', msg: '用户名或密码错误' });
+    t.ctrl.username.value = 'zhangsan';
+    t.ctrl.password.value = 'zs123456';
+    const first = t.ctrl.login();
+    const second = t.ctrl.login();
+    await vi.advanceTimersByTimeAsync(500);
+    await Promise.all([first, second]);
+    expect(t.sent).toHaveLength(1);
+    expect(t.ui.shown.filter((s) => s.kind === 'alert')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a lost connection', new TypeError('Failed to fetch')],
+    ['a reply that never comes', NO_ANSWER],
+  ])('%s is said, and the button can be used again', async (_label, answer) => {
+    const t = setup(answer);
+    t.ctrl.username.value = 'zhangsan';
+    t.ctrl.password.value = 'zs123456';
+    const done = t.ctrl.login();
+    await vi.advanceTimersByTimeAsync(20000);
+    await done;
+    expect(t.ui.shown).toEqual([{ kind: 'alert', title: '登录失败', message: LOGIN_UNREACHED }]);
+    expect(t.ctrl.loginState.value).toBe('done');
+    expect(t.go).not.toHaveBeenCalled();
+  });
+
   it('sends the name unchanged and the password only as its MD5 digest', async () => {
     const t = setup({ flag: 'F', msg: 'x' });
     await tapLogin(t, ' 张三 ', 'zs123456');

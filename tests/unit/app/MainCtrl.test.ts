@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainCtrl, MENU_SHEET_MS, realTimers, SESSION_CHECK_MS, type MainDeps } from '../../../src/app/MainCtrl';
 import { emptyRootState, type RootState } from '../../../src/app/rootState';
-import { memoryStore, type KeyValueStore } from '../../../src/app/storage';
-import { platformTxt } from '../../../src/app/settings';
+import { memoryStore, type KeyValueStore } from '../../../src/config/storage';
+import { platformTxt } from '../../../src/config/settings';
 import type { LoginService } from '../../../src/services/loginService';
 import { fakeBridge, fakeDialogs, memoryCredentials } from '../fakes';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressOf, screenMap, screenPath, stateByName } from '../../../src/app/screenMap';
+import { addressOf, screenMap, screenPath, stateByName, type StateName } from '../../../src/app/screenMap';
 import { readStateParams } from '../../../src/app/stateParams';
 import { notpreFilter, preFilter } from '../../../src/app/filters';
 import { firstPicked } from '../../../src/app/fileModel';
@@ -12,7 +12,7 @@ describe('screen map', () => {
     expect(stateByName('col')?.address).toBe(stateByName('otherCol')?.address);
   });
 
-  it.each([
+  it.each<[StateName, Record<string, string>, string]>([
     ['tabs.index', {}, '/tab/index'],
     ['proUtrgDetail', { proId: 'P001' }, '/proUtrgDetail?id=P001'],
     ['tabs.bidnew', { itemId: 'BI1', itemNum: '2' }, '/tab/bidnew/itemId=BI1/itemNum=2'],

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { baojiaqiCtrl, oldBlocks, readOldState, type BaojiaqiDeps } from '../../../src/controllers/bidding/baojiaqiCtrl';
-import { memoryStore } from '../../../src/app/storage';
+import { memoryStore } from '../../../src/config/storage';
 import { fakeDialogs, flush, reply } from './fakes';
 
 const old = (over: Record<string, unknown> = {}) => ({

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bidItemCount, bidService } from '../../../src/services/bidService';
 import { setFetcher } from '../../../src/services/SquadService';
-import { memoryStore, useStore } from '../../../src/app/storage';
+import { memoryStore, useStore } from '../../../src/config/storage';
 
 interface Sent {
   method: string;

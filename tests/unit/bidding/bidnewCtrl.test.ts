@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { bidnewCtrl, hallBlocks, readState, type BidnewDeps, type HallItem } from '../../../src/controllers/bidding/bidnewCtrl';
-import { memoryStore } from '../../../src/app/storage';
+import { memoryStore } from '../../../src/config/storage';
 import { deferred, fakeDialogs, flush, reply, type Deferred } from './fakes';
 import { trimList } from '../../../src/services/replyBody';
 

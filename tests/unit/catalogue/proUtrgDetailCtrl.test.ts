@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, reactive } from 'vue';
 import { proUtrgDetailCtrl, type ProUtrgDetailDeps } from '../../../src/controllers/catalogue/proUtrgDetailCtrl';
 import { emptyRootState, type RootState } from '../../../src/app/rootState';
-import { memoryStore } from '../../../src/app/storage';
+import { memoryStore } from '../../../src/config/storage';
 import { dialableNumber } from '../../../src/platform/bridge';
 import { barOf, contactOf, headerPrice, infoRows, NOT_ACTIVATED, overlayOf, pubRows, sellerRows, subPageOf, WITHDRAWN, type BarInput } from '../../../src/common/utrnDetail';
 

@@ -13,8 +13,8 @@ import {
 } from '../../../src/common/proRows';
 import { sixDecimals, unitPriceText } from '../../../src/common/proNumbers';
 import { changeType, changeXmType, jyxmType, jyxmTypeText, xmType } from '../../../src/common/menus';
-import { bankAccountsOf, pictureUrlsOf } from '../../../src/services/catalogueRecords';
-import type { ProRow } from '../../../src/services/catalogueRecords';
+import { bankAccountsOf, pictureUrlsOf } from '../../../src/records/catalogue';
+import type { ProRow } from '../../../src/records/catalogue';
 
 const row = (fields: Partial<Record<keyof ProRow, unknown>>): ProRow => fields as ProRow;
 

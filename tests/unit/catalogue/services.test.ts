@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setFetcher, type Reply } from '../../../src/services/SquadService';
-import { serverRoot } from '../../../src/app/settings';
+import { serverRoot } from '../../../src/config/settings';
 import { indexService } from '../../../src/services/indexService';
 import { prosService } from '../../../src/services/prosService';
 import { utrListService } from '../../../src/services/utrListService';
@@ -97,10 +97,10 @@ describe('catalogue services send exactly one request each', () => {
     expect(sent).toEqual([{ method, url, body: undefined }]);
   });
 
-  it('forms token addresses with "null" when no token is stored', async () => {
+  it('leaves the token out of token addresses when no token is stored', async () => {
     localStorage.removeItem('tokenId');
     await utrInfoService.getPub('P1');
-    expect(sent[0].url).toBe(`${P}/info/pub?tokenId=null&userAgent=m&proId=P1`);
+    expect(sent[0].url).toBe(`${P}/info/pub?userAgent=m&proId=P1`);
   });
 
   it.each([
@@ -108,7 +108,7 @@ describe('catalogue services send exactly one request each', () => {
     ['getObjContent', () => utrInfoService.getObjContent('P1')],
     ['getDynamicViewJC', () => utrInfoService.getDynamicViewJC('P1')],
   ] as [string, () => Promise<Reply>][])('%s names a key the table lacks: it fails without sending', async (_name, call) => {
-    await expect(call()).rejects.toBeTruthy();
+    await expect(call()).rejects.toThrow(/the endpoint table has no "\w+"/);
     expect(sent).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildUrl, encodeQuery, request, restData, restDefData, restHtml } from '../../../src/services/SquadService';
+import { buildUrl, encodeQuery, request, RequestFailed, restData, restDefData, restHtml } from '../../../src/services/SquadService';
 import { getUrl } from '../../../src/services/commonFunc';
 import { endpointTable } from '../../../src/services/endpoints';
-import { memoryStore, useStore } from '../../../src/app/storage';
+import { memoryStore, useStore } from '../../../src/config/storage';
 import { uploadFileToUrl } from '../../../src/services/fileUpload';
 import { fakeNetwork } from '../fakes';
 
@@ -30,7 +30,7 @@ describe('getUrl', () => {
   beforeEach(() => useStore(memoryStore()));
 
   it.each([
-    ['no token stored', undefined, 'tokenId=null&userAgent=m'],
+    ['no token stored: none is sent', undefined, 'userAgent=m'],
     ['empty token after a refused login', '', 'tokenId=&userAgent=m'],
     ['a token, inserted as stored', 'ab+c/1', 'tokenId=ab+c/1&userAgent=m'],
   ])('token suffix with %s', (_label, token, suffix) => {
@@ -45,10 +45,6 @@ describe('getUrl', () => {
     expect(getUrl('', 'http://h')).toBe('http://h/portal');
     expect(getUrl('wwwUrl', 'http://h')).toBe('http://h/www');
     expect(getUrl('updateIos', 'http://h')).toMatch(/^https:\/\/itunes\.apple\.com\/lookup\?id=\d+$/);
-  });
-
-  it('gives nothing for a key the table lacks, including inherited names', () => {
-    for (const key of ['sellers', 'objContent', 'dynamicViewJC', 'toString', 'constructor']) expect(getUrl(key)).toBeUndefined();
   });
 
   it('reads the token again on every call', () => {
@@ -91,9 +87,9 @@ describe('SquadService on the wire', () => {
     await expect(restData(request('get', '/x'))).rejects.toBeDefined();
   });
 
-  it('rejects a request whose key had no address, without sending it', async () => {
+  it('rejects a request without an address, without sending it', async () => {
     const sent = fakeNetwork();
-    await expect(restData(request('get', getUrl('sellers')))).rejects.toBeDefined();
+    await expect(restData(request('get', undefined))).rejects.toBeDefined();
     expect(sent).toHaveLength(0);
   });
 
@@ -105,23 +101,24 @@ describe('SquadService on the wire', () => {
     expect((await restData(request('get', '/x'))).data).toBe('{broken json');
   });
 
-  it('restDefData hands the body over 500 ms after the reply, and never settles on failure', async () => {
+  it('restDefData hands the body over 500 ms after the reply, and rejects 500 ms after a failure', async () => {
     vi.useFakeTimers();
     fakeNetwork((url) => (url.pathname === '/ok' ? { flag: 'F', msg: '用户名或密码错误' } : { status: 503, body: '' }));
     const seen: unknown[] = [];
     void restDefData(request('post', '/ok')).then((body) => seen.push(body));
-    let failedSettled = false;
+    let failure: unknown = 'unsettled';
     void restDefData(request('post', '/down')).then(
-      () => (failedSettled = true),
-      () => (failedSettled = true),
+      () => (failure = 'resolved'),
+      (error: unknown) => (failure = error),
     );
     await vi.advanceTimersByTimeAsync(0);
     await vi.advanceTimersByTimeAsync(499);
     expect(seen).toEqual([]);
+    expect(failure).toBe('unsettled');
     await vi.advanceTimersByTimeAsync(1);
     expect(seen).toEqual([{ flag: 'F', msg: '用户名或密码错误' }]);
-    await vi.advanceTimersByTimeAsync(60000);
-    expect(failedSettled).toBe(false);
+    expect(failure).toBeInstanceOf(RequestFailed);
+    expect((failure as RequestFailed).status).toBe(503);
   });
 });
 

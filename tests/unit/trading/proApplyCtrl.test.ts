@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, reactive } from 'vue';
 import { proApplyCtrl, RETRY_AFTER_MS, type ProApplyDeps } from '../../../src/controllers/trading/proApplyCtrl';
 import { emptyRootState, type RootState } from '../../../src/app/rootState';
-import { memoryStore } from '../../../src/app/storage';
+import { memoryStore } from '../../../src/config/storage';
 import { bailMethodArr } from '../../../src/common/codes';
 import { finishText, tipInfo, tipInfozz, validAmount, validQuantity } from '../../../src/common/applyRules';
-import type { BuyerApply } from '../../../src/services/tradingRecords';
+import type { BuyerApply } from '../../../src/records/trading';
 import { fakeDialogs } from '../fakes';
 
 const PRO = { proId: 'P1', proNo: 'NC2026001', proName: '东山村50亩土地经营权', proType: 'td', sysEname: 'UTRN', packId: '', seId: '0', bailPrice: '5000' };
@@ -161,7 +161,7 @@ describe('step moves', () => {
     void t.ctrl.save();
     expect(t.ctrl.saveState.value).toBe('loading');
     await vi.advanceTimersByTimeAsync(RETRY_AFTER_MS);
-    expect(t.ctrl.saveState.value).toBe('idle');
+    expect(t.ctrl.saveState.value).toBe('done');
     let release: (v: unknown) => void = () => undefined;
     t.services.saveApply.mockImplementation(() => new Promise((r) => (release = r as (v: unknown) => void)));
     const again = t.ctrl.save();

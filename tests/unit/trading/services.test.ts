@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFetcher } from '../../../src/services/SquadService';
 import { userMyService } from '../../../src/services/userMyService';
 import { submitService } from '../../../src/services/submitService';
-import { memoryStore, useStore } from '../../../src/app/storage';
-import type { BuyerApply } from '../../../src/services/tradingRecords';
+import { memoryStore, useStore } from '../../../src/config/storage';
+import type { BuyerApply } from '../../../src/records/trading';
 
 interface Sent {
   method: string;
@@ -113,12 +113,17 @@ describe('trading services send exactly one request each', () => {
 });
 
 describe('failures in transport', () => {
-  it('reject the whole form and leave the body form pending', async () => {
+  it('reject the whole form at once and the body form after its hand-over delay', async () => {
     setFetcher(async () => new Response('oops', { status: 500 }));
     await expect(userMyService.checkBuyer('P1', '', '', '2')).rejects.toBeTruthy();
-    let settled = false;
-    void submitService.startApplyFlow('b1').then(() => (settled = true));
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(settled).toBe(false);
+    let settled: string = 'no';
+    void submitService.startApplyFlow('b1').then(
+      () => (settled = 'resolved'),
+      () => (settled = 'rejected'),
+    );
+    await vi.advanceTimersByTimeAsync(499);
+    expect(settled).toBe('no');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe('rejected');
   });
 });

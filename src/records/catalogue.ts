@@ -2,7 +2,7 @@
  * Records of the catalogue as the exchange sends them. Only the fields the client reads are
  * listed; every field may be missing or null in a real reply, so screens never trust one.
  */
-import type { Envelope } from './SquadService';
+import type { Envelope } from './envelope';
 
 export type SysEname = 'UTRN' | 'UTRM' | 'UTRZ' | 'UTRL' | 'UTRG';
 

@@ -1,0 +1,30 @@
+/**
+ * Reading fields of the exchange's replies. Replies are untrusted JSON: a field the client wants as
+ * text may come as a number, null, or an object, and numbers may come as texts.
+ */
+
+export { envelopeOf } from '../records/envelope';
+
+/** A reply field as text: trimmed texts, finite numbers as their text, anything else the empty text. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A reply field as a number; the fallback for anything that does not read as a finite number. */
+export function num(value: unknown, fallback = 0): number {
+  const t = text(value);
+  if (t === '') return fallback;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The records of a reply list; anything that is not a record is left out. */
+export function records(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
