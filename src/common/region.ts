@@ -1,4 +1,5 @@
 import { areaList } from '@vant/area-data';
+import { records, text } from './reply';
 
 /**
  * Region names over the national administrative division codes (GB/T 2260): six digits, a
@@ -101,16 +102,20 @@ export function readZoneName(
 }
 
 /**
+ * The entries of a server dictionary or region list: every record of the list, its code and its
+ * label read as text. Anything that is not a list gives no entries.
+ */
+export function dictEntries(list: unknown): RegionEntry[] {
+  return records(list).map((e) => ({ id: text(e.id), text: text(e.text) }));
+}
+
+/**
  * The cities of a province from the cities-by-province file: the entry whose `id` is the
  * province holds them in its `text`. An unknown province or a malformed file gives no cities.
  */
 export function citiesOfProvince(citys: unknown, province: string): RegionEntry[] {
-  if (!Array.isArray(citys)) return [];
-  const entry = citys.find((p): p is { id: unknown; text: unknown } => p !== null && typeof p === 'object' && String((p as { id?: unknown }).id) === province);
-  if (!entry || !Array.isArray(entry.text)) return [];
-  return entry.text
-    .filter((c): c is { id: unknown; text: unknown } => c !== null && typeof c === 'object')
-    .map((c) => ({ id: String(c.id ?? ''), text: String(c.text ?? '') }));
+  const entry = records(citys).find((p) => text(p.id) === province);
+  return entry ? dictEntries(entry.text) : [];
 }
 
 /** The standard division lists, for building the exchange's region files. */

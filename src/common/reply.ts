@@ -28,3 +28,14 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function records(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
+
+/** A decimal number as the exchange writes one: "12", "-3.50", ".5" (no exponent, no hex, no blanks inside). */
+export function isDecimal(value: unknown): boolean {
+  return /^[-+]?\d*\.?\d+$/.test(text(value));
+}
+
+/** Absent, empty, or a decimal equal to 0 ("0", "0.00"); "0x0" and other non-decimals are not zero. */
+export function isUnsetOrZero(value: unknown): boolean {
+  const t = text(value);
+  return t === '' || (isDecimal(t) && Number(t) === 0);
+}

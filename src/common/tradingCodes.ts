@@ -1,3 +1,5 @@
+import { lookup } from './codes';
+
 /**
  * Status words of the user's own trading: sign-ups, deposits and bills. The sentence a detail
  * screen shows for a sign-up is `buyerStatus` of the code tables; these are the short labels of the
@@ -22,7 +24,7 @@ export const mainStatusLabels: Readonly<Record<string, string>> = Object.freeze(
 });
 
 export function mainStatusLabel(code: unknown): string {
-  return mainStatusLabels[String(code ?? '')] ?? '';
+  return lookup(mainStatusLabels, code) ?? '';
 }
 
 /** The mark shown beside a sign-up whose deposit has been refunded. */
@@ -39,7 +41,7 @@ export const bailFinishLabels: Readonly<Record<string, string>> = Object.freeze(
 });
 
 export function bailFinishLabel(code: unknown): string {
-  return bailFinishLabels[String(code ?? '')] ?? '';
+  return lookup(bailFinishLabels, code) ?? '';
 }
 
 /** Label of a bill type on the bill history. */
@@ -56,7 +58,7 @@ export const billTypeLabels: Readonly<Record<string, string>> = Object.freeze({
 });
 
 export function billTypeLabel(code: unknown): string {
-  return billTypeLabels[String(code ?? '')] ?? '';
+  return lookup(billTypeLabels, code) ?? '';
 }
 
 export const billStatusLabels: Readonly<Record<string, string>> = Object.freeze({
@@ -74,7 +76,7 @@ export const billStatusLabels: Readonly<Record<string, string>> = Object.freeze(
 });
 
 export function billStatusLabel(code: unknown): string {
-  return billStatusLabels[String(code ?? '')] ?? '';
+  return lookup(billStatusLabels, code) ?? '';
 }
 
 /** The status in which a bill can be paid. */
@@ -92,11 +94,11 @@ const payModeList: Readonly<Record<string, string>> = Object.freeze({
 /** The way of payment as the bill lists write it; null and unknown codes give nothing. */
 export function payModeText(code: unknown): string {
   if (code === null || code === undefined) return '';
-  return payModeList[String(code)] ?? '';
+  return lookup(payModeList, code) ?? '';
 }
 
 /** The way of payment as the bill history writes it; anything not named counts as offline. */
 export function payModeHistoryText(code: unknown): string {
-  const text = code === null || code === undefined || code === '' ? '' : payModeList[String(code)];
+  const text = code === null || code === undefined || code === '' ? '' : lookup(payModeList, code);
   return `结算方式：${text || '线下'}`;
 }

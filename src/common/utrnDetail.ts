@@ -1,4 +1,6 @@
-import { gslxStr, jjlxStr } from './codes';
+import { gslxStr, jjlxStr, lookup } from './codes';
+import { dayOf, isUnitPriced } from './proRows';
+import { isUnsetOrZero, text } from './reply';
 import { mainStatusLabel } from './tradingCodes';
 
 /**
@@ -9,16 +11,6 @@ import { mainStatusLabel } from './tradingCodes';
 
 export type Rec = Record<string, unknown>;
 
-function text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  return String(value);
-}
-
-function unsetOrZero(value: unknown): boolean {
-  const t = text(value).trim();
-  return t === '' || Number(t) === 0;
-}
 
 /** The sub-page of each sub-type; any other type uses the base page. */
 const SUB_PAGES: Record<string, string> = {
@@ -33,12 +25,10 @@ const SUB_PAGES: Record<string, string> = {
 };
 
 export function subPageOf(proType: unknown): string {
-  return SUB_PAGES[text(proType)] ?? 'proUtrnDetailBase';
+  return lookup(SUB_PAGES, text(proType)) ?? 'proUtrnDetailBase';
 }
 
 export type SubPageKind = 'Base' | 'Lq' | 'Td' | 'Jtjs' | 'Ncp' | 'Zscq' | 'Zccz' | 'Trz' | 'Ydsy';
-
-const UNIT_PRICED = new Set(['td', 'lq', 'jtjs', 'ydsy']);
 
 export function priceLabel(pro: Rec): string {
   return text(pro.proType) === 'trz' ? '拟融资金额' : '出让底价';
@@ -46,15 +36,11 @@ export function priceLabel(pro: Rec): string {
 
 /** "¥" with the price and its unit; "面议" for a price that is unset or 0. */
 export function headerPrice(pro: Rec): string {
-  const unitPriced = UNIT_PRICED.has(text(pro.proType));
+  const unitPriced = isUnitPriced(pro.proType);
   const price = unitPriced ? pro.perPrice : pro.proPrice;
-  if (unsetOrZero(price)) return unitPriced ? '¥面议' : '面议';
+  if (isUnsetOrZero(price)) return unitPriced ? '¥面议' : '面议';
   const unit = pro.spare2 === undefined || pro.spare2 === null ? '' : text(pro.spare2) === '' ? '元' : text(pro.spare2);
   return `¥${text(price)}${unit}`;
-}
-
-export function day10(value: unknown): string {
-  return text(value).slice(0, 10);
 }
 
 /** Whether the content is shown, and which notice, by the project's state. */
@@ -78,8 +64,10 @@ export interface Row {
   heading?: boolean;
 }
 
-const row = (label: string, value: unknown = ''): Row => ({ label, value: text(value) });
-const formatted = (label: string, value: unknown): Row => ({ label, value: text(value), formatted: true });
+/** A row's value: a text as it stands (several are put together with their spacing), anything else read as text. */
+const shownValue = (value: unknown): string => (typeof value === 'string' ? value : text(value));
+const row = (label: string, value: unknown = ''): Row => ({ label, value: shownValue(value) });
+const formatted = (label: string, value: unknown): Row => ({ label, value: shownValue(value), formatted: true });
 const heading = (label: string): Row => ({ label, value: '', heading: true });
 
 function withUnit(value: unknown, unit: unknown): string {
@@ -90,7 +78,7 @@ function withUnit(value: unknown, unit: unknown): string {
 export function infoRows(kind: SubPageKind, pro: Rec, proUtrn: Rec, region: string): Row[] {
   const no = row('项目编号：', pro.proNo);
   const name = row('项目名称：', pro.proName);
-  const start = row('挂牌开始时间：', day10(pro.pubStartTime));
+  const start = row('挂牌开始时间：', dayOf(pro.pubStartTime));
   const end = row('挂牌结束时间：', pro.pubEndTime);
   const place = row('项目地址：', region);
   const listed = (label: string) => row(label, withUnit(pro.perPrice, pro.spare2));
@@ -218,7 +206,7 @@ export function sellerRows(seller: Rec, region: string): Row[] {
       row('企业类型：', gslxStr(seller.sellerUniGslx).trim()),
       row('经济类型：', jjlxStr(seller.sellerUniJjlx).trim()),
       row('法定代表人：', seller.sellerBoss),
-      row('经营规模：', SCALES[text(seller.sellerScale)] ?? ''),
+      row('经营规模：', lookup(SCALES, seller.sellerScale) ?? ''),
       row('统一社会信用代码或组织机构代码：', seller.sellerZcode),
     );
   }
@@ -250,13 +238,13 @@ export function pubRows(pub: Rec, kind: SubPageKind): Row[] {
       row('延牌周期：', `${text(pub.delayPeroid)}${NBSP}个自然日`),
     );
   }
-  rows.push(row('交易方式：', DEAL_WAYS[text(pub.pubDealWay)] ?? ''));
+  rows.push(row('交易方式：', lookup(DEAL_WAYS, text(pub.pubDealWay)) ?? ''));
   return rows;
 }
 
 /** The contact sheet's two entries. */
 export function contactOf(phone: { customerName?: unknown; phoneNo?: unknown } | null | undefined): { name: string; number: string } {
-  const name = text(phone?.customerName).trim() || '暂无';
+  const name = text(phone?.customerName) || '暂无';
   const first = text(phone?.phoneNo).split(',')[0].trim();
   return { name, number: first || '暂无' };
 }

@@ -16,8 +16,8 @@ import {
   type RegisterField,
   type RegisterRecord,
 } from '../../common/registerRules';
-import { citiesOfProvince } from '../../common/region';
-import { entriesOf, type DictEntry, type DictService } from '../../services/dictService';
+import { citiesOfProvince, dictEntries } from '../../common/region';
+import type { DictEntry, DictService } from '../../services/dictService';
 import type { RegisterService } from '../../services/registerService';
 import { envelopeOf } from '../../records/envelope';
 import type { Go } from '../nav';
@@ -101,7 +101,7 @@ export function registCtrl(deps: RegistDeps) {
     if (!parent) return;
     load(
       deps.dictService.loadSecondDictUtrlJson('zzkgIndustry', parent),
-      entriesOf,
+      dictEntries,
       (list) => (industryTwo.value = list),
       () => record.buyerIndustryOne === parent,
     );
@@ -111,19 +111,19 @@ export function registCtrl(deps: RegistDeps) {
     economicTypes.value = [];
     load(
       deps.dictService.loadFirstDictJson(economicTypeCategory(isGz)),
-      entriesOf,
+      dictEntries,
       (list) => (economicTypes.value = list),
       () => record.customerIsGz === isGz,
     );
   }
 
-  load(deps.dictService.loadProvJson(), (data) => entriesOf(data?.citylist), (list) => (provinces.value = list));
-  load(deps.dictService.loadFirstDictJson('pCertifType'), entriesOf, (list) => (certTypes.value = list));
-  load(deps.dictService.loadFirstDictUtrlJson('zzkgIndustry'), entriesOf, (list) => {
+  load(deps.dictService.loadProvJson(), (data) => dictEntries(data?.citylist), (list) => (provinces.value = list));
+  load(deps.dictService.loadFirstDictJson('pCertifType'), dictEntries, (list) => (certTypes.value = list));
+  load(deps.dictService.loadFirstDictUtrlJson('zzkgIndustry'), dictEntries, (list) => {
     industryOne.value = list;
     deps.rootState.industryOne = list;
   });
-  load(deps.dictService.loadFirstDictJson('zzkgGslx'), entriesOf, (list) => (companyTypes.value = list));
+  load(deps.dictService.loadFirstDictJson('zzkgGslx'), dictEntries, (list) => (companyTypes.value = list));
   // The list offered first is the one for the choice shown first ("非国资").
   loadEconomicTypes(record.customerIsGz);
 

@@ -4,6 +4,8 @@ import type { KeyValueStore } from '../../config/storage';
 import { StorageKeys } from '../../config/storageKeys';
 import { buyerStatus } from '../../common/codes';
 import { barOf, contactOf, overlayOf, subPageOf, type Rec } from '../../common/utrnDetail';
+import { citiesOfProvince, dictEntries } from '../../common/region';
+import { text } from '../../common/reply';
 import { type Reply } from '../../services/SquadService';
 import { envelopeOf } from '../../records/envelope';
 import type { BuyerCheck } from '../../records/trading';
@@ -32,15 +34,6 @@ export interface ProUtrgDetailDeps {
 
 export interface ProUtrgDetailOptions {
   proId: string;
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-function entries(list: unknown): { id: string; text: unknown }[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter((e) => e && typeof e === 'object').map((e) => ({ id: text((e as Rec).id), text: (e as Rec).text }));
 }
 
 /** The rural project detail screen: loading, region names, the sign-up check, the bar and the contact sheet. */
@@ -97,24 +90,23 @@ export function proUtrgDetailCtrl(deps: ProUtrgDetailDeps, options: ProUtrgDetai
     const district = text(p.spare8);
     deps.dictService.loadProvJson().then(
       (reply) => {
-        const hit = entries((reply.data as Rec | null)?.citylist).find((e) => e.id === prov);
-        if (alive && hit) compProv.value = text(hit.text);
+        const hit = dictEntries((reply.data as Rec | null)?.citylist).find((e) => e.id === prov);
+        if (alive && hit) compProv.value = hit.text;
       },
       () => undefined,
     );
     deps.dictService.loadCityJson().then(
       (reply) => {
-        const province = entries((reply.data as Rec | null)?.citys).find((e) => e.id === prov);
-        const hit = entries(province?.text).find((e) => e.id === city);
-        if (alive && hit) cityOnly.value = text(hit.text);
+        const hit = citiesOfProvince((reply.data as Rec | null)?.citys, prov).find((e) => e.id === city);
+        if (alive && hit) cityOnly.value = hit.text;
       },
       () => undefined,
     );
     if (city) {
       deps.dictService.loadDict('cty', city).then(
         (reply) => {
-          const hit = entries(reply.data).find((e) => e.id === district);
-          if (alive && hit) cityOnly3.value = text(hit.text);
+          const hit = dictEntries(reply.data).find((e) => e.id === district);
+          if (alive && hit) cityOnly3.value = hit.text;
         },
         () => undefined,
       );

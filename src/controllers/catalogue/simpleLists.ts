@@ -6,7 +6,8 @@ import type { PreProRow, ProRow, QuotaRow } from '../../records/catalogue';
 import { rowsOf, totalOf } from '../../records/catalogue';
 import { pageOf } from './deps';
 import type { Go } from '../nav';
-import { pagedList, PAGE_SIZE } from './pagedList';
+import { pagedList } from './pagedList';
+import { PAGE_SIZE } from '../../common/paging';
 
 /** The type list: rural projects of the one sub-type of the route. */
 export function proUtrtzCtrl(deps: { prosService: Pick<ProsService, 'getPros'>; go: Go }, options: { protype?: string }) {
