@@ -1,34 +1,20 @@
-import { createRouter, createWebHashHistory, type RouteComponent, type RouteLocation, type RouteLocationRaw, type RouteRecordRaw, type RouteRecordRedirectOption, type Router } from 'vue-router';
+import { createRouter, createWebHashHistory, type RouteLocation, type RouteLocationRaw, type RouteRecordRaw, type RouteRecordRedirectOption, type Router } from 'vue-router';
 import { platformTxt } from '../config/settings';
+import { screenFile, screenOf, type ScreenLoader, type ScreenSource } from './screenFiles';
 import { rootState } from './rootState';
 import { isHomeStart } from './warmStart';
 import type { NavParams } from '../controllers/nav';
-import { HOME_ADDRESS, isTabChild, paramDefault, screenMap, screenPath, stateByName, type StateDef, type StateName } from './screenMap';
+import { HOME_ADDRESS, isTabChild, paramDefault, screenMap, stateByName, type StateDef, type StateName } from './screenMap';
 
-type Loader = () => Promise<RouteComponent>;
-type ScreenSource = Loader | RouteComponent;
-
-// Every screen is its own chunk, found by its folder and name ("templates/login" is
-// src/templates/login.vue), so a deployment's own `org` folder is picked up by the same lookup.
-// The tab container and the home tab, where every start lands, come with the app's own code
-// instead: one file fewer to wait for before the first screen.
-const startScreens = import.meta.glob(['../templates/tabs.vue', '../templates/index.vue'], { eager: true, import: 'default' }) as Record<string, RouteComponent>;
-const lazyScreens = import.meta.glob(['../templates/**/*.vue', '../tempQwu/**/*.vue', '../*/**/*.screen.vue', '!../templates/tabs.vue', '!../templates/index.vue']) as Record<string, Loader>;
-const screens: Record<string, ScreenSource> = { ...lazyScreens, ...startScreens };
-const placeholder: Loader = () => import('./PlaceholderScreen.vue');
-
-function screenKey(file: string): string {
-  return file.replace(/^\.\.\//, '').replace(/(\.screen)?\.vue$/, '');
-}
-
-const screenByKey = new Map<string, ScreenSource>(Object.entries(screens).map(([file, load]) => [screenKey(file), load]));
+// Every screen is its own chunk; a state whose screen is not there yet shows a marked placeholder.
+const placeholder: ScreenLoader = () => import('./PlaceholderScreen.vue');
 
 export function hasScreen(state: StateDef, org: string = platformTxt.org): boolean {
-  return screenByKey.has(screenPath(state, org));
+  return screenOf(state, org) !== undefined;
 }
 
 function loaderFor(state: StateDef): ScreenSource {
-  return screenByKey.get(screenPath(state, platformTxt.org)) ?? placeholder;
+  return screenOf(state) ?? placeholder;
 }
 
 /**
@@ -71,7 +57,7 @@ const CATCH_ALL = '/:pathMatch(.*)*';
 /** The tab container with its children and the fallback, then every other state. */
 export function buildRoutes(fallback: RouteRecordRedirectOption = HOME_ADDRESS): { tabs: RouteRecordRaw[]; others: RouteRecordRaw[] } {
   const children = screenMap.filter(isTabChild);
-  const tabsScreen = screenByKey.get('templates/tabs') ?? placeholder;
+  const tabsScreen = screenFile('templates/tabs') ?? placeholder;
   return {
     tabs: [
       {
