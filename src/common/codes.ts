@@ -33,15 +33,6 @@ export function codeText(code: unknown): string {
   return String(code);
 }
 
-/**
- * The entry of a flat table under a code, or undefined. Own keys only: a code such as
- * "constructor" or "__proto__" must find nothing rather than what every object inherits.
- */
-export function lookup<V>(table: Readonly<Record<string, V>>, code: unknown): V | undefined {
-  const key = codeText(code);
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-}
-
 /** Business scale of a company. */
 export const JJGM_TABLE = new CodeTable(
   [

@@ -1,5 +1,5 @@
 /** Business-type menus of the project lists: fixed tables, and the lookups built from them. */
-import { lookup } from './codes';
+import { lookup } from './reply';
 
 export interface MenuEntry {
   value: string;

@@ -3,8 +3,7 @@
  * each function falls back to the exchange's own wording and never yields "undefined" or "NaN".
  */
 import type { ProRow } from '../records/catalogue';
-import { isUnsetOrZero, text } from './reply';
-import { lookup } from './codes';
+import { isUnsetOrZero, lookup, text } from './reply';
 
 export const NEGOTIABLE = '面议';
 export const NOT_SET = '未设置';

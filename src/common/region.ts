@@ -1,5 +1,5 @@
 import { areaList } from '@vant/area-data';
-import { records, text } from './reply';
+import type { RegionEntry } from './dict';
 
 /**
  * Region names over the national administrative division codes (GB/T 2260): six digits, a
@@ -71,12 +71,6 @@ export function getCity(value: unknown): string {
   return names.join('');
 }
 
-/** One entry of a region or dictionary list: the stored code and the shown label. */
-export interface RegionEntry {
-  id: string;
-  text: string;
-}
-
 /** The two codes of a project row's `zoneName`, told apart: the one with a non-zero tail is the city. */
 export function splitZoneName(zoneName: unknown): { province: string; city: string } | null {
   if (zoneName === null || zoneName === undefined || zoneName === '') return null;
@@ -99,23 +93,6 @@ export function readZoneName(
   if (!codes) return null;
   const find = (list: readonly RegionEntry[], id: string) => (id ? (list.find((e) => String(e.id) === id)?.text ?? '') : '');
   return { ...codes, provinceName: find(provinceList, codes.province), cityName: find(allCities, codes.city) };
-}
-
-/**
- * The entries of a server dictionary or region list: every record of the list, its code and its
- * label read as text. Anything that is not a list gives no entries.
- */
-export function dictEntries(list: unknown): RegionEntry[] {
-  return records(list).map((e) => ({ id: text(e.id), text: text(e.text) }));
-}
-
-/**
- * The cities of a province from the cities-by-province file: the entry whose `id` is the
- * province holds them in its `text`. An unknown province or a malformed file gives no cities.
- */
-export function citiesOfProvince(citys: unknown, province: string): RegionEntry[] {
-  const entry = records(citys).find((p) => text(p.id) === province);
-  return entry ? dictEntries(entry.text) : [];
 }
 
 /** The standard division lists, for building the exchange's region files. */

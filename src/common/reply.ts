@@ -39,3 +39,12 @@ export function isUnsetOrZero(value: unknown): boolean {
   const t = text(value);
   return t === '' || (isDecimal(t) && Number(t) === 0);
 }
+
+/**
+ * The entry of a flat code table under a code read as text, or undefined. Own keys only: a code
+ * such as "constructor" or "__proto__" must find nothing rather than what every object inherits.
+ */
+export function lookup<V>(table: Readonly<Record<string, V>>, code: unknown): V | undefined {
+  const key = text(code);
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}

@@ -1,4 +1,4 @@
-import { lookup } from './codes';
+import { lookup } from './reply';
 
 /**
  * Status words of the user's own trading: sign-ups, deposits and bills. The sentence a detail

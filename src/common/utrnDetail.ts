@@ -1,6 +1,6 @@
-import { gslxStr, jjlxStr, lookup } from './codes';
+import { gslxStr, jjlxStr } from './codes';
 import { dayOf, isUnitPriced } from './proRows';
-import { isUnsetOrZero, text } from './reply';
+import { isUnsetOrZero, lookup, text } from './reply';
 import { mainStatusLabel } from './tradingCodes';
 
 /**

@@ -1,6 +1,6 @@
 import { getUrl } from './commonFunc';
 import { request, restData, type Reply } from './SquadService';
-import type { RegionEntry } from '../common/region';
+import type { RegionEntry } from '../common/dict';
 
 /** One entry of a server dictionary: the code stored in records and the label shown. */
 export type DictEntry = RegionEntry;

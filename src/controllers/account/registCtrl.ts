@@ -16,7 +16,7 @@ import {
   type RegisterField,
   type RegisterRecord,
 } from '../../common/registerRules';
-import { citiesOfProvince, dictEntries } from '../../common/region';
+import { citiesOfProvince, dictEntries } from '../../common/dict';
 import type { DictEntry, DictService } from '../../services/dictService';
 import type { RegisterService } from '../../services/registerService';
 import { envelopeOf } from '../../records/envelope';

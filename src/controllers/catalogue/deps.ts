@@ -2,7 +2,7 @@ import type { Reply } from '../../services/SquadService';
 import type { ListReply } from '../../records/catalogue';
 import { rowsOf, totalOf } from '../../records/catalogue';
 import type { PageResult } from './pagedList';
-import { citiesOfProvince, type RegionEntry } from '../../common/region';
+import { citiesOfProvince, type RegionEntry } from '../../common/dict';
 
 /** The region look-ups the catalogue screens need. */
 export interface RegionDict {

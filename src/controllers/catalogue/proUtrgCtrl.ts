@@ -4,7 +4,7 @@ import { decorateRows, type ShownRow } from '../../common/proRows';
 import type { ProsService } from '../../services/prosService';
 import type { ProRow } from '../../records/catalogue';
 import { pageOf, provinceCities, type Choice, type RegionDict } from './deps';
-import { dictEntries } from '../../common/region';
+import { dictEntries } from '../../common/dict';
 import type { Go } from '../nav';
 import { pagedList } from './pagedList';
 import { PAGE_SIZE } from '../../common/paging';

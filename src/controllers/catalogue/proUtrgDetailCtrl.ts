@@ -4,7 +4,7 @@ import type { KeyValueStore } from '../../config/storage';
 import { StorageKeys } from '../../config/storageKeys';
 import { buyerStatus } from '../../common/codes';
 import { barOf, contactOf, overlayOf, subPageOf, type Rec } from '../../common/utrnDetail';
-import { citiesOfProvince, dictEntries } from '../../common/region';
+import { citiesOfProvince, dictEntries } from '../../common/dict';
 import { text } from '../../common/reply';
 import { type Reply } from '../../services/SquadService';
 import { envelopeOf } from '../../records/envelope';

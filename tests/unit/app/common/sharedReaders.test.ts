@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { isDecimal, isUnsetOrZero, num, text } from '../../../../src/common/reply';
+import { isDecimal, isUnsetOrZero, lookup, num, text } from '../../../../src/common/reply';
 import { groupThousands } from '../../../../src/common/numbers';
-import { dictEntries } from '../../../../src/common/region';
+import { dictEntries } from '../../../../src/common/dict';
 import { isUnitPriced, statusTxt } from '../../../../src/common/proRows';
 import { changeType, jyxmTypeText } from '../../../../src/common/menus';
 import { subPageOf } from '../../../../src/common/utrnDetail';
-import { lookup } from '../../../../src/common/codes';
 import { bailFinishLabel, billStatusLabel, billTypeLabel, mainStatusLabel, payModeHistoryText, payModeText } from '../../../../src/common/tradingCodes';
 
 describe('a reply field read as text and as a number', () => {
