@@ -7,6 +7,7 @@ import type { PlatformTxt } from '../config/settings';
 import type { PhoneBridge } from '../platform/bridge';
 import type { LoginService } from '../services/loginService';
 import { envelopeOf } from '../records/envelope';
+import { text } from '../common/reply';
 
 export const SESSION_CHECK_MS = 1200000;
 export const MENU_SHEET_MS = 2000;
@@ -89,7 +90,7 @@ export function MainCtrl(deps: MainDeps): MainCtrl {
       }
       const again = envelopeOf(await loginService.getlogin(username, password));
       if (again.flag === 'T') {
-        store.set(StorageKeys.tokenId, String(again.tokenId ?? ''));
+        store.set(StorageKeys.tokenId, text(again.tokenId));
         rootState.loginFlag = true;
       } else {
         store.set(StorageKeys.tokenId, '');

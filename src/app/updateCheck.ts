@@ -2,6 +2,7 @@ import type { Dialogs } from './dialogs';
 import { externalAddress, type PhoneBridge } from '../platform/bridge';
 import type { UpdateServiceType } from '../services/UpdateService';
 import { appStorePage, serverRoot } from '../config/settings';
+import { text } from '../common/reply';
 
 export const IOS_UPDATE_TEXT = '为获得最佳用户体验，请升级至最新版本。';
 
@@ -71,14 +72,14 @@ export async function checkForUpdate(deps: UpdateDeps): Promise<void> {
       const file = reply.data ?? {};
       if (file.flag !== 'T') return;
       const own = await deps.bridge.appVersion();
-      if (own !== String(file.serverAppVersion ?? '')) {
-        await showUpdateConfirm(deps, String(file.downloadUrl ?? ''), String(file.appDec ?? ''), String(file.serverAppVersion ?? ''));
+      if (own !== text(file.serverAppVersion)) {
+        await showUpdateConfirm(deps, text(file.downloadUrl), text(file.appDec), text(file.serverAppVersion));
       }
     } else if (platform === 'iOS') {
       const reply = await deps.updateService.checkUpdateIos();
       const lookup = reply.data ?? {};
       if (lookup.resultCount !== 1) return;
-      const version = String(lookup.results?.[0]?.version ?? '');
+      const version = text(lookup.results?.[0]?.version);
       const own = await deps.bridge.appVersion();
       if (own !== version) await showUpdateConfirmIos(deps, deps.storePage ?? appStorePage, IOS_UPDATE_TEXT, version);
     }

@@ -1,4 +1,4 @@
-import { lookup } from './reply';
+import { lookup, text } from './reply';
 
 /**
  * Status words of the user's own trading: sign-ups, deposits and bills. The sentence a detail
@@ -29,7 +29,7 @@ export function mainStatusLabel(code: unknown): string {
 
 /** The mark shown beside a sign-up whose deposit has been refunded. */
 export function refundMark(mainStatus: unknown): string {
-  return String(mainStatus ?? '') === '70' ? '已退保' : '';
+  return text(mainStatus) === '70' ? '已退保' : '';
 }
 
 export const bailFinishLabels: Readonly<Record<string, string>> = Object.freeze({

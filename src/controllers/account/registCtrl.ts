@@ -21,6 +21,7 @@ import type { DictEntry, DictService } from '../../services/dictService';
 import type { RegisterService } from '../../services/registerService';
 import { envelopeOf } from '../../records/envelope';
 import type { Go } from '../nav';
+import { text } from '../../common/reply';
 
 export interface RegistDeps {
   registerService: Pick<RegisterService, 'register'>;
@@ -214,11 +215,11 @@ export function registCtrl(deps: RegistDeps) {
     const reply = envelopeOf(data);
     if (reply.flag === 'T') {
       submitState.value = 'done';
-      await deps.dialogs.alert({ title: '提示', message: String(reply.msg ?? '') });
+      await deps.dialogs.alert({ title: '提示', message: text(reply.msg) });
       deps.go('tabs.user');
     } else {
       submitState.value = 'idle';
-      await deps.dialogs.alert({ title: '提示', message: String(reply.msg ?? '') });
+      await deps.dialogs.alert({ title: '提示', message: text(reply.msg) });
       emptyPasswords();
     }
   }
