@@ -7,7 +7,7 @@ export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   define: { __APP_VERSION__: JSON.stringify('1.0.0') },
   test: {
-    include: ['tests/unit/**/*.test.ts', 'sandbox/**/*.test.ts'],
+    include: ['tests/unit/**/*.test.ts', 'tests/sandbox/**/*.test.ts'],
     environment: 'happy-dom',
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,

@@ -1,5 +1,4 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from './db.js';
 
 /** Request parameters: the client sends every one of them in the query, also for POST. */
 export type Query = Record<string, string>;
@@ -23,21 +22,32 @@ export function fail(msg: string, fields: Record<string, unknown> = {}): Record<
 }
 
 export const NOT_LOGGED_IN = '请登录后操作';
+export const NOT_FOUND = '请求的地址不存在';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * The exchange's refusal for each query parameter the route's schema checks: a parameter that
+     * fails its schema is answered with this text as a refusal, as the exchange answers any
+     * other wrong input, instead of with a validator's English.
+     */
+    refusals?: Record<string, string>;
+  }
+}
+
+/** The query parameter a schema failure is about. */
+export function faultyParameter(validation: readonly { instancePath?: string; params?: Record<string, unknown> }[]): string {
+  const first = validation[0];
+  if (!first) return '';
+  const missing = first.params?.missingProperty;
+  if (typeof missing === 'string') return missing;
+  return (first.instancePath ?? '').replace(/^\//, '').split('/')[0];
+}
 
 export interface SessionUser {
   id: number;
   username: string;
   token: string;
-}
-
-/** The user behind the query's tokenId, or null for a missing, empty, "null" or unknown token. */
-export function sessionUser(db: Db, query: Query): SessionUser | null {
-  const token = query.tokenId;
-  if (!token || token === 'null') return null;
-  const row = db
-    .prepare('SELECT u.id, u.username, s.token FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND s.expires_at > ?')
-    .get(token, Date.now()) as SessionUser | undefined;
-  return row ?? null;
 }
 
 /** Page and row count from the query, clamped to sane bounds; null when they are not numbers. */

@@ -1,18 +1,45 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
-import { registerCompression } from './compress';
+import fastifyCompress from '@fastify/compress';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
-import { existsSync, mkdirSync, readdirSync, mkdtempSync } from 'node:fs';
+import fastifyStatic from '@fastify/static';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { tmpdir } from 'node:os';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
+import { Readable } from 'node:stream';
+import { parseArgs } from 'node:util';
+import { constants as zlib } from 'node:zlib';
 import { openDb, type Db } from './db.js';
-import type { SandboxArea, SandboxContext } from './area.js';
-import { fail } from './protocol.js';
-
-import { projectRoot, sandboxDir as here } from './paths.js';
+import { areaPlugin, type AreaStores, type SandboxArea, type SandboxContext } from './area.js';
+import { fail, faultyParameter, NOT_FOUND } from './protocol.js';
+import { projectRoot } from './paths.js';
+import accounts from './areas/accounts.js';
+import site from './areas/site.js';
+import registration from './areas/registration.js';
+import catalogue from './areas/catalogue.js';
+import trading from './areas/trading.js';
+import bidding from './areas/bidding.js';
+import portal from './areas/portal.js';
+import { UPLOAD_FILE_MAX } from './areas/site.js';
 
 export { projectRoot };
+
+/**
+ * The areas of the exchange, each a plugin of its own. They are set up in this order: a later
+ * area's seed may read what an earlier one seeded (trading's sign-ups name the catalogue's
+ * projects and the accounts' users).
+ */
+export const areas: readonly SandboxArea[] = [accounts, site, registration, catalogue, trading, bidding, portal];
+
+/**
+ * The largest body any route but the upload takes. The client sends its parameters in the query,
+ * so a body is at most a stray form; anything larger is refused before it is read.
+ */
+export const BODY_MAX = 64 * 1024;
+
+/** Smaller replies go out as they are: compressing them saves less than it costs. */
+const COMPRESS_MIN = 1024;
 
 export interface SandboxOptions {
   port?: number;
@@ -32,23 +59,13 @@ export interface Sandbox {
   app: FastifyInstance;
   ctx: SandboxContext;
   url: string;
+  /** Moves the sandbox's clock on (tests): sessions, codes, locks and bidding all follow it. */
+  moveClock(ms: number): void;
   close(): Promise<void>;
 }
 
-async function loadAreas(): Promise<SandboxArea[]> {
-  const folder = join(here, 'areas');
-  const files = readdirSync(folder).filter((f) => /\.(ts|js)$/.test(f) && !f.endsWith('.d.ts') && !f.includes('.test.'));
-  const areas: SandboxArea[] = [];
-  for (const file of files) {
-    const mod = (await import(pathToFileURL(join(folder, file)).href)) as { default?: SandboxArea };
-    if (mod.default && typeof mod.default.routes === 'function') areas.push(mod.default);
-  }
-  return areas.sort((a, b) => a.order - b.order || a.name.localeCompare(b.name));
-}
-
-function prepare(db: Db, areas: SandboxArea[], ctx: SandboxContext, reseed = false): void {
-  db.exec('CREATE TABLE IF NOT EXISTS sandbox_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
-  for (const area of areas) area.schema(db);
+/** Seeds every area on a new database, or on a reset. */
+function seed(db: Db, ctx: SandboxContext, reseed = false): void {
   const seeded = db.prepare("SELECT value FROM sandbox_meta WHERE key = 'seeded'").get();
   if (seeded && !reseed) return;
   db.transaction(() => {
@@ -57,61 +74,139 @@ function prepare(db: Db, areas: SandboxArea[], ctx: SandboxContext, reseed = fal
   })();
 }
 
+/** The app's own policy as its build wrote it into the page (null when there is no built page). */
+export function policyOfPage(html: string): Record<string, string[]> | null {
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
+  if (!meta || meta[1].includes('%CSP%')) return null;
+  const directives: Record<string, string[]> = {};
+  for (const part of meta[1].replace(/&#39;|&apos;/g, "'").split(';')) {
+    const [name, ...values] = part.trim().split(/\s+/);
+    if (name) directives[name] = values;
+  }
+  return directives;
+}
+
+/** What the app's build allows when no build is there to ask: the app itself only. */
+const FALLBACK_POLICY: Record<string, string[]> = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'", 'data:', 'blob:'],
+  'connect-src': ["'self'"],
+  'font-src': ["'self'", 'data:'],
+  'form-action': ["'self'"],
+};
+
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const dbFile = options.db ?? join(projectRoot, 'sandbox', 'data', 'exchange.db');
   const dataDir = options.dataDir ?? (dbFile === ':memory:' ? mkdtempSync(join(tmpdir(), 'exchange-sandbox-')) : dirname(dbFile));
   mkdirSync(dataDir, { recursive: true });
   const db = openDb(dbFile);
   let offset = 0;
+  const moveClock = (ms: number) => {
+    offset += ms;
+  };
   const ctx: SandboxContext & { moveClock(ms: number): void } = {
     db,
     dataDir,
     testControls: Boolean(options.testControls),
     now: () => Date.now() + offset,
-    moveClock: (ms: number) => {
-      offset += ms;
-    },
+    moveClock,
     banner: [],
+    // Every area fills its entry in `provide`, below, before anything reads it.
+    stores: {} as AreaStores,
   };
-  const areas = await loadAreas();
-  prepare(db, areas, ctx);
+  db.exec('CREATE TABLE IF NOT EXISTS sandbox_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+  for (const area of areas) area.schema(db);
+  for (const area of areas) area.provide?.(ctx);
+  seed(db, ctx);
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, routerOptions: { maxParamLength: 500 } });
-  registerCompression(app);
-  await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10, parts: 11 } });
+  const distDir = options.distDir === undefined ? join(projectRoot, 'dist') : options.distDir;
+  const page = distDir && existsSync(join(distDir, 'index.html')) ? readFileSync(join(distDir, 'index.html'), 'utf8') : null;
+
+  // Closing ends every connection, also the ones a polling page keeps busy: a stopped sandbox must not
+  // wait for its clients to go away.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_MAX, forceCloseConnections: true, routerOptions: { maxParamLength: 500 } });
+
+  // A body larger than its route takes is refused on its announced length, before it is read.
+  app.addHook('onRequest', async (request, reply) => {
+    const length = Number(request.headers['content-length'] ?? 0);
+    const limit = request.routeOptions.bodyLimit ?? BODY_MAX;
+    if (!(length > limit)) return;
+    void reply.header('connection', 'close');
+    return reply.status(413).send(fail(limit > BODY_MAX ? `文件过大，请上传不超过${UPLOAD_FILE_MAX / 1024 / 1024}MB的文件` : '请求内容过大'));
+  });
+
+  await app.register(fastifyHelmet, {
+    // The page's own policy, which a meta tag can only approximate: framing can be forbidden
+    // only from a header.
+    contentSecurityPolicy: { useDefaults: false, directives: { ...(policyOfPage(page ?? '') ?? FALLBACK_POLICY), 'frame-ancestors': ["'none'"] } },
+    xFrameOptions: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // The phone app runs on an origin of its own and shows the exchange's pictures.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // Served over plain HTTP here, where browsers ignore it; the exchange sends it over HTTPS.
+    strictTransportSecurity: false,
+  });
+  await app.register(fastifyCompress, {
+    threshold: COMPRESS_MIN,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    // The exchange takes no compressed bodies.
+    globalDecompression: false,
+  });
+  // The app's files come as streams, which the compression packs whatever their size; a small one
+  // is read and handed on whole, so that the threshold holds for it too.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const length = Number(reply.getHeader('content-length') ?? NaN);
+    if (!(payload instanceof Readable) || !(length < COMPRESS_MIN)) return payload;
+    const chunks: Buffer[] = [];
+    for await (const chunk of payload) chunks.push(Buffer.from(chunk as Buffer));
+    return Buffer.concat(chunks);
+  });
+  await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_FILE_MAX, files: 1, fields: 10, parts: 11 } });
 
   // Refusals are answered in the exchange's envelope; nothing of the server's insides leaks.
-  app.setErrorHandler((error: { statusCode?: number; code?: string }, _request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; code?: string; validation?: { instancePath?: string; params?: Record<string, unknown> }[] }, request, reply) => {
+    if (error.validation) {
+      // A parameter its route's schema refuses: the exchange's own refusal for it, as for any wrong input.
+      const refusals = request.routeOptions.config.refusals ?? {};
+      return reply.status(200).send(fail(refusals[faultyParameter(error.validation)] ?? '请求参数有误'));
+    }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     const msg =
-      error.code === 'FST_REQ_FILE_TOO_LARGE' ? '文件过大，请上传不超过5MB的文件' : status < 500 ? '请求格式有误' : '服务器繁忙，请稍后再试';
-    void reply.status(status).send(fail(msg));
+      error.code === 'FST_REQ_FILE_TOO_LARGE' ? '文件过大，请上传不超过5MB的文件' : status === 413 ? '请求内容过大' : status < 500 ? '请求格式有误' : '服务器繁忙，请稍后再试';
+    return reply.status(status).send(fail(msg));
   });
-  app.setNotFoundHandler((request, reply) => {
-    if (/^\/(portal|www|uc|sandbox)\//.test(request.url)) return reply.status(404).send(fail('请求的地址不存在'));
-    return reply.status(404).type('text/plain; charset=utf-8').send('Not found');
-  });
-  // Requests carry their parameters in the query; a body of any other type is ignored.
-  app.addContentTypeParser('*', (_request, _payload, done) => done(null, undefined));
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_r, _b, done) => done(null, undefined));
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send(fail(NOT_FOUND)));
+  // Requests carry their parameters in the query; a body of any other type is read up to the
+  // limit and dropped.
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, undefined));
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'buffer' }, (_r, _b, done) => done(null, undefined));
 
-  for (const area of areas) area.routes(app, ctx);
+  for (const area of areas) await app.register(areaPlugin(area, ctx));
 
   if (ctx.testControls) {
     app.post('/sandbox/reset', async () => {
-      prepare(db, areas, ctx, true);
+      seed(db, ctx, true);
       return { flag: 'T' };
     });
-    app.post('/sandbox/clock', async (request) => {
-      const ms = Number((request.query as Record<string, string>).ms);
-      if (!Number.isFinite(ms)) return fail('ms 必须是数字');
-      ctx.moveClock(ms);
-      return { flag: 'T', now: ctx.now() };
-    });
+    app.post(
+      '/sandbox/clock',
+      {
+        schema: { querystring: { type: 'object', required: ['ms'], properties: { ms: { type: 'string', pattern: '^-?\\d{1,12}$' } } } },
+        config: { refusals: { ms: 'ms 必须是数字' } },
+      },
+      async (request) => {
+        moveClock(Number((request.query as { ms: string }).ms));
+        return { flag: 'T', now: ctx.now() };
+      },
+    );
   }
 
-  const distDir = options.distDir === undefined ? join(projectRoot, 'dist') : options.distDir;
-  if (distDir && existsSync(join(distDir, 'index.html'))) {
+  if (page !== null && distDir) {
     await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'], cacheControl: true, maxAge: 0 });
   } else {
     app.get('/', async (_request, reply) =>
@@ -127,6 +222,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     app,
     ctx,
     url,
+    moveClock,
     async close() {
       for (const stop of stops) stop();
       await app.close();
@@ -135,19 +231,40 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   };
 }
 
-function argValue(name: string): string | undefined {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? process.argv[i + 1] : undefined;
+export const USAGE = `Usage: tsx sandbox/server.ts [--port N] [--db FILE | --db :memory:] [--dist FOLDER] [--test-controls]
+  --port N          port on 127.0.0.1 (default: $PORT, else 8080; 0 picks a free one)
+  --db FILE         the SQLite file (default sandbox/data/exchange.db); :memory: for a throw-away one
+  --dist FOLDER     the built app to serve at / (default dist/)
+  --test-controls   turn on the test controls under /sandbox/...`;
+
+/** The server's options from its command line and environment; throws on a flag it does not know. */
+export function optionsFromArgs(argv: string[], env: Record<string, string | undefined> = {}): SandboxOptions {
+  const { values } = parseArgs({
+    args: argv,
+    options: { port: { type: 'string' }, db: { type: 'string' }, dist: { type: 'string' }, 'test-controls': { type: 'boolean' } },
+    strict: true,
+    allowPositionals: false,
+  });
+  const portText = values.port ?? env.PORT ?? '8080';
+  const port = Number(portText);
+  if (!/^\d{1,5}$/.test(portText) || port > 65535) throw new Error(`--port (or PORT) wants a number from 0 to 65535, not "${portText}"`);
+  return {
+    port,
+    db: values.db,
+    distDir: resolve(values.dist ?? join(projectRoot, 'dist')),
+    testControls: values['test-controls'] === true,
+  };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const port = Number(argValue('--port') ?? process.env.PORT ?? 8080);
-  const sandbox = await createSandbox({
-    port,
-    db: argValue('--db'),
-    distDir: resolve(argValue('--dist') ?? join(projectRoot, 'dist')),
-    testControls: process.argv.includes('--test-controls'),
-  });
+  let options: SandboxOptions;
+  try {
+    options = optionsFromArgs(process.argv.slice(2), process.env);
+  } catch (error) {
+    console.error(`${(error as Error).message}\n\n${USAGE}`);
+    process.exit(2);
+  }
+  const sandbox = await createSandbox(options);
   console.log(`Sandbox exchange and app: ${sandbox.url}/`);
   for (const line of sandbox.ctx.banner) console.log(line);
   const stop = () => void sandbox.close().then(() => process.exit(0));

@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    BillCards: typeof import('./components/trading/BillCards.vue')['default']
     CardBlock: typeof import('./components/catalogue/CardBlock.vue')['default']
     CardList: typeof import('./components/catalogue/CardList.vue')['default']
     FilterBar: typeof import('./components/catalogue/FilterBar.vue')['default']
@@ -21,10 +22,12 @@ declare module 'vue' {
     PullRefresh: typeof import('./components/catalogue/PullRefresh.vue')['default']
     RouterLink: typeof import('vue-router')['RouterLink']
     RouterView: typeof import('vue-router')['RouterView']
+    ServerMarkup: typeof import('./components/portal/ServerMarkup.vue')['default']
     TradeListBar: typeof import('./components/catalogue/TradeListBar.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanButton: typeof import('vant/es')['Button']
     VanCalendar: typeof import('vant/es')['Calendar']
+    VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']
     VanCheckbox: typeof import('vant/es')['Checkbox']
     VanEmpty: typeof import('vant/es')['Empty']

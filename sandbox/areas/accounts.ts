@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../area.js';
+import { attemptsSchema, createAttempts, type Attempts } from '../attempts.js';
 import type { Db } from '../db.js';
 import { digestMatches, md5, newToken, sealDigest } from '../passwords.js';
-import { fail, NOT_LOGGED_IN, ok, queryOf, sessionUser } from '../protocol.js';
+import { fail, NOT_LOGGED_IN, ok, queryOf, type Query, type SessionUser } from '../protocol.js';
 
 export const SESSION_MS = 2 * 60 * 60 * 1000;
 
@@ -27,6 +28,60 @@ export const demoAccounts: readonly DemoAccount[] = [
   { username: 'wangwu', password: 'ww123456', userCname: '王五', email: 'wangwu@example.cn', mobile: '13907310004', customerNo: 'KH2026000104', custType: '1', activated: false, note: '自然人，交易所尚未激活' },
 ];
 
+/** A user of the exchange as the accounts area keeps it. */
+export interface AccountUser {
+  id: number;
+  username: string;
+  userCname: string;
+  email: string;
+  mobile: string;
+  customerNo: string;
+  /** "1" natural person, "2" legal person. */
+  custType: string;
+  activated: boolean;
+  /** The customer's registration fields beyond the columns above. */
+  profile: Record<string, unknown>;
+}
+
+/** A customer as registration hands it over; the password as a digest. */
+export interface NewCustomer {
+  username: string;
+  digest: string;
+  userCname: string;
+  email: string;
+  mobile: string;
+  custType: '1' | '2';
+  profile: Record<string, unknown>;
+}
+
+export interface AccountsStore {
+  userById(id: number): AccountUser | null;
+  /** By the exact user name, as the login takes it. */
+  userByName(username: string): AccountUser | null;
+  /** Whether a user name is taken, in any letter case. */
+  nameTaken(username: string): boolean;
+  mobileTaken(mobile: string): boolean;
+  /** Adds a customer not yet activated, with the next customer number of the year. */
+  addCustomer(customer: NewCustomer): AccountUser;
+  /** Keeps `profile` for a user whose profile is still empty. */
+  fillEmptyProfile(userId: number, profile: Record<string, unknown>): void;
+  passwordMatches(userId: number, digest: string): boolean;
+  /** Sets a new login password and ends every session of the user. */
+  setPassword(userId: number, digest: string): void;
+  /** A new session on the sandbox's clock; its token. */
+  createSession(userId: number): string;
+  /** The user behind the query's tokenId, or null for a missing, empty, "null", unknown or expired token. */
+  sessionUser(query: Query): SessionUser | null;
+  /** The wrong-password counters of the login and the fund password. */
+  attempts: Attempts;
+}
+
+declare module '../area.js' {
+  interface AreaStores {
+    accounts: AccountsStore;
+  }
+}
+
 export function createSession(db: Db, userId: number, now: number): string {
   const token = newToken();
   db.prepare('INSERT INTO sessions (token, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(token, userId, now, now + SESSION_MS);
@@ -41,11 +96,91 @@ interface UserRow {
   email: string;
   mobile: string;
   customer_no: string;
+  cust_type: string;
+  activated: number;
+  profile: string;
+}
+
+function toUser(row: UserRow | undefined): AccountUser | null {
+  if (!row) return null;
+  let profile: Record<string, unknown> = {};
+  try {
+    const parsed = JSON.parse(row.profile || '{}') as unknown;
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) profile = parsed as Record<string, unknown>;
+  } catch {
+    /* a broken profile reads as empty */
+  }
+  return {
+    id: row.id,
+    username: row.username,
+    userCname: row.user_cname,
+    email: row.email,
+    mobile: row.mobile,
+    customerNo: row.customer_no,
+    custType: row.cust_type,
+    activated: row.activated === 1,
+    profile,
+  };
+}
+
+function accountsStore(ctx: SandboxContext): AccountsStore {
+  const { db } = ctx;
+  const byId = db.prepare('SELECT * FROM users WHERE id = ?');
+  const byName = db.prepare('SELECT * FROM users WHERE username = ?');
+  const lastNo = db.prepare('SELECT customer_no AS no FROM users WHERE customer_no LIKE ? ORDER BY customer_no DESC LIMIT 1');
+  const session = db.prepare(
+    'SELECT u.id, u.username, s.token FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND s.expires_at > ?',
+  );
+
+  const nextCustomerNo = (): string => {
+    const prefix = `KH${new Date(ctx.now()).getFullYear()}`;
+    const last = lastNo.get(`${prefix}%`) as { no: string } | undefined;
+    const seq = last ? Number(last.no.slice(prefix.length)) + 1 : 1;
+    return `${prefix}${String(Number.isFinite(seq) ? seq : 1).padStart(6, '0')}`;
+  };
+
+  return {
+    userById: (id) => toUser(byId.get(id) as UserRow | undefined),
+    userByName: (username) => toUser(byName.get(username) as UserRow | undefined),
+    nameTaken: (username) => Boolean(db.prepare('SELECT 1 FROM users WHERE username = ? COLLATE NOCASE').get(username)),
+    mobileTaken: (mobile) => Boolean(db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile)),
+    addCustomer(c) {
+      const id = db.transaction(() =>
+        db
+          .prepare(
+            `INSERT INTO users (username, pass_sealed, user_cname, email, mobile, customer_no, cust_type, activated, profile, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+          )
+          .run(c.username, sealDigest(c.digest), c.userCname, c.email, c.mobile, nextCustomerNo(), c.custType, JSON.stringify(c.profile), ctx.now())
+          .lastInsertRowid,
+      )();
+      return toUser(byId.get(id) as UserRow) as AccountUser;
+    },
+    fillEmptyProfile(userId, profile) {
+      db.prepare("UPDATE users SET profile = ? WHERE id = ? AND profile IN ('', '{}')").run(JSON.stringify(profile), userId);
+    },
+    passwordMatches(userId, digest) {
+      const row = byId.get(userId) as UserRow | undefined;
+      return Boolean(row && digestMatches(digest, row.pass_sealed));
+    },
+    setPassword(userId, digest) {
+      db.transaction(() => {
+        db.prepare('UPDATE users SET pass_sealed = ? WHERE id = ?').run(sealDigest(digest), userId);
+        db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+      })();
+    },
+    createSession: (userId) => createSession(db, userId, ctx.now()),
+    sessionUser(query) {
+      const token = query.tokenId;
+      if (!token || token === 'null') return null;
+      return (session.get(token, ctx.now()) as SessionUser | undefined) ?? null;
+    },
+    attempts: createAttempts(db, () => ctx.now()),
+  };
 }
 
 const accounts: SandboxArea = {
   name: 'accounts',
-  order: 0,
   schema(db) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS users (
@@ -68,10 +203,14 @@ const accounts: SandboxArea = {
         expires_at INTEGER NOT NULL
       );
     `);
+    attemptsSchema(db);
+  },
+  provide(ctx) {
+    ctx.stores.accounts = accountsStore(ctx);
   },
   seed(ctx: SandboxContext) {
     const { db } = ctx;
-    db.exec('DELETE FROM sessions; DELETE FROM users;');
+    db.exec('DELETE FROM sessions; DELETE FROM door_attempts; DELETE FROM users;');
     const insert = db.prepare(
       `INSERT INTO users (id, username, pass_sealed, user_cname, email, mobile, customer_no, cust_type, activated, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -84,25 +223,30 @@ const accounts: SandboxArea = {
     // Told on every start, whether the database was just seeded or kept from an earlier run.
     ctx.banner.push('Demo accounts (user name / password):');
     for (const a of demoAccounts) ctx.banner.push(`  ${a.username.padEnd(10)} ${a.password.padEnd(10)} ${a.userCname}（${a.note}）`);
-    const { db } = ctx;
+    const store = ctx.stores.accounts;
     app.route({
       method: ['GET', 'POST'],
       url: '/portal/doUsers/login',
+      schema: { querystring: { type: 'object', required: ['username'], properties: { username: { type: 'string', pattern: '\\S' } } } },
+      config: { refusals: { username: '请输入用户名' } },
       handler: async (request) => {
         const q = queryOf(request);
         const username = (q.username ?? '').trim();
-        const digest = q.password ?? '';
-        if (!username) return fail('请输入用户名');
-        const user = db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
-        if (!user || !digestMatches(digest, user.pass_sealed)) return fail('用户名或密码错误，请重新输入');
-        const tokenId = createSession(db, user.id, ctx.now());
+        // A shut door refuses the right password too: that is what makes guessing pointless.
+        const shut = store.attempts.refusal('login', username);
+        if (shut) return fail(shut);
+        const user = store.userByName(username);
+        if (!user || !store.passwordMatches(user.id, q.password ?? '')) {
+          return fail(store.attempts.wrong('login', username) ?? '用户名或密码错误，请重新输入');
+        }
+        store.attempts.right('login', username);
         return ok({
-          tokenId,
-          userCname: user.user_cname,
+          tokenId: store.createSession(user.id),
+          userCname: user.userCname,
           email: user.email,
           mobile: user.mobile,
           userId: String(user.id),
-          customerNo: user.customer_no,
+          customerNo: user.customerNo,
         });
       },
     });
@@ -114,14 +258,9 @@ const accounts: SandboxArea = {
       handler: async (request) => {
         const q = queryOf(request);
         if (!q.tokenId || q.tokenId === 'null') return { msg: NOT_LOGGED_IN, rows: [], total: 0 };
-        const user = sessionUser(db, q);
+        const user = store.sessionUser(q);
         if (!user) return fail(NOT_LOGGED_IN);
-        const row = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'fund_accounts'").get();
-        const fund = row
-          ? (db.prepare('SELECT balance_fen AS balance, frozen_fen AS frozen FROM fund_accounts WHERE user_id = ?').get(user.id) as
-              | { balance: number; frozen: number }
-              | undefined)
-          : undefined;
+        const fund = ctx.stores.trading.fundOf(user.id);
         const fus = fund ? { amtTotal: fund.balance, m1: fund.balance - fund.frozen, m2: fund.frozen } : { amtTotal: 0, m1: 0, m2: 0 };
         return ok({ fus, rows: fund ? [fund] : [], total: fund ? 1 : 0 });
       },

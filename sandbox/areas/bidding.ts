@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import Big from 'big.js';
 import type { SandboxArea, SandboxContext } from '../area.js';
-import type { Db } from '../db.js';
-import { fail, NOT_LOGGED_IN, ok, queryOf, sessionUser, type Query } from '../protocol.js';
+import { fail, NOT_LOGGED_IN, ok, queryOf, type Query } from '../protocol.js';
 import { stepAt } from '../../src/common/bidding.js';
 import {
   advance,
@@ -12,9 +11,9 @@ import {
   LIVE,
   loadLive,
   moveItemClock,
+  nameFor,
   newState,
   oldState,
-  oldStatus,
   placeQuote,
   placeRaise,
   prioLeft,
@@ -33,8 +32,22 @@ const PERIODS = new Set(['A', 'B', 'C', 'D', 'E', 'Z', '9', '3', 'resume']);
 
 type Route = (q: Query, ctx: SandboxContext) => unknown;
 
-function actorOf(db: Db, q: Query): Actor | null {
-  const user = sessionUser(db, q);
+/** The list of items open for quoting writes an item's period in the list's own codes, the same for both systems. */
+const LIST_STATUS: Readonly<Record<string, string>> = Object.freeze({ '0': '0', '2': '4', A: '5', B: '6', C: '7', '3': '8', D: '4', E: '11', Z: '4', '9': '9' });
+function listStatus(status: string): string {
+  return Object.hasOwn(LIST_STATUS, status) ? LIST_STATUS[status] : '4';
+}
+
+/** The items the user may quote on: those of the projects whose sign-up and deposit the trading area holds. */
+function biddableItems(ctx: SandboxContext, userId: number): string[] {
+  const projects = ctx.stores.trading.bidderProjects(userId);
+  if (projects.length === 0) return [];
+  const rows = ctx.db.prepare(`SELECT item_id FROM bid_items WHERE pro_id IN (${projects.map(() => '?').join(', ')}) ORDER BY item_id`).all(...projects) as { item_id: string }[];
+  return rows.map((r) => r.item_id);
+}
+
+function actorOf(ctx: SandboxContext, q: Query): Actor | null {
+  const user = ctx.stores.accounts.sessionUser(q);
   return user ? { userId: user.id, userName: user.username } : null;
 }
 
@@ -52,7 +65,7 @@ function withItem<T>(ctx: SandboxContext, q: Query, work: (item: ItemRow, now: n
 }
 
 function act(ctx: SandboxContext, q: Query, work: (actor: Actor, now: number) => Outcome): Record<string, unknown> {
-  const actor = actorOf(ctx.db, q);
+  const actor = actorOf(ctx, q);
   if (!actor) return fail(NOT_LOGGED_IN);
   const itemId = q.itemId ?? '';
   if (!ITEM_ID.test(itemId)) return fail('标的编号有误');
@@ -64,11 +77,11 @@ const isOld = (q: Query) => q.defaultSysFlag === 'oldBid';
 
 const routes: Record<string, Route> = {
   '/portal/bid/data/info/item': (q, ctx) =>
-    withItem(ctx, q, (item, now) => ok(itemInfo(ctx.db, item, actorOf(ctx.db, q)?.userId ?? null, now))),
+    withItem(ctx, q, (item, now) => ok(itemInfo(ctx.db, item, actorOf(ctx, q)?.userId ?? null, now))),
 
-  '/portal/bid/data/info/bidGet': (q, ctx) => withItem(ctx, q, (item, now) => ok(newState(ctx.db, item, actorOf(ctx.db, q), now))),
+  '/portal/bid/data/info/bidGet': (q, ctx) => withItem(ctx, q, (item, now) => ok(newState(ctx.db, item, actorOf(ctx, q), now))),
 
-  '/portal/bid/data/list/bidGet': (q, ctx) => withItem(ctx, q, (item, now) => ok(oldState(ctx.db, item, actorOf(ctx.db, q), now))),
+  '/portal/bid/data/list/bidGet': (q, ctx) => withItem(ctx, q, (item, now) => ok(oldState(ctx.db, item, actorOf(ctx, q), now))),
 
   '/portal/bid/data/bidSend': (q, ctx) => act(ctx, q, (actor, now) => placeQuote(ctx.db, q.itemId, actor, q.myPrice, q.bidNum, now)),
 
@@ -88,43 +101,43 @@ const routes: Record<string, Route> = {
   '/portal/bid/data/priotime': (q, ctx) => withItem(ctx, q, (item, now) => ok({ shengyu: prioLeft(item, q.flag ?? '', now) })),
 
   '/portal/bid/data/my/jingjiaItems': (q, ctx) => {
-    const actor = actorOf(ctx.db, q);
+    const actor = actorOf(ctx, q);
     if (!actor) return fail(NOT_LOGGED_IN);
     const page = /^\d{1,6}$/.test(q.pageIndex ?? '') ? Math.max(1, Number(q.pageIndex)) : 1;
     const size = /^\d{1,3}$/.test(q.pageSize ?? '') ? Math.min(50, Math.max(1, Number(q.pageSize))) : 8;
     const now = ctx.now();
     const all = ctx.db.transaction(() =>
-      (ctx.db.prepare('SELECT i.item_id FROM bid_items i JOIN bid_bidders b ON b.item_id = i.item_id WHERE b.user_id = ? ORDER BY i.item_id').all(actor.userId) as { item_id: string }[])
-        .map((r) => loadLive(ctx.db, r.item_id, now) as ItemRow)
+      biddableItems(ctx, actor.userId as number)
+        .map((id) => loadLive(ctx.db, id, now) as ItemRow)
         .filter((item) => item.status !== '9' && item.status !== '0'),
     )();
     const rows = all.slice((page - 1) * size, page * size);
     if (isOld(q)) {
       return ok({
-        itemList: rows.map((i) => ({ itemid: i.item_id, itemName: i.item_name, status: oldStatus(i).I_status, firstvalue: i.first_value, monunit: i.price_unit, opentime: timeText(i.open_at), bidmode: i.bid_mode })),
+        itemList: rows.map((i) => ({ itemid: i.item_id, itemName: i.item_name, status: listStatus(i.status), firstvalue: i.first_value, monunit: i.price_unit, opentime: timeText(i.open_at), bidmode: i.bid_mode })),
         count: all.length,
         total: all.length,
       });
     }
     return ok({
-      rows: rows.map((i) => ({ itemId: i.item_id, itemName: i.item_name, itemStatus: i.status, firstValuePre: i.first_value, priceUnit: i.price_unit, openTimePre: timeText(i.open_at), itemNum: i.item_num })),
+      rows: rows.map((i) => ({ itemId: i.item_id, itemName: i.item_name, itemStatus: listStatus(i.status), firstValuePre: i.first_value, priceUnit: i.price_unit, openTimePre: timeText(i.open_at), itemNum: i.item_num })),
       total: all.length,
     });
   },
 
   '/portal/bid/data/my/count': (q, ctx) => {
-    const actor = actorOf(ctx.db, q);
+    const actor = actorOf(ctx, q);
     if (!actor) return fail(NOT_LOGGED_IN);
     const now = ctx.now();
     const count = ctx.db.transaction(() =>
-      (ctx.db.prepare('SELECT item_id FROM bid_bidders WHERE user_id = ?').all(actor.userId) as { item_id: string }[])
-        .map((r) => loadLive(ctx.db, r.item_id, now))
+      biddableItems(ctx, actor.userId as number)
+        .map((id) => loadLive(ctx.db, id, now))
         .filter((i) => i && LIVE.has(i.status)).length,
     )();
     return String(count);
   },
 
-  '/portal/bid/data/list/item': (q, ctx) => withItem(ctx, q, (item, now) => ok(itemInfo(ctx.db, item, actorOf(ctx.db, q)?.userId ?? null, now))),
+  '/portal/bid/data/list/item': (q, ctx) => withItem(ctx, q, (item, now) => ok(itemInfo(ctx.db, item, actorOf(ctx, q)?.userId ?? null, now))),
 
   '/portal/bid/data/list/sessions': () => ok({ rows: [{ sessionId: 'S2026-12', sessionName: '2026年12月农村产权网络竞价专场', sessionType: '1' }], total: 1 }),
 
@@ -143,7 +156,7 @@ const routes: Record<string, Route> = {
   '/portal/bid/data/info/qutoeds': (q, ctx) =>
     withItem(ctx, q, (item) =>
       item.status === '9'
-        ? ok({ rows: quotesOf(ctx.db, item.item_id).map((r) => ({ bidValue: r.bid_value, bidNum: r.bid_num, userName: r.user_name, bidTime: timeText(r.bid_time) })) })
+        ? ok({ rows: quotesOf(ctx.db, item.item_id).map((r) => ({ bidValue: r.bid_value, bidNum: r.bid_num, userName: nameFor(actorOf(ctx, q), r), bidTime: timeText(r.bid_time) })) })
         : fail('标的竞价尚未结束'),
     ),
 };
@@ -219,7 +232,6 @@ export function simulateRound(ctx: SandboxContext, random: () => number = Math.r
 
 const bidding: SandboxArea = {
   name: 'bidding',
-  order: 30,
   schema,
   seed(ctx) {
     seedBidding(ctx.db, ctx.now());

@@ -68,12 +68,11 @@ function schema(db: Db): void {
       exception_status TEXT NOT NULL, quota_type TEXT NOT NULL, city TEXT NOT NULL, create_time TEXT NOT NULL);
     CREATE TABLE IF NOT EXISTS cat_addpubs (id INTEGER PRIMARY KEY AUTOINCREMENT, obj_id TEXT NOT NULL, pub_title TEXT NOT NULL, create_time TEXT NOT NULL, pub_content TEXT NOT NULL);
     CREATE TABLE IF NOT EXISTS cat_statistics (id INTEGER PRIMARY KEY CHECK (id = 1), published_base REAL NOT NULL, traded_base REAL NOT NULL);
-    CREATE TABLE IF NOT EXISTS cat_headlines (info_id INTEGER PRIMARY KEY, category_id INTEGER NOT NULL, title TEXT NOT NULL, space_ename TEXT NOT NULL, title_url TEXT NOT NULL, create_time TEXT NOT NULL);
   `);
 }
 
 function clearAll(db: Db): void {
-  for (const t of ['cat_attachments', 'cat_banks', 'cat_pics', 'cat_pubs', 'cat_projects', 'cat_packs', 'cat_halls', 'cat_sellers', 'cat_prepros', 'cat_quotas', 'cat_addpubs', 'cat_statistics', 'cat_headlines'])
+  for (const t of ['cat_attachments', 'cat_banks', 'cat_pics', 'cat_pubs', 'cat_projects', 'cat_packs', 'cat_halls', 'cat_sellers', 'cat_prepros', 'cat_quotas', 'cat_addpubs', 'cat_statistics'])
     db.prepare(`DELETE FROM ${t}`).run();
 }
 
@@ -580,18 +579,6 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
       .send('<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>交易大厅全景</title><body style="margin:0;font-family:sans-serif;background:#102a43;color:#fff;display:flex;align-items:center;justify-content:center;height:100vh"><p>交易大厅 720° 全景（演示）</p></body></html>'),
   );
 
-  // The content server's headline list; deployments may put it under /content.
-  const headlines = (q: Query) => {
-    const rows = Math.min(20, Math.max(1, Number.parseInt(q.rows ?? '5', 10) || 5));
-    const category = Number.parseInt(q.categoryId ?? '', 10);
-    const list = db
-      .prepare('SELECT info_id, title, space_ename, title_url, create_time FROM cat_headlines WHERE category_id = ? ORDER BY create_time DESC, info_id LIMIT ?')
-      .all(Number.isFinite(category) ? category : -1, rows) as { info_id: number; title: string; space_ename: string; title_url: string; create_time: string }[];
-    return { list: [{ categoryId: q.categoryId ?? '', cmsinfo: list.map((h) => ({ infoId: String(h.info_id), title: h.title, spaceEname: h.space_ename, titleUrl: h.title_url, createTime: h.create_time })) }] };
-  };
-  both('/ws/info!listCmsInfoJson.action', headlines);
-  both('/content/ws/info!listCmsInfoJson.action', headlines);
-
   if (ctx.testControls) {
     // A project with every gap a reply can have, for the lists' tests.
     app.post('/sandbox/catalogue/oddProject', async (request) => {
@@ -612,7 +599,6 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
 
 const catalogue: SandboxArea = {
   name: 'catalogue',
-  order: 10,
   schema,
   seed(ctx) {
     clearAll(ctx.db);

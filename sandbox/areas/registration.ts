@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { randomInt } from 'node:crypto';
 import type { SandboxArea, SandboxContext } from '../area.js';
-import type { Db } from '../db.js';
 import { dictionaryRows, regionFiles } from '../dictionaries.js';
-import { sealDigest } from '../passwords.js';
 import { fail, ok, queryOf, type Query } from '../protocol.js';
 import { faultyFields, fieldNote, LEGAL_PERSON, MOBILE, NATURAL_PERSON, emptyRegisterRecord, type RegisterRecord } from '../../src/common/registerRules.js';
 
@@ -15,6 +13,21 @@ export const CODE_LIFETIME_MS = 10 * 60_000;
 export const CODE_MAX_TRIES = 5;
 
 const DIGEST = /^[0-9a-f]{32}$/;
+const WRONG_MOBILE = '请输入正确的手机号码';
+
+interface ParameterCheck {
+  schema: object;
+  refusals: Record<string, string>;
+}
+
+/** A query schema: each named parameter required and matching its pattern. */
+function query(patterns: Record<string, RegExp>): object {
+  return {
+    type: 'object',
+    required: Object.keys(patterns),
+    properties: Object.fromEntries(Object.entries(patterns).map(([name, pattern]) => [name, { type: 'string', pattern: pattern.source }])),
+  };
+}
 const CATEGORY = /^[A-Za-z]{1,40}$/;
 const PARENT = /^[A-Za-z0-9]{1,20}$/;
 
@@ -36,14 +49,6 @@ interface CodeRow {
   expires_at: number;
   tries: number;
   used: number;
-}
-
-function nextCustomerNo(db: Db, now: number): string {
-  const year = new Date(now).getFullYear();
-  const prefix = `KH${year}`;
-  const last = db.prepare('SELECT customer_no AS no FROM users WHERE customer_no LIKE ? ORDER BY customer_no DESC LIMIT 1').get(`${prefix}%`) as { no: string } | undefined;
-  const seq = last ? Number(last.no.slice(prefix.length)) + 1 : 1;
-  return `${prefix}${String(Number.isFinite(seq) ? seq : 1).padStart(6, '0')}`;
 }
 
 /** The registration as sent, reduced to the record's fields and checked against the form's rules. */
@@ -70,7 +75,6 @@ function readRegistration(q: Query): { record: RegisterRecord } | { refusal: str
 
 const registration: SandboxArea = {
   name: 'registration',
-  order: 5,
   schema(db) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS dict_entries (
@@ -100,8 +104,14 @@ const registration: SandboxArea = {
   routes(app: FastifyInstance, ctx: SandboxContext) {
     const { db } = ctx;
     const files = regionFiles();
-    const route = (url: string, handler: (q: Query) => unknown) =>
-      app.route({ method: ['GET', 'POST'], url, handler: async (request) => handler(queryOf(request)) });
+    const accounts = ctx.stores.accounts;
+    const route = (url: string, handler: (q: Query) => unknown, check?: ParameterCheck) =>
+      app.route({
+        method: ['GET', 'POST'],
+        url,
+        ...(check && { schema: { querystring: check.schema }, config: { refusals: check.refusals } }),
+        handler: async (request) => handler(queryOf(request)),
+      });
 
     route('/www/js/mobile-provs-data.js', () => files.provinces);
     route('/www/js/mobile-cities-data.js', () => files.citiesByProvince);
@@ -119,22 +129,22 @@ const registration: SandboxArea = {
       const read = readRegistration(q);
       if ('refusal' in read) return fail(read.refusal);
       const r = read.record;
-      if (db.prepare('SELECT 1 FROM users WHERE username = ? COLLATE NOCASE').get(r.userEname)) return fail(`用户名“${r.userEname}”已被注册，请更换用户名`);
-      if (db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(r.contactPhone)) return fail('该手机号已注册，请更换手机号或直接登录');
-      const profile = Object.fromEntries(PROFILE_FIELDS.map((f) => [f, r[f]]));
-      const now = ctx.now();
-      db.transaction(() => {
-        db.prepare(
-          `INSERT INTO users (username, pass_sealed, user_cname, email, mobile, customer_no, cust_type, activated, profile, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
-        ).run(r.userEname, sealDigest(r.password), r.customerName, r.contactEmail, r.contactPhone, nextCustomerNo(db, now), r.customerType === LEGAL_PERSON ? '2' : '1', JSON.stringify(profile), now);
-      })();
+      if (accounts.nameTaken(r.userEname)) return fail(`用户名“${r.userEname}”已被注册，请更换用户名`);
+      if (accounts.mobileTaken(r.contactPhone)) return fail('该手机号已注册，请更换手机号或直接登录');
+      accounts.addCustomer({
+        username: r.userEname,
+        digest: r.password,
+        userCname: r.customerName,
+        email: r.contactEmail,
+        mobile: r.contactPhone,
+        custType: r.customerType === LEGAL_PERSON ? '2' : '1',
+        profile: Object.fromEntries(PROFILE_FIELDS.map((f) => [f, r[f]])),
+      });
       return ok({ msg: '注册成功！请使用新账号登录，交易所审核激活后即可参与交易。' });
     });
 
     route('/portal/doUsers/custom/sendRandCodes', (q) => {
-      const mobile = (q.mobile ?? '').trim();
-      if (!MOBILE.test(mobile)) return fail('请输入正确的手机号码');
+      const mobile = q.mobile;
       const now = ctx.now();
       const last = db.prepare('SELECT * FROM rand_codes WHERE mobile = ?').get(mobile) as CodeRow | undefined;
       if (last && now - last.sent_at < CODE_INTERVAL_MS) {
@@ -144,13 +154,11 @@ const registration: SandboxArea = {
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       db.prepare('INSERT OR REPLACE INTO rand_codes (mobile, code, sent_at, expires_at, tries, used) VALUES (?, ?, ?, ?, 0, 0)').run(mobile, code, now, now + CODE_LIFETIME_MS);
       return ok({ msg: '验证码已发送，请注意查收短信' });
-    });
+    }, { schema: query({ mobile: MOBILE }), refusals: { mobile: WRONG_MOBILE } });
 
     route('/portal/doUsers/custom/randCode!yanzheng', (q) => {
-      const mobile = (q.contactPhone ?? '').trim();
-      const code = (q.randCode ?? '').trim();
-      if (!MOBILE.test(mobile)) return fail('请输入正确的手机号码');
-      if (!code) return fail('请输入验证码');
+      const mobile = q.contactPhone;
+      const code = q.randCode.trim();
       const row = db.prepare('SELECT * FROM rand_codes WHERE mobile = ?').get(mobile) as CodeRow | undefined;
       if (!row || row.used || row.expires_at <= ctx.now() || row.tries >= CODE_MAX_TRIES) return fail('验证码已失效，请重新获取');
       if (row.code !== code) {
@@ -159,11 +167,11 @@ const registration: SandboxArea = {
       }
       db.prepare('UPDATE rand_codes SET used = 1 WHERE mobile = ?').run(mobile);
       return ok({ msg: '验证成功' });
-    });
+    }, { schema: query({ contactPhone: MOBILE, randCode: /\S/ }), refusals: { contactPhone: WRONG_MOBILE, randCode: '请输入验证码' } });
 
     if (ctx.testControls) {
-      app.get('/sandbox/last-code', async (request) => {
-        const mobile = (queryOf(request).mobile ?? '').trim();
+      app.get('/sandbox/last-code', { schema: { querystring: query({ mobile: MOBILE }) }, config: { refusals: { mobile: WRONG_MOBILE } } }, async (request) => {
+        const mobile = queryOf(request).mobile;
         const row = db.prepare('SELECT code, sent_at FROM rand_codes WHERE mobile = ?').get(mobile) as { code: string; sent_at: number } | undefined;
         return row ? ok({ mobile, code: row.code, sentAt: row.sent_at }) : fail('该手机号没有发送过验证码');
       });

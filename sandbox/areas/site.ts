@@ -4,7 +4,8 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { SandboxArea, SandboxContext } from '../area.js';
-import { fail, ok } from '../protocol.js';
+import type { Db } from '../db.js';
+import { fail, NOT_LOGGED_IN, ok, queryOf } from '../protocol.js';
 import { projectRoot } from '../paths.js';
 
 const appVersion = (JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as { version: string }).version;
@@ -25,16 +26,73 @@ export const UPLOAD_TYPES: Record<string, string> = {
   txt: 'text/plain; charset=utf-8',
 };
 
+/** Shown in the page; every other kind of file is handed over as a download. */
+const PICTURES: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png', 'gif']);
+
+/** One file, as the multipart parser is told. */
+export const UPLOAD_FILE_MAX = 5 * 1024 * 1024;
+/** The whole upload request: the file and the multipart framing around it. */
+export const UPLOAD_BODY_MAX = UPLOAD_FILE_MAX + 64 * 1024;
+/** What one user may keep on the exchange's server, in bytes and in files. */
+export const UPLOAD_QUOTA_BYTES = 50 * 1024 * 1024;
+export const UPLOAD_QUOTA_FILES = 200;
+export const QUOTA_REACHED = '您上传的文件已达上限（每位用户50MB或200个文件），如需继续上传请联系交易所';
+
 const STORED_NAME = /^[0-9a-f]{32}\.[a-z0-9]{2,5}$/;
+
+export interface Upload {
+  storedName: string;
+  originalName: string;
+  size: number;
+  /** Who uploaded it; null for files kept from before uploads needed a session. */
+  userId: number | null;
+}
+
+export interface SiteStore {
+  /** The stored upload of that name, or null. */
+  uploadOf(storedName: string): Upload | null;
+}
+
+declare module '../area.js' {
+  interface AreaStores {
+    site: SiteStore;
+  }
+}
+
+function siteStore(db: Db): SiteStore {
+  const one = db.prepare('SELECT stored_name, original_name, size, user_id FROM uploads WHERE stored_name = ?');
+  return {
+    uploadOf(storedName) {
+      const row = one.get(storedName) as { stored_name: string; original_name: string; size: number; user_id: number | null } | undefined;
+      return row ? { storedName: row.stored_name, originalName: row.original_name, size: row.size, userId: row.user_id } : null;
+    },
+  };
+}
+
+/**
+ * Content-Disposition of a download: the original name for the person saving it, reduced to what
+ * cannot break out of the header, with the stored name as the plain-ASCII fallback.
+ */
+export function attachmentHeader(originalName: string, storedName: string): string {
+  const kept = [...originalName].filter((c) => c.charCodeAt(0) > 0x1f && c.charCodeAt(0) !== 0x7f && !'"\\/'.includes(c));
+  const name = kept.join('').trim() || storedName;
+  return `attachment; filename="${storedName}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+}
 
 const site: SandboxArea = {
   name: 'site',
-  order: 1,
   schema(db) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS app_version (id INTEGER PRIMARY KEY CHECK (id = 1), flag TEXT NOT NULL, version TEXT NOT NULL, download_url TEXT NOT NULL, description TEXT NOT NULL);
       CREATE TABLE IF NOT EXISTS uploads (stored_name TEXT PRIMARY KEY, original_name TEXT NOT NULL, size INTEGER NOT NULL, created_at INTEGER NOT NULL);
     `);
+    // A database kept from before uploads had an owner gains the column; its old files keep none.
+    const columns = db.prepare('PRAGMA table_info(uploads)').all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'user_id')) db.exec('ALTER TABLE uploads ADD COLUMN user_id INTEGER');
+    db.exec('CREATE INDEX IF NOT EXISTS uploads_by_user ON uploads (user_id)');
+  },
+  provide(ctx) {
+    ctx.stores.site = siteStore(ctx.db);
   },
   seed(ctx) {
     ctx.db
@@ -55,7 +113,12 @@ const site: SandboxArea = {
       },
     });
 
-    app.post('/uc/attachment/media/uploadJson.action', async (request, reply) => {
+    const usage = db.prepare('SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE user_id = ?');
+    app.post('/uc/attachment/media/uploadJson.action', { bodyLimit: UPLOAD_BODY_MAX }, async (request, reply) => {
+      const user = ctx.stores.accounts.sessionUser(queryOf(request));
+      if (!user) return fail(NOT_LOGGED_IN);
+      const used = usage.get(user.id) as { files: number; bytes: number };
+      if (used.files >= UPLOAD_QUOTA_FILES || used.bytes >= UPLOAD_QUOTA_BYTES) return fail(QUOTA_REACHED);
       if (!request.isMultipart()) return reply.status(400).send(fail('请选择要上传的文件'));
       const part = await request.file();
       if (!part || part.fieldname !== 'upload') return reply.status(400).send(fail('请选择要上传的文件'));
@@ -68,11 +131,18 @@ const site: SandboxArea = {
       const body = await part.toBuffer();
       if (part.file.truncated) return reply.status(413).send(fail('文件过大，请上传不超过5MB的文件'));
       if (body.length === 0) return reply.status(400).send(fail('文件内容为空'));
+      if (used.bytes + body.length > UPLOAD_QUOTA_BYTES) return fail(QUOTA_REACHED);
       const stored = `${randomBytes(16).toString('hex')}.${ext}`;
       const folder = join(ctx.dataDir, 'uploads');
       await mkdir(folder, { recursive: true });
       await writeFile(join(folder, stored), body);
-      db.prepare('INSERT INTO uploads (stored_name, original_name, size, created_at) VALUES (?, ?, ?, ?)').run(stored, original.slice(0, 200), body.length, ctx.now());
+      db.prepare('INSERT INTO uploads (stored_name, original_name, size, created_at, user_id) VALUES (?, ?, ?, ?, ?)').run(
+        stored,
+        original.slice(0, 200),
+        body.length,
+        ctx.now(),
+        user.id,
+      );
       return ok({ msg: '上传成功', murl: `/uc/files/${stored}`, fileName: original.slice(0, 200) });
     });
 
@@ -80,18 +150,30 @@ const site: SandboxArea = {
       const name = (request.params as { name: string }).name;
       if (!STORED_NAME.test(name)) return reply.status(404).send(fail('文件不存在'));
       const file = join(ctx.dataDir, 'uploads', name);
-      if (!existsSync(file)) return reply.status(404).send(fail('文件不存在'));
+      const upload = ctx.stores.site.uploadOf(name);
+      if (!upload || !existsSync(file)) return reply.status(404).send(fail('文件不存在'));
       const ext = name.split('.').pop() as string;
-      return reply.type(UPLOAD_TYPES[ext] ?? 'application/octet-stream').send(createReadStream(file));
+      // Only pictures are shown in place; a stored page or script must never run as the site's own.
+      if (!PICTURES.has(ext)) reply.header('content-disposition', attachmentHeader(upload.originalName, name));
+      return reply
+        .header('x-content-type-options', 'nosniff')
+        .type(UPLOAD_TYPES[ext] ?? 'application/octet-stream')
+        .send(createReadStream(file));
     });
 
     if (ctx.testControls) {
-      app.post('/sandbox/version', async (request) => {
-        const q = request.query as Record<string, string>;
-        if (typeof q.version !== 'string' || q.version.length > 40) return fail('version 缺失');
-        db.prepare('UPDATE app_version SET version = ?, flag = ? WHERE id = 1').run(q.version, q.flag === 'F' ? 'F' : 'T');
-        return { flag: 'T' };
-      });
+      app.post(
+        '/sandbox/version',
+        {
+          schema: { querystring: { type: 'object', required: ['version'], properties: { version: { type: 'string', minLength: 1, maxLength: 40 }, flag: { type: 'string', enum: ['T', 'F'] } } } },
+          config: { refusals: { version: 'version 缺失', flag: 'flag 只能是 T 或 F' } },
+        },
+        async (request) => {
+          const q = queryOf(request);
+          db.prepare('UPDATE app_version SET version = ?, flag = ? WHERE id = 1').run(q.version, q.flag === 'F' ? 'F' : 'T');
+          return { flag: 'T' };
+        },
+      );
     }
   },
 };

@@ -1,9 +1,29 @@
 import type { FastifyInstance } from 'fastify';
-import { randomBytes } from 'node:crypto';
 import type { SandboxArea, SandboxContext } from '../area.js';
+import type { AccountsStore } from './accounts.js';
 import type { Db } from '../db.js';
 import { digestMatches, md5, sealDigest } from '../passwords.js';
-import { fail, NOT_LOGGED_IN, ok, paging, queryOf, sessionUser, type Query, type SessionUser } from '../protocol.js';
+import { fail, NOT_LOGGED_IN, ok, paging, queryOf, type Query, type SessionUser } from '../protocol.js';
+import { catalogueProject, preListedExists, publicationRules } from '../trading/catalogue.js';
+import {
+  BILL_TYPES,
+  confirmTransfer,
+  creditFund,
+  fenOf,
+  fundOf,
+  issueBill,
+  PAY_MODES,
+  PAYABLE,
+  payFromFund,
+  stamp,
+  TRANSFER_REPORTED,
+  yuanAmount,
+  type BillRow,
+} from '../trading/money.js';
+import { addMaterials, FUND_PASSWORDS, seedTrading } from '../trading/seed.js';
+import { tradingStore, type TradingStore } from '../trading/store.js';
+
+export type { TradingStore };
 
 /**
  * The user's own trading: sign-ups (受让登记) with their materials, bills (凭单), the fund account
@@ -17,8 +37,6 @@ const AMOUNT = /^(0|[1-9]\d{0,11})(\.\d{1,2})?$/;
 const WHOLE = /^[1-9]\d{0,9}$/;
 /** How long a verified fund password allows one payment. */
 const PASS_CHECK_MS = 5 * 60 * 1000;
-
-export const FUND_PASSWORDS: Record<string, string> = { zhangsan: '123456', lisi: '654321', hlnongye: '888888' };
 
 interface BuyerRow {
   buyer_id: string;
@@ -47,164 +65,6 @@ interface AttaRow {
   electronic_url: string;
   sort: number;
 }
-
-interface BillRow {
-  bill_id: string;
-  user_id: number;
-  bill_no: string;
-  bill_desc: string;
-  bill_amount: string;
-  bill_type: string;
-  bill_status: string;
-  pay_mode: string | null;
-  pro_id: string;
-  pack_id: string;
-  buyer_id: string;
-  transfer: string;
-  create_time: string;
-}
-
-interface FundRow {
-  user_id: number;
-  account_no: string;
-  balance_fen: number;
-  frozen_fen: number;
-  pass_sealed: string;
-  open_funds: string;
-}
-
-/** A listed project as the catalogue area keeps it, read without depending on its layout. */
-export interface CatalogueProject {
-  proId: string;
-  proName: string;
-  proNo: string;
-  sysEname: string;
-  mainStatus: string;
-}
-
-function tableExists(db: Db, name: string): boolean {
-  return Boolean(db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?").get(name));
-}
-
-function pick(columns: Set<string>, candidates: string[]): string | undefined {
-  return candidates.find((c) => columns.has(c));
-}
-
-/** The catalogue's table of projects, when that area is present. */
-function projectTable(db: Db): string | null {
-  return ['cat_projects', 'projects'].find((t) => tableExists(db, t)) ?? null;
-}
-
-/** The catalogue's projects, when that area is present. Table and column names come from fixed lists. */
-export function catalogueProjects(db: Db, proId?: string): CatalogueProject[] {
-  const table = projectTable(db);
-  if (!table) return [];
-  const columns = new Set((db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name));
-  const id = pick(columns, ['pro_id', 'proId', 'id']);
-  if (!id) return [];
-  const col = (candidates: string[]) => {
-    const c = pick(columns, candidates);
-    return c ? `"${c}"` : "''";
-  };
-  const sql = `SELECT "${id}" AS proId, ${col(['pro_name', 'proName', 'name'])} AS proName, ${col(['pro_no', 'proNo'])} AS proNo,
-    ${col(['sys_ename', 'sysEname'])} AS sysEname, ${col(['main_status', 'mainStatus'])} AS mainStatus FROM ${table}`;
-  const rows = (proId === undefined ? db.prepare(`${sql} ORDER BY "${id}"`).all() : db.prepare(`${sql} WHERE "${id}" = ?`).all(proId)) as CatalogueProject[];
-  return rows.map((r) => ({ proId: String(r.proId), proName: String(r.proName ?? ''), proNo: String(r.proNo ?? ''), sysEname: String(r.sysEname ?? ''), mainStatus: String(r.mainStatus ?? '') }));
-}
-
-/** The sign-up rules of a project's publication as the exchange keeps them, when the catalogue is present. */
-export function publicationRules(db: Db, proId: string): Record<string, string> | null {
-  if (!tableExists(db, 'cat_pubs')) return null;
-  const row = db.prepare('SELECT trans_way, bail_ctrl, bail_method, bail_amount, detail FROM cat_pubs WHERE obj_id = ?').get(proId) as
-    | { trans_way: string | null; bail_ctrl: string | null; bail_method: string | null; bail_amount: number | null; detail: string }
-    | undefined;
-  if (!row) return null;
-  let detail: Record<string, unknown> = {};
-  try {
-    detail = JSON.parse(row.detail || '{}') as Record<string, unknown>;
-  } catch {
-    /* rules without their details */
-  }
-  const out: Record<string, string> = {
-    transWay: String(row.trans_way ?? ''),
-    pubBailCtrl: String(row.bail_ctrl ?? '0'),
-    pubBailMethod: String(row.bail_method ?? ''),
-    pubBail: String(row.bail_amount ?? ''),
-  };
-  for (const key of ['buyerEpaperFlag', 'buyerAuditLevel', 'pubBailMax', 'allowEndPrio', 'unitTransferee']) if (detail[key] !== undefined) out[key] = String(detail[key]);
-  return out;
-}
-
-/**
- * The catalogue's publications carry the listing terms; the sign-up rules the exchange adds to
- * them (materials, review, priority right, joint buyers, cap) are filled in here where missing.
- */
-function addSignupRules(db: Db): void {
-  if (!tableExists(db, 'cat_pubs')) return;
-  const rows = db.prepare('SELECT obj_id, bail_ctrl, bail_amount, detail FROM cat_pubs ORDER BY obj_id').all() as { obj_id: string; bail_ctrl: string; bail_amount: number; detail: string }[];
-  const update = db.prepare('UPDATE cat_pubs SET detail = ? WHERE obj_id = ?');
-  rows.forEach((r, i) => {
-    let detail: Record<string, unknown>;
-    try {
-      detail = (JSON.parse(r.detail || '{}') as Record<string, unknown> | null) ?? {};
-    } catch {
-      detail = {};
-    }
-    const cap = r.bail_ctrl === '2' || r.bail_ctrl === '3' || r.bail_ctrl === '4' ? String(Math.round(Number(r.bail_amount) || 1000) * 10) : '0';
-    const rules: Record<string, string> = {
-      buyerEpaperFlag: i % 4 === 3 ? 'F' : 'T',
-      buyerEpaper: '竞买申请书、身份证明或营业执照',
-      buyerAuditLevel: i % 5 === 4 ? '0' : '1',
-      allowEndPrio: i % 3 === 0 ? 'T' : 'F',
-      unitTransferee: i % 4 === 1 ? 'T' : 'F',
-      pubBailMax: cap,
-      ifBiddyn: 'T',
-      pubBailType: '1',
-      bmxz: i % 2 === 0 ? '意向受让方须在挂牌期内完成报名并按时交纳保证金，逾期视为放弃受让资格。' : '',
-    };
-    for (const [key, value] of Object.entries(rules)) if (detail[key] === undefined) detail[key] = value;
-    update.run(JSON.stringify(detail), r.obj_id);
-  });
-  // A project's own deposit figure, which the fixed-deposit rule of a single project quotes.
-  if (!tableExists(db, 'cat_projects')) return;
-  const projects = db.prepare('SELECT p.pro_id, p.detail, b.bail_amount FROM cat_projects p JOIN cat_pubs b ON b.obj_id = p.pro_id').all() as { pro_id: string; detail: string; bail_amount: number | null }[];
-  const updatePro = db.prepare('UPDATE cat_projects SET detail = ? WHERE pro_id = ?');
-  for (const p of projects) {
-    let detail: Record<string, unknown>;
-    try {
-      detail = (JSON.parse(p.detail || '{}') as Record<string, unknown> | null) ?? {};
-    } catch {
-      detail = {};
-    }
-    if (detail.bailPrice !== undefined || p.bail_amount === null) continue;
-    detail.bailPrice = String(p.bail_amount);
-    updatePro.run(JSON.stringify(detail), p.pro_id);
-  }
-}
-
-function newId(): string {
-  return randomBytes(16).toString('hex');
-}
-
-function stamp(ms: number): string {
-  const d = new Date(ms + 8 * 3600 * 1000);
-  return d.toISOString().slice(0, 19).replace('T', ' ');
-}
-
-/** The materials the exchange asks of a buyer, by kind of customer. */
-const MATERIALS: Record<string, [string, string, string, string][]> = {
-  '1': [
-    ['身份证', 'T', 'T', 'T'],
-    ['竞买承诺书', 'T', 'F', 'T'],
-    ['本人银行账户信息', 'F', 'T', 'F'],
-  ],
-  '2': [
-    ['营业执照副本', 'T', 'T', 'T'],
-    ['法定代表人身份证明书', 'T', 'F', 'T'],
-    ['授权委托书及受托人身份证', 'T', 'T', 'T'],
-    ['内部决策文件（股东会或董事会决议）', 'F', 'T', 'F'],
-  ],
-};
 
 const FLAG_FIELDS = ['compHolderFlag', 'isManagerLayer', 'ifPriority', 'unitFlag'] as const;
 /** Fields of a sign-up record the exchange keeps, with their longest allowed text. */
@@ -262,24 +122,32 @@ function materialsOf(db: Db, buyerId: string) {
   }));
 }
 
-function addMaterials(db: Db, buyerId: string, custType: string): void {
-  const insert = db.prepare(
-    'INSERT INTO buyer_attas (obj_paper_id, buyer_id, paper_name, if_original, if_copy, if_electronic, electronic_url, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  (MATERIALS[custType] ?? MATERIALS['1']).forEach(([name, original, copy, electronic], i) => insert.run(newId(), buyerId, name, original, copy, electronic, '', i));
+/**
+ * How the exchange asks for a sign-up's deposit: from the fund account where the project takes
+ * the electronic wallet or the buyer holds an open fund account, else in the way the buyer chose.
+ */
+function depositPayMode(db: Db, row: BuyerRow): string {
+  const offered = publicationRules(db, row.pro_id)?.pubBailMethod ?? '';
+  if (offered.split(',').includes('0') || fundOf(db, row.user_id)?.open_funds === 'T') return '0';
+  return recordOf(row).bailMethod === '4' ? '4' : '2';
 }
 
-let billSeq = 0;
-function billNo(now: number): string {
-  billSeq += 1;
-  return `PZ${stamp(now).slice(0, 10).replace(/-/g, '')}${String(1000 + billSeq).slice(-4)}`;
-}
-
-function addBill(db: Db, now: number, bill: Omit<BillRow, 'bill_id' | 'bill_no' | 'transfer' | 'create_time'> & { create_time?: string }): void {
-  db.prepare(
-    `INSERT INTO bills (bill_id, user_id, bill_no, bill_desc, bill_amount, bill_type, bill_status, pay_mode, pro_id, pack_id, buyer_id, transfer, create_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '', ?)`,
-  ).run(newId(), bill.user_id, billNo(now), bill.bill_desc, bill.bill_amount, bill.bill_type, bill.bill_status, bill.pay_mode, bill.pro_id, bill.pack_id, bill.buyer_id, bill.create_time ?? stamp(now));
+/** The deposit bill of an accepted sign-up; the amount the buyer stated, else the publication's figure. */
+export function issueDepositBill(db: Db, row: BuyerRow, now: number, payMode: string = depositPayMode(db, row)): string | null {
+  const record = recordOf(row);
+  const amount = yuanAmount(record.wantBuyRmb) ?? yuanAmount(publicationRules(db, row.pro_id)?.pubBail);
+  if (!amount) return null;
+  return issueBill(db, now, {
+    user_id: row.user_id,
+    bill_desc: `${record.proName || row.pro_id}竞买保证金`,
+    bill_amount: amount,
+    bill_type: 'bailin',
+    bill_status: PAYABLE,
+    pay_mode: payMode,
+    pro_id: row.pro_id,
+    pack_id: row.pack_id,
+    buyer_id: row.buyer_id,
+  });
 }
 
 /** Hands a saved sign-up to the exchange: reviewed sign-ups wait, others go straight on to the deposit. */
@@ -293,18 +161,7 @@ function submitSignup(db: Db, row: BuyerRow, now: number): void {
     if (bailCtrl === '0') status = '65';
     else {
       status = '30';
-      bail = '1';
-      addBill(db, now, {
-        user_id: row.user_id,
-        bill_desc: `${record.proName || row.pro_id}保证金`,
-        bill_amount: record.wantBuyRmb || '0',
-        bill_type: 'bailin',
-        bill_status: '40',
-        pay_mode: record.bailMethod === '2' ? '2' : '0',
-        pro_id: row.pro_id,
-        pack_id: row.pack_id,
-        buyer_id: row.buyer_id,
-      });
+      bail = issueDepositBill(db, row, now) ? '1' : '0';
     }
   }
   db.prepare('UPDATE buyers SET main_status = ?, bail_finish_flag = ?, updated_at = ? WHERE buyer_id = ?').run(status, bail, now, row.buyer_id);
@@ -336,24 +193,16 @@ const PROFILE_FIELDS = [
 ];
 
 /** The customer record of a user, from the account and its profile. */
-export function customerRecord(db: Db, userId: number): Record<string, string> | null {
-  const user = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as
-    | { user_cname: string; email: string; mobile: string; customer_no: string; cust_type: string; activated: number; profile: string }
-    | undefined;
+export function customerRecord(accounts: AccountsStore, userId: number): Record<string, string> | null {
+  const user = accounts.userById(userId);
   if (!user) return null;
-  let profile: Record<string, unknown> = {};
-  try {
-    const parsed = JSON.parse(user.profile || '{}') as unknown;
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) profile = parsed as Record<string, unknown>;
-  } catch {
-    /* a broken profile shows as empty */
-  }
+  const profile = user.profile;
   const cust: Record<string, string> = {
-    customerNo: user.customer_no,
-    customerName: user.user_cname,
-    customerType: user.cust_type === '2' ? 'A11001' : 'A11002',
+    customerNo: user.customerNo,
+    customerName: user.userCname,
+    customerType: user.custType === '2' ? 'A11001' : 'A11002',
     auditState: user.activated ? '1' : '0',
-    contactName: user.user_cname,
+    contactName: user.userCname,
     contactPhone: user.mobile,
     contactEmail: user.email,
   };
@@ -364,9 +213,17 @@ export function customerRecord(db: Db, userId: number): Record<string, string> |
   return cust;
 }
 
+declare module '../area.js' {
+  interface AreaStores {
+    trading: TradingStore;
+  }
+}
+
 const trading: SandboxArea = {
   name: 'trading',
-  order: 20,
+  provide(ctx) {
+    ctx.stores.trading = tradingStore(ctx.db);
+  },
   schema(db) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS buyers (
@@ -414,8 +271,8 @@ const trading: SandboxArea = {
       CREATE TABLE IF NOT EXISTS fund_accounts (
         user_id INTEGER PRIMARY KEY,
         account_no TEXT NOT NULL,
-        balance_fen INTEGER NOT NULL DEFAULT 0,
-        frozen_fen INTEGER NOT NULL DEFAULT 0,
+        balance_fen INTEGER NOT NULL DEFAULT 0 CHECK (balance_fen >= 0),
+        frozen_fen INTEGER NOT NULL DEFAULT 0 CHECK (frozen_fen >= 0),
         pass_sealed TEXT NOT NULL DEFAULT '',
         open_funds TEXT NOT NULL DEFAULT 'T'
       );
@@ -443,6 +300,15 @@ const trading: SandboxArea = {
         created_at INTEGER NOT NULL,
         UNIQUE (user_id, kind, obj_id)
       );
+      CREATE TABLE IF NOT EXISTS material_rules (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        cust_type TEXT NOT NULL,
+        paper_name TEXT NOT NULL,
+        if_original TEXT NOT NULL,
+        if_copy TEXT NOT NULL,
+        if_electronic TEXT NOT NULL,
+        sort INTEGER NOT NULL
+      );
       CREATE TABLE IF NOT EXISTS notices (
         notice_id TEXT PRIMARY KEY,
         user_id INTEGER NOT NULL,
@@ -455,121 +321,11 @@ const trading: SandboxArea = {
     `);
   },
   seed(ctx: SandboxContext) {
-    const { db } = ctx;
-    db.exec('DELETE FROM buyer_attas; DELETE FROM buyers; DELETE FROM bills; DELETE FROM fund_flows; DELETE FROM fund_accounts; DELETE FROM notices; DELETE FROM pre_applies;');
-    const now = ctx.now();
-    const day = 24 * 3600 * 1000;
-    const userId = (name: string) => (db.prepare('SELECT id FROM users WHERE username = ?').get(name) as { id: number } | undefined)?.id;
-
-    // The demo customers' records, where no profile was kept at registration.
-    const profiles: Record<string, Record<string, string>> = {
-      zhangsan: { customerProvince: '510000', customerCity: '510100', certificateName: 'sfz', certificateNo: '510115198805061238', company: '温江区和盛镇农业服务中心', position: '农技员', contactFax: '' },
-      lisi: { customerProvince: '510000', customerCity: '511800', certificateName: 'sfz', certificateNo: '511802197911230415', company: '雅安市雨城区茶叶专业合作社', position: '社员', contactFax: '' },
-      hlnongye: {
-        customerProvince: '510000', customerCity: '510100', customerAddress: '四川省成都市温江区柳城街道光华大道三段1588号', customerFunding: '800', customerTime: '2016-03-18',
-        customerBoss: '赵建国', customerIndustry: 'A01', customerUniGslx: 'A19011', customerUniJjlx: 'A05007', customerScale: 'A04003',
-        customerScope: '农作物种植、农产品初加工及销售、农业技术推广服务', customerZcode: '91510115MA61XK2Q7N', contactName: '赵建国', contactFax: '028-82716655',
-      },
-      wangwu: { customerProvince: '510000', customerCity: '510600', certificateName: 'sfz', certificateNo: '510603199203152219', company: '', position: '', contactFax: '' },
-    };
-    for (const [name, profile] of Object.entries(profiles)) db.prepare("UPDATE users SET profile = ? WHERE username = ? AND profile IN ('', '{}')").run(JSON.stringify(profile), name);
-
-    // Fund accounts and their movements.
-    const accounts: [string, number, number][] = [
-      ['zhangsan', 52_860_000, 3_000_000],
-      ['lisi', 20_000_000, 1_000_000],
-      ['hlnongye', 125_000_000, 0],
-    ];
-    for (const [name, balance, frozen] of accounts) {
-      const id = userId(name);
-      if (!id) continue;
-      db.prepare('INSERT INTO fund_accounts (user_id, account_no, balance_fen, frozen_fen, pass_sealed, open_funds) VALUES (?, ?, ?, ?, ?, ?)').run(
-        id, `ZJ43010${String(id).padStart(6, '0')}`, balance, frozen, sealDigest(md5(FUND_PASSWORDS[name])), 'T');
-    }
-    const zs = userId('zhangsan');
-    if (zs) {
-      const moves: [string, string, string, number][] = [
-        ['银行入金', 'CBOD', 'in', 20_000_000],
-        ['冻结竞买保证金', 'FRZ', 'out', 3_000_000],
-        ['银行入金', 'CBOD', 'in', 15_000_000],
-        ['支付交易服务费', 'PBOD', '-', 186_000],
-        ['保证金退回', 'CBOD', '-', 1_000_000],
-        ['银行入金', 'CBOD', 'in', 10_000_000],
-        ['支付成交价款', 'PAY', 'out', 2_500_000],
-        ['银行出金', 'PBOD', 'out', 500_000],
-        ['利息结算', 'INT', '-', 12_345],
-        ['银行入金', 'CBOD', 'in', 11_000_000],
-        ['保证金转价款', 'ZJK', 'out', 1_000_000],
-        ['银行入金', 'CBOD', 'in', 4_033_655],
-      ];
-      let left = 0;
-      const insert = db.prepare('INSERT INTO fund_flows (user_id, actionname, actiontype, direction, amount, leaveamount, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)');
-      moves.forEach(([name, type, direction, amount], i) => {
-        const sign = direction === 'in' || (direction === '-' && type === 'CBOD') ? 1 : direction === 'out' || type === 'PBOD' ? -1 : 0;
-        left += sign * amount;
-        insert.run(zs, name, type, direction, amount, Math.max(0, left), stamp(now - (moves.length - i) * 3 * day));
-      });
-    }
-
-    // Messages.
-    const notices: [string, string, string, string, number][] = [
-      ['zhangsan', '报名受理通知', '<p>您报名的项目已被受理，请按时交纳保证金。</p>', '0', 1],
-      ['zhangsan', '保证金到账确认', '<p>您交纳的竞买保证金已到账，感谢您的参与。</p>', '0', 2],
-      ['zhangsan', '竞价开始提醒', '<p>您报名的项目将于明日上午9:30开始网络竞价，请提前登录。</p>', '1', 3],
-      ['zhangsan', '系统维护公告', '<p>交易系统将于本周六22:00至24:00进行维护，期间暂停服务。</p>', '1', 5],
-      ['zhangsan', '成交确认书领取通知', '<p>请携带有效证件到交易所领取成交确认书。</p>', '1', 8],
-      ['zhangsan', '资金账户开通成功', '<p>您的资金账户已开通，可用于交纳保证金和支付价款。</p>', '1', 12],
-      ['zhangsan', '客户信息审核通过', '<p>您的客户信息已通过交易所审核。</p>', '1', 20],
-      ['lisi', '报名受理通知', '<p>您报名的项目已被受理。</p>', '0', 1],
-      ['wangwu', '客户信息审核中', '<p>您的客户信息已提交，交易所将在3个工作日内完成审核。</p>', '0', 1],
-    ];
-    for (const [name, title, content, status, ago] of notices) {
-      const id = userId(name);
-      if (id) db.prepare('INSERT INTO notices (notice_id, user_id, notice_title, notice_content, from_user, notice_status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(newId(), id, title, content, '禾岚农村产权交易所', status, now - ago * day);
-    }
-
-    // Sign-ups and bills refer to the catalogue's listed projects; without them there are none.
-    addSignupRules(db);
-    const listed = catalogueProjects(db).filter((p) => (p.mainStatus === '30' || p.mainStatus === '') && (p.sysEname === 'UTRN' || p.sysEname === ''));
-    if (listed.length < 2 || !zs) return;
-    const insertBuyer = db.prepare(
-      `INSERT INTO buyers (buyer_id, user_id, pro_id, pack_id, session_id, trans_way, main_status, bail_finish_flag, if_to_bid, record, audit_not_pass, created_at, updated_at)
-       VALUES (?, ?, ?, '', '', '2', ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const signUp = (user: number, p: CatalogueProject, status: string, bail: string, deposit: string, extra: Partial<Record<'audit', string>> = {}) => {
-      const buyerId = newId();
-      const record = { proId: p.proId, proNo: p.proNo, proName: p.proName, sysEname: p.sysEname, bailMethod: '2', buyerDbId: '2', wantBuyRmb: deposit, buyerAuditLevel: '1', pubBailCtrl: '1', objType: 'buyer' };
-      insertBuyer.run(buyerId, user, p.proId, status, bail, status === '65' ? 'T' : 'F', JSON.stringify(record), extra.audit ?? '', now - 10 * day, now - 2 * day);
-      return buyerId;
-    };
-    // The first listed projects stay free for new sign-ups; the seeded ones use those further on.
-    const at = (i: number) => listed[Math.min(listed.length - 1, Math.max(1, listed.length - 1 - i))];
-    const user2 = userId('lisi');
-    const user3 = userId('hlnongye');
-    const bidding = signUp(zs, at(0), '65', '2', '30000');
-    if (user2) signUp(user2, at(0), '65', '2', '30000');
-    const toPay = signUp(zs, at(1), '60', '1', '20000');
-    const saved = signUp(zs, at(2), '0', '0', '5000');
-    addMaterials(db, saved, '1');
-    const accepted = signUp(zs, at(3), '30', '0', '10000');
-    signUp(zs, at(4), '2', '0', '8000', { audit: '报名材料不完整，请补充身份证复印件后重新报名。' });
-    const refunded = signUp(zs, at(5), '70', '3', '10000');
-    if (user3) signUp(user3, at(1), '30', '1', '20000');
-    const bill = (buyerId: string, p: CatalogueProject, type: string, status: string, mode: string | null, amount: string, desc: string, ago: number) =>
-      addBill(db, now, { user_id: zs, bill_desc: `${p.proName}${desc}`, bill_amount: amount, bill_type: type, bill_status: status, pay_mode: mode, pro_id: p.proId, pack_id: '', buyer_id: buyerId, create_time: stamp(now - ago * day) });
-    bill(bidding, at(0), 'bailin', '50', '0', '30000.00', '竞买保证金', 9);
-    bill(toPay, at(1), 'bailin', '40', '0', '20000.00', '竞买保证金', 2);
-    bill(toPay, at(1), 'buyerfee', '40', '2', '1860.00', '受让方服务费', 2);
-    bill(accepted, at(3), 'bailin', '40', '2', '10000.00', '竞买保证金', 3);
-    bill(refunded, at(5), 'bailin', '50', '0', '10000.00', '竞买保证金', 20);
-    bill(refunded, at(5), 'bailout', '50', '0', '10000.00', '保证金退回', 6);
-    bill(bidding, at(0), 'billin', '40', '0', '368000.00', '成交价款', 1);
-    bill(bidding, at(0), 'billinfee', '45', '2', '5520.00', '价款及服务费', 1);
-    bill(accepted, at(3), 'bailzhuan', '50', '4', '10000.00', '保证金转价款', 15);
-    bill(toPay, at(1), 'billout', '60', null, '2000.00', '交易价款退回', 30);
+    seedTrading(ctx);
   },
   routes(app: FastifyInstance, ctx: SandboxContext) {
     const { db } = ctx;
+    const attempts = ctx.stores.accounts.attempts;
     /** Users whose fund password was verified, until when; one payment consumes it. */
     const passChecked = new Map<number, number>();
 
@@ -579,7 +335,7 @@ const trading: SandboxArea = {
         url,
         handler: async (request) => {
           const q = queryOf(request);
-          const user = sessionUser(db, q);
+          const user = ctx.stores.accounts.sessionUser(q);
           if (!user) return fail(NOT_LOGGED_IN);
           return handler(q, user);
         },
@@ -596,7 +352,7 @@ const trading: SandboxArea = {
     });
 
     route('/portal/doUsers/custom/view', (_q, user) => {
-      const cust = customerRecord(db, user.id);
+      const cust = customerRecord(ctx.stores.accounts, user.id);
       return cust ? ok({ cust }) : fail(NOT_LOGGED_IN);
     });
 
@@ -604,11 +360,11 @@ const trading: SandboxArea = {
       const fault = checkApply(q);
       if (fault) return fail(fault);
       const now = ctx.now();
-      const custState = db.prepare('SELECT activated, cust_type FROM users WHERE id = ?').get(user.id) as { activated: number; cust_type: string };
-      if (!custState.activated) return fail('您的客户信息还未激活，请耐心等待交易所激活!');
-      const project = catalogueProjects(db, q.proId)[0];
-      if (projectTable(db) && !project) return fail('项目不存在');
-      if (project && project.mainStatus && project.mainStatus !== '30') return fail('该项目不在挂牌期，不能报名');
+      const customer = ctx.stores.accounts.userById(user.id);
+      if (!customer?.activated) return fail('您的客户信息还未激活，请耐心等待交易所激活!');
+      const project = catalogueProject(db, q.proId);
+      if (!project) return fail('项目不存在');
+      if (project.mainStatus !== '30') return fail('该项目不在挂牌期，不能报名');
       const record: Record<string, string> = { objType: 'buyer' };
       for (const name of Object.keys(KEPT_FIELDS)) if (q[name] !== undefined) record[name] = q[name];
       // What the exchange's own publication says decides materials, review and deposit.
@@ -639,7 +395,7 @@ const trading: SandboxArea = {
         const row = db.prepare('SELECT * FROM buyers WHERE buyer_id = ?').get(buyerId) as BuyerRow;
         if (record.buyerEpaperFlag === 'T') {
           const has = db.prepare('SELECT COUNT(*) AS n FROM buyer_attas WHERE buyer_id = ?').get(buyerId) as { n: number };
-          if (!has.n) addMaterials(db, buyerId, custState.cust_type);
+          if (!has.n) addMaterials(db, buyerId, customer.custType);
           return ok({ msg: JSON.stringify({ buyerId, attList: materialsOf(db, buyerId) }) });
         }
         submitSignup(db, row, now);
@@ -664,7 +420,7 @@ const trading: SandboxArea = {
       if (atta.if_electronic !== 'T') return fail('该材料无需上传电子版');
       if (['1', '2', '4', '14', '55', '70'].includes(atta.main_status)) return fail('当前报名状态不能修改材料');
       const stored = STORED_UPLOAD.exec(q.electronicUrl ?? '');
-      if (!stored || !db.prepare('SELECT stored_name FROM uploads WHERE stored_name = ?').get(stored[1])) return fail('请先上传文件');
+      if (!stored || ctx.stores.site.uploadOf(stored[1])?.userId !== user.id) return fail('请先上传文件');
       db.prepare('UPDATE buyer_attas SET electronic_url = ? WHERE obj_paper_id = ?').run(q.electronicUrl, q.objPaperId);
       return ok({ msg: '保存成功' });
     });
@@ -683,16 +439,16 @@ const trading: SandboxArea = {
     route('/portal/doUsers/editUser', (q, user) => {
       if (q.userId !== undefined && q.userId !== String(user.id)) return fail('用户信息不一致，请重新登录');
       if (q.username !== undefined && q.username !== user.username) return fail('用户信息不一致，请重新登录');
-      const row = db.prepare('SELECT pass_sealed FROM users WHERE id = ?').get(user.id) as { pass_sealed: string };
-      if (!digestMatches(q.oldpassword ?? '', row.pass_sealed)) return fail('旧密码错误，请重新输入');
+      // The old password is the login's secret: a wrong one counts against the login's door.
+      const shut = attempts.refusal('login', user.username);
+      if (shut) return fail(shut);
+      if (!ctx.stores.accounts.passwordMatches(user.id, q.oldpassword ?? '')) return fail(attempts.wrong('login', user.username) ?? '旧密码错误，请重新输入');
+      attempts.right('login', user.username);
       if (!HEX32.test(q.password ?? '')) return fail('请输入新密码');
       if (q.password !== q.password2) return fail('两次输入的新密码不一致');
       if (q.password === q.oldpassword) return fail('新密码不能与旧密码相同');
-      db.transaction(() => {
-        db.prepare('UPDATE users SET pass_sealed = ? WHERE id = ?').run(sealDigest(q.password), user.id);
-        // Every session of the user ends: the new password is needed to come back.
-        db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
-      })();
+      // Every session of the user ends: the new password is needed to come back.
+      ctx.stores.accounts.setPassword(user.id, q.password);
       return ok({ msg: '密码修改成功，请重新登录' });
     });
 
@@ -715,8 +471,8 @@ const trading: SandboxArea = {
     /** An intention for a pre-listed project: one per user and project, a repeat updates it. */
     const intention = (kind: 'pro' | 'pre', q: Query, user: SessionUser, objId: string | undefined, name: string | undefined, phone: string | undefined) => {
       if (!ID.test(objId ?? '')) return fail('项目编号有误');
-      if (kind === 'pro' && projectTable(db) && !catalogueProjects(db, objId)[0]) return fail('项目不存在');
-      if (kind === 'pre' && tableExists(db, 'cat_prepros') && !db.prepare('SELECT 1 FROM cat_prepros WHERE pre_pro_id = ?').get(objId)) return fail('项目不存在');
+      if (kind === 'pro' && !catalogueProject(db, objId as string)) return fail('项目不存在');
+      if (kind === 'pre' && !preListedExists(db, objId as string)) return fail('项目不存在');
       const contact = (name ?? '').trim();
       const number = (phone ?? '').trim();
       if (!contact || contact.length > 50 || /[<>]/.test(contact)) return fail('请正确填写联系人');
@@ -793,7 +549,7 @@ const trading: SandboxArea = {
       url: '/portal/utr/data/my/count',
       handler: async (request) => {
         const q = queryOf(request);
-        const user = sessionUser(db, q);
+        const user = ctx.stores.accounts.sessionUser(q);
         if (!user) return fail(NOT_LOGGED_IN);
         if (q.type === 'buyerList') return (db.prepare('SELECT COUNT(*) AS n FROM buyers WHERE user_id = ?').get(user.id) as { n: number }).n;
         if (q.type === 'bills') {
@@ -803,10 +559,8 @@ const trading: SandboxArea = {
       },
     });
 
-    const fundOf = (user: SessionUser) => db.prepare('SELECT * FROM fund_accounts WHERE user_id = ?').get(user.id) as FundRow | undefined;
-
     route('/portal/utr/data/my/fundAccount', (_q, user) => {
-      const fund = fundOf(user);
+      const fund = fundOf(db, user.id);
       return ok({ openFunds: fund?.open_funds === 'T' ? 'T' : 'F', accountNo: fund?.account_no ?? '' });
     });
 
@@ -821,38 +575,41 @@ const trading: SandboxArea = {
     });
 
     route('/portal/utr/data/my/checkPass', (q, user) => {
-      const fund = fundOf(user);
+      const fund = fundOf(db, user.id);
       if (!fund || fund.open_funds !== 'T') return fail('您还没有开通资金账户');
-      if (!fund.pass_sealed || !digestMatches(q.pass ?? '', fund.pass_sealed)) return fail('资金账户口令错误');
+      const shut = attempts.refusal('fundPass', String(user.id));
+      if (shut) return fail(shut);
+      if (!fund.pass_sealed || !digestMatches(q.pass ?? '', fund.pass_sealed)) return fail(attempts.wrong('fundPass', String(user.id)) ?? '资金账户口令错误');
+      attempts.right('fundPass', String(user.id));
       passChecked.set(user.id, ctx.now() + PASS_CHECK_MS);
       return ok({ msg: '口令正确' });
     });
 
     route('/portal/utr/data/my/setPass', (q, user) => {
-      const fund = fundOf(user);
+      const fund = fundOf(db, user.id);
       if (!fund || fund.open_funds !== 'T') return fail('您还没有开通资金账户');
       if (!/^[0-9a-f]{32}$/i.test(q.passnew ?? '')) return fail('新口令格式有误');
-      if (fund.pass_sealed && !digestMatches(q.passold ?? '', fund.pass_sealed)) return fail('旧口令错误');
+      // The old password is the same secret as at payment, so it shares that door's count.
+      const shut = attempts.refusal('fundPass', String(user.id));
+      if (shut) return fail(shut);
+      if (fund.pass_sealed && !digestMatches(q.passold ?? '', fund.pass_sealed)) return fail(attempts.wrong('fundPass', String(user.id)) ?? '旧口令错误');
+      attempts.right('fundPass', String(user.id));
       db.prepare('UPDATE fund_accounts SET pass_sealed = ? WHERE user_id = ?').run(sealDigest(q.passnew.toLowerCase()), user.id);
       return ok({ msg: '操作成功！' });
     });
 
     route('/portal/utr/data/my/account', (_q, user) => {
-      if (fundOf(user)) return fail('您已开通资金账户');
-      db.prepare("INSERT INTO fund_accounts (user_id, account_no, balance_fen, frozen_fen, pass_sealed, open_funds) VALUES (?, ?, 0, 0, '', 'T')").run(user.id, `ZJ43010${String(user.id).padStart(6, '0')}`);
+      if (fundOf(db, user.id)) return fail('您已开通资金账户');
+      creditFund(db, user.id, 0, ctx.now(), { passSealed: '' });
       return ok({ msg: '资金账户开通成功' });
     });
 
     route('/portal/utr/data/my/recharge', (q, user) => {
-      const fund = fundOf(user);
-      if (!fund) return fail('您还没有开通资金账户');
-      if (!AMOUNT.test(q.amount ?? '') || !(Number(q.amount) > 0) || Number(q.amount) > 100_000_000) return fail('充值金额有误');
-      const fen = Math.round(Number(q.amount) * 100);
-      db.transaction(() => {
-        db.prepare('UPDATE fund_accounts SET balance_fen = balance_fen + ? WHERE user_id = ?').run(fen, user.id);
-        db.prepare('INSERT INTO fund_flows (user_id, actionname, actiontype, direction, amount, leaveamount, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-          user.id, '银行入金', 'CBOD', 'in', fen, fund.balance_fen + fen, stamp(ctx.now()));
-      })();
+      if (!fundOf(db, user.id)) return fail('您还没有开通资金账户');
+      const amount = yuanAmount(q.amount);
+      const fen = amount === null ? null : fenOf(amount);
+      if (fen === null || fen > 10_000_000_000) return fail('充值金额有误');
+      creditFund(db, user.id, fen, ctx.now(), null);
       return ok({ msg: '充值成功' });
     });
 
@@ -860,31 +617,21 @@ const trading: SandboxArea = {
       if (!HEX32.test(q.billId ?? '')) return fail('请选择支付凭单');
       const bill = db.prepare('SELECT * FROM bills WHERE bill_id = ? AND user_id = ?').get(q.billId, user.id) as BillRow | undefined;
       if (!bill) return fail('凭单不存在');
-      if (bill.bill_status !== '40') return fail('该凭单当前不能支付');
+      if (bill.bill_status !== PAYABLE) return fail(bill.bill_status === '50' ? '该凭单已支付，请勿重复支付' : '该凭单当前不能支付');
       const transfer = ['openBankAddres', 'account', 'bankNo', 'bankFlowNo'];
       if (transfer.some((f) => q[f] !== undefined)) {
         if (transfer.some((f) => !(q[f] ?? '').trim() || (q[f] ?? '').length > 100)) return fail('请完整填写转账信息');
-        db.prepare("UPDATE bills SET bill_status = '45', transfer = ? WHERE bill_id = ?").run(JSON.stringify(Object.fromEntries(transfer.map((f) => [f, q[f]]))), bill.bill_id);
-        return ok({ msg: '提交处理完成，请耐心等待交易所收款确认...' });
+        const reported = db
+          .prepare('UPDATE bills SET bill_status = ?, transfer = ? WHERE bill_id = ? AND bill_status = ?')
+          .run(TRANSFER_REPORTED, JSON.stringify(Object.fromEntries(transfer.map((f) => [f, q[f]]))), bill.bill_id, PAYABLE);
+        return reported.changes === 1 ? ok({ msg: '提交处理完成，请耐心等待交易所收款确认...' }) : fail('该凭单当前不能支付');
       }
-      // Paying from the fund account needs the fund password verified just before.
+      // Paying from the fund account needs the fund password verified just before; one check, one payment.
       const until = passChecked.get(user.id) ?? 0;
       passChecked.delete(user.id);
       if (until < ctx.now()) return fail('请先输入资金账户口令');
-      const fund = fundOf(user);
-      if (!fund) return fail('您还没有开通资金账户');
-      const fen = Math.round(Number(bill.bill_amount) * 100);
-      if (!Number.isFinite(fen) || fen < 0) return fail('支付金额不正确');
-      if (fund.balance_fen - fund.frozen_fen < fen) return fail('您的可用余额不足，请先充值');
-      db.transaction(() => {
-        const left = fund.balance_fen - fen;
-        db.prepare('UPDATE fund_accounts SET balance_fen = ? WHERE user_id = ?').run(left, user.id);
-        db.prepare("UPDATE bills SET bill_status = '50', pay_mode = '0' WHERE bill_id = ?").run(bill.bill_id);
-        db.prepare('INSERT INTO fund_flows (user_id, actionname, actiontype, direction, amount, leaveamount, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-          user.id, `支付${bill.bill_desc}`.slice(0, 100), 'PAY', 'out', fen, left, stamp(ctx.now()));
-        if (bill.bill_type === 'bailin' && bill.buyer_id) db.prepare("UPDATE buyers SET bail_finish_flag = '2', updated_at = ? WHERE buyer_id = ?").run(ctx.now(), bill.buyer_id);
-      })();
-      return ok({ msg: '支付成功' });
+      const paid = payFromFund(db, user.id, bill.bill_id, ctx.now());
+      return paid.ok ? ok({ msg: '支付成功' }) : fail(paid.msg);
     });
 
     const noticeView = (n: { notice_id: string; notice_title: string; from_user: string; notice_status: string; created_at: number }) => ({
@@ -912,7 +659,7 @@ const trading: SandboxArea = {
       url: '/portal/info/fm/Mcount',
       handler: async (request) => {
         const q = queryOf(request);
-        const user = sessionUser(db, q);
+        const user = ctx.stores.accounts.sessionUser(q);
         if (!user) return fail(NOT_LOGGED_IN);
         return (db.prepare("SELECT COUNT(*) AS n FROM notices WHERE user_id = ? AND notice_status = ?").get(user.id, q.noticeStatus ?? '0') as { n: number }).n;
       },
@@ -926,7 +673,80 @@ const trading: SandboxArea = {
       db.prepare("UPDATE notices SET notice_status = '1' WHERE notice_id = ?").run(n.notice_id);
       return ok({ noticeTitle: n.notice_title, noticeContent: n.notice_content });
     });
+
+    ctx.banner.push(`Fund passwords (口令): ${Object.entries(FUND_PASSWORDS).map(([name, pass]) => `${name} ${pass}`).join(', ')}`);
+    if (ctx.testControls) testControls(app, ctx);
   },
 };
+
+const BILL_DESCS: Record<string, string> = {
+  bailin: '竞买保证金', bailout: '保证金退回', bailzhuan: '保证金转价款', bailzhuanfee: '保证金转服务费', billin: '成交价款',
+  billinfee: '价款及服务费', billout: '交易价款退回', billzhuanfee: '价款转服务费', buyerfee: '受让方服务费',
+};
+
+/**
+ * What the exchange's staff do on their side, for tests and demonstrations: accept a sign-up and
+ * ask for its deposit, credit a fund account, see the money of a reported transfer, issue a bill.
+ */
+function testControls(app: FastifyInstance, ctx: SandboxContext): void {
+  const { db } = ctx;
+  const control = (url: string, work: (q: Query) => unknown) =>
+    app.route({ method: ['GET', 'POST'], url, handler: async (request) => work(queryOf(request)) });
+  const userNamed = (name: string | undefined) => ctx.stores.accounts.userByName(name ?? '');
+  /** The sign-up by its id, or by the user's name and the project. */
+  const signUpOf = (q: Query) =>
+    (q.buyerId
+      ? db.prepare('SELECT * FROM buyers WHERE buyer_id = ?').get(q.buyerId)
+      : db.prepare('SELECT * FROM buyers WHERE user_id = ? AND pro_id = ?').get(userNamed(q.username)?.id ?? -1, q.proId ?? '')) as BuyerRow | undefined;
+  const payModeOf = (q: Query): string | null | undefined => (q.payMode === undefined ? undefined : (PAY_MODES as readonly string[]).includes(q.payMode) ? q.payMode : null);
+
+  control('/sandbox/trading/accept', (q) => {
+    const payMode = payModeOf(q);
+    if (payMode === null) return fail('payMode 只能是 0 到 4');
+    const row = signUpOf(q);
+    if (!row) return fail('未找到报名信息');
+    if (!['-1', '10', '13', '30'].includes(row.main_status)) return fail('该报名当前不能受理');
+    return db.transaction(() => {
+      const billId = issueDepositBill(db, row, ctx.now(), payMode);
+      if (!billId) return fail('该报名没有保证金数额');
+      db.prepare("UPDATE buyers SET main_status = '60', bail_finish_flag = '1', updated_at = ? WHERE buyer_id = ?").run(ctx.now(), row.buyer_id);
+      return ok({ buyerId: row.buyer_id, billId });
+    })();
+  });
+
+  control('/sandbox/trading/credit', (q) => {
+    const user = userNamed(q.username);
+    if (!user) return fail('用户不存在');
+    const amount = yuanAmount(q.amount);
+    const fen = amount === null ? null : fenOf(amount);
+    if (fen === null) return fail('amount 必须是正的金额（元）');
+    if (q.fundPass !== undefined && !/^\d{6}$/.test(q.fundPass)) return fail('fundPass 必须是6位数字');
+    const opening = fundOf(db, user.id) ? null : { passSealed: q.fundPass ? sealDigest(md5(q.fundPass)) : '' };
+    const { left } = creditFund(db, user.id, fen, ctx.now(), opening);
+    return ok({ balanceFen: left });
+  });
+
+  control('/sandbox/trading/confirmTransfer', (q) => {
+    const done = confirmTransfer(db, q.billId ?? '', ctx.now());
+    return done.ok ? ok() : fail(done.msg);
+  });
+
+  control('/sandbox/trading/issueBill', (q) => {
+    const row = signUpOf(q);
+    if (!row) return fail('未找到报名信息');
+    const billType = q.billType ?? '';
+    if (!(BILL_TYPES as readonly string[]).includes(billType)) return fail('billType 有误');
+    const amount = yuanAmount(q.amount);
+    if (!amount) return fail('amount 必须是正的金额（元）');
+    const payMode = payModeOf(q);
+    if (payMode === null) return fail('payMode 只能是 0 到 4');
+    const record = recordOf(row);
+    const billId = issueBill(db, ctx.now(), {
+      user_id: row.user_id, bill_desc: `${record.proName || row.pro_id}${BILL_DESCS[billType]}`, bill_amount: amount, bill_type: billType,
+      bill_status: PAYABLE, pay_mode: payMode ?? '0', pro_id: row.pro_id, pack_id: row.pack_id, buyer_id: row.buyer_id,
+    });
+    return ok({ billId });
+  });
+}
 
 export default trading;

@@ -1,7 +1,8 @@
 import Big from 'big.js';
 import type { Db } from '../db.js';
-import { stepAt, toBig } from '../../src/common/bidding.js';
+import { bidModeOf, stepAt, toBig } from '../../src/common/bidding.js';
 import type { BidQuote, BidState, OldBidQuote, OldBidState } from '../../src/records/bidding.js';
+import { signUpStanding } from '../trading/store.js';
 
 /*
  * The sandbox's bidding engine. Each item moves through its periods on the server clock:
@@ -15,6 +16,8 @@ export const LIVE = new Set(['B', 'C']);
 
 export interface ItemRow {
   item_id: string;
+  /** The listed project the item belongs to. */
+  pro_id: string;
   item_name: string;
   price_unit: string;
   bid_mode: string;
@@ -81,6 +84,7 @@ export function schema(db: Db): void {
   db.exec(`
     CREATE TABLE IF NOT EXISTS bid_items (
       item_id TEXT PRIMARY KEY,
+      pro_id TEXT NOT NULL DEFAULT '',
       item_name TEXT NOT NULL,
       price_unit TEXT NOT NULL DEFAULT '元',
       bid_mode TEXT NOT NULL,
@@ -138,6 +142,9 @@ export function schema(db: Db): void {
     );
     CREATE INDEX IF NOT EXISTS bid_quotes_item ON bid_quotes (item_id, seq);
   `);
+  // A database made before items named their project gets the column; the items are seeded afresh on every start.
+  const columns = db.prepare('PRAGMA table_info(bid_items)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'pro_id')) db.exec("ALTER TABLE bid_items ADD COLUMN pro_id TEXT NOT NULL DEFAULT ''");
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -159,9 +166,18 @@ function quoteCount(db: Db, itemId: string): number {
   return (db.prepare('SELECT COUNT(*) AS n FROM bid_quotes WHERE item_id = ?').get(itemId) as { n: number }).n;
 }
 
+/**
+ * The user as a bidder of the item: whether they signed up for its project and may quote follows
+ * from the trading area's stored sign-up and deposit; the exchange's priority level, where it gave
+ * one, from the item's own list.
+ */
 export function bidderOf(db: Db, itemId: string, userId: number | null): BidderRow | undefined {
   if (userId === null) return undefined;
-  return db.prepare('SELECT * FROM bid_bidders WHERE item_id = ? AND user_id = ?').get(itemId, userId) as BidderRow | undefined;
+  const item = db.prepare('SELECT pro_id FROM bid_items WHERE item_id = ?').get(itemId) as { pro_id: string } | undefined;
+  const standing = item ? signUpStanding(db, userId, item.pro_id) : 'none';
+  if (standing === 'none') return undefined;
+  const levels = db.prepare('SELECT level FROM bid_bidders WHERE item_id = ? AND user_id = ?').get(itemId, userId) as { level: number } | undefined;
+  return { item_id: itemId, user_id: userId, paid: standing === 'bidder' ? 1 : 0, level: levels?.level ?? 0 };
 }
 
 function levelOf(db: Db, itemId: string, userId: number | null): number {
@@ -169,13 +185,18 @@ function levelOf(db: Db, itemId: string, userId: number | null): number {
 }
 
 function holderOf(db: Db, itemId: string): BidderRow | undefined {
-  return db.prepare('SELECT * FROM bid_bidders WHERE item_id = ? AND level = 9 AND paid = 1').get(itemId) as BidderRow | undefined;
+  const holders = db.prepare('SELECT user_id FROM bid_bidders WHERE item_id = ? AND level = 9').all(itemId) as { user_id: number }[];
+  return holders.map((h) => bidderOf(db, itemId, h.user_id)).find((b) => b?.paid === 1);
 }
 
-const isOneTime = (item: ItemRow) => item.bid_mode === '3' || item.bid_mode === '4' || item.bid_mode === '8' || item.bid_mode === '6';
-const lowestWins = (item: ItemRow) => item.bid_mode === '2' || item.bid_mode === '4';
+// The mode table is the client's own, so that a mode code means the same to both.
+const modeOf = (item: ItemRow) => bidModeOf(item.bid_mode);
+const isOneTime = (item: ItemRow) => modeOf(item)?.oneTime === true;
+const lowestWins = (item: ItemRow) => modeOf(item)?.best === '低';
+const withShares = (item: ItemRow) => modeOf(item)?.shares === true;
+const descending = (item: ItemRow) => modeOf(item)?.descending === true;
 /** Items whose starting price falls on a schedule while nobody has quoted. */
-const falls = (item: ItemRow) => item.bid_mode === '7' || (item.bid_mode === '1' && item.v_flag === 'T');
+const falls = (item: ItemRow) => descending(item) || (item.bid_mode === '1' && item.v_flag === 'T');
 
 /** The starting price that holds now: V-type and descending items fall every `fall_limit_time` seconds. */
 export function currentStart(db: Db, item: ItemRow, now: number): Big {
@@ -184,9 +205,9 @@ export function currentStart(db: Db, item: ItemRow, now: number): Big {
   const first_q = db.prepare('SELECT bid_time FROM bid_quotes WHERE item_id = ? ORDER BY seq LIMIT 1').get(item.item_id) as { bid_time: number } | undefined;
   const until = first_q ? first_q.bid_time : item.status === 'B' || item.status === 'C' ? now : (item.period_end ?? now);
   const falls_n = Math.max(0, Math.floor((until - item.started_at) / (item.fall_limit_time * 1000)));
-  const drop = new Big(item.bid_mode === '7' ? stepAt(stepRule(item), item.first_value) : item.fall_decrement).times(falls_n);
+  const drop = new Big(descending(item) ? stepAt(stepRule(item), item.first_value) : item.fall_decrement).times(falls_n);
   const hold = toBig(item.holdvalue);
-  const floor = hold && hold.gt(0) ? hold : new Big(item.bid_mode === '7' ? stepAt(stepRule(item), item.first_value) : '0');
+  const floor = hold && hold.gt(0) ? hold : new Big(descending(item) ? stepAt(stepRule(item), item.first_value) : '0');
   const price = first.minus(drop);
   return price.lt(floor) ? floor : price;
 }
@@ -227,11 +248,11 @@ function finalValue(db: Db, item: ItemRow): string | null {
   const quotes = quotesOf(db, item.item_id);
   if (quotes.length === 0) return null;
   const places = item.decimal_count;
-  if (item.bid_mode === '8') {
+  if (modeOf(item)?.result === 'average') {
     const sum = quotes.reduce((s, q) => s.plus(q.bid_value), new Big(0));
     return sum.div(quotes.length).round(places, Big.roundHalfUp).toFixed(places);
   }
-  if (item.bid_mode === '5' || item.bid_mode === '6') {
+  if (withShares(item)) {
     // Each bidder's latest quote counts; shares go to the highest prices until all are allotted.
     const latest = new Map<string, QuoteRow>();
     for (const q of quotes) latest.set(q.user_name, q);
@@ -285,7 +306,7 @@ function enter(db: Db, item: ItemRow, status: string, at: number): void {
 
 /** The period that follows `status` when it runs out. */
 function nextStatus(db: Db, item: ItemRow, status: string): string {
-  const stepped = item.bid_mode === '1' || item.bid_mode === '2';
+  const stepped = modeOf(item)?.stepped === true;
   const has = quoteCount(db, item.item_id) > 0;
   const withHolder = () => {
     const holder = holderOf(db, item.item_id);
@@ -424,13 +445,13 @@ export function placeQuote(db: Db, itemId: string, actor: Actor, rawPrice: strin
   if (denied) return refuse(denied);
   if (!LIVE.has(item.status)) return refuse(periodRefusal(item));
   const level = levelOf(db, item.item_id, actor.userId);
-  if (level === 9 && item.bid_mode !== '7') return refuse('您享有优先购买权，请在行权期决定是否行使优先购买权');
+  if (level === 9 && !descending(item)) return refuse('您享有优先购买权，请在行权期决定是否行使优先购买权');
   const parsed = parsePrice(item, rawPrice);
   if (typeof parsed === 'string') return refuse(parsed);
   let price = parsed;
 
   let bidNum = 1;
-  if (item.bid_mode === '5' || item.bid_mode === '6') {
+  if (withShares(item)) {
     const text = (rawNum ?? '').trim();
     if (!/^\d{1,6}$/.test(text) || Number(text) < 1) return refuse('请填写正确的份数');
     bidNum = Number(text);
@@ -443,7 +464,7 @@ export function placeQuote(db: Db, itemId: string, actor: Actor, rawPrice: strin
   const once = toBig(item.oncevalue);
 
   // Descending (Dutch) bidding: the first bidder to accept the falling price takes the item at it.
-  if (item.bid_mode === '7') {
+  if (descending(item)) {
     if (top) return refuse('已有竞买人应价，竞价结束');
     if (price.lt(start)) return refuse(`应价不能低于当前价${money(item, start)}${item.price_unit}`);
     const seq = insertQuote(db, item, actor, money(item, start), 1, 'accept', now);
@@ -457,7 +478,6 @@ export function placeQuote(db: Db, itemId: string, actor: Actor, rawPrice: strin
       .get(item.item_id, actor.userId) as QuoteRow | undefined);
     if (item.bid_mode === '3' && price.lt(start)) return refuse(`报价不能低于起始价${money(item, start)}${item.price_unit}`);
     if (item.bid_mode === '4' && price.gt(start)) return refuse(`报价不能高于起始价${money(item, start)}${item.price_unit}`);
-    if (item.bid_mode === '6' && price.lt(start)) return refuse(`报价不能低于起始价${money(item, start)}${item.price_unit}`);
     if (mine) {
       if (mine.update_times >= item.allow_update_times) return refuse('您已报过价了，不能再报价');
       db.prepare('UPDATE bid_quotes SET bid_value = ?, bid_num = ?, bid_time = ?, update_times = update_times + 1 WHERE id = ?').run(money(item, price), bidNum, now, mine.id);
@@ -474,7 +494,7 @@ export function placeQuote(db: Db, itemId: string, actor: Actor, rawPrice: strin
       if (top.user_name === actor.userName) return refuse('您已是当前最高报价人');
       if (level <= 0 || level <= levelOf(db, item.item_id, top.user_id)) return refuse('您的优先级不高于当前最高报价人，不能行权');
       kind = 'match';
-    } else if (top.user_name === actor.userName && item.bid_mode !== '5') {
+    } else if (top.user_name === actor.userName && !withShares(item)) {
       return refuse('您已是当前最高报价人，无需重复报价');
     } else if (lowestWins(item)) {
       const limit = new Big(top.bid_value).minus(step);
@@ -549,6 +569,24 @@ export function decidePriority(db: Db, itemId: string, actor: Actor, exercise: b
 // ---------------------------------------------------------------------------------------------
 // Replies
 
+/**
+ * A bidder's name as another bidder may see it: the first and last characters around "***", or
+ * one kept character of a short name. Bidders stay private to each other; only the exchange
+ * knows who quoted.
+ */
+export function maskedName(name: string): string {
+  const chars = Array.from(name);
+  if (chars.length >= 3) return `${chars[0]}***${chars[chars.length - 1]}`;
+  if (chars.length === 2) return `${chars[0]}*`;
+  return '*';
+}
+
+/** The name of a quote's bidder for the asking user: their own whole, everyone else's masked. */
+export function nameFor(viewer: Actor | null, quote: Pick<QuoteRow, 'user_id' | 'user_name'>): string {
+  const own = viewer !== null && viewer.userId !== null && quote.user_id === viewer.userId;
+  return own ? quote.user_name : maskedName(quote.user_name);
+}
+
 export function timeText(ms: number | null): string {
   if (ms === null) return '';
   return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
@@ -613,7 +651,7 @@ export function newState(db: Db, item: ItemRow, user: Actor | null, now: number)
   const list: BidQuote[] = rows.map((q) => ({
     bidValue: q.bid_value,
     bidNum: q.bid_num,
-    userName: q.user_name,
+    userName: nameFor(user, q),
     bidTime: timeText(q.bid_time),
     updateTimes: q.update_times,
   }));
@@ -631,7 +669,7 @@ export function newState(db: Db, item: ItemRow, user: Actor | null, now: number)
       firstBidTime: timeText(predictedTimedStart(item, now)),
     },
     list,
-    lastUser: sealed ? null : (top?.user_name ?? null),
+    lastUser: sealed || !top ? null : nameFor(user, top),
     myLevel: bidder?.level ?? 0,
     lastLevel: top ? levelOf(db, item.item_id, top.user_id) : 0,
     applyStatus: bidder ? (bidder.paid ? '1' : '0') : '-',
@@ -679,7 +717,7 @@ export function oldState(db: Db, item: ItemRow, user: Actor | null, now: number)
     order: q.seq,
     price: q.bid_value,
     bidtime: timeText(q.bid_time),
-    username: q.user_name,
+    username: nameFor(user, q),
   }));
   const { I_status, endStatus } = oldStatus(item);
   return {
@@ -694,7 +732,7 @@ export function oldState(db: Db, item: ItemRow, user: Actor | null, now: number)
     maxPrice: top ? top.bid_value : null,
     Increment: stepAt(stepRule(item), top ? top.bid_value : start.toString()),
     bidtimes: count,
-    husername: top?.user_name ?? '',
+    husername: top ? nameFor(user, top) : '',
     isHolder: myLevel === 9,
     Priority: item.if_right === 'T' && top !== undefined && myLevel > 0 && myLevel !== 9 && myLevel > topLevel ? 'T' : 'F',
     allowFvalue: item.allow_first_value,

@@ -9,6 +9,8 @@ const MIN = 60_000;
 
 export interface SeedItem {
   id: string;
+  /** The listed project the item belongs to: its sign-ups decide who may quote. */
+  proId: string;
   name: string;
   mode: string;
   first: string;
@@ -36,7 +38,7 @@ export interface SeedItem {
   status: string;
   leftMs?: number;
   sim?: boolean;
-  /** Bidders: user id, paid, priority level. */
+  /** Demo sign-ups for the item's project: user id, deposit paid, priority level. */
   bidders?: [number, 0 | 1, number][];
   /** Quotes already made: [user id or simulated name, price, minutes ago]. */
   quotes?: [number | string, string, number][];
@@ -51,35 +53,36 @@ const paidPair: [number, 0 | 1, number][] = [
 
 /** Bid items of every mode and period. Their ids stay fixed, so other screens can link to them. */
 export const seedItems: SeedItem[] = [
-  { id: 'BI001', name: '青山村集体林地50年经营权流转（386亩）', mode: '1', first: '80000', step: '1000|2000|5000', group: '0|100000|500000', hold: '120000', status: 'B', leftMs: 40 * MIN, timedMs: 5 * MIN, addMs: 2 * MIN, sim: true, bidders: [[1, 1, 0], [2, 1, 0], [3, 0, 0]], quotes: [['qingshan88', '80000.00', 6], ['nongke_liu', '81000.00', 4]] },
-  { id: 'BI002', name: '河湾村120亩水田10年承包经营权流转', mode: '1', first: '12.3456', step: '0.1', unit: '万元', decimals: 4, hold: '15', status: 'C', leftMs: 4 * MIN, timedMs: 4 * MIN, addMs: 2 * MIN, prioMs: 2 * MIN, bidders: [[1, 1, 0], [2, 1, 0], [3, 1, 9]] },
-  { id: 'BI003', name: '柳塘镇集体经营性建设用地使用权出让（12.6亩）', mode: '1', first: '2600000', step: '10000', ifRight: 'T', once: '3500000', status: 'B', leftMs: 60 * MIN, sim: true, bidders: [[1, 1, 1], [2, 1, 2], [3, 0, 0]], quotes: [['chenlaoban', '2600000.00', 10]] },
-  { id: 'BI004', name: '东湖村农田水利设施三年管护服务（最低价中选）', mode: '2', first: '360000', step: '2000', status: 'B', leftMs: 50 * MIN, addMs: 2 * MIN, bidders: paidPair, quotes: [['hexiang_hzs', '358000.00', 8]] },
-  { id: 'BI005', name: '龙潭村柑橘果园15年经营权（一次报价）', mode: '3', first: '450000', step: '5000', updates: 1, status: 'B', leftMs: 45 * MIN, bidders: [[1, 1, 0], [2, 1, 0], [3, 0, 0]] },
-  { id: 'BI006', name: '白石乡村道保洁服务两年承包（一次报价·价低者得）', mode: '4', first: '180000', step: '1000', status: 'B', leftMs: 45 * MIN, bidders: paidPair },
-  { id: 'BI007', name: '供销社冷链仓库使用权10年（10份）', mode: '5', first: '20000', step: '500', shares: 10, status: 'B', leftMs: 45 * MIN, bidders: paidPair },
-  { id: 'BI008', name: '农机合作社联合收割机转让（5台）', mode: '6', first: '68000', step: '1000', shares: 5, status: 'B', leftMs: 45 * MIN, bidders: paidPair },
-  { id: 'BI009', name: '镇农技站报废农机具一批（荷兰式降价）', mode: '7', first: '50000', step: '1000', fallEvery: 60, hold: '30000', status: 'B', leftMs: 30 * MIN, bidders: paidPair },
-  { id: 'BI010', name: '西坝村集体鱼塘8年承包经营权（平均价）', mode: '8', first: '96000', step: '1000', status: 'B', leftMs: 45 * MIN, bidders: paidPair },
-  { id: 'BI011', name: '云雾山村有机茶园20年经营权（V型竞价）', mode: '1', first: '300000', step: '3000', vFlag: 'T', fallEvery: 30, fallBy: '2000', hold: '240000', status: 'B', leftMs: 30 * MIN, bidders: [[1, 1, 0], [2, 1, 0], [3, 0, 0]] },
-  { id: 'BI012', name: '金桥村闲置农房及宅基地使用权20年租赁', mode: '1', first: '150000', step: '2000', status: 'A', leftMs: 90 * MIN, bidders: paidPair },
-  { id: 'BI013', name: '桃源村农业产业园配套厂房租赁（已结束）', mode: '1', first: '200000', step: '2000', status: '9', bidders: paidPair, quotes: [[2, '200000.00', 50], [1, '202000.00', 40], [2, '206000.00', 30]] },
-  { id: 'BI014', name: '清溪村竹林30年经营权流转（加价期）', mode: '1', first: '500000', step: '5000', hold: '600000', status: 'D', leftMs: 10 * MIN, addMs: 10 * MIN, bidders: paidPair, quotes: [[2, '500000.00', 20], [1, '505000.00', 15]] },
-  { id: 'BI015', name: '南岭村生猪养殖场整体租赁（行权期）', mode: '1', first: '880000', step: '10000', status: 'E', leftMs: 10 * MIN, prioMs: 10 * MIN, bidders: [[1, 1, 9], [2, 1, 0]], quotes: [[2, '880000.00', 25], ['chenlaoban', '890000.00', 20], [2, '900000.00', 12]] },
-  { id: 'BI016', name: '马家湾村光伏农业大棚经营权（暂停中）', mode: '1', first: '420000', step: '4000', status: '3', leftMs: 20 * MIN, bidders: paidPair },
-  { id: 'BI017', name: '白沙镇苗木基地整体资产转让', mode: '1', first: '100000', step: '100', status: 'B', leftMs: 120 * MIN, bidders: paidPair, history: 500 },
+  { id: 'BI001', proId: 'P000042', name: '青山村集体林地50年经营权流转（386亩）', mode: '1', first: '80000', step: '1000|2000|5000', group: '0|100000|500000', hold: '120000', status: 'B', leftMs: 40 * MIN, timedMs: 5 * MIN, addMs: 2 * MIN, sim: true, bidders: [[1, 1, 0], [2, 1, 0], [3, 0, 0]], quotes: [['qingshan88', '80000.00', 6], ['nongke_liu', '81000.00', 4]] },
+  { id: 'BI002', proId: 'P000006', name: '河湾村120亩水田10年承包经营权流转', mode: '1', first: '12.3456', step: '0.1', unit: '万元', decimals: 4, hold: '15', status: 'C', leftMs: 4 * MIN, timedMs: 4 * MIN, addMs: 2 * MIN, prioMs: 2 * MIN, bidders: [[1, 1, 0], [2, 1, 0], [3, 1, 9]] },
+  { id: 'BI003', proId: 'P000032', name: '柳塘镇集体经营性建设用地使用权出让（12.6亩）', mode: '1', first: '2600000', step: '10000', ifRight: 'T', once: '3500000', status: 'B', leftMs: 60 * MIN, sim: true, bidders: [[1, 1, 1], [2, 1, 2], [3, 0, 0]], quotes: [['chenlaoban', '2600000.00', 10]] },
+  { id: 'BI004', proId: 'P000013', name: '东湖村农田水利设施三年管护服务（最低价中选）', mode: '2', first: '360000', step: '2000', status: 'B', leftMs: 50 * MIN, addMs: 2 * MIN, bidders: paidPair, quotes: [['hexiang_hzs', '358000.00', 8]] },
+  { id: 'BI005', proId: 'P000026', name: '龙潭村柑橘果园15年经营权（一次报价）', mode: '3', first: '450000', step: '5000', updates: 1, status: 'B', leftMs: 45 * MIN, bidders: [[1, 1, 0], [2, 1, 0], [3, 0, 0]] },
+  { id: 'BI006', proId: 'P000017', name: '白石乡村道保洁服务两年承包（一次报价·价低者得）', mode: '4', first: '180000', step: '1000', status: 'B', leftMs: 45 * MIN, bidders: paidPair },
+  { id: 'BI007', proId: 'P000019', name: '供销社冷链仓库使用权10年（10份）', mode: '5', first: '20000', step: '500', shares: 10, status: 'B', leftMs: 45 * MIN, bidders: paidPair },
+  { id: 'BI008', proId: 'P000010', name: '农机合作社联合收割机转让（5台）', mode: '6', first: '68000', step: '1000', shares: 5, status: 'B', leftMs: 45 * MIN, bidders: paidPair },
+  { id: 'BI009', proId: 'P000045', name: '镇农技站报废农机具一批（荷兰式降价）', mode: '7', first: '50000', step: '1000', fallEvery: 60, hold: '30000', status: 'B', leftMs: 30 * MIN, bidders: paidPair },
+  { id: 'BI010', proId: 'P000009', name: '西坝村集体鱼塘8年承包经营权（平均价）', mode: '8', first: '96000', step: '1000', status: 'B', leftMs: 45 * MIN, bidders: paidPair },
+  { id: 'BI011', proId: 'P000001', name: '云雾山村有机茶园20年经营权（V型竞价）', mode: '1', first: '300000', step: '3000', vFlag: 'T', fallEvery: 30, fallBy: '2000', hold: '240000', status: 'B', leftMs: 30 * MIN, bidders: [[1, 1, 0], [2, 1, 0], [3, 0, 0]] },
+  { id: 'BI012', proId: 'P000039', name: '金桥村闲置农房及宅基地使用权20年租赁', mode: '1', first: '150000', step: '2000', status: 'A', leftMs: 90 * MIN, bidders: paidPair },
+  { id: 'BI013', proId: 'P000020', name: '桃源村农业产业园配套厂房租赁（已结束）', mode: '1', first: '200000', step: '2000', status: '9', bidders: paidPair, quotes: [[2, '200000.00', 50], [1, '202000.00', 40], [2, '206000.00', 30]] },
+  { id: 'BI014', proId: 'P000003', name: '清溪村竹林30年经营权流转（加价期）', mode: '1', first: '500000', step: '5000', hold: '600000', status: 'D', leftMs: 10 * MIN, addMs: 10 * MIN, bidders: paidPair, quotes: [[2, '500000.00', 20], [1, '505000.00', 15]] },
+  { id: 'BI015', proId: 'P000027', name: '南岭村生猪养殖场整体租赁（行权期）', mode: '1', first: '880000', step: '10000', status: 'E', leftMs: 10 * MIN, prioMs: 10 * MIN, bidders: [[1, 1, 9], [2, 1, 0]], quotes: [[2, '880000.00', 25], ['chenlaoban', '890000.00', 20], [2, '900000.00', 12]] },
+  { id: 'BI016', proId: 'P000029', name: '马家湾村光伏农业大棚经营权（暂停中）', mode: '1', first: '420000', step: '4000', status: '3', leftMs: 20 * MIN, bidders: paidPair },
+  { id: 'BI017', proId: 'P000047', name: '白沙镇苗木基地整体资产转让', mode: '1', first: '100000', step: '100', status: 'B', leftMs: 120 * MIN, bidders: paidPair, history: 500 },
 ];
 
 function insertItem(db: Db, s: SeedItem, now: number): void {
   const free = s.freeMs ?? 30 * MIN;
   db.prepare(
-    `INSERT INTO bid_items (item_id, item_name, price_unit, bid_mode, decimal_count, first_value, increment_value, increment_group, direction,
+    `INSERT INTO bid_items (item_id, pro_id, item_name, price_unit, bid_mode, decimal_count, first_value, increment_value, increment_group, direction,
        holdvalue, hold_notice_time, v_flag, fall_limit_time, fall_decrement, allow_first_value, if_right, oncevalue, allow_update_times, item_num,
        free_ms, timed_ms, add_ms, prio_ms, result_ms, status, open_at, sim)
-     VALUES (@id, @name, @unit, @mode, @decimals, @first, @step, @group, @direction, @hold, @holdNotice, @vFlag, @fallEvery, @fallBy, @allowFirst,
+     VALUES (@id, @proId, @name, @unit, @mode, @decimals, @first, @step, @group, @direction, @hold, @holdNotice, @vFlag, @fallEvery, @fallBy, @allowFirst,
        @ifRight, @once, @updates, @shares, @free, @timed, @add, @prio, @result, 'A', @openAt, @sim)`,
   ).run({
     id: s.id,
+    proId: s.proId,
     name: s.name,
     unit: s.unit ?? '元',
     mode: s.mode,

@@ -337,16 +337,6 @@ export function seedCatalogue(db: Db, nowMs: number): void {
   insertAdd.run(firstUtrz.pro_id, '关于延长信息披露期的补充公告', timeText(ctx.now - 2 * day), '<p>经转让方申请，本项目信息披露期延长10个工作日。</p>');
   insertAdd.run('R00001', '关于投资方资格条件的补充说明', timeText(ctx.now - day), '<p>意向投资方须为依法设立并有效存续的企业法人。</p>');
 
-  // Statistics and headlines.
+  // Statistics.
   db.prepare('INSERT INTO cat_statistics (id, published_base, traded_base) VALUES (1, ?, ?)').run(2836.4521, 1054.486502);
-  const insertHeadline = db.prepare('INSERT INTO cat_headlines (info_id, category_id, title, space_ename, title_url, create_time) VALUES (?, ?, ?, ?, ?, ?)');
-  const headlines = [
-    '关于2026年度农村土地经营权流转交易服务费减免的通知',
-    '我所完成全省首单集体经营性建设用地使用权网络竞价',
-    '成都市郫都区120亩土地经营权项目成功流转',
-    '农村产权抵押融资业务办理指南（2026年修订）',
-    '关于开展林权交易鉴证业务培训的公告',
-    '元旦假期交易大厅服务时间安排',
-  ];
-  headlines.forEach((title, i) => insertHeadline.run(9000 + i, 32592, title, 'xwzx', i % 2 ? 'xwzx-jydt' : 'xwzx-tzgg', timeText(ctx.now - i * day)));
 }

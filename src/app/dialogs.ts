@@ -1,7 +1,10 @@
 /** Pop-ups as the controllers see them. Texts are always shown as text, never as markup. */
 export interface Dialogs {
-  /** An alert with one button; resolves when it is closed. */
-  alert(options: { title: string; message: string; button?: string }): Promise<void>;
+  /**
+   * An alert with one button; resolves when it is closed. `acrossNavigation` keeps it open while
+   * the screen under it changes (an answer shown over the screen the app returns to).
+   */
+  alert(options: { title: string; message: string; button?: string; acrossNavigation?: boolean }): Promise<void>;
   /** A question with two buttons; resolves true for the confirming one. */
   confirm(options: { title: string; message: string; cancel?: string; ok?: string }): Promise<boolean>;
   /** A short message that goes by itself. */

@@ -1,5 +1,7 @@
 import DOMPurify, { type Config } from 'dompurify';
 import { externalAddress } from '../platform/bridge';
+import { serverRoot } from '../config/settings';
+import { markupLink } from '../common/portalArticles';
 import { OUTSIDE } from './outsideLinks';
 
 /** The box every piece of server markup is shown in; the app's stylesheet keeps it contained. */
@@ -22,9 +24,10 @@ function markupPurifier(): ReturnType<typeof DOMPurify> {
   const own = DOMPurify(window);
   own.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName !== 'A' && node.nodeName !== 'AREA') return;
-    const address = externalAddress(node.getAttribute('href') ?? '');
+    // A link written from the site's root goes to the exchange's server.
+    const address = externalAddress(markupLink(node.getAttribute('href'), serverRoot) ?? '');
     if (address === null) {
-      // A link the app cannot open outside (script, mail, a path of the app itself) stays as text.
+      // A link the app cannot open outside (script, mail, a place in the app) stays as text.
       node.removeAttribute('href');
       return;
     }

@@ -7,6 +7,8 @@ export const OUTSIDE = 'data-outside';
  */
 export function outsideLinks(root: Document | HTMLElement, open: (url: string) => Promise<void>): () => void {
   const onClick = (event: Event) => {
+    // A box of server markup that handles its own links has done so already.
+    if (event.defaultPrevented) return;
     const link = (event.target as Element | null)?.closest?.(`a[${OUTSIDE}], area[${OUTSIDE}]`);
     if (!link) return;
     event.preventDefault();

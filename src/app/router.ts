@@ -41,6 +41,8 @@ function routePath(state: StateDef): string {
   // The bar's "资讯" link gives a column and a type but no title type; it opens the news tab
   // with an empty title type rather than falling through to the home tab.
   if (state.name === 'tabs.news') return state.path.replace(':titleType', ':titleType?');
+  // The "more" menu of every column is the menu of no column.
+  if (state.name === 'moremenu') return state.path.replace(':titleUrl', ':titleUrl?');
   // A parameter written as "name=:name" may be empty ("项目" opens the project list with no
   // category): the address then reads "proType=" rather than failing to form.
   return state.path.replace(/=:([A-Za-z]\w*)/g, '=:$1?');

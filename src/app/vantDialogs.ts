@@ -5,8 +5,8 @@ import type { Dialogs } from './dialogs';
 
 /** The pop-ups drawn with Vant; loaded the first time a screen needs one. */
 export const vantDialogs: Dialogs = {
-  alert({ title, message, button = '确定' }) {
-    return showDialog({ title, message, confirmButtonText: button, allowHtml: false, className: 'app-alert' }).then(
+  alert({ title, message, button = '确定', acrossNavigation = false }) {
+    return showDialog({ title, message, confirmButtonText: button, allowHtml: false, className: 'app-alert', closeOnPopstate: !acrossNavigation }).then(
       () => undefined,
       () => undefined,
     );

@@ -67,24 +67,39 @@ export interface BidModeDef {
   stepLabel: '加价幅度' | '减价幅度' | '降价幅度' | null;
   /** The proposal is stepped with "+" / "-" (otherwise typed). */
   stepped: boolean;
-  /** One sealed quote per bidder. */
+  /** One sealed quote per bidder: the others' quotes and the best price stay hidden until the end. */
   oneTime: boolean;
   /** Each quote carries a share count. */
   shares: boolean;
+  /** The price falls until a bidder accepts it. */
+  descending: boolean;
+  /** The premium over the starting price is shown. */
+  premium: boolean;
   /** How the result line of the ended item reads. */
   result: 'best' | 'finalPrice' | 'average';
 }
 
+const mode = (code: BidModeCode, name: string, rest: Partial<Omit<BidModeDef, 'code' | 'name'>>): BidModeDef =>
+  Object.freeze({ code, name, best: '高', stepLabel: null, stepped: false, oneTime: false, shares: false, descending: false, premium: false, result: 'best', ...rest });
+
+/** The bid modes, shared by both screens and the sandbox's engine, so that a code means the same everywhere. */
 export const bidModes: Readonly<Record<BidModeCode, BidModeDef>> = Object.freeze({
-  '1': { code: '1', name: '公开增价', best: '高', stepLabel: '加价幅度', stepped: true, oneTime: false, shares: false, result: 'best' },
-  '2': { code: '2', name: '公开减价', best: '低', stepLabel: '减价幅度', stepped: true, oneTime: false, shares: false, result: 'best' },
-  '3': { code: '3', name: '一次报价（价高者得）', best: '高', stepLabel: null, stepped: false, oneTime: true, shares: false, result: 'best' },
-  '4': { code: '4', name: '一次报价（价低者得）', best: '低', stepLabel: null, stepped: false, oneTime: true, shares: false, result: 'best' },
-  '5': { code: '5', name: '份数竞价', best: '高', stepLabel: null, stepped: false, oneTime: false, shares: true, result: 'finalPrice' },
-  '6': { code: '6', name: '份数一次报价', best: '高', stepLabel: null, stepped: false, oneTime: false, shares: true, result: 'finalPrice' },
-  '7': { code: '7', name: '荷兰式降价', best: '高', stepLabel: '降价幅度', stepped: false, oneTime: false, shares: false, result: 'finalPrice' },
-  '8': { code: '8', name: '一次报价（平均价）', best: '高', stepLabel: null, stepped: false, oneTime: true, shares: false, result: 'average' },
+  '1': mode('1', '公开增价', { stepLabel: '加价幅度', stepped: true, premium: true }),
+  '2': mode('2', '公开减价', { best: '低', stepLabel: '减价幅度', stepped: true }),
+  '3': mode('3', '一次报价（价高者得）', { oneTime: true }),
+  '4': mode('4', '一次报价（价低者得）', { best: '低', oneTime: true }),
+  '5': mode('5', '份数竞价', { shares: true, result: 'finalPrice' }),
+  '6': mode('6', '份数竞价', { shares: true, result: 'finalPrice' }),
+  '7': mode('7', '荷兰式降价', { stepLabel: '降价幅度', descending: true, result: 'finalPrice' }),
+  '8': mode('8', '一次报价（平均价）', { oneTime: true, result: 'average' }),
 });
+
+/** The result line of an ended item for its best bidder; null for a mode the table lacks. */
+export function resultLine(def: BidModeDef | undefined, lastValue: unknown, places: unknown): string | null {
+  if (!def) return null;
+  if (def.result === 'best') return `恭喜你！您已是最${def.best}报价人`;
+  return `${def.result === 'average' ? '平均报价为：' : '最终价为：'}${showPrice(lastValue, places)}`;
+}
 
 export function bidModeOf(code: unknown): BidModeDef | undefined {
   const key = code === null || code === undefined ? '' : String(code);
@@ -292,4 +307,23 @@ export function maskName(name: unknown): string {
   const chars = Array.from(name === null || name === undefined ? '' : String(name));
   if (chars.length < 3) return chars.join('');
   return `${chars[0]}***${chars[chars.length - 1]}`;
+}
+
+/**
+ * Whether the bidder stands outbid after a new state: set when the best bidder was the bidder and
+ * someone else now is, kept while someone else is, cleared once the bidder is the best again. The
+ * screen also clears it when the bidder quotes again.
+ */
+export function outbidAfter(was: boolean, before: string | null, after: string | null, me: string): boolean {
+  if (me === '' || after === me) return false;
+  if (before === me && after !== null) return true;
+  return was;
+}
+
+/** Shown while the figures on screen are not confirmed by the server. */
+export const LOST_NOTICE = '与交易所的连接已中断，当前价和剩余时间不是最新的，正在重新连接…';
+
+/** The line of a bidder whose best quote was overtaken. */
+export function outbidText(best: '高' | '低'): string {
+  return `有人报出了更${best}的价格，您已不是最${best}报价人`;
 }

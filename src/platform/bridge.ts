@@ -60,6 +60,13 @@ export interface PhoneBridge {
    * it, so in the app this never fires. Returns an unsubscribe, harmless twice.
    */
   onMenuKey(listener: () => void): () => void;
+  /**
+   * Calls back when the app may have missed time: it came back to the foreground (the phone's
+   * resume, the page shown again) or the network came back. Returns an unsubscribe, harmless twice.
+   */
+  onWake(listener: () => void): () => void;
+  /** A short vibration; nothing where the device has none. */
+  vibrate(): Promise<void>;
   /** The folder downloads go into: external storage root on Android, documents elsewhere. */
   downloadFolder(platform: string): Promise<string>;
   /** Downloads a file into the phone's storage with progress reports. */

@@ -105,6 +105,22 @@ async function downloadInBrowser(options: DownloadOptions): Promise<DownloadResu
   return { path: options.folder + options.fileName };
 }
 
+/** The page shown again, or the network back: the events a web view gives for both. */
+export function watchWake(win: Window, listener: () => void): () => void {
+  const onVisible = () => {
+    if (win.document.visibilityState === 'visible') listener();
+  };
+  win.document.addEventListener('visibilitychange', onVisible);
+  win.addEventListener('online', listener);
+  let active = true;
+  return () => {
+    if (!active) return;
+    active = false;
+    win.document.removeEventListener('visibilitychange', onVisible);
+    win.removeEventListener('online', listener);
+  };
+}
+
 export function browserBridge(win: Window = window): PhoneBridge {
   return {
     ready: () => Promise.resolve(),
@@ -125,6 +141,14 @@ export function browserBridge(win: Window = window): PhoneBridge {
         active = false;
         win.document.removeEventListener('keydown', onKey);
       };
+    },
+    onWake(listener) {
+      return watchWake(win, listener);
+    },
+    vibrate() {
+      // Phones' browsers offer it; desktop browsers and iOS have no such facility and do nothing.
+      win.navigator.vibrate?.(200);
+      return Promise.resolve();
     },
     downloadFolder: () => Promise.resolve('下载/'),
     download: downloadInBrowser,

@@ -3,10 +3,12 @@ import { Browser } from '@capacitor/browser';
 import { Device } from '@capacitor/device';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Haptics } from '@capacitor/haptics';
 import { Keyboard } from '@capacitor/keyboard';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { externalAddress, type CredentialStore, type PhoneBridge, type PlatformName, type StoragePermission } from './bridge';
+import { watchWake } from './browser';
 
 const PASSWORD_KEY = 'loginPassword';
 
@@ -72,6 +74,26 @@ export function capacitorBridge(): PhoneBridge {
       // The web view never passes the hardware menu key to the page, and no Capacitor plugin
       // reports it: there is nothing to listen to.
       return () => undefined;
+    },
+    onWake(listener) {
+      // The web view's own events cover the page shown again and the network back; the phone's
+      // resume comes through the App plugin as well.
+      const unwatch = watchWake(window, listener);
+      const handle = App.addListener('resume', listener);
+      let active = true;
+      return () => {
+        if (!active) return;
+        active = false;
+        unwatch();
+        void handle.then((h) => h.remove());
+      };
+    },
+    async vibrate() {
+      try {
+        await Haptics.vibrate({ duration: 200 });
+      } catch {
+        /* a phone without a vibrator */
+      }
     },
     async downloadFolder(platform) {
       const { uri } = await Filesystem.getUri({ directory: directoryFor(platform), path: '' });

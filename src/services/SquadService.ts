@@ -5,6 +5,7 @@
 
 import type { Envelope } from '../records/envelope';
 import { parseBody, trimList, type Trim } from './replyBody';
+import type { PortalColumn } from '../records/portal';
 
 export type Params = Record<string, string | number | boolean | null | undefined>;
 
@@ -152,10 +153,28 @@ export function restDataTrimmed<T = Envelope>(record: RequestRecord, trim: Trim)
       return { ...reply, data: data as T, listTotal };
     });
   }
+  const signal = record.signal;
+  if (signal?.aborted) return Promise.reject(new RequestFailed(0, 'aborted'));
   workerAsked += 1;
   const id = workerAsked;
   return new Promise<TrimmedReply<T>>((resolve, reject) => {
-    waiting.set(id, { resolve: resolve as (reply: TrimmedReply<unknown>) => void, reject });
+    const onAbort = () => {
+      if (!waiting.delete(id)) return;
+      runner.postMessage({ id, abort: true });
+      reject(new RequestFailed(0, 'aborted'));
+    };
+    const done = () => signal?.removeEventListener('abort', onAbort);
+    waiting.set(id, {
+      resolve: (reply) => {
+        done();
+        resolve(reply as TrimmedReply<T>);
+      },
+      reject: (error) => {
+        done();
+        reject(error);
+      },
+    });
+    signal?.addEventListener('abort', onAbort, { once: true });
     runner.postMessage({ id, url, method, trim });
   });
 }
@@ -182,7 +201,15 @@ export function restDefData<T = Envelope>(record: RequestRecord): Promise<T> {
   });
 }
 
-export const SquadService = { restData, restHtml, restDefData };
+/**
+ * The portal's column tree. The app carries it rather than fetches it, in the portal's own code:
+ * a screen that never shows a column does not load the tables.
+ */
+export function restColJson(): Promise<PortalColumn[]> {
+  return import('../common/portalColumns').then((m) => m.columnTree());
+}
+
+export const SquadService = { restData, restHtml, restDefData, restColJson };
 
 /** Builds a request record the way every service operation does. */
 export function request(method: 'post' | 'get', url: string | undefined, params?: Params, signal?: AbortSignal): RequestRecord {

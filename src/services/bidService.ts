@@ -18,8 +18,8 @@ export function priorityFlag(flag: unknown): 0 | 1 {
 
 /** The bidding requests of both systems, one request per operation. */
 export const bidService = {
-  getNewBidItem(itemId: Value): Promise<Reply<BidItemInfo>> {
-    return restData<BidItemInfo>(request('get', getUrl('infoItem'), withSys({ itemId })));
+  getNewBidItem(itemId: Value, signal?: AbortSignal): Promise<Reply<BidItemInfo>> {
+    return restData<BidItemInfo>(request('get', getUrl('infoItem'), withSys({ itemId }), signal));
   },
   getNewBidGet(itemId: Value, firstflag?: Value): Promise<Reply<BidState>> {
     return restData<BidState>(request('get', getUrl('newBidGet'), withSys({ itemId, firstflag })));
@@ -28,29 +28,29 @@ export const bidService = {
    * The same request for the hall's poll: the reply's quote list comes back cut to its first
    * `quotes` entries, with the full count in `listTotal`.
    */
-  getNewBidGetShown(itemId: Value, quotes: number): Promise<TrimmedReply<BidState>> {
-    return restDataTrimmed<BidState>(request('get', getUrl('newBidGet'), withSys({ itemId })), { field: 'list', keep: quotes });
+  getNewBidGetShown(itemId: Value, quotes: number, signal?: AbortSignal): Promise<TrimmedReply<BidState>> {
+    return restDataTrimmed<BidState>(request('get', getUrl('newBidGet'), withSys({ itemId }), signal), { field: 'list', keep: quotes });
   },
-  getBidSend(itemId: Value, myprice: Value, bidtimes?: Value): Promise<Reply<BidActionReply>> {
-    return restData<BidActionReply>(request('post', getUrl('bidSend'), withSys({ itemId, myPrice: myprice, bidNum: bidtimes })));
+  getBidSend(itemId: Value, myprice: Value, bidtimes?: Value, signal?: AbortSignal): Promise<Reply<BidActionReply>> {
+    return restData<BidActionReply>(request('post', getUrl('bidSend'), withSys({ itemId, myPrice: myprice, bidNum: bidtimes }), signal));
   },
-  /** Its result is the reply body, half a second after it arrives; a failed request never settles. */
-  getBidAdd(itemId: Value, myprice: Value, bidNum: Value): Promise<BidActionReply> {
-    return restDefData<BidActionReply>(request('post', getUrl('bidAdd'), withSys({ itemId, myPrice: myprice, bidNum })));
+  /** Its result is the reply body, half a second after it arrives; a failed request rejects after the same delay. */
+  getBidAdd(itemId: Value, myprice: Value, bidNum: Value, signal?: AbortSignal): Promise<BidActionReply> {
+    return restDefData<BidActionReply>(request('post', getUrl('bidAdd'), withSys({ itemId, myPrice: myprice, bidNum }), signal));
   },
-  getNewBidPriority(flag: Value, itemId: Value, myprice: Value, bidNum: Value): Promise<Reply<BidActionReply>> {
-    return restData<BidActionReply>(request('post', getUrl('bidPriority'), withSys({ itemId, myPrice: myprice, flag, bidNum })));
+  getNewBidPriority(flag: Value, itemId: Value, myprice: Value, bidNum: Value, signal?: AbortSignal): Promise<Reply<BidActionReply>> {
+    return restData<BidActionReply>(request('post', getUrl('bidPriority'), withSys({ itemId, myPrice: myprice, flag, bidNum }), signal));
   },
-  getBidGet(itemId: Value, firstflag?: Value): Promise<Reply<OldBidState>> {
-    return restData<OldBidState>(request('get', getUrl('bidGet'), withSys({ itemId, firstflag })));
+  getBidGet(itemId: Value, firstflag?: Value, signal?: AbortSignal): Promise<Reply<OldBidState>> {
+    return restData<OldBidState>(request('get', getUrl('bidGet'), withSys({ itemId, firstflag }), signal));
   },
-  getBidPriority(itemId: Value, myprice: Value, flag: Value, bidNum: Value): Promise<Reply<BidActionReply | string>> {
+  getBidPriority(itemId: Value, myprice: Value, flag: Value, bidNum: Value, signal?: AbortSignal): Promise<Reply<BidActionReply | string>> {
     return restData<BidActionReply | string>(
-      request('post', getUrl('bidPriority'), withSys({ itemId, myPrice: myprice, flag: priorityFlag(flag), bidNum })),
+      request('post', getUrl('bidPriority'), withSys({ itemId, myPrice: myprice, flag: priorityFlag(flag), bidNum }), signal),
     );
   },
-  prioTime(itemId: Value, flag: 'add' | 'prio'): Promise<Reply<PrioTime>> {
-    return restData<PrioTime>(request('get', getUrl('prioTime'), withSys({ itemId, flag })));
+  prioTime(itemId: Value, flag: 'add' | 'prio', signal?: AbortSignal): Promise<Reply<PrioTime>> {
+    return restData<PrioTime>(request('get', getUrl('prioTime'), withSys({ itemId, flag }), signal));
   },
   getJingjiaItems(page: Value, pageSize: Value, fStatus?: Value): Promise<Reply<Envelope>> {
     return restData(request('get', getUrl('jingjiaItems'), withSys({ pageIndex: page, pageSize, fStatus })));

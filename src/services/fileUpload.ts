@@ -1,3 +1,5 @@
+import { appStore } from '../config/storage';
+import { StorageKeys } from '../config/storageKeys';
 import { getUrl } from './commonFunc';
 
 /** What the upload endpoint answers. */
@@ -7,6 +9,16 @@ export interface UploadReply {
   /** The address under which the exchange keeps the file. */
   murl?: string;
   [field: string]: unknown;
+}
+
+/**
+ * The upload address with the session token: the exchange keeps files only for a logged-in user
+ * and counts them against that user's quota. Nobody logged in sends none.
+ */
+function withToken(uploadUrl: string): string {
+  const token = appStore().get(StorageKeys.tokenId);
+  if (!token || /[?&]tokenId=/.test(uploadUrl)) return uploadUrl;
+  return `${uploadUrl}${uploadUrl.includes('?') ? '&' : '?'}tokenId=${encodeURIComponent(token)}&userAgent=m`;
 }
 
 /**
@@ -24,7 +36,7 @@ export function uploadFileToUrl(file: Blob, uploadUrl: string | undefined = getU
     form.append('upload', file, name);
     // The browser writes the multipart content type with its boundary itself.
     globalThis
-      .fetch(uploadUrl, { method: 'POST', body: form, credentials: 'omit' })
+      .fetch(withToken(uploadUrl), { method: 'POST', body: form, credentials: 'omit' })
       .then(async (response) => {
         if (response.status < 200 || response.status > 299) return reject();
         try {

@@ -10,12 +10,25 @@ interface Ask {
   trim: Trim;
 }
 
-const scope = self as unknown as DedicatedWorkerGlobalScope;
+/** The page gave up on a request: its answer is no longer wanted. */
+interface Abort {
+  id: number;
+  abort: true;
+}
 
-scope.onmessage = async (event: MessageEvent<Ask>) => {
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const running = new Map<number, AbortController>();
+
+scope.onmessage = async (event: MessageEvent<Ask | Abort>) => {
+  if ('abort' in event.data) {
+    running.get(event.data.id)?.abort();
+    return;
+  }
   const { id, url, method, trim } = event.data;
+  const controller = new AbortController();
+  running.set(id, controller);
   try {
-    const response = await fetch(url, { method, credentials: 'omit' });
+    const response = await fetch(url, { method, credentials: 'omit', signal: controller.signal });
     const text = await response.text();
     if (response.status < 200 || response.status > 299) {
       scope.postMessage({ id, status: response.status, failure: `status ${response.status}` });
@@ -29,5 +42,7 @@ scope.onmessage = async (event: MessageEvent<Ask>) => {
     scope.postMessage({ id, status: response.status, headers, data, listTotal });
   } catch (error) {
     scope.postMessage({ id, status: 0, failure: error instanceof Error ? error.message : String(error) });
+  } finally {
+    running.delete(id);
   }
 };

@@ -27,20 +27,20 @@ export const submitService = {
     return restDefData(request('get', getUrl('editBuyers'), asParams(record)));
   },
   /** Reports a bank transfer the buyer has made for the bill. */
-  myBillPay(billId: string, openBankAddres: string, account: string, bankNo: string, bankFlowNo: string): Promise<Envelope> {
-    return restDefData(request('post', getUrl('myBillPay'), { billId, openBankAddres, account, bankNo, bankFlowNo }));
+  myBillPay(billId: string, openBankAddres: string, account: string, bankNo: string, bankFlowNo: string, signal?: AbortSignal): Promise<Envelope> {
+    return restDefData(request('post', getUrl('myBillPay'), { billId, openBankAddres, account, bankNo, bankFlowNo }, signal));
   },
   /** Pays the bill from the fund account. */
-  getBillPay(billId: string): Promise<Envelope> {
-    return restDefData(request('post', getUrl('myBillPay'), { billId }));
+  getBillPay(billId: string, signal?: AbortSignal): Promise<Envelope> {
+    return restDefData(request('post', getUrl('myBillPay'), { billId }, signal));
   },
   /** `pass` is the MD5 digest of the fund password. */
-  myCheckFundPass(record: { pass: string }): Promise<Reply<Envelope>> {
-    return restData(request('get', getUrl('myCheckFundPass'), asParams(record)));
+  myCheckFundPass(record: { pass: string }, signal?: AbortSignal): Promise<Reply<Envelope>> {
+    return restData(request('get', getUrl('myCheckFundPass'), asParams(record), signal));
   },
   /** Both passwords as MD5 digests. */
-  mySetFundPass(record: { passold: string; passnew: string }): Promise<Reply<Envelope>> {
-    return restData(request('post', getUrl('mySetFundPass'), asParams(record)));
+  mySetFundPass(record: { passold: string; passnew: string }, signal?: AbortSignal): Promise<Reply<Envelope>> {
+    return restData(request('post', getUrl('mySetFundPass'), asParams(record), signal));
   },
   myAccount(record: Params): Promise<Reply<Envelope>> {
     return restData(request('post', getUrl('myAccount'), asParams(record)));

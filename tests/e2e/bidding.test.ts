@@ -101,6 +101,10 @@ describe('the bidding hall', () => {
     expect(Date.now() - sentAt).toBeLessThan(3600);
     expect(await zs.locator('.hall-table .hall-row:not(.hall-row-head)').first().innerText()).toMatch(/84000\.00\s+l\*\*\*i/);
     expect(await textOf(zs, 'standing')).toBe('当前您不是最高报价人');
+    // The first bidder's best was overtaken: a line of its own says so, the second bidder has none.
+    expect(await textOf(zs, 'outbid')).toBe('有人报出了更高的价格，您已不是最高报价人');
+    expect(await ls.locator('[data-test="outbid"]').count()).toBe(0);
+    await snap(zs, 'bidding-hall-outbid');
 
     // The add-price period: the best bidder may raise, the other waits.
     await control(sandbox, 'period', { itemId: 'BI001', status: 'D', spareMs: 60000 });
@@ -131,7 +135,7 @@ describe('the bidding hall', () => {
 
   it.each([
     ['BI012', 'not-started', '竞价未开始!'],
-    ['BI002', 'timed', '当前您'],
+    ['BI002', 'timed', '限时竞价'],
     ['BI014', 'add-price-best', '加价金额：'],
     ['BI015', 'priority-holder', '放弃行权'],
     ['BI013', 'ended', '竞价结束'],
@@ -139,8 +143,8 @@ describe('the bidding hall', () => {
     ['BI011', 'v-type', '本标的采用V型竞价'],
     ['BI009', 'descending', '应价'],
     ['BI007', 'shares', '标的份数'],
-    ['BI005', 'one-time', '报价'],
-    ['BI017', 'long-list', '报价记录'],
+    ['BI005', 'one-time', '一次报价（价高者得）'],
+    ['BI017', 'long-list', '查看更早的报价'],
   ])('shows %s (%s) without errors', async (itemId, name, expected) => {
     const { page, errors, context } = await mobilePage(browser);
     await loginAs(page, sandbox.url, 'zhangsan', 'zs123456');
@@ -148,6 +152,85 @@ describe('the bidding hall', () => {
     await page.locator('.hall-list').waitFor();
     await page.getByText(expected).first().waitFor();
     await snap(page, `bidding-hall-${name}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the bidding hall on a bad network', () => {
+  let sandbox: Sandbox;
+  beforeAll(async () => {
+    sandbox = await startSandbox();
+  });
+  afterAll(async () => {
+    await sandbox?.close();
+  });
+
+  const STATE = /\/bid\/data\/info\/bidGet/;
+
+  it('says when the state replies stop, marks the price and the clock, and shows the current price within a tick of their return', async () => {
+    const { page, errors, context } = await mobilePage(browser);
+    await loginAs(page, sandbox.url, 'zhangsan', 'zs123456');
+    await page.goto(`${sandbox.url}/#/tab/bidnew/itemId=BI001/itemNum=1`);
+    await page.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '81000.00');
+    const clock = await textOf(page, 'spare');
+
+    // The exchange goes silent for the hall while another bidder quotes.
+    const cut = Date.now();
+    await context.route(STATE, (route) => route.abort('timedout'));
+    await control(sandbox, 'simQuote', { itemId: 'BI001', name: 'chenlaoban', price: '82000.00' });
+    await page.locator('[data-test="lost"]').waitFor({ timeout: 14000 });
+    const noticeAfter = Date.now() - cut;
+    expect(noticeAfter).toBeGreaterThan(8000);
+    expect(await textOf(page, 'lost')).toBe('与交易所的连接已中断，当前价和剩余时间不是最新的，正在重新连接…');
+    expect(await page.locator('.hall-head').getAttribute('data-stale')).toBe('true');
+    expect(await page.locator('[data-test="stale"]').allInnerTexts()).toEqual(['未更新', '未更新']);
+    // The figures stay as last confirmed; the clock did not count on by itself.
+    expect([await textOf(page, 'current'), await textOf(page, 'spare')]).toEqual(['81000.00', clock]);
+    await snap(page, 'bidding-hall-connection-lost');
+
+    await page.waitForTimeout(Math.max(0, 15000 - (Date.now() - cut)));
+    await context.unroute(STATE);
+    const back = Date.now();
+    await page.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '82000.00', null, { timeout: 3500 });
+    expect(Date.now() - back).toBeLessThan(3500);
+    expect(await page.locator('[data-test="lost"]').count()).toBe(0);
+    expect(await page.locator('[data-test="stale"]').count()).toBe(0);
+    expect(await textOf(page, 'spare')).not.toBe(clock);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('asks for the state at once when the page is shown again, not at the next tick', async () => {
+    const { page, errors, context } = await mobilePage(browser);
+    await loginAs(page, sandbox.url, 'zhangsan', 'zs123456');
+    await page.goto(`${sandbox.url}/#/tab/bidnew/itemId=BI003/itemNum=1`);
+    await page.locator('[data-test="proposal"]').waitFor();
+    const asked: number[] = [];
+    page.on('request', (r) => {
+      if (STATE.test(r.url())) asked.push(Date.now());
+    });
+    // The page goes to the background and comes back, a second after a tick.
+    await page.evaluate(() => {
+      let shown: DocumentVisibilityState = 'visible';
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => shown });
+      (window as unknown as { showPage: (v: DocumentVisibilityState) => void }).showPage = (v) => {
+        shown = v;
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+    });
+    await page.evaluate(() => (window as unknown as { showPage: (v: string) => void }).showPage('hidden'));
+    await page.waitForRequest(STATE, { timeout: 4000 });
+    await page.waitForTimeout(1000);
+    const before = asked.length;
+    const shownAt = Date.now();
+    await page.evaluate(() => (window as unknown as { showPage: (v: string) => void }).showPage('visible'));
+    await page.waitForRequest(STATE, { timeout: 1000 });
+    expect(asked.length).toBe(before + 1);
+    expect(asked[asked.length - 1] - shownAt).toBeLessThan(1000);
+    // The rhythm starts again from there.
+    await page.waitForRequest(STATE, { timeout: 4000 });
+    expect(asked[asked.length - 1] - asked[asked.length - 2]).toBeGreaterThan(2500);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -229,5 +312,6 @@ describe('the free-quote screen', () => {
     expect(oldTicks.count).toBe(left);
     await snap(ls, 'free-quote-result');
     expect([...first.errors, ...second.errors]).toEqual([]);
+    await Promise.all([first.context.close(), second.context.close()]);
   });
 });

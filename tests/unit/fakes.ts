@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import type { Dialogs } from '../../src/app/dialogs';
 import type { CredentialStore, PhoneBridge, StoragePermission } from '../../src/platform/bridge';
-import { setFetcher } from '../../src/services/SquadService';
+import { setFetcher, type Reply } from '../../src/services/SquadService';
 
 export interface SentRequest {
   method: string;
@@ -36,14 +36,24 @@ export function fakeNetwork(answer: (url: URL, method: string) => unknown = () =
   return sent;
 }
 
-export function fakeDialogs() {
+/**
+ * Pop-ups that record what was shown. Confirmations are answered from `answers` in turn, then with
+ * the answer last set by `answerConfirm` (yes at first).
+ */
+export function fakeDialogs(answers: boolean[] = []) {
   const shown: { kind: string; title?: string; message: string }[] = [];
+  const alerts: { title: string; message: string }[] = [];
+  const confirms: { title: string; message: string; cancel?: string; ok?: string }[] = [];
   let nextConfirm = true;
   const dialogs: Dialogs = {
-    alert: vi.fn(async ({ title, message }) => void shown.push({ kind: 'alert', title, message })),
-    confirm: vi.fn(async ({ title, message }) => {
-      shown.push({ kind: 'confirm', title, message });
-      return nextConfirm;
+    alert: vi.fn(async ({ title, message }) => {
+      shown.push({ kind: 'alert', title, message });
+      alerts.push({ title, message });
+    }),
+    confirm: vi.fn(async (o) => {
+      shown.push({ kind: 'confirm', title: o.title, message: o.message });
+      confirms.push(o);
+      return answers.length ? (answers.shift() as boolean) : nextConfirm;
     }),
     toast: vi.fn((message: string) => void shown.push({ kind: 'toast', message })),
     loading: vi.fn((message: string) => {
@@ -55,6 +65,8 @@ export function fakeDialogs() {
   return {
     dialogs,
     shown,
+    alerts,
+    confirms,
     answerConfirm(value: boolean) {
       nextConfirm = value;
     },
@@ -103,6 +115,8 @@ export function fakeBridge(options: { platform?: 'Android' | 'iOS' | 'Web'; vers
       menuListener = listener;
       return () => void (menuListener = null);
     },
+    onWake: () => () => undefined,
+    vibrate: vi.fn(async () => undefined),
     downloadFolder: async (platform) => (platform === 'Android' ? 'file:///storage/emulated/0/' : 'file:///var/mobile/Documents/'),
     download: vi.fn(async (o) => ({ path: o.folder + o.fileName })),
     openExternal: vi.fn(async (url: string) => void calls.push(`openExternal ${url}`)),
@@ -110,4 +124,40 @@ export function fakeBridge(options: { platform?: 'Android' | 'iOS' | 'Web'; vers
     credentials: memoryCredentials(),
   };
   return { bridge, calls, pressMenu: () => menuListener?.() };
+}
+
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export const reply = <T>(data: T): Reply<T> => ({ status: 200, headers: {}, data });
+
+/** Lets pending promise callbacks run under fake timers. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+/** The bridge's part that the bidding screens use: wake-ups the test fires, vibrations it counts. */
+export function fakeHallBridge() {
+  const listeners = new Set<() => void>();
+  const bridge = {
+    onWake(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    vibrate: vi.fn(async () => undefined),
+  };
+  return { bridge, wake: () => listeners.forEach((l) => l()), listeners };
 }

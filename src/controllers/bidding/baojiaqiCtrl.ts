@@ -2,10 +2,28 @@ import { computed, onScopeDispose, ref, shallowRef } from 'vue';
 import type { Dialogs } from '../../app/dialogs';
 import type { KeyValueStore } from '../../config/storage';
 import { StorageKeys } from '../../config/storageKeys';
+import type { PhoneBridge } from '../../platform/bridge';
 import type { BidService } from '../../services/bidService';
-import { envelopeOf } from '../../records/envelope';
-import { addPrices, comparePrices, formatPrice, isNoPrice, isNumeric, oldItemStatusTxt, placesOf, showPrice, spareTxt, toBig } from '../../common/bidding';
-import { ACTION_PATIENCE_MS, actionLock, isRecord, LIST_FIRST, LIST_MORE, num, records, replyOrder, rowKeeper, text, withinTime, type ActionState } from './shared';
+import { envelopeOf, isRecord, num, records, text } from '../../common/reply';
+import {
+  addPrices,
+  bidModeOf,
+  comparePrices,
+  formatPrice,
+  isNoPrice,
+  isNumeric,
+  LOST_NOTICE,
+  oldItemStatusTxt,
+  outbidAfter,
+  outbidText,
+  placesOf,
+  showPrice,
+  spareTxt,
+  toBig,
+} from '../../common/bidding';
+import { LIST_FIRST, LIST_MORE, rowKeeper } from './shared';
+import { bidDesk, prioritySucceeded } from './bidDesk';
+import { livePoll, type HallNotices } from './livePoll';
 
 export const FREE_QUOTE_POLL_MS = 2000;
 
@@ -13,6 +31,7 @@ export interface BaojiaqiDeps {
   bidService: Pick<BidService, 'getBidGet' | 'getBidSend' | 'getBidAdd' | 'getBidPriority' | 'prioTime'>;
   store: KeyValueStore;
   dialogs: Dialogs;
+  bridge: Pick<PhoneBridge, 'onWake' | 'vibrate'>;
 }
 
 /** The old system's state as the screen reads it, every field defensively. */
@@ -103,6 +122,8 @@ export function oldBlocks(first: OldState | null, state: OldState | null, loginU
   const best = loginUser !== '' && s !== null && s.husername === loginUser;
   const quoting = !descending && (status === '6' || status === '7');
   const row = quoting && !holder;
+  // The old system's own rule: its quick buttons serve modes "1" to "4", and its one-time block
+  // modes "3" and "4" only (the average-price mode "8" quotes as an open mode there).
   const modes1to4 = ['1', '2', '3', '4'].includes(mode);
   const oneTimeMode = mode === '3' || mode === '4';
   const prio = first?.itemPrio === 'T';
@@ -119,7 +140,7 @@ export function oldBlocks(first: OldState | null, state: OldState | null, loginU
     oneTime: row && oneTimeMode,
     alreadyQuoted: row && oneTimeMode && (s?.bidtimes ?? 0) >= 1,
     myQuote: row && oneTimeMode && (s?.bidtimes ?? 0) > 0 && firstQuote ? `我的报价：${text(firstQuote.price)}， 报价时间:${text(firstQuote.bidtime)}` : null,
-    standing: row && mode !== '5' && mode !== '6',
+    standing: row && bidModeOf(mode)?.shares !== true,
     holderNotice: quoting && holder,
     addPrice: afterEnd && prio && end === '1' && best,
     reserveUnmet: s?.holdVMsg === '1',
@@ -140,7 +161,7 @@ export interface OldRowView {
 
 /** The free-quote screen of the old bidding system. */
 export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
-  const { bidService, store, dialogs } = deps;
+  const { bidService, store, dialogs, bridge } = deps;
   const itemId = options.itemId;
   const loginUser = store.get(StorageKeys.username) ?? '';
 
@@ -150,13 +171,13 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
   const prioinfo = ref<number | null>(null);
   const myPrice = ref('');
   const myaddPrice = ref('');
-  const actionState = ref<ActionState>('idle');
   const shownCount = ref(LIST_FIRST);
+  /** The bidder was the highest bidder and someone has quoted above them since. */
+  const outbid = ref(false);
   let listSource: OldState | null = null;
   let counter = 0;
   let alive = true;
-  let timer: ReturnType<typeof setInterval> | null = null;
-  const order = replyOrder();
+  let countdownAsked = false;
   const keeper = rowKeeper<OldRowView>(
     (q, key) => ({ key, order: text(q.order), price: text(q.price) }),
     (q) => `${text(q.order)}|${text(q.price)}|${text(q.bidtime)}`,
@@ -180,21 +201,25 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
 
   const hasMore = computed(() => ((iteminfo.value ?? iteminfoFst.value)?.priceList.length ?? 0) > shownCount.value);
 
-  function onFirst(raw: Record<string, unknown>, seq: number): void {
+  function follow(state: OldState): void {
+    const before = latest()?.husername || null;
+    const marked = outbidAfter(outbid.value, before, state.husername || null, loginUser);
+    if (marked && !outbid.value) void bridge.vibrate();
+    outbid.value = marked;
+  }
+
+  function onFirst(raw: Record<string, unknown>): void {
+    // Kept where the exchange's other clients look for it; this screen keeps its own copy.
     store.set(StorageKeys.itemFstInfo, JSON.stringify(raw));
-    let back: unknown = raw;
-    try {
-      back = JSON.parse(store.get(StorageKeys.itemFstInfo) ?? 'null');
-    } catch {
-      /* the reply itself serves */
-    }
-    const first = readOldState(isRecord(back) ? back : raw);
+    const first = readOldState(raw);
+    follow(first);
     iteminfoFst.value = first;
-    if (order.accept(seq)) showList(first);
+    showList(first);
     if (myPrice.value === '') myPrice.value = formatPrice(addPrices(baseOf(first), first.increment), first.decCount);
   }
 
   function onTick(state: OldState): void {
+    follow(state);
     iteminfo.value = state;
     showList(state);
     // The proposal follows the market one step above the highest price, unless the bidder has stepped above that.
@@ -203,40 +228,44 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
     const candidate = formatPrice(addPrices(base, state.increment), state.decCount);
     if (comparePrices(myPrice.value, candidate) <= 0) myPrice.value = candidate;
     const stage = state.endStatus === '1' ? 'add' : state.endStatus === '2' ? 'prio' : null;
-    if (stage) {
+    if (stage && !countdownAsked) {
+      countdownAsked = true;
       bidService.prioTime(itemId, stage).then(
         (reply) => {
+          countdownAsked = false;
           if (alive && isRecord(reply?.data)) prioinfo.value = num(reply.data.shengyu);
         },
-        () => undefined,
+        () => {
+          countdownAsked = false;
+        },
       );
     }
   }
 
-  function request(first: boolean): void {
-    const seq = order.next();
-    bidService.getBidGet(itemId, first ? '1' : undefined).then(
-      (reply) => {
-        if (!alive || !isRecord(reply?.data)) return;
-        if (first) onFirst(reply.data, seq);
-        else if (order.accept(seq)) onTick(readOldState(reply.data));
-      },
-      () => undefined,
-    );
-  }
+  type Answer = { first: boolean; raw: Record<string, unknown> };
 
-  function stopPoll(): void {
-    if (timer !== null) clearInterval(timer);
-    timer = null;
-  }
-
-  onScopeDispose(() => {
-    alive = false;
-    stopPoll();
+  /** The first reply is asked for (with its flag) until it has come; then the live state. */
+  const poll = livePoll<Answer>({
+    periodMs: FREE_QUOTE_POLL_MS,
+    onWake: (listener) => bridge.onWake(listener),
+    fetch: (signal) => {
+      const first = iteminfoFst.value === null;
+      return bidService.getBidGet(itemId, first ? '1' : undefined, signal).then((reply) => {
+        if (!isRecord(reply?.data)) throw new Error('no state in the reply');
+        return { first, raw: reply.data };
+      });
+    },
+    apply: ({ first, raw }) => {
+      if (first) onFirst(raw);
+      else onTick(readOldState(raw));
+    },
   });
 
   // ----------------------------------------------------------------------------------------
   // Actions
+
+  const desk = bidDesk({ dialogs, refresh: () => poll.now() });
+  const { ask, tell } = desk;
 
   function step(delta: 1 | -1): void {
     const s = latest();
@@ -248,25 +277,24 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
     myPrice.value = formatPrice(base.plus(stepSize.times(counter)).toFixed(), s.decCount);
   }
 
-  const locked = actionLock(actionState);
-
-  const ask = (title: string, message: string) => dialogs.confirm({ title, message, cancel: '否', ok: '是' });
-  const tell = (title: string, message: string) => void dialogs.alert({ title, message });
-
   /** The one confirmation every quote of this screen goes through. */
   async function confirmAndSend(price: string): Promise<void> {
-    if (!(await dialogs.confirm({ title: '加价', message: `您的当前报价为：${price}吗？`, cancel: '取消', ok: '确认' }))) return;
-    const reply = await withinTime(bidService.getBidSend(itemId, price, '1'), ACTION_PATIENCE_MS);
-    if (!reply || !alive) return;
+    if (!(await ask('加价', `您的当前报价为：${price}吗？`, '取消', '确认'))) return;
+    const reply = await desk.send('报价', (signal) => bidService.getBidSend(itemId, price, '1', signal));
+    if (!reply) return;
     const body = envelopeOf(reply.data);
-    if (body.flag === 'T') tell('提示', '报价成功！');
-    else tell('提示', text(body.msg));
+    if (body.flag === 'T') {
+      outbid.value = false;
+      tell('提示', '报价成功！');
+    } else {
+      tell('提示', text(body.msg));
+    }
   }
 
-  const quote = () => locked(() => confirmAndSend(fmt(myPrice.value)));
-  const firstValueQuote = () => locked(() => confirmAndSend(fmt(iteminfoFst.value?.firstValue)));
-  const onceQuote = () => locked(() => confirmAndSend(fmt(iteminfoFst.value?.onePrice)));
-  const accept = () => locked(() => confirmAndSend(fmt(iteminfo.value?.firstValue)));
+  const quote = () => desk.tap(() => confirmAndSend(fmt(myPrice.value)));
+  const firstValueQuote = () => desk.tap(() => confirmAndSend(fmt(iteminfoFst.value?.firstValue)));
+  const onceQuote = () => desk.tap(() => confirmAndSend(fmt(iteminfoFst.value?.onePrice)));
+  const accept = () => desk.tap(() => confirmAndSend(fmt(iteminfo.value?.firstValue)));
 
   /** The price matched by priority: the highest price, or the starting price while nobody has quoted. */
   const matchPrice = () => {
@@ -275,14 +303,14 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
   };
 
   function rightQuote(): Promise<void> {
-    return locked(async () => {
+    return desk.tap(async () => {
       if (!(await ask('行权', '你确实要行使优先权吗？'))) return;
       await confirmAndSend(matchPrice());
     });
   }
 
   function raise(): Promise<void> {
-    return locked(async () => {
+    return desk.tap(async () => {
       const typed = myaddPrice.value.trim();
       const amount = toBig(typed);
       if (typed === '' || amount === null || amount.lte(0)) {
@@ -292,34 +320,32 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
       const unit = iteminfoFst.value?.unit ?? '';
       if (!(await ask('加价', `您确认要加价${typed}${unit}吗？`))) return;
       const price = addPrices(fmt(iteminfo.value?.maxPrice), typed);
-      const body = await withinTime(bidService.getBidAdd(itemId, price, '1'), ACTION_PATIENCE_MS);
-      if (!body || !alive) return;
+      const body = await desk.send('加价', (signal) => bidService.getBidAdd(itemId, price, '1', signal));
+      if (!body) return;
       const reply = envelopeOf(body);
-      if (reply.flag === 'T') tell('提示', '加价成功！');
-      else tell('提示', text(reply.msg));
+      if (reply.flag === 'T') {
+        outbid.value = false;
+        tell('提示', '加价成功！');
+      } else {
+        tell('提示', text(reply.msg));
+      }
     });
   }
 
-  /** A priority reply counts as success when its text contains "true" or its `result` is "true". */
-  function prioritySucceeded(data: unknown): boolean {
-    if (typeof data === 'string') return data.includes('true');
-    return isRecord(data) && text(data.result) === 'true';
-  }
-
   function exercise(): Promise<void> {
-    return locked(async () => {
+    return desk.tap(async () => {
       if (!(await ask('行权', '你确实要行使优先权吗？'))) return;
-      const reply = await withinTime(bidService.getBidPriority(itemId, fmt(iteminfo.value?.maxPrice), 'T', '1'), ACTION_PATIENCE_MS);
-      if (!reply || !alive) return;
+      const reply = await desk.send('行权', (signal) => bidService.getBidPriority(itemId, fmt(iteminfo.value?.maxPrice), 'T', '1', signal));
+      if (!reply) return;
       tell('提示', prioritySucceeded(reply.data) ? '行权成功！' : '行权失败！');
     });
   }
 
   function waive(): Promise<void> {
-    return locked(async () => {
+    return desk.tap(async () => {
       if (!(await ask('放弃行权', '你确实要放弃行使优先权吗？'))) return;
-      const reply = await withinTime(bidService.getBidPriority(itemId, fmt(iteminfo.value?.maxPrice), 'F', '1'), ACTION_PATIENCE_MS);
-      if (!reply || !alive) return;
+      const reply = await desk.send('放弃行权', (signal) => bidService.getBidPriority(itemId, fmt(iteminfo.value?.maxPrice), 'F', '1', signal));
+      if (!reply) return;
       tell('提示', prioritySucceeded(reply.data) ? '放弃行权成功！' : text(envelopeOf(reply.data).msg));
     });
   }
@@ -338,6 +364,7 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
     if (s && (s.endStatus === '1' || s.endStatus === '2') && s.status === '9') spare = spareTxt(prioinfo.value);
     else if (s && s.status !== '9') spare = spareTxt(s.spareTime);
     const places = s?.decCount ?? first?.decCount ?? 0;
+    const mode = s?.bidmode || first?.bidmode || '';
     return {
       title: title.value,
       statusCode: s?.status ?? '',
@@ -345,7 +372,9 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
       itemName: first?.itemName || s?.itemName || '',
       unit,
       currentPrice: s ? showPrice(baseOf(s), places) : '',
-      mode: s?.bidmode || first?.bidmode || '',
+      mode,
+      descending: bidModeOf(mode)?.descending === true,
+      stepLabel: bidModeOf(mode)?.descending ? '降价幅度' : '加价幅度',
       isBest: loginUser !== '' && s !== null && s.husername === loginUser,
       reserveNote: s?.holdVMsg === '1' && s.isHoldUpMsg === '否' ? '，您的价格尚未达到保留价' : '',
       blocks,
@@ -356,8 +385,17 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
     };
   });
 
-  request(true);
-  timer = setInterval(() => request(false), FREE_QUOTE_POLL_MS);
+  /** The lines that say what the figures on screen are worth. */
+  const notices = computed<HallNotices>(() => ({
+    stale: poll.lost.value,
+    lost: poll.lost.value ? LOST_NOTICE : '',
+    outbid: outbid.value ? outbidText('高') : '',
+  }));
+
+  onScopeDispose(() => {
+    alive = false;
+  });
+  poll.start();
 
   return {
     itemId,
@@ -370,9 +408,10 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
     prioinfo,
     myPrice,
     myaddPrice,
-    actionState,
+    actionState: desk.state,
     title,
     view,
+    notices,
     plus: () => step(1),
     minus: () => step(-1),
     quote,
@@ -383,7 +422,7 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
     raise,
     exercise,
     waive,
-    polling: () => timer !== null,
+    polling: () => poll.running(),
   };
 }
 

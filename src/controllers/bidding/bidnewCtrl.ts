@@ -1,16 +1,21 @@
-import { computed, onScopeDispose, ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import type { Dialogs } from '../../app/dialogs';
 import type { KeyValueStore } from '../../config/storage';
 import { StorageKeys } from '../../config/storageKeys';
+import type { PhoneBridge } from '../../platform/bridge';
 import type { BidService } from '../../services/bidService';
-import { envelopeOf } from '../../records/envelope';
+import { envelopeOf, isRecord, num, records, text } from '../../common/reply';
 import {
   bidModeOf,
+  outbidAfter,
+  resultLine,
   comparePrices,
   formatPrice,
   isNoPrice,
   isNumeric,
   itemStatusTxt,
+  LOST_NOTICE,
+  outbidText,
   maskName,
   placesOf,
   premiumRate,
@@ -21,7 +26,9 @@ import {
   stepProposal,
   toBig,
 } from '../../common/bidding';
-import { ACTION_PATIENCE_MS, actionLock, isRecord, LIST_FIRST, LIST_MORE, num, records, replyOrder, rowKeeper, text, withinTime, type ActionState } from './shared';
+import { LIST_FIRST, LIST_MORE, rowKeeper } from './shared';
+import { bidDesk } from './bidDesk';
+import { livePoll, type HallNotices } from './livePoll';
 
 export const HALL_POLL_MS = 3000;
 
@@ -29,6 +36,7 @@ export interface BidnewDeps {
   bidService: Pick<BidService, 'getNewBidItem' | 'getNewBidGetShown' | 'getBidSend' | 'getBidAdd' | 'getNewBidPriority'>;
   store: KeyValueStore;
   dialogs: Dialogs;
+  bridge: Pick<PhoneBridge, 'onWake' | 'vibrate'>;
 }
 
 export interface BidnewOptions {
@@ -166,12 +174,12 @@ export interface HallBlocks {
 /** Which blocks of the hall show, from the item, the latest state and the bidder's role. */
 export function hallBlocks(item: HallItem, state: HallState | null, holder: boolean, loginUser: string): HallBlocks {
   const status = state?.itemStatus ?? '';
-  const mode = item.bidMode;
+  const def = bidModeOf(item.bidMode);
   const quoting = status === 'B' || status === 'C';
   const best = loginUser !== '' && state?.lastUser === loginUser;
-  const stepped = mode === '1' || mode === '2';
-  const oneTimeMode = mode === '3' || mode === '4' || mode === '8';
-  const descending = mode === '7';
+  const stepped = def?.stepped === true;
+  const oneTimeMode = def?.oneTime === true;
+  const descending = def?.descending === true;
   const bidTimesZero = num(state?.price.bidTimes, 0) === 0;
   const first = state?.list[0];
   const firstUntouched = first !== undefined && num(first.updateTimes) === 0;
@@ -183,7 +191,8 @@ export function hallBlocks(item: HallItem, state: HallState | null, holder: bool
     ended: status === '9',
     standing: me && stepped,
     vNote: me && item.vFlag === 'T',
-    quoteRow: me && !(mode === '1' && item.vFlag === 'T' && bidTimesZero),
+    // V-type bidding of the open ascending mode: while nobody has quoted, only the quick buttons quote.
+    quoteRow: me && !(item.bidMode === '1' && item.vFlag === 'T' && bidTimesZero),
     firstValueButton: me && stepped && item.allowFirstValue === 'T' && bidTimesZero,
     rightButton: me && stepped && item.ifRight === 'T' && state !== null && state.myLevel !== 0 && state.lastUser !== null && state.myLevel > state.lastLevel,
     onceButton: me && stepped && isNumeric(item.oncevalue) && !isNoPrice(item.oncevalue),
@@ -202,7 +211,7 @@ export function hallBlocks(item: HallItem, state: HallState | null, holder: bool
 
 /** The bidding hall of the new bidding system. */
 export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
-  const { bidService, store, dialogs } = deps;
+  const { bidService, store, dialogs, bridge } = deps;
   const itemId = options.itemId;
   const itemNum = options.itemNum;
   const loginUser = store.get(StorageKeys.username) ?? '';
@@ -216,13 +225,11 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
   const myPrice = ref('');
   const bidNum = ref('');
   const myaddPrice = ref('');
-  const actionState = ref<ActionState>('idle');
   const shownCount = ref(LIST_FIRST);
+  /** The bidder's best quote has been overtaken since they last quoted. */
+  const outbid = ref(false);
   let counter = 0;
-  let timer: ReturnType<typeof setInterval> | null = null;
-  let alive = true;
   let initialised = false;
-  const order = replyOrder();
 
   const holder = computed(() => vip.value !== null && num(vip.value.myLevel) === 9);
   const places = () => items.value?.decimalCount ?? 0;
@@ -250,30 +257,21 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
     if (!state) return;
     showRows(state);
     // The earlier quotes were not brought by the last poll: ask for them now.
-    if (state.list.length < Math.min(shownCount.value, state.listTotal)) fetchState();
+    if (state.list.length < Math.min(shownCount.value, state.listTotal)) void poll.now();
   }
 
   const hasMore = computed(() => (bidGets.value?.listTotal ?? 0) > shownCount.value);
 
-  function stopPoll(): void {
-    if (timer !== null) clearInterval(timer);
-    timer = null;
-  }
-
-  function startPoll(): void {
-    if (timer !== null || !alive || phase.value === 'finished') return;
-    timer = setInterval(() => fetchState(), HALL_POLL_MS);
-  }
-
-  function apply(state: HallState): void {
+  function applyState(state: HallState): void {
     if (state.itemStatus === '9') state.price.bidTimes = String(state.listTotal);
+    const before = bidGets.value?.lastUser ?? null;
+    const marked = outbidAfter(outbid.value, before, state.lastUser, loginUser);
+    if (marked && !outbid.value) void bridge.vibrate();
+    outbid.value = marked;
     bidGets.value = state;
     showRows(state);
     if (!initialised && items.value) {
       initialised = true;
-      // The unit and the places are read back from what was stored on entry.
-      const stored = readStoredInfo(store);
-      if (stored) items.value = { ...items.value, priceUnit: stored.priceUnit || items.value.priceUnit, decimalCount: stored.decimalCount };
       const item = items.value;
       const last = state.price.lastValue;
       const start = isNoPrice(last) || !isNumeric(last) ? firstValue() : last;
@@ -281,56 +279,55 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
       items.value = { ...item, increment: stepAt(item, last) };
     }
     if (state.itemStatus === '9') {
-      stopPoll();
+      poll.stop();
       phase.value = 'finished';
     }
   }
 
-  /** Asks for the live state; only a reply newer than the one on screen is shown. */
-  function fetchState(): void {
-    const seq = order.next();
-    bidService.getNewBidGetShown(itemId, shownCount.value).then(
-      (reply) => {
-        if (!alive || !isRecord(reply?.data)) return;
-        if (!order.accept(seq)) return;
-        apply(readState(reply.data, reply.listTotal));
-      },
-      () => {
-        /* a failed request changes nothing; the next tick asks again */
-      },
-    );
+  function applyItem(data: unknown): void {
+    if (!isRecord(data) || !isRecord(data.item)) {
+      phase.value = 'empty';
+      poll.stop();
+      return;
+    }
+    vip.value = data;
+    // Kept for the screens that follow, as the exchange's other clients do; this screen reads its own copy.
+    store.set(StorageKeys.itemFstInfo, JSON.stringify(data));
+    items.value = readItem(data.item);
+    prices.value = readPrice(data.price);
+    phase.value = 'live';
+    // The first state at once; the rhythm starts from here.
+    void poll.now();
   }
 
-  function load(): void {
-    bidService.getNewBidItem(itemId).then(
-      (reply) => {
-        if (!alive) return;
-        const data = reply?.data;
-        if (!isRecord(data) || !isRecord(data.item)) {
-          phase.value = 'empty';
-          return;
-        }
-        vip.value = data;
-        store.set(StorageKeys.itemFstInfo, JSON.stringify(data));
-        items.value = readItem(data.item);
-        prices.value = readPrice(data.price);
-        phase.value = 'live';
-        fetchState();
-        startPoll();
-      },
-      () => {
-        if (alive) phase.value = 'empty';
-      },
-    );
-  }
+  type Answer = { kind: 'item'; data: unknown } | { kind: 'state'; state: HallState };
 
-  onScopeDispose(() => {
-    alive = false;
-    stopPoll();
+  /**
+   * Until the item information has come, the poll asks for it (a failed request is tried again on
+   * the next tick); then for the live state.
+   */
+  const poll = livePoll<Answer>({
+    periodMs: HALL_POLL_MS,
+    onWake: (listener) => bridge.onWake(listener),
+    fetch: (signal) => {
+      if (!items.value) return bidService.getNewBidItem(itemId, signal).then((reply) => ({ kind: 'item', data: reply?.data }));
+      return bidService.getNewBidGetShown(itemId, shownCount.value, signal).then((reply) => {
+        // A body that is no state (a proxy's error page) confirms nothing.
+        if (!isRecord(reply?.data)) throw new Error('no state in the reply');
+        return { kind: 'state', state: readState(reply.data, reply.listTotal) };
+      });
+    },
+    apply: (answer) => {
+      if (answer.kind === 'item') applyItem(answer.data);
+      else if (items.value) applyState(answer.state);
+    },
   });
 
   // ----------------------------------------------------------------------------------------
   // Actions
+
+  const desk = bidDesk({ dialogs, refresh: () => poll.now() });
+  const { ask, tell } = desk;
 
   function step(delta: 1 | -1): void {
     const item = items.value;
@@ -341,18 +338,15 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
     myPrice.value = next.myPrice;
   }
 
-  const locked = actionLock(actionState);
-
-  const ask = (title: string, message: string) => dialogs.confirm({ title, message, cancel: '否', ok: '是' });
-  const tell = (title: string, message: string) => void dialogs.alert({ title, message });
-
+  /** Sends a quote; on success the bidder has quoted again, and the state is fetched at once. */
   async function send(price: string, shares: string | undefined, success: string): Promise<void> {
-    const reply = await withinTime(bidService.getBidSend(itemId, price, shares), ACTION_PATIENCE_MS);
-    if (!reply || !alive) return;
+    const reply = await desk.send('报价', (signal) => bidService.getBidSend(itemId, price, shares, signal));
+    if (!reply) return;
     const body = envelopeOf(reply.data);
     if (body.flag === 'T') {
+      outbid.value = false;
       tell('提示', success);
-      fetchState();
+      void poll.now();
     } else {
       tell('报价失败！', text(body.msg));
     }
@@ -360,14 +354,14 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
 
   /** "报价": the proposed (or typed) price. */
   function quote(): Promise<void> {
-    return locked(async () => {
+    return desk.tap(async () => {
       const item = items.value;
       if (!item) return;
       const price = fmt(myPrice.value);
       const question = ask('提交报价', `您确认要提交报价至${price}${item.priceUnit}吗？`);
       counter = 0;
       if (!(await question)) return;
-      const shares = item.bidMode === '5' || item.bidMode === '6' ? bidNum.value : undefined;
+      const shares = bidModeOf(item.bidMode)?.shares ? bidNum.value : undefined;
       const hold = toBig(item.holdvalue);
       const belowReserve = hold !== null && hold.gt(0) && comparePrices(price, hold.toString()) < 0;
       await send(price, shares, belowReserve ? '报价成功\n您的本次报价没有达到保留价' : '报价成功');
@@ -376,7 +370,7 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
 
   /** "起始价": the starting price loaded on entry. */
   function firstValueQuote(): Promise<void> {
-    return locked(async () => {
+    return desk.tap(async () => {
       const price = fmt(firstValue());
       myPrice.value = price;
       if (!(await ask('起始价', '您确认要报起始价吗？'))) return;
@@ -386,14 +380,14 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
 
   /** "我要行权" in the quote periods: match the best price by priority. */
   function rightQuote(): Promise<void> {
-    return locked(async () => {
+    return desk.tap(async () => {
       if (!(await ask('行权', '您确认要行权吗？'))) return;
       await send(fmt(bidGets.value?.price.lastValue), undefined, '报价成功！');
     });
   }
 
   function onceQuote(): Promise<void> {
-    return locked(async () => {
+    return desk.tap(async () => {
       if (!(await ask('一口价', '您确认要报一口价吗？'))) return;
       await send(fmt(items.value?.oncevalue), undefined, '报价成功！');
     });
@@ -401,7 +395,7 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
 
   /** "应价" in descending bidding. */
   function accept(): Promise<void> {
-    return locked(async () => {
+    return desk.tap(async () => {
       const price = fmt(firstValue());
       if (!(await ask('报价', `您确认要报价${price}${unit()}吗？`))) return;
       await send(price, '1', '报价成功！');
@@ -409,16 +403,16 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
   }
 
   /**
-   * "加价" in the add-price period. In mode "2", where the lowest price wins, the field is a
-   * reduction and the amount is taken off the current price.
+   * "加价" in the add-price period. Where the lowest price wins, the field is a reduction and the
+   * amount is taken off the current price.
    */
   function raise(): Promise<void> {
-    return locked(async () => {
+    return desk.tap(async () => {
       const item = items.value;
       const state = bidGets.value;
       if (!item || !state) return;
       const typed = myaddPrice.value.trim();
-      const reducing = item.bidMode === '2';
+      const reducing = bidModeOf(item.bidMode)?.best === '低';
       const price = raisedPrice(state.price.lastValue, typed, item.priceUnit, reducing ? -1 : 1);
       if (price === null) {
         tell('提示信息', '请检查您是否已经加价！');
@@ -427,12 +421,13 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
       if (item.priceUnit === '万元') myPrice.value = price;
       const verb = reducing ? '减价' : '加价';
       if (!(await ask(verb, `您确认要${verb}${typed}${item.priceUnit}吗？`))) return;
-      const body = await withinTime(bidService.getBidAdd(itemId, price, 1), ACTION_PATIENCE_MS);
-      if (!body || !alive) return;
+      const body = await desk.send('加价', (signal) => bidService.getBidAdd(itemId, price, 1, signal));
+      if (!body) return;
       const reply = envelopeOf(body);
       if (reply.flag === 'T') {
+        outbid.value = false;
         tell('提示', `${verb}成功！`);
-        fetchState();
+        void poll.now();
       } else {
         tell('报价失败！', text(reply.msg));
       }
@@ -441,10 +436,10 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
 
   /** "我要行权" in the priority period. */
   function exercise(): Promise<void> {
-    return locked(async () => {
+    return desk.tap(async () => {
       if (!(await ask('行权', '你确实要行权吗？'))) return;
-      const reply = await withinTime(bidService.getNewBidPriority('T', itemId, fmt(bidGets.value?.price.lastValue), '1'), ACTION_PATIENCE_MS);
-      if (!reply || !alive) return;
+      const reply = await desk.send('行权', (signal) => bidService.getNewBidPriority('T', itemId, fmt(bidGets.value?.price.lastValue), '1', signal));
+      if (!reply) return;
       const body = envelopeOf(reply.data);
       if (body.flag === 'T') tell('提示', '行权成功！');
       else tell('提示', text(body.msg));
@@ -452,10 +447,10 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
   }
 
   function waive(): Promise<void> {
-    return locked(async () => {
+    return desk.tap(async () => {
       if (!(await ask('提示', '你确实要放弃行权吗？'))) return;
-      const reply = await withinTime(bidService.getNewBidPriority('F', itemId, fmt(undefined), '1'), ACTION_PATIENCE_MS);
-      if (!reply || !alive) return;
+      const reply = await desk.send('放弃行权', (signal) => bidService.getNewBidPriority('F', itemId, fmt(undefined), '1', signal));
+      if (!reply) return;
       const body = envelopeOf(reply.data);
       if (body.flag === 'T') tell('提示', '放弃行权成功！');
       else tell('行权失败！', text(body.msg));
@@ -476,18 +471,12 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
     const reserve = state !== null && state.spareTime <= state.holdNoticeTime * 1000 && state.holdvalueFlag === 'F';
     const blocks = hallBlocks(item, state, holder.value, loginUser);
     const best = def?.best ?? '高';
-    const stepLabel = mode === '1' ? '加价幅度' : mode === '2' ? '减价幅度' : mode === '7' ? '降价幅度' : null;
-    let resultLine: string | null = null;
-    if (blocks.result) {
-      if (mode === '1' || mode === '3') resultLine = '恭喜你！您已是最高报价人';
-      else if (mode === '2' || mode === '4') resultLine = '恭喜你！您已是最低报价人';
-      else if (mode === '5' || mode === '6') resultLine = `最终价为：${showPrice(state?.lastValue, item.decimalCount)}`;
-      else if (mode === '8') resultLine = `平均报价为：${showPrice(state?.lastValue, item.decimalCount)}`;
-    }
+    const stepped = def?.stepped === true;
     const finalValue = state?.lastValue ?? '';
     return {
       mode,
       modeName: def?.name ?? '',
+      descending: def?.descending === true,
       itemName: item.itemName,
       unit: item.priceUnit,
       statusCode: state?.itemStatus ?? '',
@@ -498,27 +487,34 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
       isBest: loginUser !== '' && state?.lastUser === loginUser,
       reserveNote: reserve ? '，您的报价尚未达到保留价' : '',
       blocks,
-      stepped: mode === '1' || mode === '2',
-      shares: mode === '5' || mode === '6',
-      resultLine,
+      stepped,
+      shares: def?.shares === true,
+      resultLine: blocks.result ? resultLine(def, state?.lastValue, item.decimalCount) : null,
       /** Descending mode: the final price once the item has ended with an acceptance. */
-      finalLine: mode === '7' && state?.itemStatus === '9' && isNumeric(finalValue) && !isNoPrice(finalValue) ? `最终价为：${showPrice(finalValue, item.decimalCount)}` : null,
+      finalLine: def?.descending && state?.itemStatus === '9' && isNumeric(finalValue) && !isNoPrice(finalValue) ? resultLine(def, finalValue, item.decimalCount) : null,
       vNote: `本标的采用V型竞价，无人报价时，起始价每隔${item.fallLimitTime}秒降${item.fallDecrement}${item.priceUnit}，有人应价则进入正常加价阶段！`,
       onceText: `（${item.oncevalue}${item.priceUnit}）`,
       firstValue: showPrice(firstValue(), item.decimalCount),
       itemNum,
-      stepLabel,
+      stepLabel: def?.stepLabel ?? null,
       increment: item.increment,
-      premium: mode === '1' ? `溢价率:${premiumRate(price?.lastValue ?? '0', firstValue())}%` : null,
-      timedStart: mode === '1' || mode === '2' ? (prices.value?.firstBidTime ?? '') : null,
-      raiseLabel: mode === '2' ? '减价金额：' : '加价金额：',
-      raiseButton: mode === '2' ? '减价' : '加价',
+      premium: def?.premium ? `溢价率:${premiumRate(price?.lastValue ?? '0', firstValue())}%` : null,
+      timedStart: stepped ? (prices.value?.firstBidTime ?? '') : null,
+      raiseLabel: best === '低' ? '减价金额：' : '加价金额：',
+      raiseButton: best === '低' ? '减价' : '加价',
       bidTimes: state ? state.price.bidTimes || '0' : '0',
-      countInHeading: mode === '1' || mode === '2',
+      countInHeading: stepped,
     };
   });
 
-  load();
+  /** The lines that say what the figures on screen are worth. */
+  const notices = computed<HallNotices>(() => ({
+    stale: poll.lost.value,
+    lost: poll.lost.value ? LOST_NOTICE : '',
+    outbid: outbid.value && phase.value === 'live' ? outbidText(bidModeOf(items.value?.bidMode)?.best ?? '高') : '',
+  }));
+
+  poll.start();
 
   return {
     itemId,
@@ -535,9 +531,10 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
     myPrice,
     bidNum,
     myaddPrice,
-    actionState,
+    actionState: desk.state,
     holder,
     view,
+    notices,
     plus: () => step(1),
     minus: () => step(-1),
     quote,
@@ -549,18 +546,8 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
     exercise,
     waive,
     /** For tests: whether the poll timer is running. */
-    polling: () => timer !== null,
+    polling: () => poll.running(),
   };
-}
-
-function readStoredInfo(store: KeyValueStore): { priceUnit: string; decimalCount: number } | null {
-  try {
-    const parsed: unknown = JSON.parse(store.get(StorageKeys.itemFstInfo) ?? 'null');
-    if (!isRecord(parsed) || !isRecord(parsed.item)) return null;
-    return { priceUnit: text(parsed.item.priceUnit), decimalCount: placesOf(parsed.item.decimalCount) };
-  } catch {
-    return null;
-  }
 }
 
 export type BidnewCtrl = ReturnType<typeof bidnewCtrl>;

@@ -4,7 +4,9 @@ import { text } from '../../common/reply';
 import { homeSwitches, publishedFigureLink, tradedFigureLink } from '../../common/homeMenus';
 import type { IndexService } from '../../services/indexService';
 import type { ProRow, Statistics } from '../../records/catalogue';
-import { headlinesOf, type Headline, type HeadlineService } from '../../services/headlineService';
+import { headlinesOf } from '../../common/portalArticles';
+import type { Headline } from '../../records/portal';
+import type { WebsiteService } from '../../services/websiteService';
 import type { Reply } from '../../services/SquadService';
 import { pageOf, provinceCities, type Choice } from './deps';
 import type { Go } from '../nav';
@@ -68,7 +70,7 @@ export function tickerClock(onOffset: (px: number) => void) {
 export interface IndexDeps {
   indexService: Pick<IndexService, 'get' | 'getCount'>;
   dict: { loadCityJson(): Promise<Reply<unknown>> };
-  headlineService: Pick<HeadlineService, 'getTts'>;
+  websiteService: Pick<WebsiteService, 'getTts'>;
   /** The stored user name: the message icon needs a logged-in user. */
   userCname(): string | null;
   go: Go;
@@ -132,7 +134,7 @@ export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; trade
       },
       () => undefined,
     );
-    deps.headlineService.getTts().then(
+    deps.websiteService.getTts().then(
       (reply) => {
         headlines.value = headlinesOf(reply.data);
       },

@@ -1,8 +1,54 @@
 // @vitest-environment jsdom
 // happy-dom's tree walking lets DOMPurify miss nested nodes, so markup cleaning is checked in jsdom.
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import ServerMarkup from '../../../../src/components/portal/ServerMarkup.vue';
 import { to_trusted } from '../../../../src/app/filters';
 import { outsideLinks } from '../../../../src/app/outsideLinks';
+import { serverRoot } from '../../../../src/config/settings';
+import { setBridge } from '../../../../src/platform';
+import { fakeBridge } from '../../fakes';
+import placeholder from '../../../../src/assets/placeholder.svg';
+
+const hostile =
+  '<p id="intro">正文</p><script>window.__hit = 1</script>' +
+  '<p><a id="out" href="https://www.moa.gov.cn/">农业农村部</a><a id="js" href="javascript:window.__hit = 2">查看</a><a id="rel" href="/www/article/gybs/lxwm/index.html">联系我们</a></p>' +
+  '<img id="lost" src="/www/article/images/lost.jpg" onerror="window.__hit = 3">';
+
+afterEach(() => {
+  delete (window as { __hit?: number }).__hit;
+});
+
+describe('server markup on a screen', () => {
+  it('keeps the text, drops scripts and handlers, and opens only web links, outside the app', async () => {
+    const phone = fakeBridge();
+    setBridge(phone.bridge);
+    const wrapper = mount(ServerMarkup, { props: { html: hostile }, attachTo: document.body });
+    expect(wrapper.find('#intro').text()).toBe('正文');
+    expect(wrapper.find('script').exists()).toBe(false);
+    expect(wrapper.find('#lost').attributes('onerror')).toBeUndefined();
+    await wrapper.find('#out').trigger('click');
+    await wrapper.find('#js').trigger('click');
+    await wrapper.find('#rel').trigger('click');
+    expect(phone.bridge.openExternal).toHaveBeenCalledTimes(2);
+    expect(phone.bridge.openExternal).toHaveBeenNthCalledWith(1, 'https://www.moa.gov.cn/');
+    expect(String((phone.bridge.openExternal as unknown as { mock: { calls: string[][] } }).mock.calls[1][0])).toMatch(/\/www\/article\/gybs\/lxwm\/index\.html$/);
+    expect((window as { __hit?: number }).__hit).toBeUndefined();
+    wrapper.unmount();
+  });
+
+  it('puts the placeholder in place of a picture that cannot be had', async () => {
+    const wrapper = mount(ServerMarkup, { props: { html: hostile }, attachTo: document.body });
+    const img = wrapper.find('#lost').element as HTMLImageElement;
+    img.dispatchEvent(new Event('error'));
+    expect(img.src).toBe(placeholder);
+    // The placeholder failing too is left alone rather than tried again and again.
+    const once = img.src;
+    img.dispatchEvent(new Event('error'));
+    expect(img.src).toBe(once);
+    wrapper.unmount();
+  });
+});
 
 const boxed = (inner: string) => `<div class="server-markup">${inner}</div>`;
 
@@ -19,6 +65,8 @@ describe('server markup', () => {
     ['an https: link', '<a href="https://jy.example.cn/notice/1.html" target="_top">公告</a>', boxed('<a href="https://jy.example.cn/notice/1.html" data-outside="" rel="noopener noreferrer">公告</a>')],
     ['an http: link', '<a href="http://jy.example.cn/a">a</a>', boxed('<a href="http://jy.example.cn/a" data-outside="" rel="noopener noreferrer">a</a>')],
     ['a mail link and a path of the app', '<a href="mailto:a@b.cn">信</a><a href="#/login">登录</a>', boxed('<a>信</a><a>登录</a>')],
+    ["a link from the site's root, to the exchange's server", '<a href="/www/article/gybs/lxwm/index.html">联系我们</a>', boxed(`<a href="${serverRoot}/www/article/gybs/lxwm/index.html" data-outside="" rel="noopener noreferrer">联系我们</a>`)],
+    ['a link to another host without a scheme', '<a href="//evil.example/x">x</a>', boxed('<a>x</a>')],
     ['a mark of its own that the link opens outside', '<a data-outside="" href="tel:110">电话</a>', boxed('<a>电话</a>')],
     ['an onerror handler', '<img src="x.png" onerror="alert(1)">', boxed('<img src="x.png">')],
     ['a script', '<p>通知</p><script>alert(2)</script>', boxed('<p>通知</p>')],
@@ -56,6 +104,14 @@ describe('links of server markup', () => {
   ])('leave %s alone', (_label, selector) => {
     const { open, click } = page();
     expect(click(document.querySelector(selector) as Element)).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('leave a tap alone that the markup box has handled itself', () => {
+    const { open } = page();
+    const link = document.querySelector('.server-markup a') as Element;
+    link.addEventListener('click', (event) => event.preventDefault());
+    link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     expect(open).not.toHaveBeenCalled();
   });
 

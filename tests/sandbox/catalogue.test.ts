@@ -1,0 +1,89 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from '../../sandbox/server';
+
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await createSandbox({ port: 0, db: ':memory:', distDir: null, testControls: true, background: false });
+});
+afterAll(() => sandbox?.close());
+
+async function call(path: string): Promise<{ status: number; body: Record<string, unknown> }> {
+  const response = await sandbox.app.inject({ method: 'POST', url: path });
+  return { status: response.statusCode, body: response.json() as Record<string, unknown> };
+}
+
+type Row = Record<string, unknown>;
+const listed = '/portal/utr/data/list/pros?userAgent=m&sysEname=UTRN&mainStatus=30&exceptionStatus=0';
+
+describe('catalogue of the sandbox exchange', () => {
+  it('holds at least 60 projects of every business system, statuses 29, 30 and 31 among them', async () => {
+    const { body } = await call('/portal/utr/data/list/pros?rows=50&page=1');
+    const second = await call('/portal/utr/data/list/pros?rows=50&page=2');
+    const rows = [...(body.rows as Row[]), ...(second.body.rows as Row[])];
+    expect(body.total).toBeGreaterThanOrEqual(60);
+    expect(new Set(rows.map((r) => r.sysEname))).toEqual(new Set(['UTRN', 'UTRM', 'UTRZ', 'UTRL', 'UTRG']));
+    for (const s of ['29', '30', '31']) expect(rows.some((r) => r.mainStatus === s)).toBe(true);
+  });
+
+  it.each([
+    ['a page beyond the end gives no rows', `${listed}&page=99&rows=8`, 200, 'T', 0],
+    ['rows is clamped', `${listed}&page=1&rows=100000`, 200, 'T', 50],
+    ['a negative page is refused', `${listed}&page=-1&rows=8`, 200, 'F', undefined],
+    ['a page that is no number is refused', `${listed}&page=abc&rows=8`, 200, 'F', undefined],
+    ['page 0 is the first page', `${listed}&page=0&rows=8`, 200, 'T', 8],
+  ])('%s', async (_name, path, status, flag, count) => {
+    const { status: code, body } = await call(path);
+    expect(code).toBe(status);
+    expect(body.flag).toBe(flag);
+    if (count !== undefined) expect((body.rows as Row[]).length).toBe(Math.min(count, Number(body.total)));
+  });
+
+  it('filters by category, city, district and name, with wildcards taken literally', async () => {
+    const lq = (await call(`${listed}&proTypeStr=lq&rows=50`)).body.rows as Row[];
+    expect(lq.length).toBeGreaterThan(0);
+    expect(lq.every((r) => ['lq', 'lycy', 'lcp', 'lmsy', 'lmcf'].includes(r.proType as string))).toBe(true);
+    const city = (await call(`${listed}&spare7=510100&rows=50`)).body.rows as Row[];
+    expect(city.length).toBeGreaterThan(0);
+    expect(city.every((r) => r.spare7 === '510100')).toBe(true);
+    const d = city[0].spare8 as string;
+    const district = (await call(`${listed}&spare7=510100&spare8=${d}&rows=50`)).body.rows as Row[];
+    expect(district.every((r) => r.spare8 === d)).toBe(true);
+    const named = (await call(`${listed}&proName=${encodeURIComponent('战旗村')}`)).body.rows as Row[];
+    expect(named.map((r) => r.proName)).toEqual(['郫都区唐昌镇战旗村80亩土地经营权流转（价格面议）']);
+    expect((await call(`${listed}&proName=%25`)).body.total).toBe(0);
+  });
+
+  it('answers a bad sort with the default order and never a 500', async () => {
+    const { status, body } = await call(`${listed}&sort=${encodeURIComponent('1; DROP TABLE cat_projects')}`);
+    expect(status).toBe(200);
+    expect(body.flag).toBe('T');
+  });
+
+  it('gives the rural detail with its records, and refuses an unknown project', async () => {
+    const { body } = await call('/portal/utr/data/info/proUtrg?userAgent=m&proId=P000001');
+    expect(body.flag).toBe('T');
+    expect(body.pro).toMatchObject({ proId: 'P000001', sysEname: 'UTRN' });
+    expect(Object.keys(body)).toEqual(expect.arrayContaining(['seller', 'pub', 'comp', 'finance', 'holders', 'estm', 'proExt']));
+    expect((await call('/portal/utr/data/info/proUtrg?proId=nope')).body.flag).toBe('F');
+  });
+
+  it('carries bank accounts as JSON text in msg and marks pictures with falg', async () => {
+    const banks = (await call('/portal/utr/data/list/banks?proId=P000001')).body;
+    expect(banks.flag).toBe('T');
+    expect(JSON.parse(banks.msg as string)[0]).toHaveProperty('bankName');
+    const pics = (await call('/portal/utr/data/list/proPics?objId=P000001')).body;
+    expect(pics.falg).toBe('T');
+    const first = (pics.attaList as Row[])[0];
+    const svg = await sandbox.app.inject({ method: 'GET', url: `${first.downloadUrl}${first.sid}.${first.attachmentType}` });
+    expect(svg.headers['content-type']).toContain('image/svg+xml');
+  });
+
+  it('counts published land from the stored projects and lists the headlines', async () => {
+    const stats = (await call('/portal/utr/data/info/statistics?userAgent=m')).body;
+    expect(Number((stats.item as Row).guapaicount)).toBeGreaterThan(2836);
+    const tts = await sandbox.app.inject({ method: 'GET', url: '/ws/info!listCmsInfoJson.action?categoryId=32592&rows=5' });
+    expect((tts.json() as { list: { cmsinfo: Row[] }[] }).list[0].cmsinfo).toHaveLength(5);
+  });
+});

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { getCity, readZoneName, regionLevel, splitZoneName } from '../../../../src/common/region';
+import { citiesOfProvince } from '../../../../src/common/dict';
+
+describe('getCity', () => {
+  it.each([
+    ['a province', '510000', '四川省'],
+    ['a city alone', '510100', '成都市'],
+    ['a district alone', '510104', '锦江区'],
+    ['province and city', '510000,510100', '四川省成都市'],
+    ['the two codes swapped', '510100,510000', '四川省成都市'],
+    ['another separator', '430000-430100', '湖南省长沙市'],
+    ['a municipality named once', '110000,110100', '北京市'],
+    ['Taiwan', '710000', '台湾省'],
+    ['Hong Kong', '810000', '香港特别行政区'],
+    ['Macao', '820000', '澳门特别行政区'],
+    ['overseas alone', '830000', '境外'],
+    ['overseas with a country', '830000,830200', '境外日本'],
+    ['overseas, country first', '830400,830000', '境外菲律宾'],
+    ['overseas with an unknown country', '830000,839900', '境外'],
+    ['a code in no table', '990000', ''],
+    ['an unknown city of a known province', '510000,519900', '四川省'],
+    ['not a code', 'abc', ''],
+    ['empty', '', ''],
+    ['missing', undefined, ''],
+    ['a number', 510000, '四川省'],
+  ])('%s: %j', (_label, value, name) => {
+    expect(getCity(value)).toBe(name);
+  });
+});
+
+describe('zoneName', () => {
+  const provinces = [
+    { id: '510000', text: '四川省' },
+    { id: '430000', text: '湖南省' },
+  ];
+  const cities = [
+    { id: '510100', text: '成都市' },
+    { id: '430100', text: '长沙市' },
+  ];
+
+  it.each([
+    ['province first', '510000,510100', { province: '510000', city: '510100', provinceName: '四川省', cityName: '成都市' }],
+    ['city first', '510100,510000', { province: '510000', city: '510100', provinceName: '四川省', cityName: '成都市' }],
+    ['province without a city', '430000', { province: '430000', city: '', provinceName: '湖南省', cityName: '' }],
+    ['codes without entries', '650000,650100', { province: '650000', city: '650100', provinceName: '', cityName: '' }],
+  ])('%s', (_label, zone, read) => {
+    expect(readZoneName(zone, provinces, cities)).toEqual(read);
+  });
+
+  it.each([[''], [null], [undefined]])('is not read when %j', (zone) => {
+    expect(splitZoneName(zone)).toBeNull();
+    expect(readZoneName(zone, provinces, cities)).toBeNull();
+  });
+
+  it.each([
+    ['510000', 'province'],
+    ['510100', 'city'],
+    ['510104', 'district'],
+    ['51010', null],
+  ])('level of %s', (code, level) => {
+    expect(regionLevel(code)).toBe(level);
+  });
+});
+
+describe('citiesOfProvince', () => {
+  const citys = [
+    { id: '510000', text: [{ id: '510100', text: '成都市' }, { id: 510300, text: '自贡市' }] },
+    { id: '430000', text: 'not a list' },
+  ];
+  it.each([
+    ['510000', [{ id: '510100', text: '成都市' }, { id: '510300', text: '自贡市' }]],
+    ['430000', []],
+    ['990000', []],
+  ])('%s', (province, cities) => {
+    expect(citiesOfProvince(citys, province)).toEqual(cities);
+  });
+  it('reads nothing from a file that is not a list', () => {
+    expect(citiesOfProvince({ flag: 'F' }, '510000')).toEqual([]);
+  });
+});

@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope } from 'vue';
+import { indexCtrl, tickerClock } from '../../../../src/controllers/catalogue/indexCtrl';
+import { searchCtrl } from '../../../../src/controllers/catalogue/searchCtrl';
+import type { Reply } from '../../../../src/services/SquadService';
+
+const reply = <T>(data: T): Reply<T> => ({ status: 200, headers: {}, data });
+const cities = reply({ citys: [{ id: '510000', text: [{ id: '510100', text: '成都市' }] }] });
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('headline ticker', () => {
+  it('moves a 30-pixel line every 3000 ms in 10-pixel moves, six positions, then back to the top', () => {
+    const seen: [number, number][] = [];
+    const start = Date.now();
+    const ticker = tickerClock((px) => seen.push([Date.now() - start, px]));
+    ticker.start();
+    vi.advanceTimersByTime(3300);
+    expect(seen).toEqual([
+      [3100, 10],
+      [3200, 20],
+      [3300, 30],
+    ]);
+    vi.advanceTimersByTime(15000 - 3300 + 300);
+    expect(seen.at(-1)).toEqual([15300, 150]);
+    vi.advanceTimersByTime(2700);
+    expect(seen.at(-1)).toEqual([18000, 0]);
+    vi.advanceTimersByTime(2999);
+    expect(seen.at(-1)).toEqual([18000, 0]);
+    vi.advanceTimersByTime(101);
+    expect(seen.at(-1)).toEqual([21100, 10]);
+  });
+
+  it('stops when the screen is left', () => {
+    const scope = effectScope();
+    const deps = {
+      indexService: { get: vi.fn(() => new Promise(() => undefined)), getCount: vi.fn(() => new Promise(() => undefined)) },
+      dict: { loadCityJson: vi.fn(() => new Promise(() => undefined)) },
+      websiteService: { getTts: vi.fn(() => new Promise(() => undefined)) },
+      userCname: () => null,
+      go: vi.fn(),
+      openExternal: vi.fn(),
+    };
+    const ctrl = scope.run(() => indexCtrl(deps as never, { panoramaUrl: 'x', tradedFigure: '1054.486502', banners: 4 }))!;
+    ctrl.init();
+    vi.advanceTimersByTime(3100);
+    expect(ctrl.tickerOffset.value).toBe(10);
+    scope.stop();
+    vi.advanceTimersByTime(20000);
+    expect(ctrl.tickerOffset.value).toBe(10);
+  });
+});
+
+describe('home banners', () => {
+  it('move on every 1000 ms, start again after the last, and stop with the screen', () => {
+    const scope = effectScope();
+    const never = () => new Promise<never>(() => undefined);
+    const ctrl = scope.run(() =>
+      indexCtrl(
+        { indexService: { get: never, getCount: never }, dict: { loadCityJson: never }, websiteService: { getTts: never }, userCname: () => null, go: vi.fn(), openExternal: vi.fn() } as never,
+        { panoramaUrl: 'x', tradedFigure: '1', banners: 4 },
+      ),
+    )!;
+    ctrl.init();
+    const seen: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      vi.advanceTimersByTime(1000);
+      seen.push(ctrl.bannerIndex.value);
+    }
+    expect(seen).toEqual([1, 2, 3, 0, 1]);
+    scope.stop();
+    vi.advanceTimersByTime(5000);
+    expect(ctrl.bannerIndex.value).toBe(1);
+  });
+});
+
+describe('home screen', () => {
+  function setup(cityReply: Promise<Reply<unknown>> = Promise.resolve(cities)) {
+    const get = vi.fn((..._args: unknown[]) => Promise.resolve(reply({ rows: [{ proId: 'P1', sysEname: 'UTRN', mainStatus: '30', spare3: '5' }], total: 17 })));
+    const getCount = vi.fn(() => Promise.resolve(reply({ flag: 'T', item: { guapaicount: '3210.5' } })));
+    const go = vi.fn();
+    const scope = effectScope();
+    const ctrl = scope.run(() =>
+      indexCtrl(
+        {
+          indexService: { get, getCount } as never,
+          dict: { loadCityJson: () => cityReply },
+          websiteService: { getTts: () => Promise.resolve(reply({ list: [{ cmsinfo: [{ title: '公告', infoId: 7 }] }] })) } as never,
+          userCname: () => null,
+          go,
+          openExternal: vi.fn(),
+        },
+        { panoramaUrl: 'x', tradedFigure: '1054.486502', banners: 4 },
+      ),
+    )!;
+    return { ctrl, get, go, scope };
+  }
+
+  it('asks for the list only after the cities, without filters, then with those chosen on refresh', async () => {
+    const { ctrl, get } = setup();
+    ctrl.init();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(get.mock.calls[0]).toEqual([1, 8, undefined, undefined, undefined]);
+    expect(ctrl.publishedFigure.value).toBe('3210.5');
+    expect(ctrl.list.rows.value[0]).toMatchObject({ statusTxt: '正在报名', nian: 'false' });
+    expect(ctrl.headlines.value).toHaveLength(1);
+    ctrl.text.value = '柑橘';
+    ctrl.area.value = '';
+    ctrl.refresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(get.mock.calls[1]).toEqual([1, 8, '', undefined, '柑橘']);
+  });
+
+  it('never asks for the list when the cities cannot be fetched', async () => {
+    const { ctrl, get } = setup(Promise.reject(new Error('lost')));
+    ctrl.init();
+    ctrl.refresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(get).not.toHaveBeenCalled();
+    expect(ctrl.list.refreshing.value).toBe(false);
+  });
+
+  it('opens the message box only for a stored user', () => {
+    const { ctrl, go } = setup();
+    ctrl.openMessages();
+    expect(go).toHaveBeenCalledWith('login');
+    ctrl.openShortcut(ctrl.switches[0].shortcuts[2]);
+    expect(go).toHaveBeenLastCalledWith('tabs.proUtrg', { proType: 'nctd' });
+  });
+});
+
+describe('search screen', () => {
+  it('sends neither area nor district until chosen, then the district list of the chosen area', async () => {
+    const get = vi.fn((..._args: unknown[]) => Promise.resolve(reply({ rows: [], total: 0 })));
+    const loadDict = vi.fn(() => Promise.resolve(reply([{ id: '510104', text: '锦江区' }])));
+    const ctrl = searchCtrl({ indexService: { get } as never, dict: { loadCityJson: () => Promise.resolve(cities), loadDict }, go: vi.fn() });
+    ctrl.search();
+    expect(get).not.toHaveBeenCalled();
+    ctrl.init();
+    await vi.advanceTimersByTimeAsync(0);
+    ctrl.text.value = '茶园';
+    ctrl.search();
+    ctrl.chooseArea('510100');
+    await vi.advanceTimersByTimeAsync(0);
+    ctrl.chooseDistrict('510104');
+    ctrl.chooseArea('');
+    await vi.advanceTimersByTimeAsync(0);
+    ctrl.refresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(get.mock.calls).toEqual([
+      [1, 8, undefined, undefined, ''],
+      [1, 8, undefined, undefined, '茶园'],
+      [1, 8, '', '', '茶园'],
+    ]);
+    expect(loadDict.mock.calls).toEqual([
+      ['cty', '510100'],
+      ['cty', ''],
+    ]);
+    expect(ctrl.districtShown.value).toBe(true);
+  });
+});
