@@ -23,8 +23,7 @@ export function yuan2(value: unknown): string {
   } catch {
     return figure;
   }
-  const [whole, part] = fixed.split('.');
-  return `${groupThousands(whole)}.${part}`;
+  return groupThousands(fixed);
 }
 
 /** A computed figure with at most two decimals (a half goes up) and no trailing zeros. */
