@@ -5,7 +5,7 @@ import { markupLink } from '../common/portalArticles';
 import { OUTSIDE } from './outsideLinks';
 
 /** The box every piece of server markup is shown in; the app's stylesheet keeps it contained. */
-export const SERVER_MARKUP_CLASS = 'server-markup';
+export const SERVER_MARKUP_CLASS = 'server-markup-box';
 
 const MARKUP: Config = {
   USE_PROFILES: { html: true },

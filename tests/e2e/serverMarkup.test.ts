@@ -43,13 +43,13 @@ describe('server markup on the detail screen', () => {
     await page.goto(`${sandbox.url}/#/tab/index`);
     await page.locator('.pro-card').first().click();
     await page.waitForURL(/#\/proUtrgDetail/);
-    const box = page.locator('.server-markup');
+    const box = page.locator('.server-markup-box');
     await box.waitFor();
     await box.scrollIntoViewIfNeeded();
     await snap(page, 'server-markup-detail');
 
     const seen = await page.evaluate(() => {
-      const markup = document.querySelector('.server-markup') as HTMLElement;
+      const markup = document.querySelector('.server-markup-box') as HTMLElement;
       const card = markup.closest('section') as HTMLElement;
       const inner = markup.getBoundingClientRect();
       const outer = card.getBoundingClientRect();

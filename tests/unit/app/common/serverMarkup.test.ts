@@ -50,7 +50,7 @@ describe('server markup on a screen', () => {
   });
 });
 
-const boxed = (inner: string) => `<div class="server-markup">${inner}</div>`;
+const boxed = (inner: string) => `<div class="server-markup-box">${inner}</div>`;
 
 describe('server markup', () => {
   it.each([
@@ -94,12 +94,12 @@ describe('links of server markup', () => {
 
   it('open in the system browser, whatever part of the link is tapped', () => {
     const { open, click } = page();
-    expect(click(document.querySelector('.server-markup b') as Element)).toBe(true);
+    expect(click(document.querySelector('.server-markup-box b') as Element)).toBe(true);
     expect(open).toHaveBeenCalledWith('https://jy.example.cn/a');
   });
 
   it.each([
-    ['an inert link of the markup', '.server-markup a:not([href])'],
+    ['an inert link of the markup', '.server-markup-box a:not([href])'],
     ["the app's own link", '#own'],
   ])('leave %s alone', (_label, selector) => {
     const { open, click } = page();
@@ -109,7 +109,7 @@ describe('links of server markup', () => {
 
   it('leave a tap alone that the markup box has handled itself', () => {
     const { open } = page();
-    const link = document.querySelector('.server-markup a') as Element;
+    const link = document.querySelector('.server-markup-box a') as Element;
     link.addEventListener('click', (event) => event.preventDefault());
     link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     expect(open).not.toHaveBeenCalled();
@@ -119,7 +119,7 @@ describe('links of server markup', () => {
     const { open, stop, click } = page();
     stop();
     stop();
-    click(document.querySelector('.server-markup a') as Element);
+    click(document.querySelector('.server-markup-box a') as Element);
     expect(open).not.toHaveBeenCalled();
   });
 });
