@@ -1,6 +1,6 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { BenchEnv } from './lib';
-import { median, throttle } from './lib';
+import { buildFloor, median, throttle } from './lib';
 import { loginAs } from '../tests/e2e/harness';
 import type { Sandbox } from '../sandbox/server';
 import { LIST_FIRST } from '../src/controllers/bidding/shared';
@@ -18,6 +18,19 @@ async function control(sandbox: Sandbox, path: string, params: Record<string, st
 interface Base {
   idleMs: number;
   clockMs: number;
+}
+
+/** Main-thread time of each tick, with what was taken off each. */
+interface Ticks {
+  ticks: number[];
+  base: Base;
+}
+
+/** The hall's ticks and the floor's, taken in turns. */
+interface Turns {
+  hall: Ticks;
+  floor: Ticks;
+  layouts: number[];
 }
 
 interface MainThread {
@@ -83,57 +96,94 @@ async function tick(page: Page, settle = 0): Promise<void> {
   if (settle) await sleep(settle);
 }
 
+/** A phone-sized page of its own, with no pointer over it: a mouse left where a tap was would make the browser recompute hover on every change of the layout. */
+async function phonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  return context.newPage();
+}
+
+/** A page under measurement: 4x CPU slowdown, its main-thread time read through its own DevTools session. */
+interface Measured {
+  page: Page;
+  cdp: CDPSession;
+}
+
+async function measured(page: Page): Promise<Measured> {
+  await page.mouse.move(-10, -10);
+  await throttle(page, { cpu: 4 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { page, cdp };
+}
+
 /**
- * The bidding hall of an item with 500 quotes, polling the sandbox in Chromium at 4x CPU slowdown:
- * main-thread time of a tick, the time from confirming a quote until its price shows, and the
- * JS heap after the first and after 1000 ticks.
+ * What a page spends over the same settling time without a tick: on its own, and with the test
+ * clock moved on by a millisecond, when none of its timers comes due. The second is the
+ * automation's work alone (its call into the page and the fake clock's bookkeeping); each tick
+ * pays it too, and a phone does not.
+ */
+async function baseTime({ page, cdp }: Measured): Promise<Base> {
+  const idle: number[] = [];
+  const clock: number[] = [];
+  for (let i = 0; i < 10; i++) {
+    let t0 = await mainThread(cdp);
+    await sleep(SETTLE_MS);
+    idle.push(msBetween(t0, await mainThread(cdp)).task);
+    t0 = await mainThread(cdp);
+    await page.clock.runFor(1);
+    await sleep(SETTLE_MS);
+    clock.push(msBetween(t0, await mainThread(cdp)).task);
+  }
+  const idleMs = median(idle);
+  return { idleMs, clockMs: Math.max(0, median(clock) - idleMs) };
+}
+
+/** One tick of the floor page: its own timer adds a quote; there is no reply to wait for. */
+async function floorTick(page: Page): Promise<void> {
+  await page.clock.runFor(TICK_MS);
+  await sleep(SETTLE_MS);
+}
+
+/**
+ * The bidding hall of an item with 500 quotes, polling the sandbox in Chromium at 4x CPU slowdown,
+ * measured beside its floor: a page of bare Vue that draws the hall's header and its first quote
+ * rows and adds one quote per tick of its own (bench/floor/hall). The two take turns tick by tick,
+ * so a drift in the machine's speed falls on both alike; the target is the ratio of their medians.
+ * Also: a tick without a new quote, the time from confirming a quote until its price shows, and
+ * the JS heap after the first and after 1000 ticks.
  */
 export default async function biddingHall(env: BenchEnv): Promise<void> {
+  const floorDir = await buildFloor('hall');
   const sandbox = await env.startSandbox();
+  const floorSandbox = await env.startSandbox({ distDir: floorDir });
   const browser = await env.launch();
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-    const page = await context.newPage();
+    const page = await phonePage(browser);
     await loginAs(page, sandbox.url, 'zhangsan', 'zs123456');
-    // On a phone no pointer hovers over the page; a mouse left where the login tap was would make
-    // the browser recompute hover on every change of the layout.
-    await page.mouse.move(-10, -10);
     await page.clock.install();
     await page.goto(`${sandbox.url}/#/tab/bidnew/itemId=${ITEM}/itemNum=1`);
     await page.locator('[data-test="proposal"]').waitFor();
     await page.waitForFunction((rows) => document.querySelectorAll('.hall-table .hall-row:not(.hall-row-head)').length >= rows, LIST_FIRST);
-    await throttle(page, { cpu: 4 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
+    const hall = await measured(page);
+    const { cdp } = hall;
 
-    /**
-     * What the page spends over the same settling time without a tick: on its own, and with the
-     * test clock moved on by a millisecond, when none of the hall's timers comes due. The second
-     * is the automation's work alone (its call into the page and the fake clock's bookkeeping);
-     * each tick pays it too, and a phone does not.
-     */
-    async function baseTime(): Promise<Base> {
-      const idle: number[] = [];
-      const clock: number[] = [];
-      for (let i = 0; i < 10; i++) {
-        let t0 = await mainThread(cdp);
-        await sleep(SETTLE_MS);
-        idle.push(msBetween(t0, await mainThread(cdp)).task);
-        t0 = await mainThread(cdp);
-        await page.clock.runFor(1);
-        await sleep(SETTLE_MS);
-        clock.push(msBetween(t0, await mainThread(cdp)).task);
-      }
-      const idleMs = median(idle);
-      return { idleMs, clockMs: Math.max(0, median(clock) - idleMs) };
-    }
+    const floorPage = await phonePage(browser);
+    await floorPage.clock.install();
+    await floorPage.goto(`${floorSandbox.url}/?itemId=${ITEM}`);
+    await floorPage.locator('.hall[data-ready="true"]').waitFor();
+    const floorRows = await floorPage.locator('.hall-table .hall-row:not(.hall-row-head)').count();
+    if (floorRows !== LIST_FIRST) throw new Error(`the floor page draws ${floorRows} quote rows, the hall ${LIST_FIRST}`);
+    const floor = await measured(floorPage);
+
     const names = ['qingshan88', 'nongke_liu'];
     let price = 149900;
-    /** Ticks that each bring one new quote, so the list really changes. */
-    async function newQuoteTicks(count: number): Promise<{ ticks: number[]; layouts: number[]; base: Base }> {
-      const base = await baseTime();
+    /** Ticks that each bring one new quote, so the list really changes; the floor's tick follows each of the hall's. */
+    async function newQuoteTicks(count: number): Promise<Turns> {
+      const base = await baseTime(hall);
+      const floorBase = await baseTime(floor);
       const ticks: number[] = [];
       const layouts: number[] = [];
+      const floorTicks: number[] = [];
       for (let i = 0; i < count; i++) {
         price += 100;
         await control(sandbox, 'simQuote', { itemId: ITEM, name: names[i % 2], price: `${price}.00` });
@@ -143,8 +193,13 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
         ticks.push(Math.max(0, spent.task - base.idleMs - base.clockMs));
         layouts.push(spent.layout);
         await shownPrice(page, `${price}.00`);
+
+        const floorBefore = await mainThread(floor.cdp);
+        await floorTick(floorPage);
+        const floorSpent = msBetween(floorBefore, await mainThread(floor.cdp));
+        floorTicks.push(Math.max(0, floorSpent.task - floorBase.idleMs - floorBase.clockMs));
       }
-      return { ticks, layouts, base };
+      return { hall: { ticks, base }, layouts, floor: { ticks: floorTicks, base: floorBase } };
     }
 
     // A hall just opened: the engine has not optimised its code yet.
@@ -156,7 +211,11 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
     // no longer grows after about a thousand ticks. That one-time growth is not the hall keeping
     // anything. A first visit of 1000 ticks lets it happen; the heap is then followed over a second
     // visit, as a bidder meets the hall after the app has run a while.
-    for (let i = 0; i < WARM_TICKS; i++) await tick(page);
+    // The floor runs as many ticks meanwhile, so that both are compared with their code optimised.
+    for (let i = 0; i < WARM_TICKS; i++) {
+      await tick(page);
+      await floorPage.clock.runFor(TICK_MS);
+    }
     await page.goto(`${sandbox.url}/#/tab/user`);
     await page.locator('[data-test="proposal"]').waitFor({ state: 'detached' });
     await page.goto(`${sandbox.url}/#/tab/bidnew/itemId=${ITEM}/itemNum=1`);
@@ -165,11 +224,14 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
     const heapFirst = await heapMb(cdp);
     const partsFirst = await heapParts(cdp);
     // 1000 ticks against an unchanging market: whatever the heap gains now is kept by the hall.
-    for (let i = 0; i < 1000; i++) await tick(page);
+    for (let i = 0; i < 1000; i++) {
+      await tick(page);
+      await floorPage.clock.runFor(TICK_MS);
+    }
     const heapThousand = await heapMb(cdp);
     const partsThousand = await heapParts(cdp);
 
-    // The floor: fetching and parsing the same reply in the page, without the hall.
+    // Fetching and parsing the same reply in the page, without the hall.
     const replyUrl = `${sandbox.url}/portal/bid/data/info/bidGet?itemId=${ITEM}&userAgent=m&defaultSysFlag=newBid`;
     const bareMs: number[] = [];
     let replyKb = 0;
@@ -182,7 +244,7 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
     }
     // The same hall after it has run a while.
     const warm = await newQuoteTicks(100);
-    const { idleMs, clockMs } = warm.base;
+    const { idleMs, clockMs } = warm.hall.base;
 
     // Most ticks bring no new quote: only the remaining time changes.
     const quietMs: number[] = [];
@@ -222,11 +284,17 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
 
     const fmt = (n: number) => n.toFixed(2);
     console.log(`Bidding hall, item with 500 quotes (${quotes} at the end), Chromium at 4x CPU slowdown:`);
-    const ticksLine = (label: string, r: { ticks: number[]; base: Base }) =>
-      `    ${label}: median ${fmt(median(r.ticks))} ms, worst ${fmt(Math.max(...r.ticks))} ms (taken off: the idle page's ${fmt(r.base.idleMs)} ms and the test clock's ${fmt(r.base.clockMs)} ms; median with them ${fmt(median(r.ticks) + r.base.idleMs + r.base.clockMs)} ms)`;
-    console.log('  main-thread time of one tick that brings a new quote (100 ticks each; target: median under 16 ms):');
-    console.log(ticksLine('hall just opened', fresh));
-    console.log(ticksLine(`hall after ${WARM_TICKS + 1000} ticks`, warm));
+    const taken = (r: Ticks) => `taken off: the idle page's ${fmt(r.base.idleMs)} ms and the test clock's ${fmt(r.base.clockMs)} ms; median with them ${fmt(median(r.ticks) + r.base.idleMs + r.base.clockMs)} ms`;
+    const ticksLine = (label: string, r: Ticks) => `      ${label}: median ${fmt(median(r.ticks))} ms, worst ${fmt(Math.max(...r.ticks))} ms (${taken(r)})`;
+    const turnsLines = (label: string, r: Turns) => {
+      console.log(`    ${label}:`);
+      console.log(ticksLine('floor', r.floor));
+      console.log(ticksLine('hall ', r.hall));
+      console.log(`      ratio hall / floor: ${fmt(median(r.hall.ticks) / median(r.floor.ticks))} (target: at most 1.30)`);
+    };
+    console.log(`  main-thread time of one tick that brings a new quote, the hall beside its floor (bare Vue, the same header and ${LIST_FIRST} quote rows, one new row per tick; 100 ticks each, taken in turns):`);
+    turnsLines('hall just opened', fresh);
+    turnsLines(`hall after ${WARM_TICKS + 1000} ticks`, warm);
     console.log(`  main-thread time of a tick without a new quote: median ${fmt(median(quietMs))} ms, worst ${fmt(Math.max(...quietMs))} ms (30 ticks, the same taken off)`);
     console.log(`    of which style and layout: median ${fmt(median(warm.layouts))} ms; fetching and parsing the ${fmt(replyKb)} KB reply alone, without the hall: median ${fmt(median(bareMs))} ms`);
     console.log(`  tap on "是" in the quote confirmation until the new price shows: median ${fmt(median(quoteMs))} ms, worst ${fmt(Math.max(...quoteMs))} ms (10 quotes)`);
@@ -237,5 +305,6 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
   } finally {
     await browser.close();
     await sandbox.close();
+    await floorSandbox.close();
   }
 }

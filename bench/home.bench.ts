@@ -1,10 +1,6 @@
-import { build } from 'vite';
-import vue from '@vitejs/plugin-vue';
-import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import type { BenchEnv } from './lib';
-import { kb, median, recordTransfers, throttle } from './lib';
-import { projectRoot } from '../sandbox/paths';
+import { buildFloor, kb, median, recordTransfers, throttle } from './lib';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const NETWORK = { cpu: 4, latencyMs: 150, downKbps: 1600, upKbps: 750 };
@@ -57,12 +53,6 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
   return { ms, raw: counted.reduce((n, t) => n + t.raw, 0), gzip: counted.reduce((n, t) => n + t.gzip, 0), files: counted.length };
 }
 
-async function buildFloor(): Promise<string> {
-  const outDir = join(projectRoot, 'bench', 'out', 'floor');
-  await build({ root: join(projectRoot, 'bench', 'floor'), base: './', configFile: false, logLevel: 'warn', plugins: [vue()], build: { outDir, emptyOutDir: true, target: 'es2020' } });
-  return outDir;
-}
-
 function summary(runs: ColdStart[]): ColdStart {
   return { ms: median(runs.map((r) => r.ms)), raw: median(runs.map((r) => r.raw)), gzip: median(runs.map((r) => r.gzip)), files: median(runs.map((r) => r.files)) };
 }
@@ -84,7 +74,7 @@ function growList(db: import('../sandbox/db').Db, count: number): void {
 }
 
 export default async function home(env: BenchEnv): Promise<void> {
-  const floorDir = await buildFloor();
+  const floorDir = await buildFloor('home');
   const app = await env.startSandbox();
   const floor = await env.startSandbox({ distDir: floorDir });
   const browser = await env.launch();

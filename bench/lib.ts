@@ -1,6 +1,10 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+import { build } from 'vite';
+import vue from '@vitejs/plugin-vue';
 import { createSandbox, type Sandbox, type SandboxOptions } from '../sandbox/server';
+import { projectRoot } from '../sandbox/paths';
 
 export interface BenchEnv {
   chromePath: string;
@@ -68,4 +72,21 @@ export function median(values: number[]): number {
   if (sorted.length === 0) return NaN;
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * Builds one of the floor pages under bench/floor/: the same stack as the app with none of its
+ * machinery, the figure a benchmark measures the app against in the same run.
+ */
+export async function buildFloor(name: 'home' | 'hall'): Promise<string> {
+  const outDir = join(projectRoot, 'bench', 'out', 'floor', name);
+  await build({
+    root: join(projectRoot, 'bench', 'floor', name),
+    base: './',
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [vue()],
+    build: { outDir, emptyOutDir: true, target: 'es2020' },
+  });
+  return outDir;
 }

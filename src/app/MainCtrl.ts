@@ -7,6 +7,7 @@ import type { PlatformTxt } from '../config/settings';
 import type { PhoneBridge } from '../platform/bridge';
 import type { LoginService } from '../services/loginService';
 import { envelopeOf } from '../records/envelope';
+import { text } from '../common/reply';
 
 export const SESSION_CHECK_MS = 1200000;
 export const MENU_SHEET_MS = 2000;
@@ -89,7 +90,7 @@ export function MainCtrl(deps: MainDeps): MainCtrl {
       }
       const again = envelopeOf(await loginService.getlogin(username, password));
       if (again.flag === 'T') {
-        store.set(StorageKeys.tokenId, String(again.tokenId ?? ''));
+        store.set(StorageKeys.tokenId, text(again.tokenId));
         rootState.loginFlag = true;
       } else {
         store.set(StorageKeys.tokenId, '');
@@ -102,10 +103,11 @@ export function MainCtrl(deps: MainDeps): MainCtrl {
 
   async function storagePermission(): Promise<void> {
     try {
-      if (await bridge.hasStoragePermission()) return;
+      // Held already, or a platform without such a permission: nothing to ask.
+      if ((await bridge.storagePermission()) !== 'denied') return;
       const yes = await deps.dialogs.confirm({ title: '提示', message: '是否开启存储权限，以提供更新服务？', cancel: '取消', ok: '开启' });
       if (!yes) return;
-      if (await bridge.requestStoragePermission()) await deps.dialogs.alert({ title: '提示', message: '获取权限成功！' });
+      if ((await bridge.requestStoragePermission()) === 'granted') await deps.dialogs.alert({ title: '提示', message: '获取权限成功！' });
     } catch {
       // A refused or failed request is not reported; the app goes on without the permission.
     }

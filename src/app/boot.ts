@@ -9,11 +9,13 @@ import { rootState } from './rootState';
 import { appStore } from '../config/storage';
 import { dialogs } from './dialogs';
 import { checkForUpdate } from './updateCheck';
+import { outsideLinks } from './outsideLinks';
 import { initBridge, phone } from '../platform';
 import { loginService } from '../services/loginService';
 import { UpdateService } from '../services/UpdateService';
 
 const router = createAppRouter();
+outsideLinks(document, (url) => phone().openExternal(url));
 
 void initBridge().then((bridge) => {
   const main = MainCtrl({

@@ -1,34 +1,19 @@
-import { createRouter, createWebHashHistory, type RouteComponent, type RouteLocation, type RouteLocationRaw, type RouteRecordRaw, type RouteRecordRedirectOption, type Router } from 'vue-router';
+import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } from 'vue-router';
 import { platformTxt } from '../config/settings';
+import { screenFile, screenOf, type ScreenLoader, type ScreenSource } from './screenFiles';
 import { rootState } from './rootState';
-import { isHomeStart } from './warmStart';
 import type { NavParams } from '../controllers/nav';
-import { HOME_ADDRESS, isTabChild, paramDefault, screenMap, screenPath, stateByName, type StateDef, type StateName } from './screenMap';
+import { HOME_ADDRESS, isTabChild, paramDefault, screenMap, stateByName, type StateDef, type StateName } from './screenMap';
 
-type Loader = () => Promise<RouteComponent>;
-type ScreenSource = Loader | RouteComponent;
-
-// Every screen is its own chunk, found by its folder and name ("templates/login" is
-// src/templates/login.vue), so a deployment's own `org` folder is picked up by the same lookup.
-// The tab container and the home tab, where every start lands, come with the app's own code
-// instead: one file fewer to wait for before the first screen.
-const startScreens = import.meta.glob(['../templates/tabs.vue', '../templates/index.vue'], { eager: true, import: 'default' }) as Record<string, RouteComponent>;
-const lazyScreens = import.meta.glob(['../templates/**/*.vue', '../tempQwu/**/*.vue', '../*/**/*.screen.vue', '!../templates/tabs.vue', '!../templates/index.vue']) as Record<string, Loader>;
-const screens: Record<string, ScreenSource> = { ...lazyScreens, ...startScreens };
-const placeholder: Loader = () => import('./PlaceholderScreen.vue');
-
-function screenKey(file: string): string {
-  return file.replace(/^\.\.\//, '').replace(/(\.screen)?\.vue$/, '');
-}
-
-const screenByKey = new Map<string, ScreenSource>(Object.entries(screens).map(([file, load]) => [screenKey(file), load]));
+// Every screen is its own chunk; a state whose screen is not there yet shows a marked placeholder.
+const placeholder: ScreenLoader = () => import('./PlaceholderScreen.vue');
 
 export function hasScreen(state: StateDef, org: string = platformTxt.org): boolean {
-  return screenByKey.has(screenPath(state, org));
+  return screenOf(state, org) !== undefined;
 }
 
 function loaderFor(state: StateDef): ScreenSource {
-  return screenByKey.get(screenPath(state, platformTxt.org)) ?? placeholder;
+  return screenOf(state) ?? placeholder;
 }
 
 /**
@@ -70,78 +55,26 @@ function record(state: StateDef<StateName>): RouteRecordRaw {
 
 const CATCH_ALL = '/:pathMatch(.*)*';
 
-/** The tab container with its children and the fallback, then every other state. */
-export function buildRoutes(fallback: RouteRecordRedirectOption = HOME_ADDRESS): { tabs: RouteRecordRaw[]; others: RouteRecordRaw[] } {
+/** The tab container with its children, every other state, and the home tab for any other address. */
+export function buildRoutes(): RouteRecordRaw[] {
   const children = screenMap.filter(isTabChild);
-  const tabsScreen = screenByKey.get('templates/tabs') ?? placeholder;
-  return {
-    tabs: [
-      {
-        path: '/tab',
-        name: 'tabs',
-        component: tabsScreen,
-        redirect: HOME_ADDRESS,
-        children: children.map((s) => ({ ...record(s), path: routePath(s).replace(/^\//, '') }) as RouteRecordRaw),
-      },
-      { path: CATCH_ALL, redirect: fallback },
-    ],
-    others: screenMap.filter((s) => !isTabChild(s)).map(record),
-  };
+  const tabsScreen = screenFile('templates/tabs') ?? placeholder;
+  return [
+    {
+      path: '/tab',
+      name: 'tabs',
+      component: tabsScreen,
+      redirect: HOME_ADDRESS,
+      children: children.map((s) => ({ ...record(s), path: routePath(s).replace(/^\//, '') }) as RouteRecordRaw),
+    },
+    ...screenMap.filter((s) => !isTabChild(s)).map(record),
+    { path: CATCH_ALL, redirect: HOME_ADDRESS },
+  ];
 }
 
-type IdleSchedule = (fn: () => void) => void;
-const whenIdle: IdleSchedule = (fn) =>
-  typeof requestIdleCallback === 'function' ? void requestIdleCallback(fn, { timeout: 2000 }) : void setTimeout(fn, 200);
-
-/**
- * A start on the home tab needs only the tab container's states to draw its first screen. The
- * other states are added once the page is idle, or before the first navigation or look-up that
- * may need them, whichever comes first: nothing can ever miss a state.
- */
-function addLater(router: Router, others: RouteRecordRaw[], schedule: IdleSchedule): (to: RouteLocation) => RouteLocationRaw {
-  let pending = true;
-  const addAll = (): void => {
-    if (!pending) return;
-    pending = false;
-    for (const route of others) router.addRoute(route);
-  };
-  const { push, replace, resolve } = router;
-  router.push = (to) => {
-    addAll();
-    return push(to);
-  };
-  router.replace = (to) => {
-    addAll();
-    return replace(to);
-  };
-  // Links are resolved while screens are drawn: only a link the tab states cannot answer adds the rest.
-  router.resolve = ((to: Parameters<Router['resolve']>[0], current?: Parameters<Router['resolve']>[1]) => {
-    if (!pending) return resolve(to, current);
-    try {
-      const found = resolve(to, current);
-      if (found.matched.length > 0 && found.matched[0].path !== CATCH_ALL) return found;
-    } catch {
-      /* a name only the other states know */
-    }
-    addAll();
-    return resolve(to, current);
-  }) as Router['resolve'];
-  schedule(addAll);
-  // An address reached another way (the back button into an older entry) is looked up again
-  // once every state is there, and only then falls back to the home tab.
-  return (to) => {
-    if (!pending) return HOME_ADDRESS;
-    addAll();
-    return to.fullPath;
-  };
-}
-
-export function createAppRouter(history = createWebHashHistory(), startHash = window.location.hash, schedule: IdleSchedule = whenIdle): Router {
-  const homeStart = isHomeStart(startHash);
-  let fallback: (to: RouteLocation) => RouteLocationRaw = () => HOME_ADDRESS;
-  const { tabs, others } = buildRoutes((to) => fallback(to));
-  const router = createRouter({ history, routes: homeStart ? tabs : [...tabs, ...others] });
-  if (homeStart) fallback = addLater(router, others, schedule);
+/** The router over every state of the screen map. */
+export function createAppRouter(history = createWebHashHistory()): Router {
+  const router = createRouter({ history, routes: buildRoutes() });
   router.afterEach((to) => {
     rootState.hideTabs = to.meta.state?.hideTabs ? 'tabs-item-hide' : '';
   });

@@ -3,6 +3,7 @@ import { dictService, type CitiesFile } from '../services/dictService';
 import { indexService } from '../services/indexService';
 import type { ListReply, ProRow } from '../records/catalogue';
 import type { Reply } from '../services/SquadService';
+import { PAGE_SIZE } from '../common/paging';
 
 /**
  * A cold start on the home tab. The home screen's first two requests (the city list and the first
@@ -13,7 +14,6 @@ import type { Reply } from '../services/SquadService';
  * Replies not taken within a few seconds are dropped, and every later entry asks afresh.
  */
 const FRESH_MS = 10000;
-const HOME_PAGE_ROWS = 8;
 
 interface Warm {
   at: number;
@@ -32,7 +32,7 @@ export function warmStart(hash: string, now: () => number = Date.now): void {
   warm = null;
   if (!isHomeStart(hash)) return;
   const cities = dictService.loadCityJson();
-  const firstPage = indexService.get(1, HOME_PAGE_ROWS);
+  const firstPage = indexService.get(1, PAGE_SIZE);
   cities.catch(() => undefined);
   firstPage.catch(() => undefined);
   warm = { at: now(), cities, firstPage };
@@ -55,6 +55,6 @@ export function homeCities(now: () => number = Date.now): Promise<Reply<CitiesFi
 
 /** A page of the home list; the first page without filters may be the one asked for at start. */
 export function homePage(page: number | string, rows: number | string, area?: string | null, areaQx?: string | null, name?: string | null, now: () => number = Date.now) {
-  const plain = String(page) === '1' && String(rows) === String(HOME_PAGE_ROWS) && area === undefined && areaQx === undefined && name === undefined;
+  const plain = String(page) === '1' && String(rows) === String(PAGE_SIZE) && area === undefined && areaQx === undefined && name === undefined;
   return (plain ? take('firstPage', now) : null) ?? indexService.get(page, rows, area, areaQx, name);
 }

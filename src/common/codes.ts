@@ -7,6 +7,8 @@
  * does not hold gives that table's fallback text.
  */
 
+import { codeText } from './reply';
+
 /** One row of a code table: the code as the exchange sends it and the text shown for it. */
 export type CodeRow = readonly [code: string, text: string];
 
@@ -27,11 +29,7 @@ export class CodeTable {
   }
 }
 
-/** A code as text: null and undefined become the empty text, numbers their decimal form. */
-export function codeText(code: unknown): string {
-  if (code === null || code === undefined) return '';
-  return String(code);
-}
+export { codeText };
 
 /** Business scale of a company. */
 export const JJGM_TABLE = new CodeTable(

@@ -1,7 +1,8 @@
 import Big from 'big.js';
-import { groupThousands } from './bidding';
 import { mainStatusLabel } from './tradingCodes';
-import { text } from './reply';
+import { isDecimal, text } from './reply';
+import { grouped } from './proNumbers';
+import { dayOf } from './proRows';
 import type { AttachmentRow, ContractRecord } from '../records/catalogue';
 
 /**
@@ -12,11 +13,11 @@ import type { AttachmentRow, ContractRecord } from '../records/catalogue';
 
 export type Rec = Record<string, unknown>;
 
-export { text };
+export { grouped, text };
 
-export function day10(value: unknown): string {
-  return text(value).slice(0, 10);
-}
+
+/** The day of a time text: its first ten characters. */
+export const day10 = dayOf;
 
 export const NBSP = '\u00a0';
 
@@ -55,15 +56,8 @@ export function yesNo(flag: unknown): string {
 // Amounts and shares
 
 function big(value: unknown): Big | null {
-  const t = text(value).trim().replace(/,/g, '');
-  if (!/^[-+]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
-  return new Big(t);
-}
-
-/** An amount with thousands separators and the given number of decimals; '' when it is no number. */
-export function grouped(value: unknown, places: number): string {
-  const b = big(value);
-  return b ? groupThousands(b.toFixed(places, Big.roundHalfUp)) : '';
+  const t = text(value).replace(/,/g, '');
+  return isDecimal(t) ? new Big(t) : null;
 }
 
 /** "¥", thousands separators and two decimals; '' when it is no number. */

@@ -1,4 +1,5 @@
 /** Business-type menus of the project lists: fixed tables, and the lookups built from them. */
+import { lookup } from './reply';
 
 export interface MenuEntry {
   value: string;
@@ -28,7 +29,7 @@ const categoryTitle: Record<string, string> = { ncp: '农产品交易' };
 /** A category as a one-entry list (its own value and name); nothing for an unknown or empty value. */
 export function jyxmTypeText(type: string | null | undefined): MenuEntry[] {
   const entry = jyxmType.find((e) => e.value !== '' && e.value === type);
-  return entry ? [{ value: entry.value, name: categoryTitle[entry.value] ?? entry.name }] : [];
+  return entry ? [{ value: entry.value, name: lookup(categoryTitle, entry.value) ?? entry.name }] : [];
 }
 
 // Some sub-type names begin with a blank: the exchange's menus are written that way.
@@ -54,7 +55,7 @@ const subTypesByCategory: Record<string, MenuEntry[]> = {
 
 /** Sub-types of a category of the project list. */
 export function changeType(category: string | null | undefined): MenuEntry[] {
-  const list = Object.prototype.hasOwnProperty.call(subTypesByCategory, category ?? '') ? subTypesByCategory[category as string] : [];
+  const list = lookup(subTypesByCategory, category) ?? [];
   return list.map((e) => ({ ...e }));
 }
 

@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import type { Article, ArticleSummary, Headline } from '../records/portal';
-import { groupThousands } from './bidding';
+import { groupThousands } from './numbers';
 import { isRecord, num, records, text } from './reply';
 
 /**

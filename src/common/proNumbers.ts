@@ -1,17 +1,22 @@
 /** Number formats of the lists that need decimal arithmetic (kept apart from the home screen's texts). */
 import Big from 'big.js';
 import type { ProRow } from '../records/catalogue';
-import { NEGOTIABLE, isUnsetOrZero, shown } from './proRows';
+import { NEGOTIABLE } from './proRows';
+import { isDecimal, isUnsetOrZero, text } from './reply';
+import { groupThousands } from './numbers';
+
+/** The value without the separators a figure may already carry. */
+const bare = (value: unknown) => text(value).replace(/,/g, '');
 
 /**
  * A number with a fixed count of decimals (rounded half up) and its whole part grouped in
  * thousands with commas, or '' when the value is not a number.
  */
 export function grouped(value: unknown, decimals: number): string {
-  const text = shown(value).replace(/,/g, '');
-  if (!/^[-+]?\d*\.?\d+$/.test(text)) return '';
-  const [whole, fraction] = new Big(text).round(decimals, Big.roundHalfUp).toFixed(decimals).split('.');
-  const groupedWhole = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const figure = bare(value);
+  if (!isDecimal(figure)) return '';
+  const [whole, fraction] = new Big(figure).round(decimals, Big.roundHalfUp).toFixed(decimals).split('.');
+  const groupedWhole = groupThousands(whole);
   return fraction === undefined ? groupedWhole : `${groupedWhole}.${fraction}`;
 }
 
@@ -24,11 +29,11 @@ export function thousands(value: unknown): string {
 export function unitPriceText(row: ProRow): string {
   if (isUnsetOrZero(row.perPrice)) return NEGOTIABLE;
   const n = thousands(row.perPrice);
-  return (n === '' ? shown(row.perPrice) : n) + shown(row.spare2);
+  return (n === '' ? text(row.perPrice) : n) + text(row.spare2);
 }
 
 /** Six decimals, as capital-increase prices are written; "--" when not a number. */
 export function sixDecimals(value: unknown): string {
-  const text = shown(value).replace(/,/g, '');
-  return /^[-+]?\d*\.?\d+$/.test(text) ? new Big(text).toFixed(6) : '--';
+  const figure = bare(value);
+  return isDecimal(figure) ? new Big(figure).toFixed(6) : '--';
 }

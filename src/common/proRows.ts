@@ -3,6 +3,7 @@
  * each function falls back to the exchange's own wording and never yields "undefined" or "NaN".
  */
 import type { ProRow } from '../records/catalogue';
+import { isUnsetOrZero, lookup, text } from './reply';
 
 export const NEGOTIABLE = '面议';
 export const NOT_SET = '未设置';
@@ -11,7 +12,7 @@ const statusTexts: Record<string, string> = { '29': '即将报名', '30': '正�
 
 /** Status text of `mainStatus`; none for any other code. */
 export function statusTxt(mainStatus: unknown): string | undefined {
-  return typeof mainStatus === 'string' || typeof mainStatus === 'number' ? statusTexts[String(mainStatus)] : undefined;
+  return typeof mainStatus === 'string' || typeof mainStatus === 'number' ? lookup(statusTexts, mainStatus) : undefined;
 }
 
 const CJK = /[\u4e00-\u9fa5]/;
@@ -26,75 +27,60 @@ export function nianOf(spare3: unknown): 'true' | 'false' {
   return hasCjk(spare3) ? 'true' : 'false';
 }
 
-/** The value as shown: trimmed text, or '' for anything absent. */
-export function shown(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  if (typeof value === 'string') return value.trim();
-  return '';
-}
-
-/** Absent, empty or a number equal to 0 ("0", "0.00"). */
-export function isUnsetOrZero(value: unknown): boolean {
-  const text = shown(value);
-  return text === '' || (/^[-+]?\d*\.?\d+$/.test(text) && Number(text) === 0);
-}
-
-/** Types whose list price is the unit price. */
+/** Types whose price is the unit price (per 亩 and year and the like), not the total. */
 const UNIT_PRICED = new Set(['td', 'lq', 'jtjs', 'ydsy']);
 
+export function isUnitPriced(proType: unknown): boolean {
+  return UNIT_PRICED.has(text(proType));
+}
+
 export function listPriceField(proType: unknown): 'perPrice' | 'proPrice' {
-  return typeof proType === 'string' && UNIT_PRICED.has(proType) ? 'perPrice' : 'proPrice';
+  return isUnitPriced(proType) ? 'perPrice' : 'proPrice';
 }
 
 /** Price on the home screen and the project list: unit or total price by type, "面议" when unset or 0. */
 export function priceText(row: ProRow): string {
   const value = row[listPriceField(row.proType)];
-  return isUnsetOrZero(value) ? NEGOTIABLE : shown(value) + shown(row.spare2);
+  return isUnsetOrZero(value) ? NEGOTIABLE : text(value) + text(row.spare2);
 }
 
 /** Area: `spare4` with its unit, when both area and term are set and not 0. */
 export function areaText(row: ProRow): string {
-  return isUnsetOrZero(row.spare4) || isUnsetOrZero(row.spare3) ? NOT_SET : shown(row.spare4) + shown(row.spare5);
+  return isUnsetOrZero(row.spare4) || isUnsetOrZero(row.spare3) ? NOT_SET : text(row.spare4) + text(row.spare5);
 }
 
 /** Term: "未设置" when unset or 0; a bare number gets "年", a Chinese text stands alone. */
 export function termText(row: ProRow): string {
   if (isUnsetOrZero(row.spare3)) return NOT_SET;
-  return shown(row.spare3) + (hasCjk(row.spare3) ? '' : '年');
+  return text(row.spare3) + (hasCjk(row.spare3) ? '' : '年');
 }
 
 
 
 /** Area of the project-type and type lists (no term condition there). */
 export function plainAreaText(row: ProRow): string {
-  return isUnsetOrZero(row.spare4) ? NOT_SET : shown(row.spare4) + shown(row.spare5);
+  return isUnsetOrZero(row.spare4) ? NOT_SET : text(row.spare4) + text(row.spare5);
 }
 
 /** Term of the project-type and type lists: always followed by "年"; none when unset or 0. */
 export function yearsText(row: ProRow): string {
-  return isUnsetOrZero(row.spare3) ? '' : `${shown(row.spare3)}年`;
+  return isUnsetOrZero(row.spare3) ? '' : `${text(row.spare3)}年`;
 }
 
 /** Price on the search screen: "面议" for "0" and for a missing price, else price and unit. */
 export function searchPriceText(row: ProRow): string {
-  return isUnsetOrZero(row.perPrice) ? NEGOTIABLE : shown(row.perPrice) + shown(row.spare2);
+  return isUnsetOrZero(row.perPrice) ? NEGOTIABLE : text(row.perPrice) + text(row.spare2);
 }
 
 /** The first characters of a name (by character, not UTF-16 unit). */
 export function cutName(name: unknown, length = 13): string {
-  return Array.from(shown(name)).slice(0, length).join('');
+  return Array.from(text(name)).slice(0, length).join('');
 }
 
 
 /** The date part (first ten characters) of a time text. */
 export function dayOf(value: unknown): string {
-  return shown(value).slice(0, 10);
-}
-
-/** Display text of any field: '' for anything absent. */
-export function fieldText(value: unknown): string {
-  return shown(value);
+  return text(value).slice(0, 10);
 }
 
 /** A list row with the two fields the lists add for display. */
@@ -112,9 +98,9 @@ export function decorateRows<Row extends ProRow>(rows: Row[]): ShownRow<Row>[] {
  * for an address on it, the address itself when it is absolute. Only web and data addresses pass.
  */
 export function pictureSrc(url: unknown, root: string, fallback: string): string {
-  const text = shown(url);
-  if (!text) return fallback;
-  if (/^https?:\/\//i.test(text) || /^data:image\//i.test(text)) return text;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(text)) return fallback;
-  return text.startsWith('/') ? `${root}${text}` : `${root}/${text}`;
+  const address = text(url);
+  if (!address) return fallback;
+  if (/^https?:\/\//i.test(address) || /^data:image\//i.test(address)) return address;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(address)) return fallback;
+  return address.startsWith('/') ? `${root}${address}` : `${root}/${address}`;
 }

@@ -5,7 +5,8 @@
  */
 import { PRO_TABLE, type CodeRow } from './codes';
 import { grouped } from './proNumbers';
-import { NEGOTIABLE, isUnsetOrZero, shown } from './proRows';
+import { NEGOTIABLE } from './proRows';
+import { isUnsetOrZero, text as shown } from './reply';
 import { CERTIFICATE_NO, LEGAL_PERSON, MOBILE, NATURAL_PERSON, REGISTRATION_NO } from './registerRules';
 import type { ApplicantFields, PublishRecord, PublishedRow } from '../records/publishing';
 

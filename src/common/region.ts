@@ -1,4 +1,5 @@
 import { areaList } from '@vant/area-data';
+import type { RegionEntry } from './dict';
 
 /**
  * Region names over the national administrative division codes (GB/T 2260): six digits, a
@@ -70,12 +71,6 @@ export function getCity(value: unknown): string {
   return names.join('');
 }
 
-/** One entry of a region or dictionary list: the stored code and the shown label. */
-export interface RegionEntry {
-  id: string;
-  text: string;
-}
-
 /** The two codes of a project row's `zoneName`, told apart: the one with a non-zero tail is the city. */
 export function splitZoneName(zoneName: unknown): { province: string; city: string } | null {
   if (zoneName === null || zoneName === undefined || zoneName === '') return null;
@@ -98,19 +93,6 @@ export function readZoneName(
   if (!codes) return null;
   const find = (list: readonly RegionEntry[], id: string) => (id ? (list.find((e) => String(e.id) === id)?.text ?? '') : '');
   return { ...codes, provinceName: find(provinceList, codes.province), cityName: find(allCities, codes.city) };
-}
-
-/**
- * The cities of a province from the cities-by-province file: the entry whose `id` is the
- * province holds them in its `text`. An unknown province or a malformed file gives no cities.
- */
-export function citiesOfProvince(citys: unknown, province: string): RegionEntry[] {
-  if (!Array.isArray(citys)) return [];
-  const entry = citys.find((p): p is { id: unknown; text: unknown } => p !== null && typeof p === 'object' && String((p as { id?: unknown }).id) === province);
-  if (!entry || !Array.isArray(entry.text)) return [];
-  return entry.text
-    .filter((c): c is { id: unknown; text: unknown } => c !== null && typeof c === 'object')
-    .map((c) => ({ id: String(c.id ?? ''), text: String(c.text ?? '') }));
 }
 
 /** The standard division lists, for building the exchange's region files. */

@@ -1,5 +1,7 @@
 import Big from 'big.js';
 import { CodeTable, codeText } from './codes';
+import { groupThousands } from './numbers';
+import { isDecimal, text } from './reply';
 
 /**
  * Status words of the user's own trading: sign-ups, deposits, bills and the fund account. The
@@ -194,18 +196,8 @@ export function oldItemListed(bidmode: unknown): boolean {
 // Money
 
 function bigOf(value: unknown): Big | null {
-  if (typeof value === 'number' ? !Number.isFinite(value) : typeof value !== 'string') return null;
-  const text = String(value).trim();
-  if (!/^-?\d+(\.\d+)?$/.test(text)) return null;
-  return new Big(text);
-}
-
-/** Whole-part digits grouped by threes. */
-function grouped(fixed: string): string {
-  const [whole, part] = fixed.split('.');
-  const sign = whole.startsWith('-') ? '-' : '';
-  const digits = sign ? whole.slice(1) : whole;
-  return `${sign}${digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}${part === undefined ? '' : `.${part}`}`;
+  const figure = text(value);
+  return isDecimal(figure) ? new Big(figure) : null;
 }
 
 /** Whether a value is a plain decimal number (as a number or a text). */
@@ -218,7 +210,7 @@ export function yuanText(value: unknown, separators = true): string {
   const b = bigOf(value);
   if (!b) return '';
   const fixed = b.toFixed(2, Big.roundHalfUp);
-  return separators ? grouped(fixed) : fixed;
+  return separators ? groupThousands(fixed) : fixed;
 }
 
 /** A fund figure in fen shown in yuan: 123456 -> "1,234.56" (or "1234.56" without separators); '' when not a number. */
@@ -226,7 +218,7 @@ export function fenToYuan(fen: unknown, separators = true): string {
   const b = bigOf(fen);
   if (!b) return '';
   const fixed = b.div(100).toFixed(2, Big.roundHalfUp);
-  return separators ? grouped(fixed) : fixed;
+  return separators ? groupThousands(fixed) : fixed;
 }
 
 /** The sign of a fund movement: by its direction, or for a movement without one, by its kind. */

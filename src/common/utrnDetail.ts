@@ -1,5 +1,7 @@
 import { gslxStr, jjlxStr } from './codes';
-import { day10, formatted, heading, NBSP, row, text, type Rec, type Row } from './detail';
+import { formatted, heading, NBSP, row, type Rec, type Row } from './detail';
+import { isUnsetOrZero, lookup, text } from './reply';
+import { dayOf, isUnitPriced } from './proRows';
 
 /**
  * What the rural project detail screen shows: the header, the rows of each sub-page, the seller
@@ -11,10 +13,6 @@ export type { Rec, Row };
 // The contact sheet is shared by every detail screen; its text lives with the shared blocks.
 export { contactOf } from './detail';
 
-function unsetOrZero(value: unknown): boolean {
-  const t = text(value).trim();
-  return t === '' || Number(t) === 0;
-}
 
 /** The sub-page of each sub-type; any other type uses the base page. */
 const SUB_PAGES: Record<string, string> = {
@@ -29,12 +27,10 @@ const SUB_PAGES: Record<string, string> = {
 };
 
 export function subPageOf(proType: unknown): string {
-  return SUB_PAGES[text(proType)] ?? 'proUtrnDetailBase';
+  return lookup(SUB_PAGES, text(proType)) ?? 'proUtrnDetailBase';
 }
 
 export type SubPageKind = 'Base' | 'Lq' | 'Td' | 'Jtjs' | 'Ncp' | 'Zscq' | 'Zccz' | 'Trz' | 'Ydsy';
-
-const UNIT_PRICED = new Set(['td', 'lq', 'jtjs', 'ydsy']);
 
 export function priceLabel(pro: Rec): string {
   return text(pro.proType) === 'trz' ? '拟融资金额' : '出让底价';
@@ -42,9 +38,9 @@ export function priceLabel(pro: Rec): string {
 
 /** "¥" with the price and its unit; "面议" for a price that is unset or 0. */
 export function headerPrice(pro: Rec): string {
-  const unitPriced = UNIT_PRICED.has(text(pro.proType));
+  const unitPriced = isUnitPriced(pro.proType);
   const price = unitPriced ? pro.perPrice : pro.proPrice;
-  if (unsetOrZero(price)) return unitPriced ? '¥面议' : '面议';
+  if (isUnsetOrZero(price)) return unitPriced ? '¥面议' : '面议';
   const unit = pro.spare2 === undefined || pro.spare2 === null ? '' : text(pro.spare2) === '' ? '元' : text(pro.spare2);
   return `¥${text(price)}${unit}`;
 }
@@ -57,7 +53,7 @@ function withUnit(value: unknown, unit: unknown): string {
 export function infoRows(kind: SubPageKind, pro: Rec, proUtrn: Rec, region: string): Row[] {
   const no = row('项目编号：', pro.proNo);
   const name = row('项目名称：', pro.proName);
-  const start = row('挂牌开始时间：', day10(pro.pubStartTime));
+  const start = row('挂牌开始时间：', dayOf(pro.pubStartTime));
   const end = row('挂牌结束时间：', pro.pubEndTime);
   const place = row('项目地址：', region);
   const listed = (label: string) => row(label, withUnit(pro.perPrice, pro.spare2));
@@ -185,7 +181,7 @@ export function sellerRows(seller: Rec, region: string): Row[] {
       row('企业类型：', gslxStr(seller.sellerUniGslx).trim()),
       row('经济类型：', jjlxStr(seller.sellerUniJjlx).trim()),
       row('法定代表人：', seller.sellerBoss),
-      row('经营规模：', SCALES[text(seller.sellerScale)] ?? ''),
+      row('经营规模：', lookup(SCALES, seller.sellerScale) ?? ''),
       row('统一社会信用代码或组织机构代码：', seller.sellerZcode),
     );
   }
@@ -216,6 +212,6 @@ export function pubRows(pub: Rec, kind: SubPageKind): Row[] {
       row('延牌周期：', `${text(pub.delayPeroid)}${NBSP}个自然日`),
     );
   }
-  rows.push(row('交易方式：', DEAL_WAYS[text(pub.pubDealWay)] ?? ''));
+  rows.push(row('交易方式：', lookup(DEAL_WAYS, text(pub.pubDealWay)) ?? ''));
   return rows;
 }

@@ -5,8 +5,7 @@
  * fails.
  */
 
-import { citiesOfProvince } from '../common/region';
-import { entriesOf } from '../services/dictService';
+import { citiesOfProvince, dictEntries as entriesOf } from '../common/dict';
 import type { Reply } from '../services/SquadService';
 
 export interface LookupDict {

@@ -33,6 +33,12 @@ export interface DownloadResult {
   path: string;
 }
 
+/**
+ * Whether the app may write where downloads go. "not-applicable" where the platform has no such
+ * permission (a browser saves through its own download prompt).
+ */
+export type StoragePermission = 'granted' | 'denied' | 'not-applicable';
+
 export interface PhoneBridge {
   /** Resolves when the phone side is ready (at once in a browser). */
   ready(): Promise<void>;
@@ -44,11 +50,15 @@ export interface PhoneBridge {
   platformName(): Promise<PlatformName>;
   /** The app's own version number, as text. */
   appVersion(): Promise<string>;
-  /** Whether the app may write to external storage (Android; true elsewhere). */
-  hasStoragePermission(): Promise<boolean>;
-  /** Asks the phone for that permission; resolves true when granted. */
-  requestStoragePermission(): Promise<boolean>;
-  /** Calls back on each press of the hardware menu key. Returns an unsubscribe, harmless twice. */
+  /** Whether the app may write to external storage. */
+  storagePermission(): Promise<StoragePermission>;
+  /** Asks the phone for that permission; resolves with the answer. */
+  requestStoragePermission(): Promise<StoragePermission>;
+  /**
+   * Calls back on each press of a menu key that reaches the page: a keyboard's context-menu key.
+   * An Android web view keeps the hardware menu key to itself and Capacitor offers no event for
+   * it, so in the app this never fires. Returns an unsubscribe, harmless twice.
+   */
   onMenuKey(listener: () => void): () => void;
   /**
    * Calls back when the app may have missed time: it came back to the foreground (the phone's
@@ -61,7 +71,11 @@ export interface PhoneBridge {
   downloadFolder(platform: string): Promise<string>;
   /** Downloads a file into the phone's storage with progress reports. */
   download(options: DownloadOptions): Promise<DownloadResult>;
-  /** Opens an address outside the app (an installation package, the App Store page). */
+  /**
+   * Opens an address outside the app, in the system browser (an installation package, the App
+   * Store page, a link in server markup). Only http: and https: addresses are opened; anything
+   * else is refused with an error.
+   */
   openExternal(url: string): Promise<void>;
   /** Starts a phone call; the number must already be reduced to digits, "+" and "-". */
   dial(number: string): Promise<void>;
@@ -93,4 +107,15 @@ export function safeFileName(url: string): string {
   }
   name = name.replace(/[/\\]/g, '').replace(/\.\.+/g, '.').replace(/^\.+/, '');
   return name || 'download';
+}
+
+/** The address itself when it may be opened outside the app (http: or https:), else null. */
+export function externalAddress(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(String(url ?? '').trim());
+  } catch {
+    return null;
+  }
+  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
 }

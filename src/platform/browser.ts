@@ -1,4 +1,4 @@
-import type { CredentialStore, DownloadOptions, DownloadResult, PhoneBridge, PlatformName } from './bridge';
+import { externalAddress, type CredentialStore, type DownloadOptions, type DownloadResult, type PhoneBridge, type PlatformName } from './bridge';
 
 declare const __APP_VERSION__: string;
 
@@ -128,20 +128,17 @@ export function browserBridge(win: Window = window): PhoneBridge {
     statusBar: null,
     platformName: () => Promise.resolve(platformFromUserAgent(win.navigator.userAgent)),
     appVersion: () => Promise.resolve(__APP_VERSION__),
-    hasStoragePermission: () => Promise.resolve(true),
-    requestStoragePermission: () => Promise.resolve(true),
+    storagePermission: () => Promise.resolve('not-applicable'),
+    requestStoragePermission: () => Promise.resolve('not-applicable'),
     onMenuKey(listener) {
-      // Some shells fire "menubutton"; on a keyboard, the context-menu key stands in for it.
       const onKey = (event: KeyboardEvent) => {
         if (event.key === 'ContextMenu') listener();
       };
-      win.document.addEventListener('menubutton', listener);
       win.document.addEventListener('keydown', onKey);
       let active = true;
       return () => {
         if (!active) return;
         active = false;
-        win.document.removeEventListener('menubutton', listener);
         win.document.removeEventListener('keydown', onKey);
       };
     },
@@ -156,7 +153,9 @@ export function browserBridge(win: Window = window): PhoneBridge {
     downloadFolder: () => Promise.resolve('下载/'),
     download: downloadInBrowser,
     openExternal: (url) => {
-      win.open(url, '_blank', 'noopener');
+      const address = externalAddress(url);
+      if (address === null) return Promise.reject(new Error('only http: and https: addresses open outside the app'));
+      win.open(address, '_blank', 'noopener');
       return Promise.resolve();
     },
     dial: (number) => {

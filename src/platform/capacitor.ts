@@ -1,11 +1,13 @@
 import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
 import { Device } from '@capacitor/device';
+import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Haptics } from '@capacitor/haptics';
 import { Keyboard } from '@capacitor/keyboard';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { CredentialStore, PhoneBridge, PlatformName } from './bridge';
+import { externalAddress, type CredentialStore, type PhoneBridge, type PlatformName, type StoragePermission } from './bridge';
 import { watchWake } from './browser';
 
 const PASSWORD_KEY = 'loginPassword';
@@ -35,6 +37,9 @@ function directoryFor(platform: string): Directory {
   return platform === 'Android' ? Directory.ExternalStorage : Directory.Documents;
 }
 
+/** The plugin's four answers come down to held or not: a prompt still to show is not a permission. */
+const held = (state: string): StoragePermission => (state === 'granted' ? 'granted' : 'denied');
+
 export function capacitorBridge(): PhoneBridge {
   return {
     ready: () =>
@@ -59,20 +64,16 @@ export function capacitorBridge(): PhoneBridge {
     async appVersion() {
       return (await App.getInfo()).version;
     },
-    async hasStoragePermission() {
-      return (await Filesystem.checkPermissions()).publicStorage === 'granted';
+    async storagePermission() {
+      return held((await Filesystem.checkPermissions()).publicStorage);
     },
     async requestStoragePermission() {
-      return (await Filesystem.requestPermissions()).publicStorage === 'granted';
+      return held((await Filesystem.requestPermissions()).publicStorage);
     },
-    onMenuKey(listener) {
-      document.addEventListener('menubutton', listener);
-      let active = true;
-      return () => {
-        if (!active) return;
-        active = false;
-        document.removeEventListener('menubutton', listener);
-      };
+    onMenuKey() {
+      // The web view never passes the hardware menu key to the page, and no Capacitor plugin
+      // reports it: there is nothing to listen to.
+      return () => undefined;
     },
     onWake(listener) {
       // The web view's own events cover the page shown again and the network back; the phone's
@@ -100,23 +101,24 @@ export function capacitorBridge(): PhoneBridge {
     },
     async download(options) {
       const platform = await this.platformName();
+      // The transfer plugin wants the full path of the file; the folder comes from the file system.
+      const { uri } = await Filesystem.getUri({ directory: directoryFor(platform), path: options.fileName });
       const handle = options.onProgress
-        ? await Filesystem.addListener('progress', (p) => options.onProgress?.({ loaded: p.bytes, total: p.contentLength }))
+        ? await FileTransfer.addListener('progress', (p) => {
+            if (p.type === 'download') options.onProgress?.({ loaded: p.bytes, total: p.lengthComputable ? p.contentLength : 0 });
+          })
         : null;
       try {
-        const result = await Filesystem.downloadFile({
-          url: options.url,
-          path: options.fileName,
-          directory: directoryFor(platform),
-          progress: Boolean(options.onProgress),
-        });
-        return { path: result.path ?? options.folder + options.fileName };
+        const result = await FileTransfer.downloadFile({ url: options.url, path: uri, progress: Boolean(options.onProgress) });
+        return { path: result.path ?? uri };
       } finally {
         await handle?.remove();
       }
     },
     async openExternal(url) {
-      window.open(url, '_system');
+      const address = externalAddress(url);
+      if (address === null) throw new Error('only http: and https: addresses open outside the app');
+      await Browser.open({ url: address });
     },
     async dial(number) {
       window.location.href = `tel:${number}`;

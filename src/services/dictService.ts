@@ -1,6 +1,6 @@
 import { getUrl } from './commonFunc';
 import { request, restData, type Reply } from './SquadService';
-import type { RegionEntry } from '../common/region';
+import type { RegionEntry } from '../common/dict';
 
 /** One entry of a server dictionary: the code stored in records and the label shown. */
 export type DictEntry = RegionEntry;
@@ -67,10 +67,3 @@ export const dictService = {
 
 export type DictService = typeof dictService;
 
-/** A reply's data as an entry list, or an empty list when it is not one. */
-export function entriesOf(data: unknown): DictEntry[] {
-  if (!Array.isArray(data)) return [];
-  return data
-    .filter((e): e is { id: unknown; text: unknown } => e !== null && typeof e === 'object')
-    .map((e) => ({ id: String(e.id ?? ''), text: String(e.text ?? '') }));
-}

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import type { Dialogs } from '../../src/app/dialogs';
-import type { CredentialStore, PhoneBridge } from '../../src/platform/bridge';
+import type { CredentialStore, PhoneBridge, StoragePermission } from '../../src/platform/bridge';
 import { setFetcher, type Reply } from '../../src/services/SquadService';
 
 export interface SentRequest {
@@ -85,7 +85,7 @@ export function memoryCredentials(initial: string | null = null): CredentialStor
 }
 
 /** A phone that records the order in which the app used its facilities. */
-export function fakeBridge(options: { platform?: 'Android' | 'iOS' | 'Web'; version?: string; permission?: boolean; grant?: boolean; keyboard?: boolean; statusBar?: boolean } = {}) {
+export function fakeBridge(options: { platform?: 'Android' | 'iOS' | 'Web'; version?: string; permission?: StoragePermission; grant?: StoragePermission; keyboard?: boolean; statusBar?: boolean } = {}) {
   const calls: string[] = [];
   let menuListener: (() => void) | null = null;
   const note = (name: string) => async () => void calls.push(name);
@@ -103,13 +103,13 @@ export function fakeBridge(options: { platform?: 'Android' | 'iOS' | 'Web'; vers
           },
     platformName: async () => options.platform ?? 'Android',
     appVersion: async () => options.version ?? '1.0.0',
-    hasStoragePermission: async () => {
-      calls.push('hasStoragePermission');
-      return options.permission ?? true;
+    storagePermission: async () => {
+      calls.push('storagePermission');
+      return options.permission ?? 'granted';
     },
     requestStoragePermission: async () => {
       calls.push('requestStoragePermission');
-      return options.grant ?? true;
+      return options.grant ?? 'granted';
     },
     onMenuKey(listener) {
       calls.push('onMenuKey');

@@ -8,6 +8,4 @@ export { default as CardBlock } from './CardBlock.vue';
 export type { CardTexts } from './cardTexts';
 export { default as placeholder } from '../../assets/placeholder.svg';
 export * from '../../common/proRows';
-export { indexService } from '../../services/indexService';
-export { prosService } from '../../services/prosService';
 export type { ProRow } from '../../records/catalogue';

@@ -1,6 +1,7 @@
 // Kept out of the shared catalogue module: its decimal arithmetic is not needed on the home tab.
 import placeholder from '../../assets/placeholder.svg';
-import { fieldText, pictureSrc, plainAreaText, yearsText } from '../../common/proRows';
+import { pictureSrc, plainAreaText, yearsText } from '../../common/proRows';
+import { text } from '../../common/reply';
 import { unitPriceText } from '../../common/proNumbers';
 import type { ProRow } from '../../records/catalogue';
 import type { CardTexts } from './cardTexts';
@@ -13,7 +14,7 @@ export function typeListCard(row: ProRow, root: string): CardTexts {
   const years = yearsText(row);
   return {
     key: row.proId ?? '',
-    name: fieldText(row.proName),
+    name: text(row.proName),
     picture: pictureSrc(row.picUrl, root, placeholder),
     price: unitPriceText(row),
     fact1: `面积：${plainAreaText(row)}`,

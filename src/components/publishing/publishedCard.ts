@@ -1,5 +1,6 @@
 import placeholder from '../../assets/placeholder.svg';
-import { fieldText, pictureSrc } from '../../common/proRows';
+import { pictureSrc } from '../../common/proRows';
+import { text as fieldText } from '../../common/reply';
 import { publishedPriceText } from '../../common/publishing';
 import type { PublishedRow } from '../../records/publishing';
 import type { CardTexts } from '../catalogue/cardTexts';

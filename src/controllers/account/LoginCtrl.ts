@@ -9,6 +9,7 @@ import type { CredentialStore } from '../../platform/bridge';
 import type { LoginService } from '../../services/loginService';
 import { envelopeOf } from '../../records/envelope';
 import type { Go } from '../nav';
+import { text } from '../../common/reply';
 
 export interface LoginDeps {
   loginService: LoginService;
@@ -60,13 +61,13 @@ export function LoginCtrl(deps: LoginDeps) {
       const reply = envelopeOf(outcome.value);
       if (reply.flag === 'T') {
         deps.rootState.loginFlag = true;
-        const keep = (key: keyof typeof StorageKeys, value: unknown) => deps.store.set(StorageKeys[key], value === undefined || value === null ? '' : String(value));
-        keep('tokenId', reply.tokenId);
-        keep('email', reply.email);
-        keep('userId', reply.userId);
-        keep('userCname', reply.userCname);
-        keep('mobile', reply.mobile);
-        keep('customerNo', reply.customerNo);
+        const keep = (key: keyof typeof StorageKeys, value: string) => deps.store.set(StorageKeys[key], value);
+        keep('tokenId', text(reply.tokenId));
+        keep('email', text(reply.email));
+        keep('userId', text(reply.userId));
+        keep('userCname', text(reply.userCname));
+        keep('mobile', text(reply.mobile));
+        keep('customerNo', text(reply.customerNo));
         keep('username', typedName);
         try {
           await deps.credentials.set(typedPassword);
@@ -76,7 +77,7 @@ export function LoginCtrl(deps: LoginDeps) {
         deps.go('tabs.user');
       } else {
         deps.store.set(StorageKeys.tokenId, '');
-        await deps.dialogs.alert({ title: '登录失败', message: String(reply.msg ?? '') });
+        await deps.dialogs.alert({ title: '登录失败', message: text(reply.msg) });
       }
     }
   }

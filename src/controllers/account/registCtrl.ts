@@ -16,11 +16,12 @@ import {
   type RegisterField,
   type RegisterRecord,
 } from '../../common/registerRules';
-import { citiesOfProvince } from '../../common/region';
-import { entriesOf, type DictEntry, type DictService } from '../../services/dictService';
+import { citiesOfProvince, dictEntries } from '../../common/dict';
+import type { DictEntry, DictService } from '../../services/dictService';
 import type { RegisterService } from '../../services/registerService';
 import { envelopeOf } from '../../records/envelope';
 import type { Go } from '../nav';
+import { text } from '../../common/reply';
 
 export interface RegistDeps {
   registerService: Pick<RegisterService, 'register'>;
@@ -101,7 +102,7 @@ export function registCtrl(deps: RegistDeps) {
     if (!parent) return;
     load(
       deps.dictService.loadSecondDictUtrlJson('zzkgIndustry', parent),
-      entriesOf,
+      dictEntries,
       (list) => (industryTwo.value = list),
       () => record.buyerIndustryOne === parent,
     );
@@ -111,19 +112,19 @@ export function registCtrl(deps: RegistDeps) {
     economicTypes.value = [];
     load(
       deps.dictService.loadFirstDictJson(economicTypeCategory(isGz)),
-      entriesOf,
+      dictEntries,
       (list) => (economicTypes.value = list),
       () => record.customerIsGz === isGz,
     );
   }
 
-  load(deps.dictService.loadProvJson(), (data) => entriesOf(data?.citylist), (list) => (provinces.value = list));
-  load(deps.dictService.loadFirstDictJson('pCertifType'), entriesOf, (list) => (certTypes.value = list));
-  load(deps.dictService.loadFirstDictUtrlJson('zzkgIndustry'), entriesOf, (list) => {
+  load(deps.dictService.loadProvJson(), (data) => dictEntries(data?.citylist), (list) => (provinces.value = list));
+  load(deps.dictService.loadFirstDictJson('pCertifType'), dictEntries, (list) => (certTypes.value = list));
+  load(deps.dictService.loadFirstDictUtrlJson('zzkgIndustry'), dictEntries, (list) => {
     industryOne.value = list;
     deps.rootState.industryOne = list;
   });
-  load(deps.dictService.loadFirstDictJson('zzkgGslx'), entriesOf, (list) => (companyTypes.value = list));
+  load(deps.dictService.loadFirstDictJson('zzkgGslx'), dictEntries, (list) => (companyTypes.value = list));
   // The list offered first is the one for the choice shown first ("非国资").
   loadEconomicTypes(record.customerIsGz);
 
@@ -214,11 +215,11 @@ export function registCtrl(deps: RegistDeps) {
     const reply = envelopeOf(data);
     if (reply.flag === 'T') {
       submitState.value = 'done';
-      await deps.dialogs.alert({ title: '提示', message: String(reply.msg ?? '') });
+      await deps.dialogs.alert({ title: '提示', message: text(reply.msg) });
       deps.go('tabs.user');
     } else {
       submitState.value = 'idle';
-      await deps.dialogs.alert({ title: '提示', message: String(reply.msg ?? '') });
+      await deps.dialogs.alert({ title: '提示', message: text(reply.msg) });
       emptyPasswords();
     }
   }

@@ -4,6 +4,7 @@ import { MOBILE } from '../../common/registerRules';
 import type { RegisterService } from '../../services/registerService';
 import { envelopeOf } from '../../records/envelope';
 import type { Go } from '../nav';
+import { text } from '../../common/reply';
 
 export interface RegistPhoneDeps {
   registerService: Pick<RegisterService, 'sendCode' | 'validCode'>;
@@ -83,7 +84,7 @@ export function registPhoneCtrl(deps: RegistPhoneDeps) {
       deps.go('register');
     } else {
       confirmState.value = 'idle';
-      await deps.dialogs.alert({ title: '提示', message: String(reply.msg ?? '') });
+      await deps.dialogs.alert({ title: '提示', message: text(reply.msg) });
     }
   }
 

@@ -1,5 +1,6 @@
 import { onScopeDispose, ref, shallowRef } from 'vue';
-import { decorateRows, fieldText, type ShownRow } from '../../common/proRows';
+import { decorateRows, type ShownRow } from '../../common/proRows';
+import { text } from '../../common/reply';
 import { homeSwitches, publishedFigureLink, tradedFigureLink } from '../../common/homeMenus';
 import type { IndexService } from '../../services/indexService';
 import type { ProRow, Statistics } from '../../records/catalogue';
@@ -10,7 +11,8 @@ import type { Reply } from '../../services/SquadService';
 import { pageOf, provinceCities, type Choice } from './deps';
 import type { Go } from '../nav';
 import type { StateName } from '../../app/screenMap';
-import { pagedList, PAGE_SIZE } from './pagedList';
+import { pagedList } from './pagedList';
+import { PAGE_SIZE } from '../../common/paging';
 
 export const TICKER_LINE = 30;
 export const TICKER_STEP_MS = 3000;
@@ -89,7 +91,7 @@ export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; trade
   const areas = ref<Choice[]>([]);
   /** Undefined until chosen: a filter never chosen is not sent. */
   const area = ref<string | undefined>(undefined);
-  const text = ref<string | undefined>(undefined);
+  const searchText = ref<string | undefined>(undefined);
   const publishedFigure = ref('');
   const headlines = shallowRef<Headline[]>([]);
   const tickerOffset = ref(0);
@@ -120,7 +122,7 @@ export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; trade
     deps.indexService.getCount().then(
       (reply) => {
         const body = reply.data as { flag?: string; item?: Statistics } | null;
-        if (body?.flag === 'T') publishedFigure.value = fieldText(body.item?.guapaicount);
+        if (body?.flag === 'T') publishedFigure.value = text(body.item?.guapaicount);
       },
       () => undefined,
     );
@@ -152,7 +154,7 @@ export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; trade
       list.refreshing.value = false;
       return;
     }
-    list.doRefresh({ area: area.value, name: text.value });
+    list.doRefresh({ area: area.value, name: searchText.value });
   }
 
   return {
@@ -161,7 +163,7 @@ export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; trade
     bannerIndex,
     areas,
     area,
-    text,
+    text: searchText,
     publishedFigure,
     tradedFigure: options.tradedFigure,
     headlines,

@@ -1,6 +1,5 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
-
-export const PAGE_SIZE = 8;
+import { PAGE_SIZE, pageCount } from '../../common/paging';
 
 /** What a list controller needs of one page's reply. */
 export interface PageResult<Row> {
@@ -27,11 +26,6 @@ export interface PagedList<Row, F> {
   reinit(filters: F): Promise<void>;
   loadMore(): Promise<void>;
   doRefresh(filters: F): void;
-}
-
-/** Page count of a total: ceil(total / size). */
-export function pageCount(total: number, size = PAGE_SIZE): number {
-  return total > 0 ? Math.ceil(total / size) : 0;
 }
 
 /**

@@ -3,9 +3,11 @@ import { changeType, jyxmType, jyxmTypeText, type MenuEntry } from '../../common
 import { decorateRows, type ShownRow } from '../../common/proRows';
 import type { ProsService } from '../../services/prosService';
 import type { ProRow } from '../../records/catalogue';
-import { dictEntries, pageOf, provinceCities, type Choice, type RegionDict } from './deps';
+import { pageOf, provinceCities, type Choice, type RegionDict } from './deps';
+import { dictEntries } from '../../common/dict';
 import type { Go } from '../nav';
-import { pagedList, PAGE_SIZE } from './pagedList';
+import { pagedList } from './pagedList';
+import { PAGE_SIZE } from '../../common/paging';
 
 /** Filters of the rural project lists; undefined means never chosen (not sent). */
 export interface RuralFilters {

@@ -1,7 +1,8 @@
 import { computed, ref } from 'vue';
 import { subPageOf } from '../../common/utrnDetail';
-import { text, type Rec } from '../../common/detail';
-import { isRecord, records } from '../../common/reply';
+import { type Rec } from '../../common/detail';
+import { citiesOfProvince, dictEntries } from '../../common/dict';
+import { isRecord, text } from '../../common/reply';
 import { envelopeOf } from '../../records/envelope';
 import type { Reply } from '../../services/SquadService';
 import { detailBase, type DetailBaseDeps } from './detailBase';
@@ -48,24 +49,23 @@ export function proUtrgDetailCtrl(deps: ProUtrgDetailDeps, options: ProUtrgDetai
     const district = text(p.spare8);
     deps.dictService.loadProvJson().then(
       (reply) => {
-        const hit = records((reply.data as Rec | null)?.citylist).find((e) => text(e.id) === prov);
-        if (isAlive() && hit) compProv.value = text(hit.text);
+        const hit = dictEntries((reply.data as Rec | null)?.citylist).find((e) => e.id === prov);
+        if (isAlive() && hit) compProv.value = hit.text;
       },
       () => undefined,
     );
     deps.dictService.loadCityJson().then(
       (reply) => {
-        const province = records((reply.data as Rec | null)?.citys).find((e) => text(e.id) === prov);
-        const hit = records(province?.text).find((e) => text(e.id) === city);
-        if (isAlive() && hit) cityOnly.value = text(hit.text);
+        const hit = citiesOfProvince((reply.data as Rec | null)?.citys, prov).find((e) => e.id === city);
+        if (isAlive() && hit) cityOnly.value = hit.text;
       },
       () => undefined,
     );
     if (city) {
       deps.dictService.loadDict('cty', city).then(
         (reply) => {
-          const hit = records(reply.data).find((e) => text(e.id) === district);
-          if (isAlive() && hit) cityOnly3.value = text(hit.text);
+          const hit = dictEntries(reply.data).find((e) => e.id === district);
+          if (isAlive() && hit) cityOnly3.value = hit.text;
         },
         () => undefined,
       );

@@ -2,9 +2,11 @@ import { ref } from 'vue';
 import { decorateRows, type ShownRow } from '../../common/proRows';
 import type { IndexService } from '../../services/indexService';
 import type { ProRow } from '../../records/catalogue';
-import { dictEntries, pageOf, provinceCities, type Choice, type RegionDict } from './deps';
+import { pageOf, provinceCities, type Choice, type RegionDict } from './deps';
+import { dictEntries } from '../../common/dict';
 import type { Go } from '../nav';
-import { pagedList, PAGE_SIZE } from './pagedList';
+import { pagedList } from './pagedList';
+import { PAGE_SIZE } from '../../common/paging';
 
 interface SearchFilters {
   area?: string;

@@ -4,7 +4,8 @@ import type { Params, Reply } from '../../services/SquadService';
 import type { ListReply } from '../../records/catalogue';
 import type { PublishedRow } from '../../records/publishing';
 import { pageOf } from '../catalogue/deps';
-import { pagedList, PAGE_SIZE } from '../catalogue/pagedList';
+import { pagedList } from '../catalogue/pagedList';
+import { PAGE_SIZE } from '../../common/paging';
 import type { Go } from '../nav';
 import { publisher } from './shared';
 

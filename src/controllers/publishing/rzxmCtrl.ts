@@ -20,7 +20,8 @@ import {
 import type { PublishRecord } from '../../records/publishing';
 import type { Envelope } from '../../records/envelope';
 import type { Reply } from '../../services/SquadService';
-import { dictEntries, type Choice } from '../catalogue/deps';
+import { type Choice } from '../catalogue/deps';
+import { dictEntries } from '../../common/dict';
 import type { Go } from '../nav';
 import { SUBMIT_FAILED, SUBMIT_UNANSWERED } from './fbxmCtrl';
 import { askToLogin, placeChoices, publisher, type RegionDict } from './shared';

@@ -4,7 +4,8 @@ import type { Dialogs } from '../../app/dialogs';
 import type { KeyValueStore } from '../../config/storage';
 import { StorageKeys } from '../../config/storageKeys';
 import { LOGIN_FIRST, PUBLISH_PROVINCE } from '../../common/publishing';
-import { dictEntries, provinceCities, type Choice, type RegionDict } from '../catalogue/deps';
+import { provinceCities, type Choice, type RegionDict } from '../catalogue/deps';
+import { dictEntries } from '../../common/dict';
 import type { Go } from '../nav';
 
 export type { Choice, RegionDict };

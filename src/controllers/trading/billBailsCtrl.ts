@@ -7,7 +7,8 @@ import type { BillQuery } from '../../services/userMyService';
 import type { Reply } from '../../services/SquadService';
 import { pagedList } from '../catalogue/pagedList';
 import type { Go } from '../nav';
-import { TRADING_PAGE_SIZE, tradingPage } from './lists';
+import { tradingPage } from './lists';
+import { PAGE_SIZE } from '../../common/paging';
 
 export interface BillListDeps {
   rootState: RootState;
@@ -21,9 +22,9 @@ export interface BillListDeps {
  */
 export function billList(deps: BillListDeps, query: Omit<BillQuery, 'page' | 'rows'>, kind: BillList) {
   const list = pagedList<Record<string, unknown>, null>(
-    async (page) => tradingPage((await deps.userMyService.myBills({ ...query, page, rows: TRADING_PAGE_SIZE })).data),
+    async (page) => tradingPage((await deps.userMyService.myBills({ ...query, page, rows: PAGE_SIZE })).data),
     null,
-    TRADING_PAGE_SIZE,
+    PAGE_SIZE,
   );
   const cards = computed(() => list.rows.value.map((bill) => ({ bill, card: billCard(bill, kind) })));
 

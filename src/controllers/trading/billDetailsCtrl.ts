@@ -4,7 +4,8 @@ import { billHistoryCard } from '../../common/tradingCards';
 import type { BillQuery } from '../../services/userMyService';
 import type { Reply } from '../../services/SquadService';
 import { pagedList } from '../catalogue/pagedList';
-import { TRADING_PAGE_SIZE, tradingPage } from './lists';
+import { tradingPage } from './lists';
+import { PAGE_SIZE } from '../../common/paging';
 
 export interface BillDetailsDeps {
   rootState: RootState;
@@ -14,9 +15,9 @@ export interface BillDetailsDeps {
 /** The bill history: every bill with its status, type and way of settlement. */
 export function billDetailsCtrl(deps: BillDetailsDeps) {
   const list = pagedList<Record<string, unknown>, null>(
-    async (page) => tradingPage((await deps.userMyService.myBills({ page, rows: TRADING_PAGE_SIZE })).data),
+    async (page) => tradingPage((await deps.userMyService.myBills({ page, rows: PAGE_SIZE })).data),
     null,
-    TRADING_PAGE_SIZE,
+    PAGE_SIZE,
   );
   const cards = computed(() => list.rows.value.map((bill) => billHistoryCard(bill)));
   if (deps.rootState.loginFlag) void list.reinit(null);

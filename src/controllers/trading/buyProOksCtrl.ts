@@ -5,7 +5,8 @@ import { newQuoteItemCard, oldQuoteItemCard, type QuoteItemCard } from '../../co
 import type { Reply } from '../../services/SquadService';
 import { pagedList, type PageResult } from '../catalogue/pagedList';
 import type { Go } from '../nav';
-import { TRADING_PAGE_SIZE, tradingPage } from './lists';
+import { tradingPage } from './lists';
+import { PAGE_SIZE } from '../../common/paging';
 
 export interface BuyProOksDeps {
   rootState: RootState;
@@ -31,12 +32,12 @@ export function buyProOksCtrl(deps: BuyProOksDeps) {
   const list = pagedList<Record<string, unknown>, null>(
     async (page) => {
       const reply = old
-        ? await deps.bidService.getJingjiaItems(page, TRADING_PAGE_SIZE, OLD_OPEN)
-        : await deps.bidService.getJingjiaItems(page, TRADING_PAGE_SIZE);
+        ? await deps.bidService.getJingjiaItems(page, PAGE_SIZE, OLD_OPEN)
+        : await deps.bidService.getJingjiaItems(page, PAGE_SIZE);
       return old ? oldQuotePage(reply.data, page) : tradingPage(reply.data);
     },
     null,
-    TRADING_PAGE_SIZE,
+    PAGE_SIZE,
   );
   const cards = computed(() =>
     list.rows.value.map((row) => (old ? oldQuoteItemCard(row) : newQuoteItemCard(row))).filter((c): c is QuoteItemCard => c !== null),

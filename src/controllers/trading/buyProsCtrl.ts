@@ -6,7 +6,8 @@ import { text } from '../../common/reply';
 import type { Reply } from '../../services/SquadService';
 import { pagedList } from '../catalogue/pagedList';
 import type { Go } from '../nav';
-import { TRADING_PAGE_SIZE, tradingPage } from './lists';
+import { tradingPage } from './lists';
+import { PAGE_SIZE } from '../../common/paging';
 
 export interface BuyProsDeps {
   store: KeyValueStore;
@@ -17,9 +18,9 @@ export interface BuyProsDeps {
 /** "我报名的项目": the user's sign-ups, page by page, with their buyer record and edit screens. */
 export function buyProsCtrl(deps: BuyProsDeps) {
   const list = pagedList<Record<string, unknown>, null>(
-    async (page) => tradingPage((await deps.userMyService.myApplyPros(page, TRADING_PAGE_SIZE)).data),
+    async (page) => tradingPage((await deps.userMyService.myApplyPros(page, PAGE_SIZE)).data),
     null,
-    TRADING_PAGE_SIZE,
+    PAGE_SIZE,
   );
   const cards = computed(() => list.rows.value.map((row) => ({ row, card: signUpCard(row) })));
   const allowed = Boolean(deps.store.get(StorageKeys.userCname));

@@ -1,9 +1,6 @@
 import { isRecord, num, records } from '../../common/reply';
 import type { PageResult } from '../catalogue/pagedList';
 
-/** The page size of every list of the user's own trading. */
-export const TRADING_PAGE_SIZE = 8;
-
 /**
  * One page of a list reply: the records under `field` and the reply's total. A refusal (`flag`
  * "F") is an empty page, and a refused next page is not appended.

@@ -13,7 +13,6 @@ import {
   textFault,
   tipInfo,
   tipInfozz,
-  txt,
   validAmount,
   validCard,
   validQuantity,
@@ -22,6 +21,7 @@ import {
 } from '../../common/applyRules';
 import type { BailMethodChoice } from '../../common/codes';
 import { type Reply } from '../../services/SquadService';
+import { text } from '../../common/reply';
 import { envelopeOf, type Envelope } from '../../records/envelope';
 import type { UploadReply } from '../../services/fileUpload';
 import type { ApplyMaterial, BuyerApply, ExchangeAccount, SavedApply } from '../../records/trading';
@@ -121,10 +121,10 @@ export function proApplyCtrl(deps: ProApplyDeps, options: ProApplyOptions) {
   });
 
   // The detail screen leaves the project and its rules; they count only when they are this project's.
-  const pro: Rec = rootState.pro && txt(rootState.pro.proId) === proId ? rootState.pro : {};
+  const pro: Rec = rootState.pro && text(rootState.pro.proId) === proId ? rootState.pro : {};
   // A lease's rules are its package's: they carry the package's id.
   const rulesOwner = rootState.pub ? pub0(rootState.pub) : '';
-  const pub: Rec = rootState.pub && (rulesOwner === proId || rulesOwner === '' || (rulesOwner === txt(pro.packId) && txt(pro.sysEname) === 'UTRL')) && pro.proId ? rootState.pub : {};
+  const pub: Rec = rootState.pub && (rulesOwner === proId || rulesOwner === '' || (rulesOwner === text(pro.packId) && text(pro.sysEname) === 'UTRL')) && pro.proId ? rootState.pub : {};
   const proExt: Rec = rootState.proExt ?? {};
   const comp: Rec = rootState.comp ?? {};
   const ready = Boolean(pro.proId);
@@ -137,15 +137,15 @@ export function proApplyCtrl(deps: ProApplyDeps, options: ProApplyOptions) {
   if (!rootState.buyerId) rootState.buyerId = deps.uuid();
 
   const roleName =
-    txt(pro.proType) === 'zzkg' ? deps.platformTxt.investTxt : txt(pro.pauseText) === '招租' ? '承租' : deps.platformTxt.buyerTxt;
-  const roleTitle = txt(pro.proType) === 'zzkg' ? '投资意向' : '报名竞买';
+    text(pro.proType) === 'zzkg' ? deps.platformTxt.investTxt : text(pro.pauseText) === '招租' ? '承租' : deps.platformTxt.buyerTxt;
+  const roleTitle = text(pro.proType) === 'zzkg' ? '投资意向' : '报名竞买';
 
   const apply = reactive<BuyerApply>(freshRecord(proId));
-  const seId = txt(pro.seId);
+  const seId = text(pro.seId);
   Object.assign(apply, {
     buyerId: rootState.buyerId,
-    packId: txt(pro.packId),
-    transWay: txt(pub.transWay) || '2',
+    packId: text(pro.packId),
+    transWay: text(pub.transWay) || '2',
     buyerAuditLevel: pub.buyerAuditLevel,
     ifBiddyn: pub.ifBiddyn,
     pubBailCtrl: pub.pubBailCtrl,
@@ -180,21 +180,21 @@ export function proApplyCtrl(deps: ProApplyDeps, options: ProApplyOptions) {
   const picture = ref('');
   const touched = reactive<Record<string, boolean>>({});
 
-  const rule = txt(pub.pubBailCtrl);
+  const rule = text(pub.pubBailCtrl);
   const isUtrz = computed(() => apply.sysEname === 'UTRZ');
   const bailMethods = deps.bailMethodArr(pub.pubBailMethod);
   const tip = computed(() => (isUtrz.value ? tipInfozz(pub, pro) : tipInfo(pub, pro)));
   const showCap = capOffered(pub);
-  const isPackage = txt(apply.transWay) === '1' || txt(pro.packId) !== '';
+  const isPackage = text(apply.transWay) === '1' || text(pro.packId) !== '';
   /** Receiving account of the exchange's own bank, where the project takes payments through it. */
   const bankAccountNo =
-    txt(pub.pubBailMethod).includes('3')
-      ? txt(pub.transWay) !== '1' && txt(pub.packFlag) === 'T'
-        ? txt(proExt.proExt19)
-        : txt(pub.pub19)
+    text(pub.pubBailMethod).includes('3')
+      ? text(pub.transWay) !== '1' && text(pub.packFlag) === 'T'
+        ? text(proExt.proExt19)
+        : text(pub.pub19)
       : '';
-  const showBankCard = txt(pub.pubBailMethod).includes('3');
-  const shareLabel = txt(comp.compUniGslx) === 'A19003' ? 'unit' : 'rate';
+  const showBankCard = text(pub.pubBailMethod).includes('3');
+  const shareLabel = text(comp.compUniGslx) === 'A19003' ? 'unit' : 'rate';
 
   function touch(field: string): void {
     touched[field] = true;
@@ -204,7 +204,7 @@ export function proApplyCtrl(deps: ProApplyDeps, options: ProApplyOptions) {
   const messages = computed<Record<string, string>>(() => {
     const m: Record<string, string> = {};
     const typed = (f: string) => Boolean(touched[f]);
-    const empty = (f: keyof BuyerApply) => txt(apply[f]).trim() === '';
+    const empty = (f: keyof BuyerApply) => text(apply[f]) === '';
     if (!isUtrz.value) {
       if (rule === '2' && apply.bzjjnfs === '1' && typed('wantBuy') && !validQuantity(apply.wantBuy)) m.wantBuy = '购买数量必须为正整数';
       if ((rule === '3' || rule === '4') && (apply.bzjjnfs === '3' || apply.bzjjnfs === '5') && typed('wantBuyRmb') && !validAmount(apply.wantBuyRmb))
@@ -258,28 +258,28 @@ export function proApplyCtrl(deps: ProApplyDeps, options: ProApplyOptions) {
 
   // Opening loads, in parallel; each fills its part when it comes.
   if (ready && (apply.transWay === '0' || apply.transWay === '1')) {
-    deps.utrInfoService.getSessionInfo(txt(apply.sessionId)).then(
+    deps.utrInfoService.getSessionInfo(text(apply.sessionId)).then(
       (reply) => {
         const body = envelopeOf(reply.data);
-        const name = txt((body.item as Rec | undefined)?.sename);
+        const name = text((body.item as Rec | undefined)?.sename);
         if (alive && body.flag === 'T' && name) apply.proName = name;
       },
       () => undefined,
     );
   }
-  if (ready && txt(pro.packId) !== '') {
-    deps.utrInfoService.getPackInfo(txt(pro.packId)).then(
+  if (ready && text(pro.packId) !== '') {
+    deps.utrInfoService.getPackInfo(text(pro.packId)).then(
       (reply) => {
         const body = envelopeOf(reply.data);
         if (!alive || body.flag !== 'T') return;
-        if (body.sysEname !== undefined) apply.sysEname = txt(body.sysEname);
-        if (body.proType !== undefined) apply.proType = txt(body.proType);
+        if (body.sysEname !== undefined) apply.sysEname = text(body.sysEname);
+        if (body.proType !== undefined) apply.proType = text(body.proType);
       },
       () => undefined,
     );
   }
   if (ready) {
-    deps.utrListService.getBankList(proId, txt(pro.packId)).then(
+    deps.utrListService.getBankList(proId, text(pro.packId)).then(
       (reply) => {
         const body = envelopeOf(reply.data);
         if (!alive || body.flag !== 'T' || !body.msg || body.msg === '[]') return;
@@ -304,9 +304,9 @@ export function proApplyCtrl(deps: ProApplyDeps, options: ProApplyOptions) {
     const record: BuyerApply = { ...apply };
     record.buyerDbId = record.bailMethod;
     record.buyerId = rootState.buyerId;
-    record.proType = txt(pro.proType);
-    if (pub.buyerEpaper !== undefined && pub.buyerEpaper !== null) record.buyerEpaper = txt(pub.buyerEpaper);
-    const choice = txt(record.bzjjnfs);
+    record.proType = text(pro.proType);
+    if (pub.buyerEpaper !== undefined && pub.buyerEpaper !== null) record.buyerEpaper = text(pub.buyerEpaper);
+    const choice = text(record.bzjjnfs);
     if (!isUtrz.value) {
       if (record.wantBuy !== undefined && !validQuantity(record.wantBuy)) record.wantBuy = '';
     } else {
@@ -317,8 +317,8 @@ export function proApplyCtrl(deps: ProApplyDeps, options: ProApplyOptions) {
     if (record.buyer9 !== undefined && record.buyer9 !== '' && !validCard(record.buyer9)) record.buyer9 = '';
     if (rule === '2' || rule === '3' || rule === '4') {
       if (choice === '1') record.wantBuyRmb = record.wantBuy ? quantityDeposit(record.wantBuy, pub.pubBail) : '';
-      else if (choice === '2' || choice === '4' || choice === '6') record.wantBuyRmb = txt(pub.pubBailMax);
-      else if (choice === '3' || choice === '5') record.wantBuyRmb = validAmount(record.wantBuyRmb) ? txt(record.wantBuyRmb) : '';
+      else if (choice === '2' || choice === '4' || choice === '6') record.wantBuyRmb = text(pub.pubBailMax);
+      else if (choice === '3' || choice === '5') record.wantBuyRmb = validAmount(record.wantBuyRmb) ? text(record.wantBuyRmb) : '';
     }
     // Sections that are not shown send nothing of theirs.
     if (record.isManagerLayer !== 'T') delete record.position;
@@ -333,8 +333,8 @@ export function proApplyCtrl(deps: ProApplyDeps, options: ProApplyOptions) {
   /** The first check that fails, as its message, or an empty text. */
   function saveFault(record: BuyerApply): string {
     if (!ready) return '项目信息尚未加载完成，请返回项目详情后重试';
-    if (record.ifPriority === 'T' && !txt(record.creditCer).trim()) return '请填写优先购买权的理由！';
-    if (record.unitFlag === 'T' && !txt(record.unitFlagName).trim()) return '请填写联合受让方';
+    if (record.ifPriority === 'T' && !text(record.creditCer)) return '请填写优先购买权的理由！';
+    if (record.unitFlag === 'T' && !text(record.unitFlagName)) return '请填写联合受让方';
     if (rule !== '0' && !record.bailMethod) return '请选择保证金支付方式';
     if (rule === '2' && record.bzjjnfs === '1' && !validQuantity(record.wantBuy)) return '请填写购买数量！';
     if (!isUtrz.value && (rule === '3' || rule === '4') && (record.bzjjnfs === '3' || record.bzjjnfs === '5') && !validAmount(record.wantBuyRmb))
@@ -359,13 +359,13 @@ export function proApplyCtrl(deps: ProApplyDeps, options: ProApplyOptions) {
       const body = envelopeOf(await deps.submitService.saveApply(record));
       if (!alive || applyBox.value !== 2) return;
       if (body.flag !== 'T') {
-        alert('提交报名信息', txt(body.msg));
+        alert('提交报名信息', text(body.msg));
         return;
       }
       if (record.buyerEpaperFlag === 'T') {
         let saved: Partial<SavedApply>;
         try {
-          saved = (JSON.parse(txt(body.msg)) as SavedApply | null) ?? {};
+          saved = (JSON.parse(text(body.msg)) as SavedApply | null) ?? {};
         } catch {
           saved = {};
         }
@@ -405,7 +405,7 @@ export function proApplyCtrl(deps: ProApplyDeps, options: ProApplyOptions) {
       }
       if (!alive) return;
       if (reply?.flag !== 'T' || !reply.murl) {
-        alert('提示', txt(reply?.msg) || '文件上传失败，请重试');
+        alert('提示', text(reply?.msg) || '文件上传失败，请重试');
         return;
       }
       const saved = envelopeOf(await deps.userMyService.myApplyAtta(id, reply.murl));
@@ -426,7 +426,7 @@ export function proApplyCtrl(deps: ProApplyDeps, options: ProApplyOptions) {
       const body = envelopeOf(await deps.submitService.startApplyFlow(rootState.buyerId));
       if (!alive || applyBox.value !== 3) return;
       if (body.flag === 'T') applyBox.value = 4;
-      else alert('提交报名信息', txt(body.msg));
+      else alert('提交报名信息', text(body.msg));
     });
   }
 
@@ -452,7 +452,7 @@ export function proApplyCtrl(deps: ProApplyDeps, options: ProApplyOptions) {
     pub,
     roleName,
     roleTitle,
-    platform: deps.platformTxt.platform || txt(rootState.platform),
+    platform: deps.platformTxt.platform || text(rootState.platform),
     applyBox,
     readFlag,
     apply,
@@ -497,7 +497,7 @@ const fieldLabels: Record<string, string> = {
 };
 
 function pub0(pub: Rec): string {
-  return txt(pub.proId);
+  return text(pub.proId);
 }
 
 export type ProApplyCtrl = ReturnType<typeof proApplyCtrl>;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { citiesOfProvince, getCity, readZoneName, regionLevel, splitZoneName } from '../../../../src/common/region';
+import { getCity, readZoneName, regionLevel, splitZoneName } from '../../../../src/common/region';
+import { citiesOfProvince } from '../../../../src/common/dict';
 
 describe('getCity', () => {
   it.each([

@@ -71,7 +71,7 @@ describe('start-up', () => {
   });
 
   it('on an Android phone: keyboard, status bar, platform, permission, update check, then the menu key', async () => {
-    const t = setup({ stored: { username: 'u' }, bridge: { platform: 'Android', permission: true } });
+    const t = setup({ stored: { username: 'u' }, bridge: { platform: 'Android', permission: 'granted' } });
     await start(t).started;
     expect(t.phone.calls).toEqual([
       'ready',
@@ -79,7 +79,7 @@ describe('start-up', () => {
       'keyboard.disableScroll',
       'statusBar.styleDefault',
       'statusBar.setBackgroundColor #11c1f3',
-      'hasStoragePermission',
+      'storagePermission',
       'checkUpdate',
       'onMenuKey',
     ]);
@@ -120,17 +120,25 @@ describe('start-up', () => {
 
 describe('storage permission on Android', () => {
   it.each([
-    ['granted on "开启"', true, true, ['是否开启存储权限，以提供更新服务？', '获取权限成功！']],
-    ['refused by the phone', true, false, ['是否开启存储权限，以提供更新服务？']],
-    ['declined with "取消"', false, true, ['是否开启存储权限，以提供更新服务？']],
-  ])('%s', async (_label, accept, grant, messages) => {
-    const t = setup({ stored: { username: 'u' }, bridge: { platform: 'Android', permission: false, grant } });
+    ['granted on "开启"', true, 'granted', ['是否开启存储权限，以提供更新服务？', '获取权限成功！']],
+    ['refused by the phone', true, 'denied', ['是否开启存储权限，以提供更新服务？']],
+    ['declined with "取消"', false, 'granted', ['是否开启存储权限，以提供更新服务？']],
+  ] as const)('%s', async (_label, accept, grant, messages) => {
+    const t = setup({ stored: { username: 'u' }, bridge: { platform: 'Android', permission: 'denied', grant } });
     t.ui.answerConfirm(accept);
     await start(t).started;
     await vi.advanceTimersByTimeAsync(0);
     expect(t.ui.shown.map((s) => s.message)).toEqual(messages);
     expect(t.ui.shown.every((s) => s.title === '提示')).toBe(true);
     expect(t.phone.calls.includes('requestStoragePermission')).toBe(accept);
+  });
+
+  it.each(['granted', 'not-applicable'] as const)('asks nothing when the permission is %s', async (permission) => {
+    const t = setup({ stored: { username: 'u' }, bridge: { platform: 'Android', permission } });
+    await start(t).started;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.ui.shown).toEqual([]);
+    expect(t.phone.calls).not.toContain('requestStoragePermission');
   });
 });
 

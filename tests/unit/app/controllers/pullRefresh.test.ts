@@ -10,7 +10,7 @@ afterEach(() => {
 });
 
 /** The list inside a scrolling box, as on the screens; `scrolled` is how far the box is scrolled. */
-function mountList(scrolled = 0) {
+function mountList(scrolled = 0, closesAtOnce = false) {
   const box = document.createElement('div');
   box.style.overflowY = 'auto';
   document.body.append(box);
@@ -23,7 +23,14 @@ function mountList(scrolled = 0) {
     render: () =>
       h(
         PullRefresh,
-        { modelValue: refreshing.value, 'onUpdate:modelValue': (v: boolean) => (refreshing.value = v), onRefresh: () => (refreshes += 1) },
+        {
+          modelValue: refreshing.value,
+          'onUpdate:modelValue': (v: boolean) => (refreshing.value = v),
+          onRefresh: () => {
+            refreshes += 1;
+            if (closesAtOnce) refreshing.value = false;
+          },
+        },
         () => h('p', '列表'),
       ),
   });
@@ -55,6 +62,20 @@ describe('pull to refresh', () => {
     expect(list.head()).toBe('加载中...');
     list.refreshing.value = false;
     await nextTick();
+    expect(list.head()).toBe('');
+    expect(list.track.style.transform).toBe('');
+  });
+
+  it('closes when the screen ends its refresh in the same tick as it began', async () => {
+    const list = mountList(0, true);
+    list.touch('touchstart', 100, 100);
+    list.touch('touchmove', 104, 240);
+    await nextTick();
+    expect(list.head()).toBe('释放即可刷新');
+    list.touch('touchend', 0, 0);
+    await nextTick();
+    await nextTick();
+    expect(list.refreshes()).toBe(1);
     expect(list.head()).toBe('');
     expect(list.track.style.transform).toBe('');
   });

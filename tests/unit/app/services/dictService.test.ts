@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dictService, entriesOf } from '../../../../src/services/dictService';
+import { dictService } from '../../../../src/services/dictService';
 import { getUrl } from '../../../../src/services/commonFunc';
 import { fakeNetwork } from '../../fakes';
 
@@ -28,14 +28,5 @@ describe('dictService', () => {
   it('rejects on a failed request, so callers keep an empty list', async () => {
     fakeNetwork(() => ({ status: 500, body: 'down' }));
     await expect(dictService.loadProvJson()).rejects.toBeTruthy();
-  });
-
-  it.each([
-    [[{ id: 'A1', text: '农业' }], [{ id: 'A1', text: '农业' }]],
-    [[{ id: 1, text: null }, null, 'x'], [{ id: '1', text: '' }]],
-    [{ flag: 'F' }, []],
-    ['<html>', []],
-  ])('entriesOf(%j)', (data, entries) => {
-    expect(entriesOf(data)).toEqual(entries);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { checkForUpdate, IOS_UPDATE_TEXT } from '../../../../src/app/updateCheck';
-import { fileDownload, progressText } from '../../../../src/services/downloadFileService';
+import { fileDownload, progressText } from '../../../../src/app/fileDownload';
 import { safeFileName } from '../../../../src/platform/bridge';
 import type { UpdateServiceType, StoreLookup, VersionFile } from '../../../../src/services/UpdateService';
 import { fakeBridge, fakeDialogs } from '../../fakes';
@@ -19,12 +19,12 @@ describe('update check', () => {
   it.each([
     ['same version: nothing', { flag: 'T', serverAppVersion: '1.0.0' }, false],
     ['newer on the server: prompt', { flag: 'T', serverAppVersion: '1.1.0', downloadUrl: 'http://h/a.apk', appDec: '修复问题' }, true],
-    ['older on the server still prompts', { flag: 'T', serverAppVersion: '0.9.0' }, true],
+    ['older on the server still prompts', { flag: 'T', serverAppVersion: '0.9.0', downloadUrl: 'http://h/a.apk' }, true],
     ['flag other than "T": nothing', { flag: 'F', serverAppVersion: '2.0.0' }, false],
   ])('Android, %s', async (_label, file, prompted) => {
     const phone = fakeBridge({ platform: 'Android', version: '1.0.0' });
     const ui = fakeDialogs();
-    await checkForUpdate({ bridge: phone.bridge, updateService: service(file), dialogs: ui.dialogs });
+    await checkForUpdate({ bridge: phone.bridge, updateService: service(file), dialogs: ui.dialogs, serverRoot: 'http://h' });
     expect(ui.shown.length > 0).toBe(prompted);
     if (prompted) expect(ui.shown[0].message).toContain(String(file.serverAppVersion));
   });
@@ -33,12 +33,12 @@ describe('update check', () => {
     const phone = fakeBridge({ platform: 'Android', version: '1.0.0' });
     const ui = fakeDialogs();
     const file = { flag: 'T', serverAppVersion: '1.2.0', downloadUrl: 'http://h/app.apk', appDec: '新功能' };
-    await checkForUpdate({ bridge: phone.bridge, updateService: service(file), dialogs: ui.dialogs });
+    await checkForUpdate({ bridge: phone.bridge, updateService: service(file), dialogs: ui.dialogs, serverRoot: 'http://h' });
     expect(phone.bridge.openExternal).toHaveBeenCalledWith('http://h/app.apk');
     expect(ui.shown[0].message).toContain('新功能');
     ui.answerConfirm(false);
     const again = fakeBridge({ platform: 'Android', version: '1.0.0' });
-    await checkForUpdate({ bridge: again.bridge, updateService: service(file), dialogs: ui.dialogs });
+    await checkForUpdate({ bridge: again.bridge, updateService: service(file), dialogs: ui.dialogs, serverRoot: 'http://h' });
     expect(again.bridge.openExternal).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,4 @@
-import { dialogs as appDialogs, type Dialogs } from '../app/dialogs';
+import { dialogs as appDialogs, type Dialogs } from './dialogs';
 import { phone } from '../platform';
 import { safeFileName, type PhoneBridge } from '../platform/bridge';
 

@@ -1,0 +1,44 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Route } from 'playwright-core';
+import { launchBrowser, mobilePage, snap, startSandbox } from './harness';
+import type { Sandbox } from '../../sandbox/server';
+
+let sandbox: Sandbox;
+let browser: Browser;
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.close();
+});
+
+describe('a cold open of a deep link on a slow phone', () => {
+  it("shows the app's frame from the page itself until the app's code has come, then the screen", async () => {
+    const { page, errors } = await mobilePage(browser);
+    // The app's code is held back, as a slow network would.
+    const held: Route[] = [];
+    let holding = true;
+    await page.route(/\/assets\/.*\.js$/, (route) => (holding ? void held.push(route) : void route.continue()));
+    await page.goto(`${sandbox.url}/#/login`, { waitUntil: 'commit' });
+    await page.locator('.boot-bar').waitFor();
+    const frame = await page.evaluate(() => {
+      const bar = document.querySelector('.boot-bar') as HTMLElement;
+      const mark = document.querySelector('.boot-mark') as HTMLElement;
+      const box = bar.getBoundingClientRect();
+      return { top: box.top, height: box.height, width: box.width, colour: getComputedStyle(bar).backgroundColor, mark: mark.getBoundingClientRect().width > 0 };
+    });
+    expect(frame).toEqual({ top: 0, height: 46, width: 375, colour: 'rgb(17, 193, 243)', mark: true });
+    await snap(page, 'cold-open-frame');
+    expect(held.length).toBeGreaterThan(0);
+    holding = false;
+    for (const route of held) await route.continue();
+    await page.locator('.app-bar').waitFor();
+    await expect.poll(() => page.locator('.app-bar__title').innerText()).toBe('登录');
+    expect(await page.locator('.boot-bar, .boot-mark').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});

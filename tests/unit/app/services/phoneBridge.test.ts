@@ -1,0 +1,140 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const plugins = vi.hoisted(() => ({
+  platform: 'android',
+  progress: null as ((p: { type: string; url: string; bytes: number; contentLength: number; lengthComputable: boolean }) => void) | null,
+  removed: 0,
+  getUri: vi.fn(async ({ directory, path }: { directory: string; path: string }) => ({ uri: `file:///${directory}/${path}` })),
+  downloadFile: vi.fn(async ({ path }: { url: string; path: string; progress: boolean }) => ({ path })),
+  checkPermissions: vi.fn(async () => ({ publicStorage: 'granted' })),
+  requestPermissions: vi.fn(async () => ({ publicStorage: 'granted' })),
+  open: vi.fn(async () => undefined),
+}));
+
+vi.mock('@capacitor/device', () => ({ Device: { getInfo: async () => ({ platform: plugins.platform }) } }));
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { ExternalStorage: 'EXTERNAL_STORAGE', Documents: 'DOCUMENTS' },
+  Filesystem: { getUri: plugins.getUri, checkPermissions: plugins.checkPermissions, requestPermissions: plugins.requestPermissions },
+}));
+vi.mock('@capacitor/file-transfer', () => ({
+  FileTransfer: {
+    downloadFile: plugins.downloadFile,
+    addListener: async (_event: string, listener: typeof plugins.progress) => {
+      plugins.progress = listener;
+      return { remove: async () => void (plugins.removed += 1) };
+    },
+  },
+}));
+vi.mock('@capacitor/browser', () => ({ Browser: { open: plugins.open } }));
+vi.mock('@capacitor/app', () => ({ App: { getInfo: async () => ({ version: '1.0.0' }) } }));
+vi.mock('@capacitor/keyboard', () => ({ Keyboard: {} }));
+vi.mock('@capacitor/status-bar', () => ({ StatusBar: {}, Style: {} }));
+vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: {} }));
+
+const { capacitorBridge } = await import('../../../../src/platform/capacitor');
+const { browserBridge } = await import('../../../../src/platform/browser');
+const { externalAddress } = await import('../../../../src/platform/bridge');
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  plugins.progress = null;
+  plugins.removed = 0;
+});
+
+describe('addresses opened outside the app', () => {
+  it.each([
+    ['https://jy.example.cn/app.apk', 'https://jy.example.cn/app.apk'],
+    ['http://jy.example.cn/a b', 'http://jy.example.cn/a%20b'],
+    ['  HTTPS://Apps.Apple.com/cn/app/id1  ', 'https://apps.apple.com/cn/app/id1'],
+    ['javascript:alert(1)', null],
+    ['file:///sdcard/x', null],
+    ['intent://scan/#Intent;scheme=zxing;end', null],
+    ['data:text/html,<b>x</b>', null],
+    ['/portal/relative', null],
+    ['', null],
+  ])('%s -> %s', (url, expected) => {
+    expect(externalAddress(url)).toBe(expected);
+  });
+});
+
+describe('the Capacitor bridge', () => {
+  it.each([
+    ['android', 'EXTERNAL_STORAGE'],
+    ['ios', 'DOCUMENTS'],
+  ])('on %s downloads through the transfer plugin into %s, passing progress on', async (platform, directory) => {
+    plugins.platform = platform;
+    const seen: { loaded: number; total: number }[] = [];
+    plugins.downloadFile.mockImplementationOnce(async ({ path }) => {
+      plugins.progress?.({ type: 'download', url: 'https://h/c.pdf', bytes: 50, contentLength: 200, lengthComputable: true });
+      plugins.progress?.({ type: 'download', url: 'https://h/c.pdf', bytes: 70, contentLength: 0, lengthComputable: false });
+      plugins.progress?.({ type: 'upload', url: 'https://h/other', bytes: 1, contentLength: 2, lengthComputable: true });
+      return { path };
+    });
+    const result = await capacitorBridge().download({ url: 'https://h/c.pdf', folder: 'ignored/', fileName: 'c.pdf', onProgress: (p) => seen.push(p) });
+    expect(plugins.getUri).toHaveBeenCalledWith({ directory, path: 'c.pdf' });
+    expect(plugins.downloadFile).toHaveBeenCalledWith({ url: 'https://h/c.pdf', path: `file:///${directory}/c.pdf`, progress: true });
+    expect(result).toEqual({ path: `file:///${directory}/c.pdf` });
+    expect(seen).toEqual([
+      { loaded: 50, total: 200 },
+      { loaded: 70, total: 0 },
+    ]);
+    expect(plugins.removed).toBe(1);
+  });
+
+  it('stops listening for progress when the download fails', async () => {
+    plugins.downloadFile.mockRejectedValueOnce(new Error('OS-PLUG-FLTR-0010'));
+    await expect(capacitorBridge().download({ url: 'https://h/c.pdf', folder: '', fileName: 'c.pdf', onProgress: () => undefined })).rejects.toThrow('OS-PLUG-FLTR-0010');
+    expect(plugins.removed).toBe(1);
+  });
+
+  it('opens http and https addresses in the system browser and refuses the rest', async () => {
+    const bridge = capacitorBridge();
+    await bridge.openExternal('https://jy.example.cn/app.apk');
+    expect(plugins.open).toHaveBeenCalledWith({ url: 'https://jy.example.cn/app.apk' });
+    await expect(bridge.openExternal('javascript:alert(1)')).rejects.toThrow();
+    expect(plugins.open).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['prompt', 'denied'],
+    ['prompt-with-rationale', 'denied'],
+  ])('reads the storage permission %s as %s', async (state, expected) => {
+    plugins.checkPermissions.mockResolvedValueOnce({ publicStorage: state });
+    plugins.requestPermissions.mockResolvedValueOnce({ publicStorage: state });
+    const bridge = capacitorBridge();
+    expect(await bridge.storagePermission()).toBe(expected);
+    expect(await bridge.requestStoragePermission()).toBe(expected);
+  });
+});
+
+describe('the browser fallback', () => {
+  it('has no storage permission to hold or ask for', async () => {
+    const bridge = browserBridge();
+    expect(await bridge.storagePermission()).toBe('not-applicable');
+    expect(await bridge.requestStoragePermission()).toBe('not-applicable');
+  });
+
+  it('opens http and https addresses in a new browsing context and refuses the rest', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const bridge = browserBridge(window);
+    await bridge.openExternal('https://jy.example.cn/a');
+    expect(open).toHaveBeenCalledWith('https://jy.example.cn/a', '_blank', 'noopener');
+    await expect(bridge.openExternal('javascript:alert(1)')).rejects.toThrow();
+    expect(open).toHaveBeenCalledTimes(1);
+    open.mockRestore();
+  });
+
+  it("takes the keyboard's context-menu key for the menu key, until unsubscribed", () => {
+    const listener = vi.fn();
+    const off = browserBridge(window).onMenuKey(listener);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'ContextMenu' }));
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(listener).toHaveBeenCalledTimes(1);
+    off();
+    off();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'ContextMenu' }));
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
