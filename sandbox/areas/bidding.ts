@@ -234,7 +234,7 @@ const bidding: SandboxArea = {
   name: 'bidding',
   schema,
   seed(ctx) {
-    seedBidding(ctx.db, ctx.now());
+    seedBidding(ctx.db, ctx.now(), ctx.stores.accounts);
   },
   routes(app, ctx) {
     ctx.banner.push('Bidding hall: #/tab/bidnew/itemId=BI001/itemNum=1 (zhangsan and lisi have paid the deposit; BI001-BI017)');
@@ -246,7 +246,7 @@ const bidding: SandboxArea = {
   start(ctx) {
     // The items run on the clock: started again a day later, the sandbox would find every one of
     // them over. Each start opens the demo items afresh; the rest of the exchange's data stays.
-    ctx.db.transaction(() => seedBidding(ctx.db, ctx.now()))();
+    ctx.db.transaction(() => seedBidding(ctx.db, ctx.now(), ctx.stores.accounts))();
     const timer = setInterval(() => {
       try {
         simulateRound(ctx);

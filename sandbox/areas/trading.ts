@@ -4,7 +4,8 @@ import type { AccountsStore } from './accounts.js';
 import type { Db } from '../db.js';
 import { digestMatches, md5, sealDigest } from '../passwords.js';
 import { fail, NOT_LOGGED_IN, ok, paging, queryOf, type Query, type SessionUser } from '../protocol.js';
-import { catalogueProject, preListedExists, publicationRules } from '../trading/catalogue.js';
+import { signUpRules } from '../trading/catalogue.js';
+import type { CatalogueStore } from '../catalogue/store.js';
 import {
   BILL_TYPES,
   confirmTransfer,
@@ -126,16 +127,16 @@ function materialsOf(db: Db, buyerId: string) {
  * How the exchange asks for a sign-up's deposit: from the fund account where the project takes
  * the electronic wallet or the buyer holds an open fund account, else in the way the buyer chose.
  */
-function depositPayMode(db: Db, row: BuyerRow): string {
-  const offered = publicationRules(db, row.pro_id)?.pubBailMethod ?? '';
+function depositPayMode(db: Db, catalogue: CatalogueStore, row: BuyerRow): string {
+  const offered = signUpRules(catalogue, row.pro_id)?.pubBailMethod ?? '';
   if (offered.split(',').includes('0') || fundOf(db, row.user_id)?.open_funds === 'T') return '0';
   return recordOf(row).bailMethod === '4' ? '4' : '2';
 }
 
 /** The deposit bill of an accepted sign-up; the amount the buyer stated, else the publication's figure. */
-export function issueDepositBill(db: Db, row: BuyerRow, now: number, payMode: string = depositPayMode(db, row)): string | null {
+export function issueDepositBill(db: Db, catalogue: CatalogueStore, row: BuyerRow, now: number, payMode: string = depositPayMode(db, catalogue, row)): string | null {
   const record = recordOf(row);
-  const amount = yuanAmount(record.wantBuyRmb) ?? yuanAmount(publicationRules(db, row.pro_id)?.pubBail);
+  const amount = yuanAmount(record.wantBuyRmb) ?? yuanAmount(signUpRules(catalogue, row.pro_id)?.pubBail);
   if (!amount) return null;
   return issueBill(db, now, {
     user_id: row.user_id,
@@ -151,7 +152,7 @@ export function issueDepositBill(db: Db, row: BuyerRow, now: number, payMode: st
 }
 
 /** Hands a saved sign-up to the exchange: reviewed sign-ups wait, others go straight on to the deposit. */
-function submitSignup(db: Db, row: BuyerRow, now: number): void {
+function submitSignup(db: Db, catalogue: CatalogueStore, row: BuyerRow, now: number): void {
   const record = recordOf(row);
   const audited = (record.buyerAuditLevel ?? '1') !== '0';
   const bailCtrl = record.pubBailCtrl ?? '0';
@@ -161,7 +162,7 @@ function submitSignup(db: Db, row: BuyerRow, now: number): void {
     if (bailCtrl === '0') status = '65';
     else {
       status = '30';
-      bail = issueDepositBill(db, row, now) ? '1' : '0';
+      bail = issueDepositBill(db, catalogue, row, now) ? '1' : '0';
     }
   }
   db.prepare('UPDATE buyers SET main_status = ?, bail_finish_flag = ?, updated_at = ? WHERE buyer_id = ?').run(status, bail, now, row.buyer_id);
@@ -363,13 +364,13 @@ const trading: SandboxArea = {
       const now = ctx.now();
       const customer = ctx.stores.accounts.userById(user.id);
       if (!customer?.activated) return fail('您的客户信息还未激活，请耐心等待交易所激活!');
-      const project = catalogueProject(db, q.proId);
+      const project = ctx.stores.catalogue.project(q.proId);
       if (!project) return fail('项目不存在');
       if (project.mainStatus !== '30') return fail('该项目不在挂牌期，不能报名');
       const record: Record<string, string> = { objType: 'buyer' };
       for (const name of Object.keys(KEPT_FIELDS)) if (q[name] !== undefined) record[name] = q[name];
       // What the exchange's own publication says decides materials, review and deposit.
-      const rules = publicationRules(db, q.proId);
+      const rules = signUpRules(ctx.stores.catalogue, q.proId);
       if (rules) {
         for (const key of ['buyerEpaperFlag', 'buyerAuditLevel', 'pubBailCtrl'] as const) if (rules[key] !== undefined) record[key] = rules[key];
         const offered = rules.pubBailCtrl !== '0' ? rules.pubBailMethod : '';
@@ -399,7 +400,7 @@ const trading: SandboxArea = {
           if (!has.n) addMaterials(db, buyerId, customer.custType);
           return ok({ msg: JSON.stringify({ buyerId, attList: materialsOf(db, buyerId) }) });
         }
-        submitSignup(db, row, now);
+        submitSignup(db, ctx.stores.catalogue, row, now);
         return ok({ msg: '报名信息已提交' });
       })();
     });
@@ -433,7 +434,7 @@ const trading: SandboxArea = {
       if (row.main_status !== '0') return fail('报名信息已提交，请勿重复提交');
       const missing = db.prepare("SELECT paper_name FROM buyer_attas WHERE buyer_id = ? AND if_electronic = 'T' AND electronic_url = '' ORDER BY sort").all(row.buyer_id) as { paper_name: string }[];
       if (missing.length) return fail(`请上传以下材料的电子版：${missing.map((m) => m.paper_name).join('、')}`);
-      db.transaction(() => submitSignup(db, row, ctx.now()))();
+      db.transaction(() => submitSignup(db, ctx.stores.catalogue, row, ctx.now()))();
       return ok({ msg: '报名信息已提交' });
     });
 
@@ -473,8 +474,8 @@ const trading: SandboxArea = {
     /** An intention for a pre-listed project: one per user and project, a repeat updates it. */
     const intention = (kind: 'pro' | 'pre', q: Query, user: SessionUser, objId: string | undefined, name: string | undefined, phone: string | undefined) => {
       if (!ID.test(objId ?? '')) return fail('项目编号有误');
-      if (kind === 'pro' && !catalogueProject(db, objId as string)) return fail('项目不存在');
-      if (kind === 'pre' && !preListedExists(db, objId as string)) return fail('项目不存在');
+      if (kind === 'pro' && !ctx.stores.catalogue.project(objId as string)) return fail('项目不存在');
+      if (kind === 'pre' && !ctx.stores.catalogue.preListing(objId as string)) return fail('项目不存在');
       const contact = (name ?? '').trim();
       const number = (phone ?? '').trim();
       if (!contact || contact.length > 50 || /[<>]/.test(contact)) return fail('请正确填写联系人');
@@ -709,7 +710,7 @@ function testControls(app: FastifyInstance, ctx: SandboxContext): void {
     if (!row) return fail('未找到报名信息');
     if (!['-1', '10', '13', '30'].includes(row.main_status)) return fail('该报名当前不能受理');
     return db.transaction(() => {
-      const billId = issueDepositBill(db, row, ctx.now(), payMode);
+      const billId = issueDepositBill(db, ctx.stores.catalogue, row, ctx.now(), payMode);
       if (!billId) return fail('该报名没有保证金数额');
       db.prepare("UPDATE buyers SET main_status = '60', bail_finish_flag = '1', updated_at = ? WHERE buyer_id = ?").run(ctx.now(), row.buyer_id);
       return ok({ buyerId: row.buyer_id, billId });

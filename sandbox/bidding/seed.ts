@@ -1,4 +1,5 @@
 import type { Db } from '../db.js';
+import type { AccountsStore } from '../areas/accounts.js';
 import { stepAt } from '../../src/common/bidding.js';
 import Big from 'big.js';
 
@@ -141,11 +142,10 @@ export function placeInPeriod(db: Db, s: SeedItem, now: number): void {
   }
 }
 
-export function seedBidding(db: Db, now: number): void {
+export function seedBidding(db: Db, now: number, accounts: Pick<AccountsStore, 'userById'>): void {
   db.exec('DELETE FROM bid_quotes; DELETE FROM bid_bidders; DELETE FROM bid_items;');
   const addBidder = db.prepare('INSERT INTO bid_bidders (item_id, user_id, paid, level) VALUES (?, ?, ?, ?)');
   const addQuote = db.prepare('INSERT INTO bid_quotes (item_id, seq, user_id, user_name, bid_value, bid_num, kind, bid_time) VALUES (?, ?, ?, ?, ?, 1, ?, ?)');
-  const nameOf = db.prepare('SELECT username FROM users WHERE id = ?');
   for (const s of seedItems) {
     insertItem(db, s, now);
     placeInPeriod(db, s, now);
@@ -161,7 +161,7 @@ export function seedBidding(db: Db, now: number): void {
     }
     for (const [who, price, minutesAgo] of s.quotes ?? []) {
       const userId = typeof who === 'number' ? who : null;
-      const userName = typeof who === 'number' ? ((nameOf.get(who) as { username: string } | undefined)?.username ?? `user${who}`) : who;
+      const userName = typeof who === 'number' ? (accounts.userById(who)?.username ?? `user${who}`) : who;
       addQuote.run(s.id, ++seq, userId, userName, price, 'quote', now - minutesAgo * MIN);
     }
     if (s.status === '9') {

@@ -165,6 +165,7 @@ export function seedCompanies(kit: SeedKit): void {
       buyerAuditLevel: '1',
       buyerEpaperFlag: 'T',
       buyerEpaper: '投资意向书、营业执照、近三年财务报表',
+      bmxz: i % 2 === 0 ? '意向受让方须在挂牌期内完成报名并按时交纳保证金，逾期视为放弃受让资格。' : '',
       ifBiddyn: 'F',
       unitTransferee: 'F',
       allowEndPrio: 'F',

@@ -1,8 +1,9 @@
 import type { SandboxContext } from '../area.js';
+import type { CatalogueStore } from '../catalogue/store.js';
 import type { Db } from '../db.js';
 import { md5, sealDigest } from '../passwords.js';
 import { seedItems } from '../bidding/seed.js';
-import { catalogueProject, listedCapitalIncreases, listedRuralProjects, publicationRules, type CatalogueProject } from './catalogue.js';
+import { signUpRules, type CatalogueProject } from './catalogue.js';
 import { seedCompanyNotices, seedCompanySignUps } from './companyRecords.js';
 import { fundAccountNo, issueBill, newId, stamp } from './money.js';
 
@@ -38,57 +39,6 @@ export function seedMaterialRules(db: Db): void {
   for (const [custType, papers] of Object.entries(MATERIAL_RULES)) papers.forEach(([name, o, c, e], i) => insert.run(custType, name, o, c, e, i));
 }
 
-/**
- * The catalogue's publications carry the listing terms; the sign-up rules the exchange adds to
- * them (materials, review, priority right, joint buyers, cap) are filled in here where missing.
- * Where the catalogue's own seed gives them, nothing is changed.
- */
-function addSignupRules(db: Db): void {
-  const rows = db.prepare('SELECT obj_id, bail_ctrl, bail_amount, detail FROM cat_pubs ORDER BY obj_id').all() as { obj_id: string; bail_ctrl: string; bail_amount: number; detail: string }[];
-  const update = db.prepare('UPDATE cat_pubs SET detail = ? WHERE obj_id = ?');
-  rows.forEach((r, i) => {
-    let detail: Record<string, unknown>;
-    try {
-      detail = (JSON.parse(r.detail || '{}') as Record<string, unknown> | null) ?? {};
-    } catch {
-      detail = {};
-    }
-    const cap = r.bail_ctrl === '2' || r.bail_ctrl === '3' || r.bail_ctrl === '4' ? String(Math.round(Number(r.bail_amount) || 1000) * 10) : '0';
-    const rules: Record<string, string> = {
-      buyerEpaperFlag: i % 4 === 3 ? 'F' : 'T',
-      buyerEpaper: '竞买申请书、身份证明或营业执照',
-      buyerAuditLevel: i % 5 === 4 ? '0' : '1',
-      allowEndPrio: i % 3 === 0 ? 'T' : 'F',
-      unitTransferee: i % 4 === 1 ? 'T' : 'F',
-      pubBailMax: cap,
-      ifBiddyn: 'T',
-      pubBailType: '1',
-      bmxz: i % 2 === 0 ? '意向受让方须在挂牌期内完成报名并按时交纳保证金，逾期视为放弃受让资格。' : '',
-    };
-    let changed = false;
-    for (const [key, value] of Object.entries(rules)) {
-      if (detail[key] !== undefined) continue;
-      detail[key] = value;
-      changed = true;
-    }
-    if (changed) update.run(JSON.stringify(detail), r.obj_id);
-  });
-  // A project's own deposit figure, which the fixed-deposit rule of a single project quotes.
-  const projects = db.prepare('SELECT p.pro_id, p.detail, b.bail_amount FROM cat_projects p JOIN cat_pubs b ON b.obj_id = p.pro_id').all() as { pro_id: string; detail: string; bail_amount: number | null }[];
-  const updatePro = db.prepare('UPDATE cat_projects SET detail = ? WHERE pro_id = ?');
-  for (const p of projects) {
-    let detail: Record<string, unknown>;
-    try {
-      detail = (JSON.parse(p.detail || '{}') as Record<string, unknown> | null) ?? {};
-    } catch {
-      detail = {};
-    }
-    if (detail.bailPrice !== undefined || p.bail_amount === null) continue;
-    detail.bailPrice = String(p.bail_amount);
-    updatePro.run(JSON.stringify(detail), p.pro_id);
-  }
-}
-
 export function addMaterials(db: Db, buyerId: string, custType: string): void {
   const rules = db.prepare('SELECT paper_name, if_original, if_copy, if_electronic FROM material_rules WHERE cust_type = ? ORDER BY sort').all(custType === '2' ? '2' : '1') as {
     paper_name: string;
@@ -103,13 +53,14 @@ export function addMaterials(db: Db, buyerId: string, custType: string): void {
 }
 
 /** The deposit a sign-up for the project would carry: the publication's fixed figure, else a round sum. */
-function depositOf(db: Db, proId: string): string {
-  const bail = Number(publicationRules(db, proId)?.pubBail ?? '');
+function depositOf(catalogue: CatalogueStore, proId: string): string {
+  const bail = Number(signUpRules(catalogue, proId)?.pubBail ?? '');
   return Number.isFinite(bail) && bail > 0 ? bail.toFixed(2) : '10000.00';
 }
 
 export function seedTrading(ctx: SandboxContext): void {
   const { db } = ctx;
+  const { catalogue } = ctx.stores;
   const now = ctx.now();
   db.exec(
     'DELETE FROM buyer_attas; DELETE FROM buyers; DELETE FROM bills; DELETE FROM fund_flows; DELETE FROM fund_accounts; DELETE FROM notices; DELETE FROM pre_applies; DELETE FROM material_rules;',
@@ -190,7 +141,6 @@ export function seedTrading(ctx: SandboxContext): void {
   if (company) seedCompanyNotices(db, now, company, '禾岚农村产权交易所');
 
   // Sign-ups and bills refer to the catalogue's listed projects; without them there are none.
-  addSignupRules(db);
   const insertBuyer = db.prepare(
     `INSERT INTO buyers (buyer_id, user_id, pro_id, pack_id, session_id, trans_way, main_status, bail_finish_flag, if_to_bid, record, audit_not_pass, created_at, updated_at)
      VALUES (?, ?, ?, '', '', '2', ?, ?, ?, ?, ?, ?, ?)`,
@@ -207,10 +157,10 @@ export function seedTrading(ctx: SandboxContext): void {
   // The bid items' projects: who signed up for each and whether the deposit is paid decides who may quote.
   const itemProjects = new Set<string>();
   for (const item of seedItems) {
-    const p = catalogueProject(db, item.proId);
+    const p = catalogue.project(item.proId);
     if (!p) continue;
     itemProjects.add(p.proId);
-    const deposit = depositOf(db, p.proId);
+    const deposit = depositOf(catalogue, p.proId);
     for (const [user, paid] of item.bidders ?? []) {
       if (!ctx.stores.accounts.userById(user)) continue;
       const buyerId = signUp(user, p, paid ? '65' : '60', paid ? '2' : '1', deposit, 12);
@@ -219,7 +169,7 @@ export function seedTrading(ctx: SandboxContext): void {
   }
 
   // The demo customer's other sign-ups, on projects that have no bid item, in every status the lists tell apart.
-  const others = listedRuralProjects(db).filter((p) => !itemProjects.has(p.proId)).reverse();
+  const others = catalogue.listed('UTRN').filter((p) => !itemProjects.has(p.proId)).reverse();
   if (others.length < 7 || !zs) return;
   const [toPayPro, savedPro, acceptedPro, rejectedPro, refundedPro, dealtPro, legalPro] = others;
   const toPay = signUp(zs, toPayPro, '60', '1', '20000.00', 6);
@@ -244,6 +194,6 @@ export function seedTrading(ctx: SandboxContext): void {
     const buyerId = signUp(legal, legalPro, '30', '1', '20000.00', 3);
     bill(legal, buyerId, legalPro, 'bailin', '40', '0', '20000.00', '竞买保证金', 2);
     // The company's investment intention and its sign-up that did not pass review, on projects no one else uses.
-    seedCompanySignUps(db, now, legal, [...others.slice(7), ...listedCapitalIncreases(db)], (proId) => publicationRules(db, proId)?.unitTransferee === 'T');
+    seedCompanySignUps(db, now, legal, [...others.slice(7), ...catalogue.listed('UTRZ')], (proId) => signUpRules(catalogue, proId)?.unitTransferee === 'T');
   }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { Sandbox } from '../../sandbox/server';
+import { areas, type Sandbox } from '../../sandbox/server';
 import { freshSandbox } from './fresh';
 import { md5 } from '../../sandbox/passwords';
 
@@ -249,5 +249,27 @@ describe('sandbox funds and bills', () => {
     const fund = db.prepare('SELECT balance_fen FROM fund_accounts WHERE user_id = ?').get(userId) as { balance_fen: number };
     expect(fund.balance_fen).toBe(20_000_000 - 10_050);
     expect((db.prepare('SELECT bill_status FROM bills WHERE bill_id = ?').get(billId) as { bill_status: string }).bill_status).toBe('50');
+  });
+});
+
+describe('the trading seed', () => {
+  useSandbox();
+
+  it('leaves the catalogue as the catalogue seeded it', () => {
+    const { db } = sandbox.ctx;
+    const byName = (name: string) => {
+      const area = areas.find((a) => a.name === name);
+      if (!area) throw new Error(`no area ${name}`);
+      return area;
+    };
+    const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'cat\\_%' ESCAPE '\\' ORDER BY name").all() as { name: string }[]).map((t) => t.name);
+    const rows = () => Object.fromEntries(tables.map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()]));
+    byName('catalogue').seed(sandbox.ctx);
+    const seeded = rows();
+    byName('trading').seed(sandbox.ctx);
+    expect(tables).toEqual(expect.arrayContaining(['cat_projects', 'cat_pubs']));
+    expect(rows()).toEqual(seeded);
+    // The trading seed still found the catalogue's listed projects to sign up for.
+    expect((db.prepare('SELECT COUNT(*) AS n FROM buyers').get() as { n: number }).n).toBeGreaterThan(7);
   });
 });
