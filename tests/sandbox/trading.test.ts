@@ -140,6 +140,29 @@ describe('sandbox sign-ups', () => {
     expect(saved.attList.map((m) => m.paperName)).toContain('营业执照副本');
   });
 
+  it('holds a lease sign-up to the rules of its package', async () => {
+    const token = await login('hlnongye', 'qy123456');
+    const leases = sandbox.ctx.db
+      .prepare(
+        `SELECT p.pro_id, p.pack_id, k.bail_method, json_extract(k.detail, '$.buyerAuditLevel') AS audit FROM cat_projects p JOIN cat_pubs k ON k.obj_id = p.pack_id
+         WHERE p.sys_ename = 'UTRL' AND p.main_status = '30' AND p.pro_id NOT IN (SELECT obj_id FROM cat_pubs) AND k.bail_ctrl <> '0' ORDER BY p.pro_id`,
+      )
+      .all() as { pro_id: string; pack_id: string; bail_method: string; audit: string }[];
+    expect(leases.length).toBeGreaterThan(1);
+    for (const [i, lease] of leases.entries()) {
+      // The two ways a buyer may choose: a bank transfer ("2") or a guarantee ("4").
+      const methods = lease.bail_method.split(',');
+      const [offered, refused] = [['2', '4'].find((m) => methods.includes(m)), ['2', '4'].find((m) => !methods.includes(m))] as string[];
+      expect([offered, refused]).not.toContain(undefined);
+      const buyerId = hex(String(i + 1));
+      const apply = (bailMethod: string) => call('/portal/utr/data/apply', { tokenId: token, ...baseApply(buyerId, lease.pro_id, { packId: lease.pack_id, bailMethod }) }, 'POST');
+      expect((await apply(refused)).body).toMatchObject({ flag: 'F', msg: '该项目不支持所选的保证金支付方式' });
+      expect((await apply(offered)).body.flag).toBe('T');
+      const stored = sandbox.ctx.db.prepare('SELECT record FROM buyers WHERE buyer_id = ?').get(buyerId) as { record: string };
+      expect(JSON.parse(stored.record)).toMatchObject({ bailMethod: offered, buyerAuditLevel: lease.audit });
+    }
+  });
+
   it('seeds sign-ups of every kind for the demo buyer, and bills for them', async () => {
     const token = await login('zhangsan', 'zs123456');
     const pros = (await call('/portal/utr/data/my/pros', { tokenId: token, page: '1', rows: '100' }, 'POST')).body;
