@@ -12,7 +12,9 @@ export interface TabDef {
 export const tabDefs: readonly TabDef[] = [
   { title: '首页', icon: 'house', to: '/tab/index', slot: 'tab-index', barTo: '/tab/index' },
   { title: '项目', icon: 'paper', to: '/tab/pros', slot: 'tab-pros', barTo: '/tab/pros' },
-  { title: '发布', icon: 'pen', to: '/tab/fbxm', slot: 'tab-fbxm', barTo: '/tab/release' },
+  // The bar's "发布" would open an empty release page that leads nowhere; it opens the publishing
+  // form, as the container's own tab does.
+  { title: '发布', icon: 'pen', to: '/tab/fbxm', slot: 'tab-fbxm', barTo: '/tab/fbxm' },
   { title: '资讯', icon: 'star', to: '/tab/news/xwzx-bsdt/plist/xwzx', slot: 'tab-news', barTo: '/tab/news/xwzx-bsdt/list' },
   { title: '我的', icon: 'person', to: '/tab/user', slot: 'tab-user', barTo: '/tab/user' },
 ];

@@ -1,6 +1,7 @@
 import { text } from './reply';
 import {
   bidstatusText,
+  BILL_PAYABLE,
   billStatusLabel,
   billTypeLabel,
   BILL_TYPE_PRICE,
@@ -67,7 +68,9 @@ export function billCard(bill: Record<string, unknown>, list: BillList): BillCar
   const mode = bill.payMode;
   const online = text(mode) === '0';
   let action: BillAction = null;
-  if (online) action = 'pay';
+  // The settlement documents list every bill, also the paid ones and refunds: only a bill still
+  // waiting for its payment offers "支付".
+  if (online && (list === 'toSettle' || text(bill.billStatus) === BILL_PAYABLE)) action = 'pay';
   else if (list === 'toSettle' && text(mode) !== '4') action = 'transfer';
   return {
     desc: text(bill.billDesc),

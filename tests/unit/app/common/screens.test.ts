@@ -47,7 +47,8 @@ describe('screen map', () => {
   it('has the five tabs in order, the news tab with its column, type and title type', () => {
     expect(tabDefs.map((t) => t.title)).toEqual(['首页', '项目', '发布', '资讯', '我的']);
     expect(tabDefs[3].to).toBe('/tab/news/xwzx-bsdt/plist/xwzx');
-    expect(tabDefs[2].barTo).toBe('/tab/release');
+    // The bar's "发布" opens the publishing form, not the empty release page.
+    expect(tabDefs[2].barTo).toBe('/tab/fbxm');
   });
 });
 

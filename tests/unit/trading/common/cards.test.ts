@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { billCard, billHistoryCard, newQuoteItemCard, oldQuoteItemCard, signUpCard } from '../../../../src/common/tradingCards';
 import { bidstatusText, billListTitle, mainStatusLabel, countOf, isRefusal } from '../../../../src/common/tradingCodes';
 
-const bill = (payMode: unknown, billType = 'bailin') => ({ billId: 'b1', billDesc: '竞买保证金', billAmount: '20000', billType, payMode });
+const bill = (payMode: unknown, billType = 'bailin', billStatus = '40') => ({ billId: 'b1', billDesc: '竞买保证金', billAmount: '20000', billType, payMode, billStatus });
 
 describe('the bill card', () => {
   it.each([
@@ -23,6 +23,15 @@ describe('the bill card', () => {
   ] as const)('payMode %o on the %s list reads %o and offers %o', (payMode, list, text, action) => {
     const card = billCard(bill(payMode), list);
     expect([card.payMode, card.action]).toEqual([text, action]);
+  });
+
+  it.each([
+    ['40', 'pay'],
+    ['50', null],
+    ['45', null],
+    ['', null],
+  ])('on the settlement documents an online bill in status %o offers %o', (status, action) => {
+    expect(billCard(bill('0', 'bailin', status), 'documents').action).toBe(action);
   });
 
   it.each([
