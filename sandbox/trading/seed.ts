@@ -86,7 +86,8 @@ export function seedTrading(ctx: SandboxContext): void {
 
   // Fund accounts and their movements.
   const accounts: [string, number, number][] = [
-    ['zhangsan', 52_860_000, 3_000_000],
+    // zhangsan's balance is where his seeded movements below leave it.
+    ['zhangsan', 53_860_000, 3_000_000],
     ['lisi', 20_000_000, 1_000_000],
     ['hlnongye', 125_000_000, 0],
   ];
@@ -107,7 +108,7 @@ export function seedTrading(ctx: SandboxContext): void {
       ['银行入金', 'CBOD', 'in', 10_000_000],
       ['支付成交价款', 'PAY', 'out', 2_500_000],
       ['银行出金', 'PBOD', 'out', 500_000],
-      ['利息结算', 'INT', '-', 12_345],
+      ['利息结算', 'INT', 'in', 12_345],
       ['银行入金', 'CBOD', 'in', 11_000_000],
       ['保证金转价款', 'ZJK', 'out', 1_000_000],
       ['银行入金', 'CBOD', 'in', 4_033_655],

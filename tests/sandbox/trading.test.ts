@@ -250,7 +250,7 @@ describe('sandbox funds and bills', () => {
   it('answers the fund summary, movements in pages and messages in pages', async () => {
     const token = await login('zhangsan', 'zs123456');
     const fund = (await call('/portal/utr/data/my/fund', { tokenId: token })).body;
-    expect(fund).toMatchObject({ flag: 'T', fus: { amtTotal: 52_860_000, m1: 49_860_000, m2: 3_000_000 } });
+    expect(fund).toMatchObject({ flag: 'T', fus: { amtTotal: 53_860_000, m1: 50_860_000, m2: 3_000_000 } });
     const flows1 = (await call('/portal/utr/data/my/fundAccountFlows', { tokenId: token, pageIndex: '1', pageSize: '8', actype: '' })).body;
     const flows2 = (await call('/portal/utr/data/my/fundAccountFlows', { tokenId: token, pageIndex: '2', pageSize: '8', actype: '' })).body;
     expect([(flows1.fusPages as unknown[]).length, (flows2.fusPages as unknown[]).length, flows1.total]).toEqual([8, 4, 12]);
