@@ -23,6 +23,7 @@ declare module 'vue' {
     FilterBar: typeof import('./components/catalogue/FilterBar.vue')['default']
     FinanceBlock: typeof import('./components/capital/FinanceBlock.vue')['default']
     HallHeader: typeof import('./components/bidding/HallHeader.vue')['default']
+    HallLive: typeof import('./components/bidding/HallLive.vue')['default']
     HoldersTable: typeof import('./components/capital/HoldersTable.vue')['default']
     InfoSection: typeof import('./components/detail/InfoSection.vue')['default']
     LoadingText: typeof import('./components/catalogue/LoadingText.vue')['default']

@@ -166,6 +166,8 @@ export function isNumeric(value: unknown): boolean {
 
 /** Decimal places as the item gives them: the whole part of the absolute value, 0 when no number. */
 export function placesOf(value: unknown): number {
+  // The usual case, a whole number, without a decimal on the way.
+  if (typeof value === 'number' && Number.isInteger(value)) return Math.min(12, Math.abs(value));
   const b = toBig(value);
   if (!b) return 0;
   return Math.min(12, Math.trunc(Math.abs(b.toNumber())));
@@ -176,8 +178,10 @@ export function placesOf(value: unknown): number {
  * no number counts as 0. 1.005 at 2 places gives "1.01", 0.125 gives "0.13".
  */
 export function formatPrice(value: unknown, places: unknown): string {
-  const dp = placesOf(places);
-  const b = toBig(value) ?? new Big(0);
+  return formatBig(toBig(value) ?? new Big(0), placesOf(places));
+}
+
+function formatBig(b: Big, dp: number): string {
   const negative = b.lt(0);
   const text = b.abs().round(dp, Big.roundHalfUp).toFixed(dp);
   return negative && !/^[0.]+$/.test(text) ? `-${text}` : text;
@@ -185,7 +189,8 @@ export function formatPrice(value: unknown, places: unknown): string {
 
 /** A price for display: formatted when it is a number, else "--". */
 export function showPrice(value: unknown, places: unknown): string {
-  return isNumeric(value) ? formatPrice(value, places) : '--';
+  const b = toBig(value);
+  return b ? formatBig(b, placesOf(places)) : '--';
 }
 
 export function comparePrices(a: unknown, b: unknown): number {
@@ -294,12 +299,13 @@ export function groupThousands(text: string): string {
 
 /** 100 × (current − start) / start, half-up to two places, grouped; "0.00" while nobody quoted. */
 export function premiumRate(lastValue: unknown, firstValue: unknown): string {
-  const first = toBig(firstValue);
   const last = toBig(lastValue);
-  if (isNoPrice(lastValue) || !last) return '0.00';
+  // No price yet (nothing, blank, zero) or no number: no premium.
+  if (!last || last.eq(0)) return '0.00';
+  const first = toBig(firstValue);
   if (!first || first.eq(0)) return '--';
   const rate = last.minus(first).times(100).div(first);
-  return groupThousands(formatPrice(plain(rate), 2));
+  return groupThousands(formatBig(rate, 2));
 }
 
 /** "abcdef" shows as "a***f"; names shorter than three characters show unchanged. */

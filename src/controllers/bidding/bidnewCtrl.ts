@@ -209,6 +209,12 @@ export function hallBlocks(item: HallItem, state: HallState | null, holder: bool
   };
 }
 
+/** Whether two flat records hold the same values. */
+function sameFields<T extends object>(a: T, b: T): boolean {
+  for (const key of Object.keys(a) as (keyof T)[]) if (a[key] !== b[key]) return false;
+  return true;
+}
+
 /** The bidding hall of the new bidding system. */
 export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
   const { bidService, store, dialogs, bridge } = deps;
@@ -460,51 +466,98 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
   // ----------------------------------------------------------------------------------------
   // What the screen shows
 
-  const view = computed(() => {
+  /*
+   * What the screen shows, in three parts that change at different rates: the item's own texts
+   * (once per visit), the blocks and lines the state switches on and off (now and then), and the
+   * figures every new quote moves. The screen draws each part where it is used, so that a new
+   * quote redraws the figures and the list and leaves the rest of the hall alone.
+   */
+  const itemView = computed(() => {
     const item = items.value;
-    const state = bidGets.value;
     if (!item) return null;
     const mode = item.bidMode;
     const def = bidModeOf(mode);
-    const price = state?.price;
-    const current = price ? (isNoPrice(price.lastValue) && text(price.lastValue) !== '' ? price.firstValue : price.lastValue) : '';
-    const reserve = state !== null && state.spareTime <= state.holdNoticeTime * 1000 && state.holdvalueFlag === 'F';
-    const blocks = hallBlocks(item, state, holder.value, loginUser);
     const best = def?.best ?? '高';
     const stepped = def?.stepped === true;
-    const finalValue = state?.lastValue ?? '';
     return {
       mode,
       modeName: def?.name ?? '',
       descending: def?.descending === true,
       itemName: item.itemName,
       unit: item.priceUnit,
-      statusCode: state?.itemStatus ?? '',
-      statusText: state ? itemStatusTxt(state.itemStatus) : '--',
-      spareText: state ? spareTxt(state.spareTime) : '--',
-      currentPrice: showPrice(current, item.decimalCount),
       best,
-      isBest: loginUser !== '' && state?.lastUser === loginUser,
-      reserveNote: reserve ? '，您的报价尚未达到保留价' : '',
-      blocks,
       stepped,
       shares: def?.shares === true,
-      resultLine: blocks.result ? resultLine(def, state?.lastValue, item.decimalCount) : null,
-      /** Descending mode: the final price once the item has ended with an acceptance. */
-      finalLine: def?.descending && state?.itemStatus === '9' && isNumeric(finalValue) && !isNoPrice(finalValue) ? resultLine(def, finalValue, item.decimalCount) : null,
       vNote: `本标的采用V型竞价，无人报价时，起始价每隔${item.fallLimitTime}秒降${item.fallDecrement}${item.priceUnit}，有人应价则进入正常加价阶段！`,
       onceText: `（${item.oncevalue}${item.priceUnit}）`,
       firstValue: showPrice(firstValue(), item.decimalCount),
       itemNum,
       stepLabel: def?.stepLabel ?? null,
       increment: item.increment,
-      premium: def?.premium ? `溢价率:${premiumRate(price?.lastValue ?? '0', firstValue())}%` : null,
       timedStart: stepped ? (prices.value?.firstBidTime ?? '') : null,
       raiseLabel: best === '低' ? '减价金额：' : '加价金额：',
       raiseButton: best === '低' ? '减价' : '加价',
-      bidTimes: state ? state.price.bidTimes || '0' : '0',
       countInHeading: stepped,
     };
+  });
+
+  interface StateView {
+    isBest: boolean;
+    reserveNote: string;
+    blocks: HallBlocks;
+    resultLine: string | null;
+    finalLine: string | null;
+  }
+
+  /** Kept as the same record while nothing in it changed, so that a new quote does not redraw the blocks. */
+  const stateView = computed<StateView | null>((previous) => {
+    const item = items.value;
+    const state = bidGets.value;
+    if (!item) return null;
+    const def = bidModeOf(item.bidMode);
+    const reserve = state !== null && state.spareTime <= state.holdNoticeTime * 1000 && state.holdvalueFlag === 'F';
+    const blocks = hallBlocks(item, state, holder.value, loginUser);
+    const finalValue = state?.lastValue ?? '';
+    const next: StateView = {
+      isBest: loginUser !== '' && state?.lastUser === loginUser,
+      reserveNote: reserve ? '，您的报价尚未达到保留价' : '',
+      blocks,
+      resultLine: blocks.result ? resultLine(def, state?.lastValue, item.decimalCount) : null,
+      /** Descending mode: the final price once the item has ended with an acceptance. */
+      finalLine: def?.descending && state?.itemStatus === '9' && isNumeric(finalValue) && !isNoPrice(finalValue) ? resultLine(def, finalValue, item.decimalCount) : null,
+    };
+    if (!previous) return next;
+    const same =
+      previous.isBest === next.isBest &&
+      previous.reserveNote === next.reserveNote &&
+      previous.resultLine === next.resultLine &&
+      previous.finalLine === next.finalLine &&
+      sameFields(previous.blocks, next.blocks);
+    return same ? previous : next;
+  });
+
+  /** The figures a new quote moves. */
+  const figures = computed(() => {
+    const item = items.value;
+    const state = bidGets.value;
+    if (!item) return { statusCode: '', statusText: '--', spareText: '--', currentPrice: '', premium: null, bidTimes: '0' };
+    const price = state?.price;
+    const current = price ? (isNoPrice(price.lastValue) && text(price.lastValue) !== '' ? price.firstValue : price.lastValue) : '';
+    return {
+      statusCode: state?.itemStatus ?? '',
+      statusText: state ? itemStatusTxt(state.itemStatus) : '--',
+      spareText: state ? spareTxt(state.spareTime) : '--',
+      currentPrice: showPrice(current, item.decimalCount),
+      premium: bidModeOf(item.bidMode)?.premium ? `溢价率:${premiumRate(price?.lastValue ?? '0', firstValue())}%` : null,
+      bidTimes: state ? state.price.bidTimes || '0' : '0',
+    };
+  });
+
+  /** The whole of what the screen shows, as one record. */
+  const view = computed(() => {
+    const parts = itemView.value;
+    if (!parts) return null;
+    return { ...parts, ...stateView.value!, ...figures.value };
   });
 
   /** The lines that say what the figures on screen are worth. */
@@ -534,6 +587,9 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
     actionState: desk.state,
     holder,
     view,
+    itemView,
+    stateView,
+    figures,
     notices,
     plus: () => step(1),
     minus: () => step(-1),

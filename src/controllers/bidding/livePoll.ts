@@ -9,7 +9,7 @@ import { onScopeDispose, ref } from 'vue';
 /** Without a good reply for this long, the screen says its figures are not current. */
 export const LOST_AFTER_MS = 10000;
 
-/** A state request still unanswered after this long is abandoned, so that the next tick can ask again. */
+/** A state request still unanswered after this long is abandoned by the next tick, which asks again. */
 export const POLL_PATIENCE_MS = 15000;
 
 /** Two wake-ups this close together (the phone's resume and the page shown again) ask once. */
@@ -45,7 +45,7 @@ export function livePoll<T>(options: LivePollOptions<T>) {
   let running = false;
   let alive = true;
   let seq = 0;
-  let flight: { seq: number; controller: AbortController; sentAt: number; patience: ReturnType<typeof setTimeout> } | null = null;
+  let flight: { seq: number; controller: AbortController; sentAt: number; patience: ReturnType<typeof setTimeout> | null } | null = null;
   let lastGoodAt = Date.now();
   let settled: (() => void)[] = [];
 
@@ -54,23 +54,29 @@ export function livePoll<T>(options: LivePollOptions<T>) {
   }
 
   function land(): void {
-    if (flight) clearTimeout(flight.patience);
+    if (flight?.patience) clearTimeout(flight.patience);
     flight = null;
     const waiting = settled;
     settled = [];
     for (const done of waiting) done();
   }
 
+  /** Abandons the request in flight if it is the given one. */
+  function giveUp(mine: number): void {
+    if (flight?.seq !== mine) return;
+    flight.controller.abort();
+    land();
+    checkLost();
+  }
+
   function send(): void {
     seq += 1;
     const mine = seq;
     const controller = new AbortController();
-    const patience = setTimeout(() => {
-      if (flight?.seq !== mine) return;
-      controller.abort();
-      land();
-      checkLost();
-    }, patienceMs);
+    // While the rhythm runs, its ticks look after the patience (the tick that finds the request
+    // too old abandons it and asks again), which spares a timer per request; a request sent
+    // outside the rhythm keeps a timer of its own.
+    const patience = running ? null : setTimeout(() => giveUp(mine), patienceMs);
     flight = { seq: mine, controller, sentAt: Date.now(), patience };
     options.fetch(controller.signal).then(
       (reply) => {
@@ -90,6 +96,7 @@ export function livePoll<T>(options: LivePollOptions<T>) {
 
   function tick(): void {
     if (!alive) return;
+    if (flight && Date.now() - flight.sentAt >= patienceMs) giveUp(flight.seq);
     // A tick that finds the last request unanswered is a late tick: it waits rather than pile up.
     if (!flight) send();
     checkLost();
