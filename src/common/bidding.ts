@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { groupThousands } from './numbers';
 
 /*
  * Bidding texts and price arithmetic shared by the bidding hall and the free-quote screen.
@@ -288,14 +289,6 @@ export function raisedPrice(lastValue: unknown, raise: unknown, priceUnit: unkno
 // ---------------------------------------------------------------------------------------------
 // Display helpers
 
-/** Whole-part digits grouped by threes: "12345.60" -> "12,345.60". */
-export function groupThousands(text: string): string {
-  const [whole, fraction] = text.split('.');
-  const sign = whole.startsWith('-') ? '-' : '';
-  const digits = sign ? whole.slice(1) : whole;
-  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return sign + grouped + (fraction !== undefined ? `.${fraction}` : '');
-}
 
 /** 100 × (current − start) / start, half-up to two places, grouped; "0.00" while nobody quoted. */
 export function premiumRate(lastValue: unknown, firstValue: unknown): string {
