@@ -31,6 +31,7 @@ declare module 'vue' {
     OfficerBlock: typeof import('./components/detail/OfficerBlock.vue')['default']
     PagedRows: typeof import('./components/catalogue/PagedRows.vue')['default']
     PictureOverlay: typeof import('./components/trading/PictureOverlay.vue')['default']
+    PlaceChoice: typeof import('./components/publishing/PlaceChoice.vue')['default']
     ProCard: typeof import('./components/catalogue/ProCard.vue')['default']
     PullRefresh: typeof import('./components/catalogue/PullRefresh.vue')['default']
     RouterLink: typeof import('vue-router')['RouterLink']
