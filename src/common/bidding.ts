@@ -125,21 +125,12 @@ const SECOND = 1_000;
 export function spareTxt(ms: unknown): string {
   const n = typeof ms === 'number' ? ms : typeof ms === 'string' && ms.trim() !== '' ? Number(ms) : NaN;
   if (!Number.isFinite(n) || !(n > 0)) return '--';
-  let rest = Math.floor(n);
-  const parts: [number, string][] = [];
-  for (const [size, unit] of [
-    [DAY, '天'],
-    [HOUR, '时'],
-    [MINUTE, '分'],
-    [SECOND, '秒'],
-  ] as const) {
-    parts.push([Math.floor(rest / size), unit]);
-    rest %= size;
-  }
-  return parts
-    .filter(([count]) => count > 0)
-    .map(([count, unit]) => `${count}${unit}`)
-    .join('');
+  const whole = Math.floor(n);
+  const days = Math.floor(whole / DAY);
+  const hours = Math.floor((whole % DAY) / HOUR);
+  const minutes = Math.floor((whole % HOUR) / MINUTE);
+  const seconds = Math.floor((whole % MINUTE) / SECOND);
+  return (days > 0 ? `${days}天` : '') + (hours > 0 ? `${hours}时` : '') + (minutes > 0 ? `${minutes}分` : '') + (seconds > 0 ? `${seconds}秒` : '');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -188,10 +179,24 @@ function formatBig(b: Big, dp: number): string {
   return negative && !/^[0.]+$/.test(text) ? `-${text}` : text;
 }
 
+const writtenAt: RegExp[] = [];
+
+/**
+ * Whether a price text is already written as `dp` places would write it ("149900.00" at 2), as the
+ * server writes its prices: it is then shown as it is, without a decimal worked out on the way.
+ */
+function alreadyWritten(value: unknown, dp: number): value is string {
+  if (typeof value !== 'string') return false;
+  const pattern = (writtenAt[dp] ??= new RegExp(dp === 0 ? '^(0|[1-9]\\d*)$' : `^(0|[1-9]\\d*)\\.\\d{${dp}}$`));
+  return pattern.test(value);
+}
+
 /** A price for display: formatted when it is a number, else "--". */
 export function showPrice(value: unknown, places: unknown): string {
+  const dp = placesOf(places);
+  if (alreadyWritten(value, dp)) return value;
   const b = toBig(value);
-  return b ? formatBig(b, placesOf(places)) : '--';
+  return b ? formatBig(b, dp) : '--';
 }
 
 export function comparePrices(a: unknown, b: unknown): number {
@@ -291,13 +296,21 @@ export function raisedPrice(lastValue: unknown, raise: unknown, priceUnit: unkno
 
 
 /** 100 × (current − start) / start, half-up to two places, grouped; "0.00" while nobody quoted. */
+/**
+ * Premium rates are divided out to three places and cut there; rounding that half-up to the two
+ * places shown gives the figure the full quotient would, for a fraction of the division's work.
+ */
+const RateBig = Big();
+RateBig.DP = 3;
+RateBig.RM = Big.roundDown;
+
 export function premiumRate(lastValue: unknown, firstValue: unknown): string {
   const last = toBig(lastValue);
   // No price yet (nothing, blank, zero) or no number: no premium.
   if (!last || last.eq(0)) return '0.00';
   const first = toBig(firstValue);
   if (!first || first.eq(0)) return '--';
-  const rate = last.minus(first).times(100).div(first);
+  const rate = new RateBig(last).minus(first).times(100).div(first);
   return groupThousands(formatBig(rate, 2));
 }
 

@@ -27,8 +27,12 @@ export interface Reply<T = unknown> {
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
+/** Texts that URI-component encoding leaves as they are: most names and codes, sent on every poll. */
+const UNCHANGED_BY_ENCODING = /^[A-Za-z0-9\-_.!~*'()]*$/;
+
 /** URI-component encoding with the exchange's exceptions: space as "+", and @ : $ , ; kept. */
 export function encodeParam(value: string): string {
+  if (UNCHANGED_BY_ENCODING.test(value)) return value;
   return encodeURIComponent(value)
     .replace(/%20/g, '+')
     .replace(/%40/gi, '@')
@@ -94,8 +98,11 @@ export function restData<T = Envelope>(record: RequestRecord): Promise<Reply<T>>
   return send(record) as Promise<Reply<T>>;
 }
 
-/** A reply whose list was cut to what the screen shows; `listTotal` is the list's full length. */
-export type TrimmedReply<T> = Reply<T> & { listTotal: number | null };
+/**
+ * A reply whose list was cut to what the screen shows; `listTotal` is the list's full length.
+ * Its headers stay behind: the polls that use it read the body alone.
+ */
+export type TrimmedReply<T> = Omit<Reply<T>, 'headers'> & { listTotal: number | null };
 
 let worker: Worker | null | undefined;
 let workerAsked = 0;
@@ -112,13 +119,15 @@ function pollWorker(): Worker | null {
   if (typeof Worker === 'undefined' || fetcher !== defaultFetcher) return null;
   try {
     const made = new Worker(new URL('./pollWorker.ts', import.meta.url), { type: 'module' });
-    made.onmessage = (event: MessageEvent<WorkerAnswer>) => {
-      const answer = event.data;
+    // Messages both ways are JSON texts: a short text crosses between threads and is read back in
+    // a fraction of the time the structured copy of the same record takes.
+    made.onmessage = (event: MessageEvent<string>) => {
+      const answer = JSON.parse(event.data) as WorkerAnswer;
       const entry = waiting.get(answer.id);
       if (!entry) return;
       waiting.delete(answer.id);
       if ('failure' in answer) entry.reject(new RequestFailed(answer.status, answer.failure));
-      else entry.resolve({ status: answer.status, headers: answer.headers, data: answer.data, listTotal: answer.listTotal });
+      else entry.resolve({ status: answer.status, data: answer.data, listTotal: answer.listTotal });
     };
     made.onerror = () => {
       // A worker that cannot run (a policy, a missing file) is given up for the rest of the run.
@@ -134,7 +143,7 @@ function pollWorker(): Worker | null {
 }
 
 export type WorkerAnswer =
-  | { id: number; status: number; headers: Record<string, string>; data: unknown; listTotal: number | null }
+  | { id: number; status: number; data: unknown; listTotal: number | null }
   | { id: number; status: number; failure: string };
 
 /**
@@ -150,7 +159,7 @@ export function restDataTrimmed<T = Envelope>(record: RequestRecord, trim: Trim)
   if (!runner) {
     return send(record).then((reply) => {
       const { data, listTotal } = trimList(reply.data, trim);
-      return { ...reply, data: data as T, listTotal };
+      return { status: reply.status, data: data as T, listTotal };
     });
   }
   const signal = record.signal;
@@ -160,7 +169,7 @@ export function restDataTrimmed<T = Envelope>(record: RequestRecord, trim: Trim)
   return new Promise<TrimmedReply<T>>((resolve, reject) => {
     const onAbort = () => {
       if (!waiting.delete(id)) return;
-      runner.postMessage({ id, abort: true });
+      runner.postMessage(JSON.stringify({ id, abort: true }));
       reject(new RequestFailed(0, 'aborted'));
     };
     const done = () => signal?.removeEventListener('abort', onAbort);
@@ -175,7 +184,7 @@ export function restDataTrimmed<T = Envelope>(record: RequestRecord, trim: Trim)
       },
     });
     signal?.addEventListener('abort', onAbort, { once: true });
-    runner.postMessage({ id, url, method, trim });
+    runner.postMessage(JSON.stringify({ id, url, method, trim }));
   });
 }
 

@@ -4,13 +4,20 @@ import { StorageKeys } from '../config/storageKeys';
 import { endpointTable, type Base, type EndpointKey, type MissingEndpointKey } from './endpoints';
 import { RequestFailed } from './SquadService';
 
-export function bases(root: string = serverRoot): Record<Base, string> {
-  return {
+const basesOfRoot = new Map<string, Readonly<Record<Base, string>>>();
+
+/** The request bases under a server root; made once per root, since every request asks. */
+export function bases(root: string = serverRoot): Readonly<Record<Base, string>> {
+  const known = basesOfRoot.get(root);
+  if (known) return known;
+  const made = Object.freeze({
     webUrl: `${root}/portal`,
     webJsonUrl: `${root}/www`,
     uploadUrl: `${root}/uc`,
     appStore: `https://itunes.apple.com/lookup?id=${appStoreId}`,
-  };
+  });
+  basesOfRoot.set(root, made);
+  return made;
 }
 
 /**

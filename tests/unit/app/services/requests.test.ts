@@ -15,6 +15,8 @@ describe('query encoding', () => {
     ['@ : $ , ; stay as they are', { t: 'a@b:c$d,e;f' }, 't=a@b:c$d,e;f'],
     ['other reserved characters encoded', { t: 'a&b=c/d?e+f#' }, 't=a%26b%3Dc%2Fd%3Fe%2Bf%23'],
     ['numbers and booleans as text', { n: 0, b: false }, 'b=false&n=0'],
+    ["letters, digits and - _ . ! ~ * ' ( ) as they are", { t: "Az09-_.!~*'()" }, "t=Az09-_.!~*'()"],
+    ['one character to encode among plain ones', { t: 'BI017%' }, 't=BI017%25'],
   ])('%s', (_label, params, expected) => {
     expect(encodeQuery(params)).toBe(expected);
   });

@@ -95,6 +95,23 @@ describe('price formatting', () => {
     expect(formatPrice(value, places)).toBe(text);
   });
 
+  it.each([
+    ['149900.00', 2, '149900.00'],
+    ['149900.0', 2, '149900.00'],
+    ['149900.005', 2, '149900.01'],
+    ['0149900.00', 2, '149900.00'],
+    ['0.00', 2, '0.00'],
+    ['-0.00', 2, '0.00'],
+    ['-5.00', 2, '-5.00'],
+    ['12', 0, '12'],
+    ['012', 0, '12'],
+    ['12.5', 0, '13'],
+    [' 12.50', 2, '12.50'],
+    ['1,200.00', 2, '1200.00'],
+  ])('shows %j at %j places as %j', (value, places, text) => {
+    expect(showPrice(value, places)).toBe(text);
+  });
+
   it('shows "--" for a price that is no number', () => {
     expect(showPrice('1 2', 2)).toBe('--');
     expect(showPrice(undefined, 2)).toBe('--');
@@ -169,6 +186,14 @@ describe('raise, premium rate and names', () => {
     ['1000.5', '1000', '0.05'],
     ['150000', '10', '1,499,900.00'],
     ['2000', '0', '--'],
+    // Halves and the digits after them decide the second place as the full quotient would.
+    ['1000.05', '1000', '0.01'],
+    ['1000.049', '1000', '0.00'],
+    ['1000.0499999', '1000', '0.00'],
+    ['999.95', '1000', '-0.01'],
+    ['1', '3', '-66.67'],
+    ['2', '3', '-33.33'],
+    ['7', '6', '16.67'],
   ])('premium of %s over %s -> %s', (last, first, rate) => {
     expect(premiumRate(last, first)).toBe(rate);
   });
