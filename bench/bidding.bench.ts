@@ -26,10 +26,11 @@ interface Ticks {
   base: Base;
 }
 
-/** The hall's ticks and the floor's, taken in turns. */
+/** The hall's ticks, the floor's and the floor's with the hall's request, taken in turns. */
 interface Turns {
   hall: Ticks;
   floor: Ticks;
+  floorRequest: Ticks;
   layouts: number[];
 }
 
@@ -117,28 +118,32 @@ async function measured(page: Page): Promise<Measured> {
 }
 
 /**
- * What a page spends over the same settling time without a tick: on its own, and with the test
- * clock moved on by a millisecond, when none of its timers comes due. The second is the
- * automation's work alone (its call into the page and the fake clock's bookkeeping); each tick
+ * One sample of what a page spends over a tick's settling time without a tick: on its own, and
+ * with the test clock moved on by a millisecond, when none of its timers comes due. The second is
+ * the automation's work alone (its call into the page and the fake clock's bookkeeping); each tick
  * pays it too, and a phone does not.
  */
-async function baseTime({ page, cdp }: Measured): Promise<Base> {
-  const idle: number[] = [];
-  const clock: number[] = [];
-  for (let i = 0; i < 10; i++) {
-    let t0 = await mainThread(cdp);
-    await sleep(SETTLE_MS);
-    idle.push(msBetween(t0, await mainThread(cdp)).task);
-    t0 = await mainThread(cdp);
-    await page.clock.runFor(1);
-    await sleep(SETTLE_MS);
-    clock.push(msBetween(t0, await mainThread(cdp)).task);
-  }
-  const idleMs = median(idle);
-  return { idleMs, clockMs: Math.max(0, median(clock) - idleMs) };
+async function baseSample({ page, cdp }: Measured, into: { idle: number[]; clock: number[] }): Promise<void> {
+  let t0 = await mainThread(cdp);
+  await sleep(SETTLE_MS);
+  into.idle.push(msBetween(t0, await mainThread(cdp)).task);
+  t0 = await mainThread(cdp);
+  await page.clock.runFor(1);
+  await sleep(SETTLE_MS);
+  into.clock.push(msBetween(t0, await mainThread(cdp)).task);
 }
 
-/** One tick of the floor page: its own timer adds a quote; there is no reply to wait for. */
+function baseOf(samples: { idle: number[]; clock: number[] }): Base {
+  const idleMs = median(samples.idle);
+  return { idleMs, clockMs: Math.max(0, median(samples.clock) - idleMs) };
+}
+
+/** A page's ticks with its base taken off; the base was sampled beside the ticks, one after each. */
+function ticksOf(raw: number[], base: Base): Ticks {
+  return { ticks: raw.map((t) => Math.max(0, t - base.idleMs - base.clockMs)), base };
+}
+
+/** One tick of a floor page: its own timer adds a quote (and, with the request, sends it); nothing waits for a reply but the settling time. */
 async function floorTick(page: Page): Promise<void> {
   await page.clock.runFor(TICK_MS);
   await sleep(SETTLE_MS);
@@ -149,6 +154,8 @@ async function floorTick(page: Page): Promise<void> {
  * measured beside its floor: a page of bare Vue that draws the hall's header and its first quote
  * rows and adds one quote per tick of its own (bench/floor/hall). The two take turns tick by tick,
  * so a drift in the machine's speed falls on both alike; the target is the ratio of their medians.
+ * A third page, the floor sending the hall's state request on each tick, takes its turn too: it
+ * shows how much of the ratio one request a tick costs by itself.
  * Also: a tick without a new quote, the time from confirming a quote until its price shows, and
  * the JS heap after the first and after 1000 ticks.
  */
@@ -175,31 +182,56 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
     if (floorRows !== LIST_FIRST) throw new Error(`the floor page draws ${floorRows} quote rows, the hall ${LIST_FIRST}`);
     const floor = await measured(floorPage);
 
+    // The floor again, sending the hall's state request on each tick: the part of a tick that is
+    // the request's, whatever the page does with the answer.
+    const floorRequestPage = await phonePage(browser);
+    await floorRequestPage.clock.install();
+    await floorRequestPage.goto(`${floorSandbox.url}/?itemId=${ITEM}&request=1`);
+    await floorRequestPage.locator('.hall[data-ready="true"]').waitFor();
+    const floorRequest = await measured(floorRequestPage);
+
     const names = ['qingshan88', 'nongke_liu'];
     let price = 149900;
-    /** Ticks that each bring one new quote, so the list really changes; the floor's tick follows each of the hall's. */
+    /**
+     * Ticks that each bring one new quote, so the list really changes; the floor's tick follows
+     * each of the hall's. After each tick the same page gives one sample of its base, so that the
+     * base is measured over the same stretch of the run as the ticks, drift and all.
+     */
     async function newQuoteTicks(count: number): Promise<Turns> {
-      const base = await baseTime(hall);
-      const floorBase = await baseTime(floor);
-      const ticks: number[] = [];
+      const hallRaw: number[] = [];
+      const floorRaw: number[] = [];
       const layouts: number[] = [];
-      const floorTicks: number[] = [];
+      const hallBase = { idle: [] as number[], clock: [] as number[] };
+      const floorBase = { idle: [] as number[], clock: [] as number[] };
+      const floorRequestRaw: number[] = [];
+      const floorRequestBase = { idle: [] as number[], clock: [] as number[] };
       for (let i = 0; i < count; i++) {
         price += 100;
         await control(sandbox, 'simQuote', { itemId: ITEM, name: names[i % 2], price: `${price}.00` });
         const before = await mainThread(cdp);
         await tick(page, SETTLE_MS);
         const spent = msBetween(before, await mainThread(cdp));
-        ticks.push(Math.max(0, spent.task - base.idleMs - base.clockMs));
+        hallRaw.push(spent.task);
         layouts.push(spent.layout);
         await shownPrice(page, `${price}.00`);
+        await baseSample(hall, hallBase);
 
         const floorBefore = await mainThread(floor.cdp);
         await floorTick(floorPage);
-        const floorSpent = msBetween(floorBefore, await mainThread(floor.cdp));
-        floorTicks.push(Math.max(0, floorSpent.task - floorBase.idleMs - floorBase.clockMs));
+        floorRaw.push(msBetween(floorBefore, await mainThread(floor.cdp)).task);
+        await baseSample(floor, floorBase);
+
+        const requestBefore = await mainThread(floorRequest.cdp);
+        await floorTick(floorRequestPage);
+        floorRequestRaw.push(msBetween(requestBefore, await mainThread(floorRequest.cdp)).task);
+        await baseSample(floorRequest, floorRequestBase);
       }
-      return { hall: { ticks, base }, layouts, floor: { ticks: floorTicks, base: floorBase } };
+      return {
+        hall: ticksOf(hallRaw, baseOf(hallBase)),
+        layouts,
+        floor: ticksOf(floorRaw, baseOf(floorBase)),
+        floorRequest: ticksOf(floorRequestRaw, baseOf(floorRequestBase)),
+      };
     }
 
     // A hall just opened: the engine has not optimised its code yet.
@@ -215,6 +247,7 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
     for (let i = 0; i < WARM_TICKS; i++) {
       await tick(page);
       await floorPage.clock.runFor(TICK_MS);
+      await floorRequestPage.clock.runFor(TICK_MS);
     }
     await page.goto(`${sandbox.url}/#/tab/user`);
     await page.locator('[data-test="proposal"]').waitFor({ state: 'detached' });
@@ -227,6 +260,7 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
     for (let i = 0; i < 1000; i++) {
       await tick(page);
       await floorPage.clock.runFor(TICK_MS);
+      await floorRequestPage.clock.runFor(TICK_MS);
     }
     const heapThousand = await heapMb(cdp);
     const partsThousand = await heapParts(cdp);
@@ -291,6 +325,8 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
       console.log(ticksLine('floor', r.floor));
       console.log(ticksLine('hall ', r.hall));
       console.log(`      ratio hall / floor: ${fmt(median(r.hall.ticks) / median(r.floor.ticks))} (target: at most 1.30)`);
+      console.log(ticksLine('floor with the request', r.floorRequest));
+      console.log(`      ratio floor with the request / floor: ${fmt(median(r.floorRequest.ticks) / median(r.floor.ticks))} (the request's own share, no target)`);
     };
     console.log(`  main-thread time of one tick that brings a new quote, the hall beside its floor (bare Vue, the same header and ${LIST_FIRST} quote rows, one new row per tick; 100 ticks each, taken in turns):`);
     turnsLines('hall just opened', fresh);

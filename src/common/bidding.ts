@@ -304,7 +304,17 @@ const RateBig = Big();
 RateBig.DP = 3;
 RateBig.RM = Big.roundDown;
 
+/** The last rate worked out: every state of the hall asks again, and most bring the same prices. */
+let lastRate: { lastValue: unknown; firstValue: unknown; rate: string } | null = null;
+
 export function premiumRate(lastValue: unknown, firstValue: unknown): string {
+  if (lastRate && lastRate.lastValue === lastValue && lastRate.firstValue === firstValue) return lastRate.rate;
+  const rate = workOutRate(lastValue, firstValue);
+  lastRate = { lastValue, firstValue, rate };
+  return rate;
+}
+
+function workOutRate(lastValue: unknown, firstValue: unknown): string {
   const last = toBig(lastValue);
   // No price yet (nothing, blank, zero) or no number: no premium.
   if (!last || last.eq(0)) return '0.00';

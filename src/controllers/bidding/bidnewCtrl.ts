@@ -553,6 +553,9 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
     };
   });
 
+  /** The count in the list's heading, apart from the figures, so that a tick that moves only the clock leaves the list alone. */
+  const bidTimes = computed(() => figures.value.bidTimes);
+
   /** The whole of what the screen shows, as one record. */
   const view = computed(() => {
     const parts = itemView.value;
@@ -590,6 +593,7 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
     itemView,
     stateView,
     figures,
+    bidTimes,
     notices,
     plus: () => step(1),
     minus: () => step(-1),

@@ -13,10 +13,13 @@ export const LIST_MORE = 30;
 
 /**
  * Builds the rows of a quote list, reusing the row object of every quote that was already on
- * screen, so that a poll of hundreds of quotes touches only the new ones.
+ * screen, so that a poll of hundreds of quotes touches only the new ones. A poll that brings the
+ * same quotes gets the same list back, which leaves the list on screen as it is.
  */
 export function rowKeeper<Row extends { key: string }>(build: (quote: Record<string, unknown>, key: string) => Row, keyOf: (quote: Record<string, unknown>) => string) {
   let kept = new Map<string, Row>();
+  let last: Row[] = [];
+  const same = (a: Row[], b: Row[]) => a.length === b.length && a.every((row, i) => row === b[i]);
   return {
     rows(quotes: Record<string, unknown>[]): Row[] {
       const next = new Map<string, Row>();
@@ -32,10 +35,12 @@ export function rowKeeper<Row extends { key: string }>(build: (quote: Record<str
         out.push(row);
       }
       kept = next;
-      return out;
+      if (!same(out, last)) last = out;
+      return last;
     },
     clear(): void {
       kept = new Map();
+      last = [];
     },
   };
 }

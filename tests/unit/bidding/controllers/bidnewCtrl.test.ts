@@ -342,6 +342,18 @@ describe('actions', () => {
     expect(after.slice(1).every((row, i) => row === before[i])).toBe(true);
   });
 
+  it('keeps the very list on screen while a tick brings the same quotes, and makes a new one when a quote arrives', async () => {
+    const rows = [{ bidValue: '1200', userName: 'u1', bidTime: 't1' }];
+    const { ctrl } = setup({ states: [state({ list: rows }), state({ list: rows.map((r) => ({ ...r })) }), state({ list: [{ bidValue: '1300', userName: 'u2', bidTime: 't2' }, ...rows] })] });
+    await flush();
+    const first = ctrl.bidGetList.value;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(ctrl.bidGetList.value).toBe(first);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(ctrl.bidGetList.value.map((r) => r.value)).toEqual(['1300.00', '1200.00']);
+    expect(ctrl.bidGetList.value[1]).toBe(first[0]);
+  });
+
   it('counts every quote of an ended item in the heading, also those the reply left out', async () => {
     const rows = Array.from({ length: 120 }, (_, i) => ({ bidValue: String(1000 + i), userName: `u${i}` }));
     const { ctrl } = setup({ states: [state({ itemStatus: '9', list: rows, price: { lastValue: '1000', bidTimes: 0 } })] });
