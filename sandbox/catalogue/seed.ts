@@ -223,7 +223,11 @@ function seedRural(kit: SeedKit, sellerIds: string[]): void {
     const district = districtsOf(city[0]).find(([code]) => code === p.district) ?? pick(districtsOf(city[0]));
     const village = pick(villages);
     const area = p.area === undefined ? int(3, 60) * 10 : p.area;
-    const name = (p.name ?? nameTemplates[p.type] ?? '{d}{v}农村产权转让').replace('{d}', district[1]).replace('{v}', village).replace('{a}', String(area ?? ''));
+    // A listing of unknown area names none: "金鸡村林地使用权流转", not "金鸡村亩林地使用权流转".
+    const name = (p.name ?? nameTemplates[p.type] ?? '{d}{v}农村产权转让')
+      .replace('{d}', district[1])
+      .replace('{v}', village)
+      .replace(/\{a\}(亩?)/, (_all, mu: string) => (area === null ? '' : `${area}${mu}`));
     const unitPrice = unitPriced.has(p.type);
     const perPrice = p.perPrice === undefined ? (unitPrice ? int(4, 30) * 50 : null) : p.perPrice;
     const term = p.term === undefined ? String(pick([5, 8, 10, 15, 20, 30])) : p.term;

@@ -114,6 +114,12 @@ describe('the stored rules and sellers use the codes the client knows', () => {
     expect(stuck.map((r) => r.sys)).toEqual(['UTRM']);
   });
 
+  it('project names give an area only with its figure', async () => {
+    for (const sys of ['UTRN', 'UTRM', 'UTRZ', 'UTRL', 'UTRG']) {
+      for (const p of await projects(sys)) expect(String(p.proName), String(p.proId)).not.toMatch(/(^|\D)亩/);
+    }
+  });
+
   it('sellers\' company types, economic types, scales and approvals', async () => {
     const seen = new Set<string>();
     const types = new Set<unknown>();
