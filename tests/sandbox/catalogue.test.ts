@@ -83,6 +83,10 @@ describe('catalogue of the sandbox exchange', () => {
   it('counts published land from the stored projects and lists the headlines', async () => {
     const stats = (await call('/portal/utr/data/info/statistics?userAgent=m')).body;
     expect(Number((stats.item as Row).guapaicount)).toBeGreaterThan(2836);
+    // The month-end report behind the home figure ends at the figure's base; the home figure adds what was published since.
+    const report = await sandbox.app.inject({ method: 'GET', url: '/www/article/jysj/fbltj/index.html' });
+    const total = /合计<\/td><td>[\d,]+<\/td><td>([\d,.]+)</.exec(report.body)?.[1];
+    expect(Number(total?.replace(/,/g, ''))).toBe(2836.4521);
     const tts = await sandbox.app.inject({ method: 'GET', url: '/ws/info!listCmsInfoJson.action?categoryId=32592&rows=5' });
     expect((tts.json() as { list: { cmsinfo: Row[] }[] }).list[0].cmsinfo).toHaveLength(5);
   });
