@@ -4,7 +4,7 @@ import type { KeyValueStore } from '../../config/storage';
 import { StorageKeys } from '../../config/storageKeys';
 import { buyerStatus } from '../../common/codes';
 import { barOf, contactOf, downloadAddress, overlayOf, text, type Rec } from '../../common/detail';
-import { envelopeOf } from '../../records/envelope';
+import { envelopeOf, type Envelope } from '../../records/envelope';
 import { isRecord } from '../../common/reply';
 import type { BuyerCheck } from '../../records/trading';
 import type { Reply } from '../../services/SquadService';
@@ -198,9 +198,39 @@ export function detailBase(deps: DetailBaseDeps, options: DetailBaseOptions) {
     await downloading.run(() => fileDownload(url, platform));
   }
 
+  /** '' while the project is asked for, 'T' once it is on screen, 'F' when it is refused or missing. */
+  const loaded = ref<'' | 'T' | 'F'>('');
+
+  /**
+   * Asks for the screen's own project. A reply that carries this very project keeps it in
+   * `rootState.pro` and hands it to `show`; a refusal, another project or a failed request leaves
+   * the screen refused, with nothing to read further or sign up for.
+   */
+  function loadProject(asked: Promise<Reply<unknown>>, show: (body: Envelope, record: Rec) => void): void {
+    asked.then(
+      (reply) => {
+        if (!alive) return;
+        const body = envelopeOf(reply.data);
+        const record = body.pro;
+        if (body.flag !== 'T' || !isRecord(record) || text(record.proId) !== proId) {
+          loaded.value = 'F';
+          return;
+        }
+        rootState.pro = record;
+        loaded.value = 'T';
+        show(body, record);
+      },
+      () => {
+        if (alive) loaded.value = 'F';
+      },
+    );
+  }
+
   return {
     proId,
     pro,
+    loaded,
+    loadProject,
     overlay,
     bar,
     applyFlag,

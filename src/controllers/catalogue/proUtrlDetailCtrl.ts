@@ -48,7 +48,6 @@ export function proUtrlDetailCtrl(deps: ProUtrlDetailDeps, options: { proId: str
   const bailMethodText = ref('');
   /** The project-info record: it names the package, and carries the further remarks. */
   const proInfo = ref<Rec>({});
-  const loaded = ref<'' | 'T' | 'F'>('');
 
   const pub = computed<Rec>(() => (pro.value && rootState.pub ? rootState.pub : {}));
   const place = computed(() => `${propProv.value}${cityOnly.value}`);
@@ -114,37 +113,22 @@ export function proUtrlDetailCtrl(deps: ProUtrlDetailDeps, options: { proId: str
     await base.applyStatus(proId, text(p.packId), text(p.seId), text(rootState.pub?.transWay));
   }
 
-  deps.utrInfoService.getUtrl(proId).then(
-    (reply) => {
-      if (!isAlive()) return;
-      const body = envelopeOf(reply.data);
-      const record = body.pro;
-      if (body.flag !== 'T' || !isRecord(record) || text(record.proId) !== proId) {
-        // Without this project there is no package to read, and nothing to sign up for.
-        loaded.value = 'F';
-        return;
-      }
-      rootState.pro = record;
-      prop.value = isRecord(body.prop) ? body.prop : {};
-      proExt.value = isRecord(body.proExt) ? body.proExt : {};
-      // The sign-up screen reads the extension record from here.
-      rootState.proExt = isRecord(body.proExt) ? body.proExt : null;
-      loaded.value = 'T';
-      deps.utrInfoService.getContractInfo(text(record.proId), text(record.packId)).then(
-        later((c) => {
-          if (c.flag !== 'T' || !isRecord(c.item)) return;
-          contractData.value = c.item;
-          rootState.phone = { ...rootState.phone, phoneNo: text(c.item.contactPhone), customerName: text(c.item.contactName) };
-        }),
-        quiet,
-      );
-      placeTexts(prop.value);
-      void packageRecords(record);
-    },
-    () => {
-      if (isAlive()) loaded.value = 'F';
-    },
-  );
+  base.loadProject(deps.utrInfoService.getUtrl(proId), (body, record) => {
+    prop.value = isRecord(body.prop) ? body.prop : {};
+    proExt.value = isRecord(body.proExt) ? body.proExt : {};
+    // The sign-up screen reads the extension record from here.
+    rootState.proExt = isRecord(body.proExt) ? body.proExt : null;
+    deps.utrInfoService.getContractInfo(text(record.proId), text(record.packId)).then(
+      later((c) => {
+        if (c.flag !== 'T' || !isRecord(c.item)) return;
+        contractData.value = c.item;
+        rootState.phone = { ...rootState.phone, phoneNo: text(c.item.contactPhone), customerName: text(c.item.contactName) };
+      }),
+      quiet,
+    );
+    placeTexts(prop.value);
+    void packageRecords(record);
+  });
 
   return {
     ...base,
@@ -160,7 +144,6 @@ export function proUtrlDetailCtrl(deps: ProUtrlDetailDeps, options: { proId: str
     proAtta,
     bailMethodText,
     proInfo,
-    loaded,
   };
 }
 

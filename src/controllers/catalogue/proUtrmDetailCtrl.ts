@@ -71,7 +71,6 @@ export function proUtrmDetailCtrl(deps: ProUtrmDetailDeps, options: ProUtrmDetai
   const proAttas = ref<AttachmentRow[]>([]);
   const proAtta = ref<AttachmentRow[]>([]);
   /** "T"/"F" once the project reply came; empty while it is awaited. */
-  const loaded = ref<'' | 'T' | 'F'>('');
 
   /** The rule record of the project on screen. */
   const pub = computed<Rec>(() => (pro.value && rootState.pub ? rootState.pub : {}));
@@ -155,29 +154,14 @@ export function proUtrmDetailCtrl(deps: ProUtrmDetailDeps, options: ProUtrmDetai
     await base.applyStatus(proId, text(p.packId), text(p.seId), text(rootState.pub?.transWay));
   }
 
-  deps.utrInfoService.getUtrm(proId).then(
-    (reply) => {
-      if (!isAlive()) return;
-      const body = envelopeOf(reply.data);
-      const record = body.pro;
-      if (body.flag !== 'T' || !isRecord(record) || text(record.proId) !== proId) {
-        // Without this project there is nothing to read a form for, or to sign up for.
-        loaded.value = 'F';
-        return;
-      }
-      rootState.pro = record;
-      rootState.pub = isRecord(body.pub) ? body.pub : null;
-      seller.value = isRecord(body.seller) ? body.seller : {};
-      pack.value = isRecord(body.pack) ? body.pack : {};
-      bailMethodText.value = pubBailMethod(rootState.pub?.pubBailMethod);
-      loaded.value = 'T';
-      followUp(record);
-      void formAndCheck(record);
-    },
-    () => {
-      if (isAlive()) loaded.value = 'F';
-    },
-  );
+  base.loadProject(deps.utrInfoService.getUtrm(proId), (body, record) => {
+    rootState.pub = isRecord(body.pub) ? body.pub : null;
+    seller.value = isRecord(body.seller) ? body.seller : {};
+    pack.value = isRecord(body.pack) ? body.pack : {};
+    bailMethodText.value = pubBailMethod(rootState.pub?.pubBailMethod);
+    followUp(record);
+    void formAndCheck(record);
+  });
 
   /** "所属资产包：": back to the package's list, as the route named it. */
   function openPack(): void {
@@ -205,7 +189,6 @@ export function proUtrmDetailCtrl(deps: ProUtrmDetailDeps, options: ProUtrmDetai
     contractData,
     proAttas,
     proAtta,
-    loaded,
     openPack,
   };
 }
