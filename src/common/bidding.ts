@@ -295,18 +295,10 @@ export function raisedPrice(lastValue: unknown, raise: unknown, priceUnit: unkno
 // Display helpers
 
 
-/** 100 × (current − start) / start, half-up to two places, grouped; "0.00" while nobody quoted. */
-/**
- * Premium rates are divided out to three places and cut there; rounding that half-up to the two
- * places shown gives the figure the full quotient would, for a fraction of the division's work.
- */
-const RateBig = Big();
-RateBig.DP = 3;
-RateBig.RM = Big.roundDown;
-
 /** The last rate worked out: every state of the hall asks again, and most bring the same prices. */
 let lastRate: { lastValue: unknown; firstValue: unknown; rate: string } | null = null;
 
+/** 100 × (current − start) / start, half-up to two places, grouped; "0.00" while nobody quoted. */
 export function premiumRate(lastValue: unknown, firstValue: unknown): string {
   if (lastRate && lastRate.lastValue === lastValue && lastRate.firstValue === firstValue) return lastRate.rate;
   const rate = workOutRate(lastValue, firstValue);
@@ -314,14 +306,36 @@ export function premiumRate(lastValue: unknown, firstValue: unknown): string {
   return rate;
 }
 
+/** A decimal as a whole number of units of 10^-scale: 1234.5 is 12345 at scale 1. */
+function scaled(b: Big): { units: bigint; scale: number } {
+  const digits = b.c.join('');
+  const scale = b.c.length - 1 - b.e;
+  const units = BigInt(digits) * (scale < 0 ? 10n ** BigInt(-scale) : 1n);
+  return { units: b.s < 0 ? -units : units, scale: Math.max(scale, 0) };
+}
+
+/**
+ * The rate is worked out in whole numbers: the quotient cut at three places, then rounded half-up
+ * to the two shown, which gives the figure the full quotient would (a cut at two places would not).
+ */
 function workOutRate(lastValue: unknown, firstValue: unknown): string {
   const last = toBig(lastValue);
   // No price yet (nothing, blank, zero) or no number: no premium.
   if (!last || last.eq(0)) return '0.00';
   const first = toBig(firstValue);
   if (!first || first.eq(0)) return '--';
-  const rate = new RateBig(last).minus(first).times(100).div(first);
-  return groupThousands(formatBig(rate, 2));
+  const l = scaled(last);
+  const f = scaled(first);
+  const scale = Math.max(l.scale, f.scale);
+  const lastUnits = l.units * 10n ** BigInt(scale - l.scale);
+  const firstUnits = f.units * 10n ** BigInt(scale - f.scale);
+  // Thousandths of a percent, cut toward zero as a division to three places would cut them.
+  const thousandths = ((lastUnits - firstUnits) * 100_000n) / firstUnits;
+  const negative = thousandths < 0n;
+  const hundredths = ((negative ? -thousandths : thousandths) + 5n) / 10n;
+  const fraction = String(hundredths % 100n).padStart(2, '0');
+  const text = `${hundredths / 100n}.${fraction}`;
+  return groupThousands(negative && hundredths !== 0n ? `-${text}` : text);
 }
 
 /** "abcdef" shows as "a***f"; names shorter than three characters show unchanged. */

@@ -194,6 +194,10 @@ describe('raise, premium rate and names', () => {
     ['1', '3', '-66.67'],
     ['2', '3', '-33.33'],
     ['7', '6', '16.67'],
+    // Numbers as well as texts, places on one side only, and whole numbers the engine writes without places.
+    [1500, 1000, '50.00'],
+    ['0.0005', '0.0004', '25.00'],
+    ['10000000', '0.03', '33,333,333,233.33'],
   ])('premium of %s over %s -> %s', (last, first, rate) => {
     expect(premiumRate(last, first)).toBe(rate);
   });
