@@ -306,11 +306,21 @@ export function premiumRate(lastValue: unknown, firstValue: unknown): string {
   return rate;
 }
 
-/** A decimal as a whole number of units of 10^-scale: 1234.5 is 12345 at scale 1. */
-function scaled(b: Big): { units: bigint; scale: number } {
-  const digits = b.c.join('');
+/** A decimal text as the exchange writes it: digits, at most one point, no exponent. */
+const PLAIN_DECIMAL = /^(-?)(\d+)(?:\.(\d+))?$/;
+
+/** A decimal as a whole number of units of 10^-scale ("1234.5" is 12345 at scale 1); null when it is no number. */
+function scaled(value: unknown): { units: bigint; scale: number } | null {
+  const plain = typeof value === 'string' ? PLAIN_DECIMAL.exec(value) : null;
+  if (plain) {
+    const fraction = plain[3] ?? '';
+    const units = BigInt(plain[2] + fraction);
+    return { units: plain[1] ? -units : units, scale: fraction.length };
+  }
+  const b = toBig(value);
+  if (!b) return null;
   const scale = b.c.length - 1 - b.e;
-  const units = BigInt(digits) * (scale < 0 ? 10n ** BigInt(-scale) : 1n);
+  const units = BigInt(b.c.join('')) * (scale < 0 ? 10n ** BigInt(-scale) : 1n);
   return { units: b.s < 0 ? -units : units, scale: Math.max(scale, 0) };
 }
 
@@ -319,13 +329,11 @@ function scaled(b: Big): { units: bigint; scale: number } {
  * to the two shown, which gives the figure the full quotient would (a cut at two places would not).
  */
 function workOutRate(lastValue: unknown, firstValue: unknown): string {
-  const last = toBig(lastValue);
+  const l = scaled(lastValue);
   // No price yet (nothing, blank, zero) or no number: no premium.
-  if (!last || last.eq(0)) return '0.00';
-  const first = toBig(firstValue);
-  if (!first || first.eq(0)) return '--';
-  const l = scaled(last);
-  const f = scaled(first);
+  if (!l || l.units === 0n) return '0.00';
+  const f = scaled(firstValue);
+  if (!f || f.units === 0n) return '--';
   const scale = Math.max(l.scale, f.scale);
   const lastUnits = l.units * 10n ** BigInt(scale - l.scale);
   const firstUnits = f.units * 10n ** BigInt(scale - f.scale);

@@ -284,6 +284,7 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
       myPrice.value = formatPrice(start, item.decimalCount);
       items.value = { ...item, increment: stepAt(item, last) };
     }
+    refreshStateView();
     if (state.itemStatus === '9') {
       poll.stop();
       phase.value = 'finished';
@@ -301,6 +302,7 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
     store.set(StorageKeys.itemFstInfo, JSON.stringify(data));
     items.value = readItem(data.item);
     prices.value = readPrice(data.price);
+    refreshStateView();
     phase.value = 'live';
     // The first state at once; the rhythm starts from here.
     void poll.now();
@@ -509,11 +511,19 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
     finalLine: string | null;
   }
 
-  /** Kept as the same record while nothing in it changed, so that a new quote does not redraw the blocks. */
-  const stateView = computed<StateView | null>((previous) => {
+  /**
+   * Worked out again when the item or the state changes, and replaced only when something in it
+   * changed: a new quote then neither redraws the blocks nor makes the screen check whether it must.
+   */
+  const stateView = shallowRef<StateView | null>(null);
+
+  function refreshStateView(): void {
     const item = items.value;
     const state = bidGets.value;
-    if (!item) return null;
+    if (!item) {
+      stateView.value = null;
+      return;
+    }
     const def = bidModeOf(item.bidMode);
     const reserve = state !== null && state.spareTime <= state.holdNoticeTime * 1000 && state.holdvalueFlag === 'F';
     const blocks = hallBlocks(item, state, holder.value, loginUser);
@@ -526,15 +536,16 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
       /** Descending mode: the final price once the item has ended with an acceptance. */
       finalLine: def?.descending && state?.itemStatus === '9' && isNumeric(finalValue) && !isNoPrice(finalValue) ? resultLine(def, finalValue, item.decimalCount) : null,
     };
-    if (!previous) return next;
+    const previous = stateView.value;
     const same =
+      previous !== null &&
       previous.isBest === next.isBest &&
       previous.reserveNote === next.reserveNote &&
       previous.resultLine === next.resultLine &&
       previous.finalLine === next.finalLine &&
       sameFields(previous.blocks, next.blocks);
-    return same ? previous : next;
-  });
+    if (!same) stateView.value = next;
+  }
 
   /** The figures a new quote moves. */
   const figures = computed(() => {

@@ -198,6 +198,11 @@ describe('raise, premium rate and names', () => {
     [1500, 1000, '50.00'],
     ['0.0005', '0.0004', '25.00'],
     ['10000000', '0.03', '33,333,333,233.33'],
+    // Texts written otherwise still count as the numbers they stand for.
+    [' 1,500.00 ', '1e3', '50.00'],
+    ['-500', '1000', '-150.00'],
+    ['0.000', '1000', '0.00'],
+    ['1500', 'abc', '--'],
   ])('premium of %s over %s -> %s', (last, first, rate) => {
     expect(premiumRate(last, first)).toBe(rate);
   });

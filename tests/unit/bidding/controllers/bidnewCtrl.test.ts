@@ -354,6 +354,24 @@ describe('actions', () => {
     expect(ctrl.bidGetList.value[1]).toBe(first[0]);
   });
 
+  it('keeps the blocks while a new quote leaves them as they were, and follows the state when they change', async () => {
+    const { ctrl } = setup({
+      states: [state(), state({ price: { firstValue: '800', lastValue: '1600', bidTimes: 4 }, spareTime: 58000 }), state({ lastUser: 'zhangsan' }), state({ itemStatus: '9', lastUser: 'zhangsan', spareTime: 0 })],
+    });
+    await flush();
+    const first = ctrl.stateView.value;
+    expect(first?.isBest).toBe(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(ctrl.stateView.value).toBe(first);
+    expect(ctrl.view.value?.currentPrice).toBe('1600.00');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(ctrl.stateView.value?.isBest).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(ctrl.stateView.value?.blocks.ended).toBe(true);
+    expect(ctrl.stateView.value?.blocks.quoteRow).toBe(false);
+    expect(ctrl.stateView.value?.resultLine).not.toBeNull();
+  });
+
   it('counts every quote of an ended item in the heading, also those the reply left out', async () => {
     const rows = Array.from({ length: 120 }, (_, i) => ({ bidValue: String(1000 + i), userName: `u${i}` }));
     const { ctrl } = setup({ states: [state({ itemStatus: '9', list: rows, price: { lastValue: '1000', bidTimes: 0 } })] });
