@@ -294,7 +294,6 @@ export function raisedPrice(lastValue: unknown, raise: unknown, priceUnit: unkno
 // ---------------------------------------------------------------------------------------------
 // Display helpers
 
-
 /** The last rate worked out: every state of the hall asks again, and most bring the same prices. */
 let lastRate: { lastValue: unknown; firstValue: unknown; rate: string } | null = null;
 
