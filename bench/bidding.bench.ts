@@ -31,31 +31,13 @@ interface Turns {
   hall: Ticks;
   floor: Ticks;
   floorRequest: Ticks;
+  layouts: number[];
 }
-
-/**
- * Two readings of a page's main thread: the time its tasks took from start to end, and the CPU
- * time the thread spent on them. On a machine shared with other work the first also holds the
- * moments the thread waited (for the compositor, for a worker, for the processor itself); the
- * second is the work alone, scaled down by the CPU slowdown, which sleeps the thread between runs.
- */
-type Reading = 'task' | 'cpu';
-const READINGS: Reading[] = ['task', 'cpu'];
 
 interface MainThread {
   task: number;
-  cpu: number;
+  script: number;
   layout: number;
-}
-
-/** What one page gathers: its ticks and its base samples, in both readings. */
-interface Gathered {
-  raw: Record<Reading, number[]>;
-  base: Record<Reading, { idle: number[]; clock: number[] }>;
-}
-
-function gathered(): Gathered {
-  return { raw: { task: [], cpu: [] }, base: { task: { idle: [], clock: [] }, cpu: { idle: [], clock: [] } } };
 }
 
 /**
@@ -89,10 +71,10 @@ async function heapParts(cdp: CDPSession): Promise<{ objects: number; code: numb
 async function mainThread(cdp: CDPSession): Promise<MainThread> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
   const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
-  return { task: of('TaskDuration'), cpu: of('ThreadTime'), layout: of('LayoutDuration') + of('RecalcStyleDuration') };
+  return { task: of('TaskDuration'), script: 0, layout: of('LayoutDuration') + of('RecalcStyleDuration') };
 }
 
-const msBetween = (a: MainThread, b: MainThread) => ({ task: (b.task - a.task) * 1000, cpu: (b.cpu - a.cpu) * 1000, layout: (b.layout - a.layout) * 1000 });
+const msBetween = (a: MainThread, b: MainThread) => ({ task: (b.task - a.task) * 1000, script: (b.script - a.script) * 1000, layout: (b.layout - a.layout) * 1000 });
 
 async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -141,27 +123,14 @@ async function measured(page: Page): Promise<Measured> {
  * the automation's work alone (its call into the page and the fake clock's bookkeeping); each tick
  * pays it too, and a phone does not.
  */
-async function baseSample({ page, cdp }: Measured, into: Gathered): Promise<void> {
+async function baseSample({ page, cdp }: Measured, into: { idle: number[]; clock: number[] }): Promise<void> {
   let t0 = await mainThread(cdp);
   await sleep(SETTLE_MS);
-  const idle = msBetween(t0, await mainThread(cdp));
+  into.idle.push(msBetween(t0, await mainThread(cdp)).task);
   t0 = await mainThread(cdp);
   await page.clock.runFor(1);
   await sleep(SETTLE_MS);
-  const clock = msBetween(t0, await mainThread(cdp));
-  for (const r of READINGS) {
-    into.base[r].idle.push(idle[r]);
-    into.base[r].clock.push(clock[r]);
-  }
-}
-
-/** Measures one tick of a page into what it gathers; returns the reading of the whole tick. */
-async function measuredTick({ cdp }: Measured, into: Gathered, run: () => Promise<void>): Promise<ReturnType<typeof msBetween>> {
-  const before = await mainThread(cdp);
-  await run();
-  const spent = msBetween(before, await mainThread(cdp));
-  for (const r of READINGS) into.raw[r].push(spent[r]);
-  return spent;
+  into.clock.push(msBetween(t0, await mainThread(cdp)).task);
 }
 
 function baseOf(samples: { idle: number[]; clock: number[] }): Base {
@@ -170,9 +139,8 @@ function baseOf(samples: { idle: number[]; clock: number[] }): Base {
 }
 
 /** A page's ticks with its base taken off; the base was sampled beside the ticks, one after each. */
-function ticksOf(page: Gathered, reading: Reading): Ticks {
-  const base = baseOf(page.base[reading]);
-  return { ticks: page.raw[reading].map((t) => Math.max(0, t - base.idleMs - base.clockMs)), base };
+function ticksOf(raw: number[], base: Base): Ticks {
+  return { ticks: raw.map((t) => Math.max(0, t - base.idleMs - base.clockMs)), base };
 }
 
 /** One tick of a floor page: its own timer adds a quote (and, with the request, sends it); nothing waits for a reply but the settling time. */
@@ -229,25 +197,41 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
      * each of the hall's. After each tick the same page gives one sample of its base, so that the
      * base is measured over the same stretch of the run as the ticks, drift and all.
      */
-    async function newQuoteTicks(count: number): Promise<{ turns: Record<Reading, Turns>; layouts: number[] }> {
+    async function newQuoteTicks(count: number): Promise<Turns> {
+      const hallRaw: number[] = [];
+      const floorRaw: number[] = [];
       const layouts: number[] = [];
-      const pages = { hall: gathered(), floor: gathered(), floorRequest: gathered() };
+      const hallBase = { idle: [] as number[], clock: [] as number[] };
+      const floorBase = { idle: [] as number[], clock: [] as number[] };
+      const floorRequestRaw: number[] = [];
+      const floorRequestBase = { idle: [] as number[], clock: [] as number[] };
       for (let i = 0; i < count; i++) {
         price += 100;
         await control(sandbox, 'simQuote', { itemId: ITEM, name: names[i % 2], price: `${price}.00` });
-        const spent = await measuredTick(hall, pages.hall, () => tick(page, SETTLE_MS));
+        const before = await mainThread(cdp);
+        await tick(page, SETTLE_MS);
+        const spent = msBetween(before, await mainThread(cdp));
+        hallRaw.push(spent.task);
         layouts.push(spent.layout);
         await shownPrice(page, `${price}.00`);
-        await baseSample(hall, pages.hall);
+        await baseSample(hall, hallBase);
 
-        await measuredTick(floor, pages.floor, () => floorTick(floorPage));
-        await baseSample(floor, pages.floor);
+        const floorBefore = await mainThread(floor.cdp);
+        await floorTick(floorPage);
+        floorRaw.push(msBetween(floorBefore, await mainThread(floor.cdp)).task);
+        await baseSample(floor, floorBase);
 
-        await measuredTick(floorRequest, pages.floorRequest, () => floorTick(floorRequestPage));
-        await baseSample(floorRequest, pages.floorRequest);
+        const requestBefore = await mainThread(floorRequest.cdp);
+        await floorTick(floorRequestPage);
+        floorRequestRaw.push(msBetween(requestBefore, await mainThread(floorRequest.cdp)).task);
+        await baseSample(floorRequest, floorRequestBase);
       }
-      const turnsIn = (r: Reading): Turns => ({ hall: ticksOf(pages.hall, r), floor: ticksOf(pages.floor, r), floorRequest: ticksOf(pages.floorRequest, r) });
-      return { turns: { task: turnsIn('task'), cpu: turnsIn('cpu') }, layouts };
+      return {
+        hall: ticksOf(hallRaw, baseOf(hallBase)),
+        layouts,
+        floor: ticksOf(floorRaw, baseOf(floorBase)),
+        floorRequest: ticksOf(floorRequestRaw, baseOf(floorRequestBase)),
+      };
     }
 
     // A hall just opened: the engine has not optimised its code yet.
@@ -294,7 +278,7 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
     }
     // The same hall after it has run a while.
     const warm = await newQuoteTicks(100);
-    const { idleMs, clockMs } = warm.turns.task.hall.base;
+    const { idleMs, clockMs } = warm.hall.base;
 
     // Most ticks bring no new quote: only the remaining time changes.
     const quietMs: number[] = [];
@@ -336,23 +320,17 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
     console.log(`Bidding hall, item with 500 quotes (${quotes} at the end), Chromium at 4x CPU slowdown:`);
     const taken = (r: Ticks) => `taken off: the idle page's ${fmt(r.base.idleMs)} ms and the test clock's ${fmt(r.base.clockMs)} ms; median with them ${fmt(median(r.ticks) + r.base.idleMs + r.base.clockMs)} ms`;
     const ticksLine = (label: string, r: Ticks) => `      ${label}: median ${fmt(median(r.ticks))} ms, worst ${fmt(Math.max(...r.ticks))} ms (${taken(r)})`;
-    const ratio = (a: Ticks, b: Ticks) => fmt(median(a.ticks) / median(b.ticks));
     const turnsLines = (label: string, r: Turns) => {
       console.log(`    ${label}:`);
       console.log(ticksLine('floor', r.floor));
       console.log(ticksLine('hall ', r.hall));
-      console.log(`      ratio hall / floor: ${ratio(r.hall, r.floor)} (target: at most 1.30)`);
+      console.log(`      ratio hall / floor: ${fmt(median(r.hall.ticks) / median(r.floor.ticks))} (target: at most 1.30)`);
       console.log(ticksLine('floor with the request', r.floorRequest));
-      console.log(`      ratio floor with the request / floor: ${ratio(r.floorRequest, r.floor)} (the request's own share, no target)`);
+      console.log(`      ratio floor with the request / floor: ${fmt(median(r.floorRequest.ticks) / median(r.floor.ticks))} (the request's own share, no target)`);
     };
-    const cpuLine = (label: string, r: Turns) =>
-      console.log(`    ${label}: floor ${fmt(median(r.floor.ticks))} ms, hall ${fmt(median(r.hall.ticks))} ms, ratio ${ratio(r.hall, r.floor)}; floor with the request ${fmt(median(r.floorRequest.ticks))} ms, ratio to the floor ${ratio(r.floorRequest, r.floor)}`);
     console.log(`  main-thread time of one tick that brings a new quote, the hall beside its floor (bare Vue, the same header and ${LIST_FIRST} quote rows, one new row per tick; 100 ticks each, taken in turns):`);
-    turnsLines('hall just opened', fresh.turns.task);
-    turnsLines(`hall after ${WARM_TICKS + 1000} ticks`, warm.turns.task);
-    console.log('  the same ticks in CPU time of the main thread (the work alone, without the waits the tasks held; medians, the same bases taken off; no target):');
-    cpuLine('hall just opened', fresh.turns.cpu);
-    cpuLine(`hall after ${WARM_TICKS + 1000} ticks`, warm.turns.cpu);
+    turnsLines('hall just opened', fresh);
+    turnsLines(`hall after ${WARM_TICKS + 1000} ticks`, warm);
     console.log(`  main-thread time of a tick without a new quote: median ${fmt(median(quietMs))} ms, worst ${fmt(Math.max(...quietMs))} ms (30 ticks, the same taken off)`);
     console.log(`    of which style and layout: median ${fmt(median(warm.layouts))} ms; fetching and parsing the ${fmt(replyKb)} KB reply alone, without the hall: median ${fmt(median(bareMs))} ms`);
     console.log(`  tap on "是" in the quote confirmation until the new price shows: median ${fmt(median(quoteMs))} ms, worst ${fmt(Math.max(...quoteMs))} ms (10 quotes)`);
