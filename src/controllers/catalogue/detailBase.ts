@@ -1,4 +1,4 @@
-import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
+import { computed, getCurrentScope, onScopeDispose, ref, type Ref } from 'vue';
 import type { RootState } from '../../app/rootState';
 import type { KeyValueStore } from '../../config/storage';
 import { StorageKeys } from '../../config/storageKeys';
@@ -39,6 +39,9 @@ export interface DetailBaseOptions {
   proId: string;
   custRule: CustRule;
 }
+
+/** The failure of a follow-up request: the screen keeps what it shows. */
+export const quiet = (): void => undefined;
 
 /** A download may take long on a phone's network; the lock still ends if it never answers. */
 export const DOWNLOAD_PATIENCE_MS = 120000;
@@ -198,6 +201,22 @@ export function detailBase(deps: DetailBaseDeps, options: DetailBaseOptions) {
     await downloading.run(() => fileDownload(url, platform));
   }
 
+  /** A follow-up reply's body, handed on only while the screen is still open. */
+  const later =
+    (fill: (body: Envelope) => void) =>
+    (reply: Reply<unknown>): void => {
+      if (alive) fill(envelopeOf(reply.data));
+    };
+
+  /** The contract record of a reply, kept in `into`, and the contact it names for the phone sheet. */
+  const keepContract =
+    (into: Ref<Rec>) =>
+    (body: Envelope): void => {
+      if (body.flag !== 'T' || !isRecord(body.item)) return;
+      into.value = body.item;
+      rootState.phone = { ...rootState.phone, phoneNo: text(body.item.contactPhone), customerName: text(body.item.contactName) };
+    };
+
   /** '' while the project is asked for, 'T' once it is on screen, 'F' when it is refused or missing. */
   const loaded = ref<'' | 'T' | 'F'>('');
 
@@ -240,6 +259,8 @@ export function detailBase(deps: DetailBaseDeps, options: DetailBaseOptions) {
     sheet,
     downloadState: downloading.state,
     isAlive: () => alive,
+    later,
+    keepContract,
     applyStatus,
     checkBlocked,
     retryCheck,

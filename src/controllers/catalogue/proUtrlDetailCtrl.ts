@@ -5,7 +5,7 @@ import { isRecord, records } from '../../common/reply';
 import { bankAccountsOf, type AttachmentRow, type BankAccount } from '../../records/catalogue';
 import { envelopeOf } from '../../records/envelope';
 import type { Params, Reply } from '../../services/SquadService';
-import { detailBase, type DetailBaseDeps } from './detailBase';
+import { detailBase, quiet, type DetailBaseDeps } from './detailBase';
 
 export interface ProUtrlDetailDeps extends DetailBaseDeps {
   utrInfoService: DetailBaseDeps['utrInfoService'] & {
@@ -25,8 +25,6 @@ export interface ProUtrlDetailDeps extends DetailBaseDeps {
   };
 }
 
-const quiet = () => undefined;
-
 /**
  * The lease detail screen. A lease's rules and lessor belong to its package: the screen learns the
  * package from the project-info record and reads both by it; the sign-up check waits for the rules.
@@ -35,7 +33,7 @@ export function proUtrlDetailCtrl(deps: ProUtrlDetailDeps, options: { proId: str
   const { rootState } = deps;
   const proId = options.proId;
   const base = detailBase(deps, { proId, custRule: 'asset' });
-  const { pro, isAlive } = base;
+  const { pro, isAlive, later, keepContract } = base;
 
   const prop = ref<Rec>({});
   const proExt = ref<Rec>({});
@@ -51,10 +49,6 @@ export function proUtrlDetailCtrl(deps: ProUtrlDetailDeps, options: { proId: str
 
   const pub = computed<Rec>(() => (pro.value && rootState.pub ? rootState.pub : {}));
   const place = computed(() => `${propProv.value}${cityOnly.value}`);
-
-  const later = (fill: (body: ReturnType<typeof envelopeOf>) => void) => (reply: Reply<unknown>) => {
-    if (isAlive()) fill(envelopeOf(reply.data));
-  };
 
   deps.utrListService.getBankList(proId, '').then(
     later((body) => (bankList.value = bankAccountsOf(body))),
@@ -119,11 +113,7 @@ export function proUtrlDetailCtrl(deps: ProUtrlDetailDeps, options: { proId: str
     // The sign-up screen reads the extension record from here.
     rootState.proExt = isRecord(body.proExt) ? body.proExt : null;
     deps.utrInfoService.getContractInfo(text(record.proId), text(record.packId)).then(
-      later((c) => {
-        if (c.flag !== 'T' || !isRecord(c.item)) return;
-        contractData.value = c.item;
-        rootState.phone = { ...rootState.phone, phoneNo: text(c.item.contactPhone), customerName: text(c.item.contactName) };
-      }),
+      later(keepContract(contractData)),
       quiet,
     );
     placeTexts(prop.value);

@@ -6,7 +6,7 @@ import { isRecord, records } from '../../common/reply';
 import { bankAccountsOf, type AttachmentRow, type BankAccount, type PictureEntry } from '../../records/catalogue';
 import { envelopeOf } from '../../records/envelope';
 import type { Params, Reply } from '../../services/SquadService';
-import { detailBase, type DetailBaseDeps } from './detailBase';
+import { detailBase, quiet, type DetailBaseDeps } from './detailBase';
 
 export interface ProUtrmDetailDeps extends DetailBaseDeps {
   utrInfoService: DetailBaseDeps['utrInfoService'] & {
@@ -35,8 +35,6 @@ export interface ProUtrmDetailOptions {
   seId: string;
 }
 
-const quiet = () => undefined;
-
 /** The entry of a dictionary or region list whose id is the code. */
 function entryText(list: unknown, code: string): string {
   const hit = records(list).find((e) => text(e.id) === code);
@@ -51,7 +49,7 @@ export function proUtrmDetailCtrl(deps: ProUtrmDetailDeps, options: ProUtrmDetai
   const { rootState } = deps;
   const { proId, packId, seId } = options;
   const base = detailBase(deps, { proId, custRule: 'asset' });
-  const { pro, isAlive } = base;
+  const { pro, isAlive, later, keepContract } = base;
   const inPack = packId !== '';
   const objId = inPack ? packId : proId;
 
@@ -75,10 +73,6 @@ export function proUtrmDetailCtrl(deps: ProUtrmDetailDeps, options: ProUtrmDetai
   /** The rule record of the project on screen. */
   const pub = computed<Rec>(() => (pro.value && rootState.pub ? rootState.pub : {}));
   const infoPage = computed(() => infoPageOf(pro.value?.proType));
-
-  const later = (fill: (body: ReturnType<typeof envelopeOf>) => void) => (reply: Reply<unknown>) => {
-    if (isAlive()) fill(envelopeOf(reply.data));
-  };
 
   deps.utrListService.getProPics(proId).then(
     later((body) => {
@@ -120,11 +114,7 @@ export function proUtrmDetailCtrl(deps: ProUtrmDetailDeps, options: ProUtrmDetai
       quiet,
     );
     deps.utrInfoService.getContractInfo(text(p.proId), text(p.packId)).then(
-      later((body) => {
-        if (body.flag !== 'T' || !isRecord(body.item)) return;
-        contractData.value = body.item;
-        rootState.phone = { ...rootState.phone, phoneNo: text(body.item.contactPhone), customerName: text(body.item.contactName) };
-      }),
+      later(keepContract(contractData)),
       quiet,
     );
     // Joint sellers: the table lacks this read as delivered, and the screen goes on without them.

@@ -5,7 +5,7 @@ import { bankAccountsOf, type AttachmentRow, type BankAccount } from '../../reco
 import { envelopeOf } from '../../records/envelope';
 import type { Params, Reply } from '../../services/SquadService';
 import { industryNames, type LookupDict } from '../lookups';
-import { detailBase, type DetailBaseDeps } from './detailBase';
+import { detailBase, quiet, type DetailBaseDeps } from './detailBase';
 
 export interface ProUtrzDetailDeps extends DetailBaseDeps {
   utrInfoService: DetailBaseDeps['utrInfoService'] & {
@@ -20,8 +20,6 @@ export interface ProUtrzDetailDeps extends DetailBaseDeps {
   dictService: Pick<LookupDict, 'loadFirstDictUtrlJson' | 'loadSecondDictUtrlJson'>;
 }
 
-const quiet = () => undefined;
-
 /**
  * The listed capital increase: the full record, and on it the materials, the officer, the
  * industry's names and the supplementary disclosures; after it, whatever it answered, the
@@ -31,7 +29,7 @@ export function proUtrzDetailCtrl(deps: ProUtrzDetailDeps, options: { proId: str
   const { rootState } = deps;
   const proId = options.proId;
   const base = detailBase(deps, { proId, custRule: 'invest' });
-  const { pro, isAlive } = base;
+  const { pro, isAlive, later, keepContract } = base;
 
   const finance = ref<Rec>({});
   const holders = ref<Rec[]>([]);
@@ -48,10 +46,6 @@ export function proUtrzDetailCtrl(deps: ProUtrzDetailDeps, options: { proId: str
   /** The rule and company records of the project on screen. */
   const pub = computed<Rec>(() => (pro.value && rootState.pub ? rootState.pub : {}));
   const comp = computed<Rec>(() => (pro.value && rootState.comp ? rootState.comp : {}));
-
-  const later = (fill: (body: ReturnType<typeof envelopeOf>) => void) => (reply: Reply<unknown>) => {
-    if (isAlive()) fill(envelopeOf(reply.data));
-  };
 
   /** "所属行业": the first-level name "/" the second-level name, each from the exchange's dictionary. */
   function industryText(code: string): void {
@@ -70,11 +64,7 @@ export function proUtrzDetailCtrl(deps: ProUtrzDetailDeps, options: { proId: str
       quiet,
     );
     deps.utrInfoService.getContractInfo(id, '').then(
-      later((body) => {
-        if (body.flag !== 'T' || !isRecord(body.item)) return;
-        contractData.value = body.item;
-        rootState.phone = { ...rootState.phone, phoneNo: text(body.item.contactPhone), customerName: text(body.item.contactName) };
-      }),
+      later(keepContract(contractData)),
       quiet,
     );
     industryText(text(comp.value.compIndustry));

@@ -2,10 +2,9 @@ import { computed, ref } from 'vue';
 import { preListingDays } from '../../common/capitalDetail';
 import { text, type Rec } from '../../common/detail';
 import { isRecord, records } from '../../common/reply';
-import { envelopeOf } from '../../records/envelope';
 import type { Reply } from '../../services/SquadService';
 import { placeNames, type LookupDict } from '../lookups';
-import { detailBase, type DetailBaseDeps } from './detailBase';
+import { detailBase, quiet, type DetailBaseDeps } from './detailBase';
 
 export interface ProUtrzPreDetailDeps extends DetailBaseDeps {
   utrInfoService: DetailBaseDeps['utrInfoService'] & {
@@ -16,8 +15,6 @@ export interface ProUtrzPreDetailDeps extends DetailBaseDeps {
   dictService: Pick<LookupDict, 'loadProvJson' | 'loadCityJson'>;
 }
 
-const quiet = () => undefined;
-
 /**
  * The pre-listed capital increase: always shown, no sign-up check. A logged-in user may declare
  * an intention; anyone may ask for the contact.
@@ -27,7 +24,7 @@ export function proUtrzPreDetailCtrl(deps: ProUtrzPreDetailDeps, options: { preP
   const preProId = options.preProId;
   // The shared part clears what an earlier screen left, and carries the contact sheet.
   const base = detailBase(deps, { proId: preProId, custRule: 'invest' });
-  const { isAlive } = base;
+  const { isAlive, later, keepContract } = base;
 
   const proPre = ref<Rec | null>(null);
   const addpubs = ref<Rec[]>([]);
@@ -40,10 +37,6 @@ export function proUtrzPreDetailCtrl(deps: ProUtrzPreDetailDeps, options: { preP
   /** The header's period: the pre-listing's own, never another project's rules. */
   const days = computed(() => (proPre.value ? preListingDays(proPre.value) : null));
   const foot = computed<'intent' | 'login'>(() => (rootState.loginFlag ? 'intent' : 'login'));
-
-  const later = (fill: (body: ReturnType<typeof envelopeOf>) => void) => (reply: Reply<unknown>) => {
-    if (isAlive()) fill(envelopeOf(reply.data));
-  };
 
   deps.utrInfoService.getProPreInfo(preProId).then(
     later((body) => {
@@ -62,11 +55,7 @@ export function proUtrzPreDetailCtrl(deps: ProUtrzPreDetailDeps, options: { preP
         quiet,
       );
       deps.utrInfoService.getContractInfo(preProId, '').then(
-        later((c) => {
-          if (c.flag !== 'T' || !isRecord(c.item)) return;
-          contractData.value = c.item;
-          rootState.phone = { ...rootState.phone, phoneNo: text(c.item.contactPhone), customerName: text(c.item.contactName) };
-        }),
+        later(keepContract(contractData)),
         quiet,
       );
       void placeNames(deps.dictService, text(item.estimatePrice), text(item.spare10)).then((names) => {
