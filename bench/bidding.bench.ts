@@ -327,6 +327,7 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
       console.log(`      ratio hall / floor: ${fmt(median(r.hall.ticks) / median(r.floor.ticks))} (target: at most 1.30)`);
       console.log(ticksLine('floor with the request', r.floorRequest));
       console.log(`      ratio floor with the request / floor: ${fmt(median(r.floorRequest.ticks) / median(r.floor.ticks))} (the request's own share, no target)`);
+      console.log(`      ratio hall / floor with the request: ${fmt(median(r.hall.ticks) / median(r.floorRequest.ticks))} (what the hall does beyond sending its request, no target)`);
     };
     console.log(`  main-thread time of one tick that brings a new quote, the hall beside its floor (bare Vue, the same header and ${LIST_FIRST} quote rows, one new row per tick; 100 ticks each, taken in turns):`);
     turnsLines('hall just opened', fresh);
