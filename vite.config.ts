@@ -7,6 +7,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
+import { outDirOf } from './scripts/variants.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -135,7 +136,7 @@ export default defineConfig(({ mode }) => {
       preloadStartScreens(['/src/app/boot.ts']),
     ],
     build: {
-      outDir: process.env.APP_OUT_DIR || 'dist',
+      outDir: outDirOf(env.VITE_BID_SYS_FLAG),
       target: 'es2020',
       sourcemap: false,
       chunkSizeWarningLimit: 400,

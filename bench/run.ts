@@ -3,11 +3,12 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { benchEnv, type BenchEnv } from './lib';
 import { projectRoot } from '../sandbox/paths';
+import { findChromium } from '../scripts/chromium.mjs';
 
 // Runs every bench/*.bench.ts (or those named on the command line) and lets each print its figures.
 const only = process.argv.slice(2);
-const chromePath = process.env.CHROME_PATH;
-if (!chromePath) throw new Error('CHROME_PATH is not set: run the benchmarks through "npm run bench".');
+const chromePath = findChromium();
+if (!chromePath) throw new Error('No Chromium found: put chromium on PATH or point CHROME_PATH at a Chromium or Chrome binary.');
 const env = benchEnv(chromePath, join(projectRoot, 'dist'));
 const folder = join(projectRoot, 'bench');
 const files = readdirSync(folder)

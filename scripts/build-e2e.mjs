@@ -1,5 +1,6 @@
-// Builds the two variants the browser tests run: the delivered build, and one for the old bidding system.
+// Builds the two variants the browser tests run: the delivered build into dist/, and the old bidding
+// system's into dist-oldbid/.
 import { must } from './lib.mjs';
 
 must('npx', ['vite', 'build', '--logLevel', 'warn']);
-must('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { ...process.env, APP_OUT_DIR: 'dist-oldbid', VITE_BID_SYS_FLAG: 'oldBid' } });
+must('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { ...process.env, VITE_BID_SYS_FLAG: 'oldBid' } });

@@ -2,7 +2,10 @@
 // before anything is installed.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
+import { findChromium } from './chromium.mjs';
+
+export { chromiumVersion, findChromium } from './chromium.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
 
@@ -33,23 +36,6 @@ export function ensureDeps() {
     console.error('npm ci failed. Check your connection to the npm registry, then run "npm ci" yourself.');
     process.exit(status);
   }
-}
-
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const file = join(dir, name);
-    if (dir && existsSync(file)) return file;
-  }
-  return null;
-}
-
-export function findChromium() {
-  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    const found = onPath(name);
-    if (found) return found;
-  }
-  return null;
 }
 
 /** Finds Chromium, installing Debian's package when that is possible here. */

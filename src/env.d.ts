@@ -6,6 +6,10 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_ID?: string;
   readonly VITE_APP_STORE_PAGE?: string;
   readonly VITE_PLATFORM?: string;
+  readonly VITE_BRAND?: string;
+  readonly VITE_EXCHANGE_NAME?: string;
+  readonly VITE_EXCHANGE_PLATFORM_NAME?: string;
+  readonly VITE_EXCHANGE_COMPANY?: string;
   readonly VITE_BID_SYS_FLAG?: string;
   readonly VITE_ORG?: string;
   readonly VITE_VIRTUAL_ACCOUNT_PAYEE?: string;

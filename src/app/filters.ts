@@ -2,6 +2,7 @@ import DOMPurify, { type Config } from 'dompurify';
 import { externalAddress } from '../platform/bridge';
 import { serverRoot } from '../config/settings';
 import { markupLink } from '../common/portalArticles';
+import { withoutHandlerAttributes } from '../common/handlerAttributes';
 import { OUTSIDE } from './outsideLinks';
 
 /** The box every piece of server markup is shown in; the app's stylesheet keeps it contained. */
@@ -46,7 +47,9 @@ function markupPurifier(): ReturnType<typeof DOMPurify> {
  */
 export function to_trusted(text: unknown): string {
   if (text === null || text === undefined) return '';
-  const clean = markupPurifier().sanitize(String(text), MARKUP);
+  // Handlers leave the text before the sanitiser parses it: the browser files a policy report for
+  // each one it parses, even into a document that never runs it.
+  const clean = markupPurifier().sanitize(withoutHandlerAttributes(String(text)), MARKUP);
   return clean === '' ? '' : `<div class="${SERVER_MARKUP_CLASS}">${clean}</div>`;
 }
 

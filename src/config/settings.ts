@@ -26,8 +26,23 @@ export const appStoreId: string = env.VITE_APP_STORE_ID || '1234567890';
 export const appStorePage: string =
   env.VITE_APP_STORE_PAGE || `https://apps.apple.com/cn/app/id${env.VITE_APP_STORE_ID || '1234567890'}`;
 
-/** The payee of the deposits paid into a bank virtual account (pubBailMethod "3"). */
-export const virtualAccountPayee: string = env.VITE_VIRTUAL_ACCOUNT_PAYEE || '霁川产权交易所有限公司';
+/**
+ * The exchange's brand word. Every text of the app that names the exchange or its company is
+ * formed from it, unless the deployment sets that name itself below.
+ */
+export const exchangeBrand: string = env.VITE_BRAND || '禾岚';
+
+/** The exchange's full name, as its columns sign their articles. */
+export const exchangeName: string = env.VITE_EXCHANGE_NAME || `${exchangeBrand}农村产权交易中心`;
+
+/** The name of the exchange's trading platform, as the membership terms are made with it. */
+export const exchangePlatformName: string = env.VITE_EXCHANGE_PLATFORM_NAME || `${exchangeBrand}农村产权交易平台`;
+
+/** The registered name of the company that runs the exchange and keeps its receiving accounts. */
+export const exchangeCompany: string = env.VITE_EXCHANGE_COMPANY || '四川禾岚农村产权交易所有限公司';
+
+/** The payee of the deposits paid into a bank virtual account (pubBailMethod "3"): the exchange's company. */
+export const virtualAccountPayee: string = env.VITE_VIRTUAL_ACCOUNT_PAYEE || exchangeCompany;
 
 /** The branch of 中信银行 that keeps those virtual accounts. */
 export const virtualAccountBank: string = env.VITE_VIRTUAL_ACCOUNT_BANK || '中信银行成都分行营业部';
@@ -45,7 +60,7 @@ export interface PlatformTxt {
 }
 
 export const platformTxt: Readonly<PlatformTxt> = Object.freeze({
-  platform: env.VITE_PLATFORM || '禾岚农交所',
+  platform: env.VITE_PLATFORM || `${exchangeBrand}农交所`,
   buyerTxt: '受让',
   investTxt: '投资',
   theUrl: `${serverRoot}/www/`,

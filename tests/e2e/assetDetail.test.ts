@@ -138,7 +138,7 @@ describe('the lease detail screen', () => {
     await snap(page, 'lease-detail-head');
     const rules = section(page, '交易条件与承租方资格条件');
     await rules.getByText('租赁包按固定金额收取保证金，固定保证金金额为20,000.00元。').waitFor();
-    await rules.getByText('收款单位：霁川产权交易所有限公司').waitFor();
+    await rules.getByText('收款单位：四川禾岚农村产权交易所有限公司').waitFor();
     await rules.getByText('开户名称：四川禾岚农村产权交易所有限公司').waitFor();
     await rules.scrollIntoViewIfNeeded();
     await snap(page, 'lease-detail-rules');

@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { join } from 'node:path';
 import { createSandbox, projectRoot, type Sandbox, type SandboxOptions } from '../../sandbox/server';
+import { findChromium } from '../../scripts/chromium.mjs';
 
 export { type Page } from 'playwright-core';
 
@@ -18,8 +19,8 @@ export function startSandbox(options: SandboxOptions & { variant?: 'newBid' | 'o
 }
 
 export function launchBrowser(): Promise<Browser> {
-  const executablePath = process.env.CHROME_PATH;
-  if (!executablePath) throw new Error('CHROME_PATH is not set: run the browser tests through "npm test".');
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: put chromium on PATH or point CHROME_PATH at a Chromium or Chrome binary.');
   return chromium.launch({
     executablePath,
     headless: true,

@@ -14,9 +14,14 @@ const reply = <T>(data: T): Reply<T> => ({ status: 200, headers: {}, data });
 describe('an article', () => {
   const article = { info: { title: '成交公告', source: '禾岚农村产权交易中心' }, item: { totalPage: 3, contents: [{ content: '<p>一</p>' }, { content: '<p>二</p>' }] } };
 
+  /** The controller as its screen holds it: inside a scope that ends when the screen is left. */
+  function open(getInfo: () => Promise<Reply<Article>>, options: Parameters<typeof infoDetailCtrl>[1]) {
+    return effectScope().run(() => infoDetailCtrl({ websiteService: { getInfo } }, options))!;
+  }
+
   it('asks for the file the folder and the id name, and shows every page there is', async () => {
     const getInfo = vi.fn(async () => reply(article));
-    const ctrl = infoDetailCtrl({ websiteService: { getInfo } }, { spaceEname: 'hlnjs', titleUrl: '/xmxx/zsxm/xmly', infoId: '20170800000348' });
+    const ctrl = open(getInfo, { spaceEname: 'hlnjs', titleUrl: '/xmxx/zsxm/xmly', infoId: '20170800000348' });
     await ctrl.init();
     expect(getInfo).toHaveBeenCalledWith('/xmxx/zsxm/xmly/201708/20170800000348.json');
     expect(ctrl.article.value).toMatchObject({ title: '成交公告', source: '禾岚农村产权交易中心', content: '<p>一</p><p>二</p>' });
@@ -28,7 +33,7 @@ describe('an article', () => {
     ['nothing', { titleUrl: '', infoId: '' }],
   ])('asks for nothing for %s', async (_name, options) => {
     const getInfo = vi.fn(async () => reply(article));
-    const ctrl = infoDetailCtrl({ websiteService: { getInfo } }, { spaceEname: '', ...options });
+    const ctrl = open(getInfo, { spaceEname: '', ...options });
     await ctrl.init();
     expect(getInfo).not.toHaveBeenCalled();
     expect(ctrl.article.value).toBeNull();
@@ -38,7 +43,7 @@ describe('an article', () => {
     ['a failed request', () => Promise.reject(new Error('status 404'))],
     ['a reply that is no article', () => Promise.resolve(reply('<html>') as unknown as Reply<Article>)],
   ])('shows nothing after %s', async (_name, answer: () => Promise<Reply<Article>>) => {
-    const ctrl = infoDetailCtrl({ websiteService: { getInfo: vi.fn(answer) } }, { spaceEname: '', titleUrl: '/ggtz/cjgg', infoId: '20261200000368' });
+    const ctrl = open(vi.fn(answer), { spaceEname: '', titleUrl: '/ggtz/cjgg', infoId: '20261200000368' });
     await ctrl.init();
     expect(ctrl.article.value).toBeNull();
   });
