@@ -237,7 +237,7 @@ const bidding: SandboxArea = {
     seedBidding(ctx.db, ctx.now(), ctx.stores.accounts);
   },
   routes(app, ctx) {
-    ctx.banner.push('Bidding hall: #/tab/bidnew/itemId=BI001/itemNum=1 (zhangsan and lisi have paid the deposit; BI001-BI017)');
+    ctx.banner.push('Bidding hall: log in, then 我的 → 可报价项目 → 报价现场 (zhangsan and lisi have paid the deposits of items BI001-BI017, hlnongye of BI002)');
     for (const [url, route] of Object.entries(routes)) {
       app.route({ method: ['GET', 'POST'], url, handler: async (request: FastifyRequest) => route(queryOf(request), ctx) });
     }
