@@ -211,11 +211,11 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
   });
 
   both(`${utr}/list/banks`, (q) => {
-    const ids = [shown(q.proId, q), q.packId].filter((v): v is string => Boolean(v));
+    const ids = [q.proId, q.packId].filter((v): v is string => Boolean(v));
     if (!ids.length) return fail('缺少项目编号');
     const rows = db
       .prepare(`SELECT account_name, bank_name, account_no FROM cat_banks WHERE obj_id IN (${ids.map(() => '?').join(',')}) ORDER BY id LIMIT 20`)
-      .all(...ids) as { account_name: string; bank_name: string; account_no: string }[];
+      .all(...ids.map((id) => shown(id, q))) as { account_name: string; bank_name: string; account_no: string }[];
     // The accounts travel as JSON text in msg.
     return ok({ msg: JSON.stringify(rows.map((b) => ({ accountName: b.account_name, bankName: b.bank_name, accountNo: b.account_no }))) });
   });
