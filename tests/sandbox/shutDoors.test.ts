@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Sandbox } from '../../sandbox/server';
-import { FUND_PASS_SIX_DIGITS, md5 } from '../../sandbox/passwords';
+import { md5 } from '../../sandbox/passwords';
 import { QUOTA_REACHED, UPLOAD_FILE_MAX, UPLOAD_QUOTA_BYTES, UPLOAD_QUOTA_FILES } from '../../sandbox/areas/site';
 import { PASS_CHECK_MS, TOP_UP_BY_TRANSFER } from '../../sandbox/areas/trading';
 import { FUND_PASSWORDS } from '../../sandbox/trading/seed';
@@ -187,17 +187,19 @@ describe('setting a fund password', () => {
     await call('/sandbox/reset');
   });
 
+  const SIX_DIGITS = '资金账户口令必须为6位数字';
+
   it.each([
-    ['the empty text', '', FUND_PASS_SIX_DIGITS],
-    ['one digit', '7', FUND_PASS_SIX_DIGITS],
-    ['five digits', '13579', FUND_PASS_SIX_DIGITS],
-    ['five zeros', '00000', FUND_PASS_SIX_DIGITS],
+    ['the empty text', '', SIX_DIGITS],
+    ['one digit', '7', SIX_DIGITS],
+    ['five digits', '13579', SIX_DIGITS],
+    ['five zeros', '00000', SIX_DIGITS],
     ['six digits', '246810', null],
   ])('to the digest of %s', async (_label, pass, refusal) => {
     const token = await login('lisi', 'ls123456');
     const set = await bodyOf('/portal/utr/data/my/setPass', { tokenId: token, passold: md5(FUND_PASSWORDS.lisi), passnew: md5(pass) });
     const check = (p: string) => bodyOf('/portal/utr/data/my/checkPass', { tokenId: token, pass: md5(p) }, 'GET');
-    if (refusal) {
+    if (refusal !== null) {
       expect(set).toEqual({ flag: 'F', msg: refusal });
       expect(await check(pass)).toMatchObject({ flag: 'F', msg: '资金账户口令错误' });
       expect(await check(FUND_PASSWORDS.lisi)).toMatchObject({ flag: 'T', msg: '口令正确' });
