@@ -92,3 +92,26 @@ describe('the app on the exchange\'s own server', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('a login reply without a session token', () => {
+  it.each([
+    ['no token at all', { flag: 'T' }],
+    ['a null token', { flag: 'T', tokenId: null, userCname: '张三', userId: '1' }],
+    ['a numeric token', { flag: 'T', tokenId: 20261226, userCname: '张三', userId: '1' }],
+  ])('with %s shows the login failure and stays on the login screen', async (_label, reply) => {
+    const { page, errors } = await mobilePage(browser);
+    await page.route('**/portal/doUsers/login?**', (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(reply) }));
+    await page.goto(`${sandbox.url}/#/login`);
+    await page.getByPlaceholder('用户名').fill('zhangsan');
+    await page.getByPlaceholder('密码').fill('zs123456');
+    await page.getByRole('button', { name: '登录' }).click();
+    const dialog = page.locator('.van-dialog');
+    await dialog.waitFor();
+    expect([await dialog.locator('.van-dialog__header').innerText(), await dialog.locator('.van-dialog__message').innerText()]).toEqual(['登录失败', '登录未完成：服务器没有返回登录凭证，请稍后重试']);
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    expect(page.url()).toMatch(/#\/login$/);
+    expect(await page.evaluate(() => [localStorage.getItem('tokenId'), localStorage.getItem('username'), localStorage.getItem('userCname')])).toEqual(['', null, null]);
+    expect(errors).toEqual([]);
+  });
+});
