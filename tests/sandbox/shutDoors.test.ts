@@ -128,7 +128,7 @@ function multipart(name: string, content: Buffer): { body: Buffer; type: string 
 /** An upload over a real connection, so that uploads sent together arrive together. */
 async function upload(token: string, name: string, content: Buffer): Promise<{ flag: string; msg: string }> {
   const { body, type } = multipart(name, content);
-  const res = await fetch(`${sb.url}/uc/attachment/media/uploadJson.action?tokenId=${token}&userAgent=m`, { method: 'POST', body, headers: { 'content-type': type } });
+  const res = await fetch(`${sb.url}/uc/attachment/media/uploadJson.action?tokenId=${token}&userAgent=m`, { method: 'POST', body: new Uint8Array(body), headers: { 'content-type': type } });
   return (await res.json()) as { flag: string; msg: string };
 }
 
