@@ -38,7 +38,9 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     `media-src ${media}`,
     `connect-src ${connect}`,
     "font-src 'self' data:",
-    "frame-src 'self' https:",
+    // The app shows nothing in a frame: server markup loses its frames, and the panorama and
+    // files open outside the app.
+    "frame-src 'none'",
     "form-action 'self'",
   ].join('; ');
   return {

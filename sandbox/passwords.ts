@@ -23,3 +23,25 @@ export function digestMatches(digest: string, sealed: string): boolean {
 export function newToken(): string {
   return randomBytes(24).toString('hex');
 }
+
+/** The refusal of a fund password that cannot be one. */
+export const FUND_PASS_SIX_DIGITS = '资金账户口令必须为6位数字';
+
+let shortDigests: Set<string> | null = null;
+
+/**
+ * Whether a digest is that of the empty text or of one to five digits. A fund password is six
+ * digits, but only its digest arrives: the server cannot see the digits behind it, and checks
+ * what it can compute, the digests of the short texts the password field takes. Worked out on
+ * first use: 111,111 digests.
+ */
+export function isShortPassDigest(digest: string): boolean {
+  if (!shortDigests) {
+    const found = new Set<string>([md5('')]);
+    for (let length = 1; length < 6; length++) {
+      for (let n = 0; n < 10 ** length; n++) found.add(md5(String(n).padStart(length, '0')));
+    }
+    shortDigests = found;
+  }
+  return shortDigests.has(digest.toLowerCase());
+}

@@ -97,6 +97,7 @@ const FALLBACK_POLICY: Record<string, string[]> = {
   'img-src': ["'self'", 'data:', 'blob:'],
   'connect-src': ["'self'"],
   'font-src': ["'self'", 'data:'],
+  'frame-src': ["'none'"],
   'form-action': ["'self'"],
 };
 

@@ -63,6 +63,8 @@ export interface AccountsStore {
   mobileTaken(mobile: string): boolean;
   /** Adds a customer not yet activated, with the next customer number of the year. */
   addCustomer(customer: NewCustomer): AccountUser;
+  /** The exchange's activation of a customer's record; false when there is no such user. */
+  activate(userId: number): boolean;
   /** Keeps `profile` for a user whose profile is still empty. */
   fillEmptyProfile(userId: number, profile: Record<string, unknown>): void;
   passwordMatches(userId: number, digest: string): boolean;
@@ -155,6 +157,9 @@ function accountsStore(ctx: SandboxContext): AccountsStore {
           .lastInsertRowid,
       )();
       return toUser(byId.get(id) as UserRow) as AccountUser;
+    },
+    activate(userId) {
+      return db.prepare('UPDATE users SET activated = 1 WHERE id = ?').run(userId).changes === 1;
     },
     fillEmptyProfile(userId, profile) {
       db.prepare("UPDATE users SET profile = ? WHERE id = ? AND profile IN ('', '{}')").run(JSON.stringify(profile), userId);
@@ -265,6 +270,18 @@ const accounts: SandboxArea = {
         return ok({ fus, rows: fund ? [fund] : [], total: fund ? 1 : 0 });
       },
     });
+
+    if (ctx.testControls) {
+      // What the exchange's staff do once they have seen a new customer's papers: the customer may
+      // then sign up, and with an accepted sign-up and a paid deposit, quote. Load tests bring
+      // their bidders this way.
+      app.post('/sandbox/accounts/activate', async (request) => {
+        const user = store.userByName(queryOf(request).username ?? '');
+        if (!user) return fail('用户不存在');
+        store.activate(user.id);
+        return ok({ userId: String(user.id), customerNo: user.customerNo });
+      });
+    }
   },
 };
 

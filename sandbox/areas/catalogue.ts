@@ -120,6 +120,19 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
   const both = (url: string, handler: Handler) => app.route({ method: ['GET', 'POST'], url, handler: (request, reply) => handler(queryOf(request), request, reply) });
   const utr = '/portal/utr/data';
 
+  /**
+   * A project the exchange has not made public yet is read only by its owner's session. For anyone
+   * else its id is taken as the empty text before a route looks anything up, so that every route
+   * answers exactly as for an id that does not exist: the ids run in sequence and must not be
+   * probed. Ids of anything but a project pass as they are.
+   */
+  const shown = (id: string | undefined, q: Query): string => {
+    const key = id ?? '';
+    const project = key ? ctx.stores.catalogue.project(key) : null;
+    if (!project) return key;
+    return ctx.stores.publishing.mayRead(key, project.mainStatus, ctx.stores.accounts.sessionUser(q)?.id ?? null) ? key : '';
+  };
+
   // Lists.
   // Who asks decides whether projects still under review are among the rows.
   const own = (q: Query) => publicationFilter(q, ctx.stores.accounts.sessionUser(q)?.id ?? null, (userId) => ctx.stores.publishing.ownedBy(userId));
@@ -189,7 +202,7 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     const objType = ['buyer', 'pro', 'pack'].includes(q.objType ?? '') ? (q.objType as string) : 'pro';
     const rows = db
       .prepare('SELECT * FROM cat_attachments WHERE obj_id = ? AND obj_type = ? ORDER BY ord LIMIT 100')
-      .all(q.objId ?? '', objType) as { paper_name: string; if_original: string; if_copy: string; if_electronic: string; atta0: string; electronic_url: string }[];
+      .all(shown(q.objId, q), objType) as { paper_name: string; if_original: string; if_copy: string; if_electronic: string; atta0: string; electronic_url: string }[];
     return {
       flag: 'T',
       total: rows.length,
@@ -202,13 +215,13 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     if (!ids.length) return fail('缺少项目编号');
     const rows = db
       .prepare(`SELECT account_name, bank_name, account_no FROM cat_banks WHERE obj_id IN (${ids.map(() => '?').join(',')}) ORDER BY id LIMIT 20`)
-      .all(...ids) as { account_name: string; bank_name: string; account_no: string }[];
+      .all(...ids.map((id) => shown(id, q))) as { account_name: string; bank_name: string; account_no: string }[];
     // The accounts travel as JSON text in msg.
     return ok({ msg: JSON.stringify(rows.map((b) => ({ accountName: b.account_name, bankName: b.bank_name, accountNo: b.account_no }))) });
   });
 
   both(`${utr}/list/proPics`, (q) => {
-    const rows = db.prepare('SELECT sid, attachment_type FROM cat_pics WHERE pro_id = ? ORDER BY ord LIMIT 20').all(q.objId ?? '') as { sid: string; attachment_type: string }[];
+    const rows = db.prepare('SELECT sid, attachment_type FROM cat_pics WHERE pro_id = ? ORDER BY ord LIMIT 20').all(shown(q.objId, q)) as { sid: string; attachment_type: string }[];
     // The exchange marks this reply's success as "falg".
     return { falg: rows.length ? 'T' : 'F', attaList: rows.map((p) => ({ downloadUrl: '/www/pics/', sid: p.sid, attachmentType: p.attachment_type })) };
   });
@@ -224,21 +237,21 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
   });
 
   both(`${utr}/list/holders`, (q) => {
-    const rows = holdersOf(db, q.proId ?? '');
+    const rows = holdersOf(db, shown(q.proId, q));
     return { flag: 'T', total: rows.length, rows };
   });
 
   // The sellers of a project. The client's endpoint table has no key for this read; a deployment
   // that adds one ("sellers") finds the joint sellers here.
   both(`${utr}/list/sellers`, (q) => {
-    const p = findProject(db, q.proId);
+    const p = findProject(db, shown(q.proId, q));
     const rows = p ? sellersOf(db, p, q.mainFlag) : [];
     return { flag: 'T', total: rows.length, rows };
   });
 
   // Single records.
   const withProject = (handler: (p: ProjectRow, q: Query) => unknown) => (q: Query) => {
-    const p = findProject(db, q.proId);
+    const p = findProject(db, shown(q.proId, q));
     return p ? handler(p, q) : fail(NO_PROJECT);
   };
   const record = (objId: string, kind: Parameters<typeof recordOf>[2]) => recordOf(db, objId, kind);
@@ -299,21 +312,21 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
   both(`${utr}/info/prop`, kept('prop'));
   // A project's rules, or a package's: the lease screen asks with its package's id.
   both(`${utr}/info/pub`, (q) => {
-    const pub = pubRecord(db, q.proId ?? '');
+    const pub = pubRecord(db, shown(q.proId, q));
     return pub ? ok({ item: pub }) : fail('未找到挂牌公告信息');
   });
   both(`${utr}/info/seller`, (q) => {
-    const id = q.proId ?? '';
+    const id = shown(q.proId, q);
     const sellerId = findProject(db, id)?.seller_id ?? packRecord(db, id)?.sellerId;
     const seller = sellerId ? sellerRecord(db, sellerId) : null;
     return seller ? ok({ item: seller }) : fail(NO_PROJECT);
   });
   both(`${utr}/info/contract`, (q) => {
-    const item = contractOf(db, q.proId ?? '') ?? (q.packId ? contractOf(db, q.packId) : null);
+    const item = contractOf(db, shown(q.proId, q)) ?? (q.packId ? contractOf(db, q.packId) : null);
     return item ? ok({ item }) : fail(NO_PROJECT);
   });
   both(`${utr}/info/proAddPub`, (q) => {
-    const rows = db.prepare('SELECT pub_title, create_time, pub_content FROM cat_addpubs WHERE obj_id = ? ORDER BY create_time DESC LIMIT 50').all(q.proId ?? '') as { pub_title: string; create_time: string; pub_content: string }[];
+    const rows = db.prepare('SELECT pub_title, create_time, pub_content FROM cat_addpubs WHERE obj_id = ? ORDER BY create_time DESC LIMIT 50').all(shown(q.proId, q)) as { pub_title: string; create_time: string; pub_content: string }[];
     return ok({ item: rows.map((a) => ({ pubTitle: a.pub_title, createTime: a.create_time, pubContent: a.pub_content })) });
   });
   both(`${utr}/info/proPre`, (q) => {
@@ -373,12 +386,15 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/www/pics/:name', async (request, reply) => {
     const name = (request.params as { name: string }).name;
     const m = /^([A-Z]\d{6}-\d{1,2})\.svg$/.exec(name);
-    const pic = m ? (db.prepare('SELECT c.sid, c.label, p.pro_type FROM cat_pics c JOIN cat_projects p ON p.pro_id = c.pro_id WHERE c.sid = ?').get(m[1]) as { sid: string; label: string; pro_type: string } | undefined) : undefined;
-    if (!pic) return reply.status(404).send(fail('图片不存在'));
+    const pic = m ? (db.prepare('SELECT c.sid, c.label, c.pro_id, p.pro_type FROM cat_pics c JOIN cat_projects p ON p.pro_id = c.pro_id WHERE c.sid = ?').get(m[1]) as { sid: string; label: string; pro_id: string; pro_type: string } | undefined) : undefined;
+    if (!pic || !shown(pic.pro_id, queryOf(request))) return reply.status(404).send(fail('图片不存在'));
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(projectSvg(pic.sid, pic.pro_type, pic.label));
   });
   app.get('/www/files/:name', async (request, reply) => {
-    const file = fileOf(db, (request.params as { name: string }).name.slice(0, 200));
+    const name = (request.params as { name: string }).name.slice(0, 200);
+    // A project's files are named after it.
+    const owner = /^([A-Z]\d{6})-/.exec(name)?.[1];
+    const file = owner && !shown(owner, queryOf(request)) ? null : fileOf(db, name);
     if (!file) return reply.status(404).send(fail('文件不存在'));
     return reply.type(file.mime).header('content-disposition', 'attachment').send(file.content);
   });

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream, existsSync, readFileSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -48,9 +48,28 @@ export interface Upload {
   userId: number | null;
 }
 
+/** Space held for one upload while its body arrives. */
+export interface UploadReservation {
+  /**
+   * Whether a file of this many bytes fits the user's quota beside what is stored and what the
+   * user's other uploads hold; when it does, the reservation shrinks to it.
+   */
+  fits(bytes: number): boolean;
+  /** Records the stored file as the user's; the reservation ends. */
+  keep(file: { storedName: string; originalName: string; size: number; createdAt: number }): void;
+  /** Gives the space back (the upload failed); harmless after `keep`, and twice. */
+  release(): void;
+}
+
 export interface SiteStore {
   /** The stored upload of that name, or null. */
   uploadOf(storedName: string): Upload | null;
+  /**
+   * Holds one file and up to `bytes` of the user's quota for an upload that starts now, or null
+   * when the user's stored files and the uploads under way already fill it. The check and the
+   * hold happen in one step, so that parallel uploads cannot all pass on the same reading.
+   */
+  reserveUpload(userId: number, bytes: number): UploadReservation | null;
 }
 
 declare module '../area.js' {
@@ -61,10 +80,47 @@ declare module '../area.js' {
 
 function siteStore(db: Db): SiteStore {
   const one = db.prepare('SELECT stored_name, original_name, size, user_id FROM uploads WHERE stored_name = ?');
+  const usage = db.prepare('SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE user_id = ?');
+  const insert = db.prepare('INSERT INTO uploads (stored_name, original_name, size, created_at, user_id) VALUES (?, ?, ?, ?, ?)');
+  /** What the uploads under way hold, per user. The server runs on one thread: each step below is whole. */
+  const held = new Map<number, { files: number; bytes: number }>();
+  const stored = (userId: number) => usage.get(userId) as { files: number; bytes: number };
   return {
     uploadOf(storedName) {
       const row = one.get(storedName) as { stored_name: string; original_name: string; size: number; user_id: number | null } | undefined;
       return row ? { storedName: row.stored_name, originalName: row.original_name, size: row.size, userId: row.user_id } : null;
+    },
+    reserveUpload(userId, bytes) {
+      const used = stored(userId);
+      const hold = held.get(userId) ?? { files: 0, bytes: 0 };
+      if (used.files + hold.files >= UPLOAD_QUOTA_FILES || used.bytes + hold.bytes >= UPLOAD_QUOTA_BYTES) return null;
+      hold.files += 1;
+      hold.bytes += bytes;
+      held.set(userId, hold);
+      let reserved = bytes;
+      let open = true;
+      const end = () => {
+        if (!open) return;
+        open = false;
+        hold.files -= 1;
+        hold.bytes -= reserved;
+        if (hold.files === 0) held.delete(userId);
+      };
+      return {
+        fits(size) {
+          if (!open) return false;
+          if (stored(userId).bytes + (hold.bytes - reserved) + size > UPLOAD_QUOTA_BYTES) return false;
+          hold.bytes -= reserved - size;
+          reserved = size;
+          return true;
+        },
+        keep(file) {
+          if (!open) throw new Error('the upload\'s reservation has ended');
+          insert.run(file.storedName, file.originalName, file.size, file.createdAt, userId);
+          end();
+        },
+        release: end,
+      };
     },
   };
 }
@@ -113,12 +169,23 @@ const site: SandboxArea = {
       },
     });
 
-    const usage = db.prepare('SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE user_id = ?');
     app.post('/uc/attachment/media/uploadJson.action', { bodyLimit: UPLOAD_BODY_MAX }, async (request, reply) => {
       const user = ctx.stores.accounts.sessionUser(queryOf(request));
       if (!user) return fail(NOT_LOGGED_IN);
-      const used = usage.get(user.id) as { files: number; bytes: number };
-      if (used.files >= UPLOAD_QUOTA_FILES || used.bytes >= UPLOAD_QUOTA_BYTES) return fail(QUOTA_REACHED);
+      // The file is at most the announced body, and never more than a file may be; a body of
+      // unannounced length may hold the largest file.
+      const announced = Number(request.headers['content-length']);
+      const bound = Number.isFinite(announced) && announced >= 0 ? Math.min(announced, UPLOAD_FILE_MAX) : UPLOAD_FILE_MAX;
+      const reservation = ctx.stores.site.reserveUpload(user.id, bound);
+      if (!reservation) return fail(QUOTA_REACHED);
+      try {
+        return await receive(request, reply, reservation);
+      } finally {
+        reservation.release();
+      }
+    });
+
+    const receive = async (request: FastifyRequest, reply: FastifyReply, reservation: UploadReservation) => {
       if (!request.isMultipart()) return reply.status(400).send(fail('请选择要上传的文件'));
       const part = await request.file();
       if (!part || part.fieldname !== 'upload') return reply.status(400).send(fail('请选择要上传的文件'));
@@ -131,20 +198,14 @@ const site: SandboxArea = {
       const body = await part.toBuffer();
       if (part.file.truncated) return reply.status(413).send(fail('文件过大，请上传不超过5MB的文件'));
       if (body.length === 0) return reply.status(400).send(fail('文件内容为空'));
-      if (used.bytes + body.length > UPLOAD_QUOTA_BYTES) return fail(QUOTA_REACHED);
+      if (!reservation.fits(body.length)) return fail(QUOTA_REACHED);
       const stored = `${randomBytes(16).toString('hex')}.${ext}`;
       const folder = join(ctx.dataDir, 'uploads');
       await mkdir(folder, { recursive: true });
       await writeFile(join(folder, stored), body);
-      db.prepare('INSERT INTO uploads (stored_name, original_name, size, created_at, user_id) VALUES (?, ?, ?, ?, ?)').run(
-        stored,
-        original.slice(0, 200),
-        body.length,
-        ctx.now(),
-        user.id,
-      );
+      reservation.keep({ storedName: stored, originalName: original.slice(0, 200), size: body.length, createdAt: ctx.now() });
       return ok({ msg: '上传成功', murl: `/uc/files/${stored}`, fileName: original.slice(0, 200) });
-    });
+    };
 
     app.get('/uc/files/:name', async (request, reply) => {
       const name = (request.params as { name: string }).name;

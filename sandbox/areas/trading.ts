@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../area.js';
 import type { AccountsStore } from './accounts.js';
 import type { Db } from '../db.js';
-import { digestMatches, md5, sealDigest } from '../passwords.js';
+import { digestMatches, FUND_PASS_SIX_DIGITS, isShortPassDigest, md5, sealDigest } from '../passwords.js';
 import { fail, NOT_LOGGED_IN, ok, paging, queryOf, type Query, type SessionUser } from '../protocol.js';
 import { signUpRules } from '../trading/catalogue.js';
 import type { CatalogueStore } from '../catalogue/store.js';
@@ -22,7 +22,7 @@ import {
   type BillRow,
 } from '../trading/money.js';
 import { addMaterials, FUND_PASSWORDS, seedTrading } from '../trading/seed.js';
-import { tradingStore, type TradingStore } from '../trading/store.js';
+import { ownsBill, tradingStore, type TradingStore } from '../trading/store.js';
 
 export type { TradingStore };
 
@@ -36,8 +36,12 @@ const ID = /^[A-Za-z0-9_-]{1,64}$/;
 const STORED_UPLOAD = /^\/uc\/files\/([0-9a-f]{32}\.[a-z0-9]{2,5})$/;
 const AMOUNT = /^(0|[1-9]\d{0,11})(\.\d{1,2})?$/;
 const WHOLE = /^[1-9]\d{0,9}$/;
-/** How long a verified fund password allows one payment. */
-const PASS_CHECK_MS = 5 * 60 * 1000;
+/** How long a verified fund password allows the one payment it was checked for. */
+export const PASS_CHECK_MS = 2 * 60 * 1000;
+
+/** How money reaches a fund account: only by a bank transfer that the exchange confirms. */
+export const TOP_UP_BY_TRANSFER =
+  '资金账户不能在线充值。请通过银行转账将资金汇入交易所的结算账户，并在附言中注明您的资金账号；交易所确认到账后，资金计入您的资金账户。';
 
 interface BuyerRow {
   buyer_id: string;
@@ -328,8 +332,13 @@ const trading: SandboxArea = {
   routes(app: FastifyInstance, ctx: SandboxContext) {
     const { db } = ctx;
     const attempts = ctx.stores.accounts.attempts;
-    /** Users whose fund password was verified, until when; one payment consumes it. */
-    const passChecked = new Map<number, number>();
+    /**
+     * Fund passwords verified for a payment, by session and bill, until when. A check allows one
+     * payment of the bill it was made for, in the session that made it: a check in one tab does
+     * not pay another tab's bill, nor anything in another session.
+     */
+    const passChecked = new Map<string, number>();
+    const checkKey = (user: SessionUser, billId: string) => `${user.token} ${billId}`;
 
     const route = (url: string, handler: (q: Query, user: SessionUser) => unknown) =>
       app.route({
@@ -342,6 +351,12 @@ const trading: SandboxArea = {
           return handler(q, user);
         },
       });
+
+    /** A project the user may see: one not yet public exists only for its owner. */
+    const projectFor = (user: SessionUser, proId: string) => {
+      const project = ctx.stores.catalogue.project(proId);
+      return project && ctx.stores.publishing.mayRead(proId, project.mainStatus, user.id) ? project : null;
+    };
 
     const ownBuyer = (user: SessionUser, buyerId: string | undefined) =>
       HEX32.test(buyerId ?? '') ? (db.prepare('SELECT * FROM buyers WHERE buyer_id = ? AND user_id = ?').get(buyerId, user.id) as BuyerRow | undefined) : undefined;
@@ -364,7 +379,7 @@ const trading: SandboxArea = {
       const now = ctx.now();
       const customer = ctx.stores.accounts.userById(user.id);
       if (!customer?.activated) return fail('您的客户信息还未激活，请耐心等待交易所激活!');
-      const project = ctx.stores.catalogue.project(q.proId);
+      const project = projectFor(user, q.proId);
       if (!project) return fail('项目不存在');
       if (project.mainStatus !== '30') return fail('该项目不在挂牌期，不能报名');
       const record: Record<string, string> = { objType: 'buyer' };
@@ -474,7 +489,7 @@ const trading: SandboxArea = {
     /** An intention for a pre-listed project: one per user and project, a repeat updates it. */
     const intention = (kind: 'pro' | 'pre', q: Query, user: SessionUser, objId: string | undefined, name: string | undefined, phone: string | undefined) => {
       if (!ID.test(objId ?? '')) return fail('项目编号有误');
-      if (kind === 'pro' && !ctx.stores.catalogue.project(objId as string)) return fail('项目不存在');
+      if (kind === 'pro' && !projectFor(user, objId as string)) return fail('项目不存在');
       if (kind === 'pre' && !ctx.stores.catalogue.preListing(objId as string)) return fail('项目不存在');
       const contact = (name ?? '').trim();
       const number = (phone ?? '').trim();
@@ -578,13 +593,19 @@ const trading: SandboxArea = {
     });
 
     route('/portal/utr/data/my/checkPass', (q, user) => {
+      if (q.billId && !(HEX32.test(q.billId) && ownsBill(db, user.id, q.billId))) return fail('凭单不存在');
       const fund = fundOf(db, user.id);
       if (!fund || fund.open_funds !== 'T') return fail('您还没有开通资金账户');
       const shut = attempts.refusal('fundPass', String(user.id));
       if (shut) return fail(shut);
       if (!fund.pass_sealed || !digestMatches(q.pass ?? '', fund.pass_sealed)) return fail(attempts.wrong('fundPass', String(user.id)) ?? '资金账户口令错误');
       attempts.right('fundPass', String(user.id));
-      passChecked.set(user.id, ctx.now() + PASS_CHECK_MS);
+      // A check that names no bill verifies the password and allows no payment.
+      if (q.billId) {
+        const now = ctx.now();
+        for (const [key, until] of passChecked) if (until < now) passChecked.delete(key);
+        passChecked.set(checkKey(user, q.billId), now + PASS_CHECK_MS);
+      }
       return ok({ msg: '口令正确' });
     });
 
@@ -592,6 +613,9 @@ const trading: SandboxArea = {
       const fund = fundOf(db, user.id);
       if (!fund || fund.open_funds !== 'T') return fail('您还没有开通资金账户');
       if (!/^[0-9a-f]{32}$/i.test(q.passnew ?? '')) return fail('新口令格式有误');
+      // Only the digest arrives, so the six digits cannot be checked here; what can be refused is
+      // the digest of a text too short to be a fund password.
+      if (isShortPassDigest(q.passnew)) return fail(FUND_PASS_SIX_DIGITS);
       // The old password is the same secret as at payment, so it shares that door's count.
       const shut = attempts.refusal('fundPass', String(user.id));
       if (shut) return fail(shut);
@@ -607,14 +631,9 @@ const trading: SandboxArea = {
       return ok({ msg: '资金账户开通成功' });
     });
 
-    route('/portal/utr/data/my/recharge', (q, user) => {
-      if (!fundOf(db, user.id)) return fail('您还没有开通资金账户');
-      const amount = yuanAmount(q.amount);
-      const fen = amount === null ? null : fenOf(amount);
-      if (fen === null || fen > 10_000_000_000) return fail('充值金额有误');
-      creditFund(db, user.id, fen, ctx.now(), null);
-      return ok({ msg: '充值成功' });
-    });
+    // The exchange credits a fund account only with money it has received; the app never asks for
+    // a top-up, and whoever does is told how one is made. Tests credit through /sandbox/trading/credit.
+    route('/portal/utr/data/my/recharge', () => fail(TOP_UP_BY_TRANSFER));
 
     route('/portal/utr/data/billPay', (q, user) => {
       if (!HEX32.test(q.billId ?? '')) return fail('请选择支付凭单');
@@ -629,9 +648,11 @@ const trading: SandboxArea = {
           .run(TRANSFER_REPORTED, JSON.stringify(Object.fromEntries(transfer.map((f) => [f, q[f]]))), bill.bill_id, PAYABLE);
         return reported.changes === 1 ? ok({ msg: '提交处理完成，请耐心等待交易所收款确认...' }) : fail('该凭单当前不能支付');
       }
-      // Paying from the fund account needs the fund password verified just before; one check, one payment.
-      const until = passChecked.get(user.id) ?? 0;
-      passChecked.delete(user.id);
+      // Paying from the fund account needs the fund password verified just before, for this bill in
+      // this session; one check, one payment.
+      const key = checkKey(user, bill.bill_id);
+      const until = passChecked.get(key) ?? 0;
+      passChecked.delete(key);
       if (until < ctx.now()) return fail('请先输入资金账户口令');
       const paid = payFromFund(db, user.id, bill.bill_id, ctx.now());
       return paid.ok ? ok({ msg: '支付成功' }) : fail(paid.msg);

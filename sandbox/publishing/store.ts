@@ -10,6 +10,11 @@ import { NEWEST_FIRST, PENDING_STATUSES } from '../../src/common/publishing.js';
 export interface PublishingStore {
   /** The ids of the projects a user published, oldest first. */
   ownedBy(userId: number): string[];
+  /**
+   * Whether a project of this status may be read by the viewer (null: nobody logged in). A public
+   * project may be read by anyone; one the exchange has not made public yet only by its owner.
+   */
+  mayRead(proId: string, mainStatus: string, viewerId: number | null): boolean;
 }
 
 declare module '../area.js' {
@@ -31,7 +36,12 @@ export function publishingSchema(db: Db): void {
 
 export function publishingStore(db: Db): PublishingStore {
   const owned = db.prepare('SELECT pro_id FROM pub_owners WHERE owner_id = ? ORDER BY created_at, pro_id');
-  return { ownedBy: (userId) => (owned.all(userId) as { pro_id: string }[]).map((r) => r.pro_id) };
+  const ownedByViewer = db.prepare('SELECT 1 FROM pub_owners WHERE pro_id = ? AND owner_id = ?');
+  return {
+    ownedBy: (userId) => (owned.all(userId) as { pro_id: string }[]).map((r) => r.pro_id),
+    mayRead: (proId, mainStatus, viewerId) =>
+      !PENDING_STATUSES.includes(mainStatus) || (viewerId !== null && ownedByViewer.get(proId, viewerId) !== undefined),
+  };
 }
 
 /** Conditions a project list adds, over the list's own columns (`p` the project). */

@@ -49,6 +49,11 @@ export function fundOf(db: Db, userId: number): { balance: number; frozen: numbe
   return row ?? null;
 }
 
+/** Whether the bill is one of the user's. */
+export function ownsBill(db: Db, userId: number, billId: string): boolean {
+  return db.prepare('SELECT 1 FROM bills WHERE bill_id = ? AND user_id = ?').get(billId, userId) !== undefined;
+}
+
 /** The same questions bound to one database: the trading area's store on `ctx.stores.trading`. */
 export function tradingStore(db: Db) {
   return {

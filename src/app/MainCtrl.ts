@@ -7,7 +7,7 @@ import type { PlatformTxt } from '../config/settings';
 import type { PhoneBridge } from '../platform/bridge';
 import type { LoginService } from '../services/loginService';
 import { envelopeOf } from '../records/envelope';
-import { text } from '../common/reply';
+import { loginToken } from '../records/account';
 
 export const SESSION_CHECK_MS = 1200000;
 export const MENU_SHEET_MS = 2000;
@@ -89,8 +89,9 @@ export function MainCtrl(deps: MainDeps): MainCtrl {
         return;
       }
       const again = envelopeOf(await loginService.getlogin(username, password));
-      if (again.flag === 'T') {
-        store.set(StorageKeys.tokenId, text(again.tokenId));
+      const token = loginToken(again);
+      if (again.flag === 'T' && token !== null) {
+        store.set(StorageKeys.tokenId, token);
         rootState.loginFlag = true;
       } else {
         store.set(StorageKeys.tokenId, '');

@@ -1,4 +1,4 @@
-import { downloadAddress } from './detail';
+import { markupLink } from './portalArticles';
 import { text } from './reply';
 
 /**
@@ -85,7 +85,11 @@ export function isPicture(url: string): boolean {
   return IMAGE.test(url);
 }
 
-/** A material's copy as the screen may open it: paths below the exchange's server, http(s) as they are, nothing else. */
+/**
+ * A material's copy as the screen may open it, by the rule of links in server markup: an absolute
+ * http(s) address as it is, a path from the root of the exchange's server on that server, and
+ * nothing else ('' then). A place in the app ("#/login"), a relative path or another scheme is no file.
+ */
 export function copyAddress(url: unknown, serverRoot: string): string {
-  return downloadAddress(text(url), serverRoot) ?? '';
+  return markupLink(url, serverRoot) ?? '';
 }

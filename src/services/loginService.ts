@@ -1,15 +1,9 @@
 import { getUrl } from './commonFunc';
 import { request, restData, restDefData, type Reply } from './SquadService';
 import { type Envelope } from '../records/envelope';
+import type { LoginReply } from '../records/account';
 
-export interface LoginReply extends Envelope {
-  tokenId?: string;
-  userCname?: string;
-  email?: string;
-  mobile?: string;
-  userId?: string;
-  customerNo?: string;
-}
+export type { LoginReply };
 
 export const loginService = {
   /**

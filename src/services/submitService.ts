@@ -34,8 +34,8 @@ export const submitService = {
   getBillPay(billId: string, signal?: AbortSignal): Promise<Envelope> {
     return restDefData(request('post', getUrl('myBillPay'), { billId }, signal));
   },
-  /** `pass` is the MD5 digest of the fund password. */
-  myCheckFundPass(record: { pass: string }, signal?: AbortSignal): Promise<Reply<Envelope>> {
+  /** `pass` is the MD5 digest of the fund password; `billId` the bill the check is made to pay. */
+  myCheckFundPass(record: { pass: string; billId: string }, signal?: AbortSignal): Promise<Reply<Envelope>> {
     return restData(request('get', getUrl('myCheckFundPass'), asParams(record), signal));
   },
   /** Both passwords as MD5 digests. */

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { launchBrowser, mobilePage, snap, startSandbox } from './harness';
+import { launchBrowser, loginAs, mobilePage, snap, startSandbox } from './harness';
 import type { Sandbox } from '../../sandbox/server';
 
 let sandbox: Sandbox;
@@ -89,6 +89,64 @@ describe('the app on the exchange\'s own server', () => {
     await page.getByPlaceholder('密码').fill('qy123456');
     await page.getByRole('button', { name: '登录' }).click();
     await page.waitForURL(/#\/tab\/user/);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('a login reply without a session token', () => {
+  it.each([
+    ['no token at all', { flag: 'T' }],
+    ['a null token', { flag: 'T', tokenId: null, userCname: '张三', userId: '1' }],
+    ['a numeric token', { flag: 'T', tokenId: 20261226, userCname: '张三', userId: '1' }],
+  ])('with %s shows the login failure and stays on the login screen', async (_label, reply) => {
+    const { page, errors } = await mobilePage(browser);
+    await page.route('**/portal/doUsers/login?**', (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(reply) }));
+    await page.goto(`${sandbox.url}/#/login`);
+    await page.getByPlaceholder('用户名').fill('zhangsan');
+    await page.getByPlaceholder('密码').fill('zs123456');
+    await page.getByRole('button', { name: '登录' }).click();
+    const dialog = page.locator('.van-dialog');
+    await dialog.waitFor();
+    expect([await dialog.locator('.van-dialog__header').innerText(), await dialog.locator('.van-dialog__message').innerText()]).toEqual(['登录失败', '登录未完成：服务器没有返回登录凭证，请稍后重试']);
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    expect(page.url()).toMatch(/#\/login$/);
+    expect(await page.evaluate(() => [localStorage.getItem('tokenId'), localStorage.getItem('username'), localStorage.getItem('userCname')])).toEqual(['', null, null]);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('a file handed in with a sign-up', () => {
+  it('opens only from an http(s) address, outside the app; a place in the app is no file', async () => {
+    const { context, page, errors } = await mobilePage(browser);
+    await loginAs(page, sandbox.url, 'hlnongye', 'qy123456');
+    const { db } = sandbox.ctx;
+    const owner = sandbox.ctx.stores.accounts.userByName('hlnongye')?.id;
+    const signUp = db
+      .prepare("SELECT b.buyer_id, p.pro_name FROM buyers b JOIN cat_projects p ON p.pro_id = b.pro_id WHERE b.user_id = ? AND b.main_status = '1'")
+      .get(owner) as { buyer_id: string; pro_name: string };
+    const [inApp, onServer] = db
+      .prepare("SELECT obj_paper_id, paper_name FROM buyer_attas WHERE buyer_id = ? AND if_electronic = 'T' ORDER BY sort LIMIT 2")
+      .all(signUp.buyer_id) as { obj_paper_id: string; paper_name: string }[];
+    const file = `/uc/files/${'c'.repeat(32)}.pdf`;
+    const setCopy = db.prepare('UPDATE buyer_attas SET electronic_url = ? WHERE obj_paper_id = ?');
+    setCopy.run('#/login', inApp.obj_paper_id);
+    setCopy.run(file, onServer.obj_paper_id);
+
+    await page.locator('.tabs-bar [data-tab="tab-user"]').click();
+    await page.locator('[data-entry="buyPros"]').click();
+    const card = page.locator('.sign-up-card', { hasText: signUp.pro_name });
+    await card.getByRole('button', { name: '受让信息' }).click();
+    const material = (name: string) => page.locator('[data-section="材料"]', { hasText: name });
+    await material(inApp.paper_name).getByText('文件地址无效，无法打开').waitFor();
+    expect(await material(inApp.paper_name).getByText('点击查看').count()).toBe(0);
+
+    await material(onServer.paper_name).getByText('点击查看').click();
+    const [opened] = await Promise.all([context.waitForEvent('page'), page.getByText('打开文件').click()]);
+    await opened.waitForURL((url) => url.href !== 'about:blank');
+    expect(opened.url()).toBe(`${sandbox.url}${file}`);
+    // The app itself stays where it was.
+    expect(page.url()).toMatch(/#\/tab\/apply\?id=/);
     expect(errors).toEqual([]);
   });
 });

@@ -97,9 +97,11 @@ describe('createPro', () => {
     expect(mine.rows?.[0]).toMatchObject({ proId: body.proId, proName: '和盛镇红星村8亩土地经营权流转', mainStatus: '10', perPrice: 900, spare2: '元／亩·年', spare3: '10', spare4: 8, spare5: '亩', spare7: '510100', spare8: '510115' });
     const theirs = await login('hlnongye', 'qy123456');
     expect((await myList(theirs.userId, theirs.token)).rows?.map((r) => r.proId)).not.toContain(body.proId);
-    const detail = await call(`/portal/utr/data/info/proUtrg?userAgent=m&proId=${String(body.proId)}`);
+    const detail = await call(`/portal/utr/data/info/proUtrg?userAgent=m&tokenId=${token}&proId=${String(body.proId)}`);
     expect(detail.flag).toBe('T');
     expect((detail.seller as Record<string, unknown>).sellerName).toBe('张三');
+    // Under review, it is nobody else's to read.
+    expect(await call(`/portal/utr/data/info/proUtrg?userAgent=m&tokenId=${theirs.token}&proId=${String(body.proId)}`)).toMatchObject({ flag: 'F', msg: '项目不存在或已撤牌' });
   });
 
   it.each<[string, Record<string, string>, string]>([
@@ -172,9 +174,9 @@ describe('createPro', () => {
     const body = await createPro(token, financing());
     expect(body.flag).toBe('T');
     expect((await myList(userId, token)).rows?.[0]).toMatchObject({ proId: body.proId, proType: 'trz', proPrice: 12.5, spare2: '万元', mainStatus: '10' });
-    const ext = await call(`/portal/utr/data/info/proUtrn?userAgent=m&proId=${String(body.proId)}`);
+    const ext = await call(`/portal/utr/data/info/proUtrn?userAgent=m&tokenId=${token}&proId=${String(body.proId)}`);
     expect(ext.item).toMatchObject({ prontr27: '林权', prontr28: '新建冷库。', prontr29: '公司经营柑橘基地1200亩。', prontr30: '加工' });
-    const detail = await call(`/portal/utr/data/info/proUtrg?userAgent=m&proId=${String(body.proId)}`);
+    const detail = await call(`/portal/utr/data/info/proUtrg?userAgent=m&tokenId=${token}&proId=${String(body.proId)}`);
     // What the exchange knows of the company completes the applicant.
     expect(detail.seller).toMatchObject({ sellerName: '禾岚农业发展有限公司', sellerType: 'A11001', sellerZcode: '91510115MA61XK2Q7N', sellerUniGslx: 'A19011', sellerAddress: '四川省成都市温江区柳城街道光华大道三段1588号' });
   });
@@ -183,7 +185,7 @@ describe('createPro', () => {
     const { token } = await login('hlnongye', 'qy123456');
     const body = await createPro(token, financing({ customerType: 'A11002', customerName: '赵建国', certificateName: 'sfz', certificateNo: '510115197002031234' }));
     expect(body.flag).toBe('T');
-    const detail = await call(`/portal/utr/data/info/proUtrg?userAgent=m&proId=${String(body.proId)}`);
+    const detail = await call(`/portal/utr/data/info/proUtrg?userAgent=m&tokenId=${token}&proId=${String(body.proId)}`);
     expect(detail.seller).toMatchObject({ sellerName: '赵建国', sellerType: 'A11002', certificateNo: '510115197002031234' });
     expect(detail.seller).not.toHaveProperty('sellerAddress');
     expect(detail.seller).not.toHaveProperty('sellerUniGslx');
@@ -192,7 +194,7 @@ describe('createPro', () => {
   it('keeps a description as text, never as markup', async () => {
     const { token } = await login('zhangsan', 'zs123456');
     const body = await createPro(token, land({ proDesc: '<img src=x onerror=alert(1)>好地' }));
-    const detail = await call(`/portal/utr/data/info/proUtrg?userAgent=m&proId=${String(body.proId)}`);
+    const detail = await call(`/portal/utr/data/info/proUtrg?userAgent=m&tokenId=${token}&proId=${String(body.proId)}`);
     expect((detail.pro as Record<string, unknown>).proDesc).toBe('<p>&#60;img src=x onerror=alert(1)&#62;好地</p>');
   });
 });

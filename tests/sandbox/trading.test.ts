@@ -266,8 +266,8 @@ describe('sandbox funds and bills', () => {
     const billId = hex('f');
     db.prepare("INSERT INTO bills (bill_id, user_id, bill_no, bill_desc, bill_amount, bill_type, bill_status, pay_mode, create_time) VALUES (?, ?, 'PZ1', '测试保证金', '100.50', 'bailin', '40', '0', '2026-01-01 10:00:00')").run(billId, userId);
     expect((await call('/portal/utr/data/billPay', { tokenId: token, billId }, 'POST')).body.flag).toBe('F');
-    expect((await call('/portal/utr/data/my/checkPass', { tokenId: token, pass: md5('wrong') })).body.flag).toBe('F');
-    expect((await call('/portal/utr/data/my/checkPass', { tokenId: token, pass: md5('654321') })).body.flag).toBe('T');
+    expect((await call('/portal/utr/data/my/checkPass', { tokenId: token, pass: md5('wrong'), billId })).body.flag).toBe('F');
+    expect((await call('/portal/utr/data/my/checkPass', { tokenId: token, pass: md5('654321'), billId })).body.flag).toBe('T');
     expect((await call('/portal/utr/data/billPay', { tokenId: token, billId }, 'POST')).body.flag).toBe('T');
     const fund = db.prepare('SELECT balance_fen FROM fund_accounts WHERE user_id = ?').get(userId) as { balance_fen: number };
     expect(fund.balance_fen).toBe(20_000_000 - 10_050);

@@ -47,7 +47,7 @@ function dueDeposit(): { bill_id: string; bill_amount: string; buyer_id: string 
 }
 
 async function pay(token: string, billId: string, password: string): Promise<{ check: Body; pay: Body | null }> {
-  const check = await call('/portal/utr/data/my/checkPass', { tokenId: token, pass: md5(password) }, 'GET');
+  const check = await call('/portal/utr/data/my/checkPass', { tokenId: token, pass: md5(password), billId }, 'GET');
   if (check.flag !== 'T') return { check, pay: null };
   return { check, pay: await call('/portal/utr/data/billPay', { tokenId: token, billId }) };
 }
@@ -95,7 +95,7 @@ describe('paying a bill from the fund account', () => {
   it('lets only one of two payments sent at once through', async () => {
     const token = await login('zhangsan', 'zs123456');
     const bill = dueDeposit();
-    await call('/portal/utr/data/my/checkPass', { tokenId: token, pass: md5(FUND_PASSWORDS.zhangsan) }, 'GET');
+    await call('/portal/utr/data/my/checkPass', { tokenId: token, pass: md5(FUND_PASSWORDS.zhangsan), billId: bill.bill_id }, 'GET');
     const before = balance(1);
     const replies = await Promise.all([call('/portal/utr/data/billPay', { tokenId: token, billId: bill.bill_id }), call('/portal/utr/data/billPay', { tokenId: token, billId: bill.bill_id })]);
     expect(replies.map((r) => r.flag).sort()).toEqual(['F', 'T']);

@@ -8,6 +8,7 @@ import type { BidSysFlag } from '../../config/settings';
 import type { CredentialStore } from '../../platform/bridge';
 import type { LoginService } from '../../services/loginService';
 import { envelopeOf } from '../../records/envelope';
+import { loginToken } from '../../records/account';
 import type { Go } from '../nav';
 import { text } from '../../common/reply';
 
@@ -24,6 +25,8 @@ export interface LoginDeps {
 
 /** Shown when the login request gets no answer: the person must not be left waiting in silence. */
 export const LOGIN_UNREACHED = '无法连接到服务器，请检查网络后重试';
+/** Shown when the exchange says yes but sends no session token: nothing after it would work. */
+export const LOGIN_NO_TOKEN = '登录未完成：服务器没有返回登录凭证，请稍后重试';
 
 /** The login screen: the two fields, the registration link's flags and the login itself. */
 export function LoginCtrl(deps: LoginDeps) {
@@ -59,10 +62,11 @@ export function LoginCtrl(deps: LoginDeps) {
     }
     {
       const reply = envelopeOf(outcome.value);
-      if (reply.flag === 'T') {
+      const token = loginToken(reply);
+      if (reply.flag === 'T' && token !== null) {
         deps.rootState.loginFlag = true;
         const keep = (key: keyof typeof StorageKeys, value: string) => deps.store.set(StorageKeys[key], value);
-        keep('tokenId', text(reply.tokenId));
+        keep('tokenId', token);
         keep('email', text(reply.email));
         keep('userId', text(reply.userId));
         keep('userCname', text(reply.userCname));
@@ -77,7 +81,7 @@ export function LoginCtrl(deps: LoginDeps) {
         deps.go('tabs.user');
       } else {
         deps.store.set(StorageKeys.tokenId, '');
-        await deps.dialogs.alert({ title: '登录失败', message: text(reply.msg) });
+        await deps.dialogs.alert({ title: '登录失败', message: reply.flag === 'T' ? LOGIN_NO_TOKEN : text(reply.msg) });
       }
     }
   }

@@ -14,7 +14,7 @@ export interface BillBailsPayDeps {
   md5: (text: string) => string;
   userMyService: { myFunds(): Promise<Reply<unknown>> };
   submitService: {
-    myCheckFundPass(record: { pass: string }, signal?: AbortSignal): Promise<Reply<Envelope>>;
+    myCheckFundPass(record: { pass: string; billId: string }, signal?: AbortSignal): Promise<Reply<Envelope>>;
     getBillPay(billId: string, signal?: AbortSignal): Promise<Envelope>;
   };
   /** Back to the previous screen. */
@@ -78,7 +78,8 @@ export function billBailsPayCtrl(deps: BillBailsPayDeps, options: BillBailsPayOp
     pass.value = '';
     let paymentSent = false;
     const outcome = await paying.run(async (signal): Promise<Steps> => {
-      const check = envelopeOf((await deps.submitService.myCheckFundPass({ pass: deps.md5(typed) }, signal)).data);
+      // The check names the bill: the exchange lets it pay that bill once, and nothing else.
+      const check = envelopeOf((await deps.submitService.myCheckFundPass({ pass: deps.md5(typed), billId: options.billId }, signal)).data);
       if (check.flag !== 'T') return { kind: 'refused', msg: text(check.msg) };
       if (!options.billId) return { kind: 'stopped', msg: '请选择支付凭单' };
       if (!isAmount(options.billAmount)) return { kind: 'stopped', msg: '支付金额不正确' };

@@ -6,7 +6,7 @@ import { memoryStore, useStore } from '../../../../src/config/storage';
 import { loginService } from '../../../../src/services/loginService';
 import { md5Hex } from '../../../../src/common/md5';
 import { fakeDialogs, fakeNetwork, memoryCredentials, NO_ANSWER } from '../../fakes';
-import { LOGIN_UNREACHED } from '../../../../src/controllers/account/LoginCtrl';
+import { LOGIN_NO_TOKEN, LOGIN_UNREACHED } from '../../../../src/controllers/account/LoginCtrl';
 
 function setup(reply: unknown, bidSysFlag: 'newBid' | 'oldBid' = 'newBid') {
   const store = memoryStore({ tokenId: 'BEFORE' });
@@ -103,6 +103,23 @@ describe('login', () => {
     expect(t.ui.shown).toEqual([{ kind: 'alert', title: '登录失败', message: '用户名或密码错误' }]);
     expect(t.go).not.toHaveBeenCalled();
     expect(t.ctrl.username.value).toBe('zhangsan');
+  });
+
+  it.each([
+    ['no token at all', { flag: 'T' }],
+    ['a null token', { flag: 'T', tokenId: null, userCname: '张三' }],
+    ['a numeric token', { flag: 'T', tokenId: 12345, userCname: '张三' }],
+    ['an empty token', { flag: 'T', tokenId: '', userCname: '张三' }],
+    ['the word "null"', { flag: 'T', tokenId: 'null', userCname: '张三' }],
+    ['a token that would break the address', { flag: 'T', tokenId: 'a&b=c', userCname: '张三' }],
+  ])('a "T" reply with %s is a failed login: it says so, keeps nothing and stays', async (_label, reply) => {
+    const t = setup(reply);
+    await tapLogin(t, 'zhangsan', 'zs123456');
+    expect(t.ui.shown).toEqual([{ kind: 'alert', title: '登录失败', message: LOGIN_NO_TOKEN }]);
+    expect([t.store.get('tokenId'), t.store.get('userCname'), t.store.get('username')]).toEqual(['', null, null]);
+    expect(t.rootState.loginFlag).toBe(false);
+    expect(t.credentials.value).toBeNull();
+    expect(t.go).not.toHaveBeenCalled();
   });
 });
 

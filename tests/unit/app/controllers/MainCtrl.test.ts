@@ -165,6 +165,8 @@ describe('session check', () => {
     ['probe says "请登录后操作" without "F": logged out, token kept', { msg: '请登录后操作' }, undefined, { tokenId: 'OLD', loginFlag: false, relogin: false }],
     ['probe "F": re-login accepted, new token', { flag: 'F', msg: '请登录后操作' }, { flag: 'T', tokenId: 'NEW' }, { tokenId: 'NEW', loginFlag: true, relogin: true }],
     ['probe "F": re-login refused, token emptied', { flag: 'F' }, { flag: 'F', msg: '密码错误' }, { tokenId: '', loginFlag: false, relogin: true }],
+    ['probe "F": re-login says "T" without a token, logged out', { flag: 'F' }, { flag: 'T' }, { tokenId: '', loginFlag: false, relogin: true }],
+    ['probe "F": re-login says "T" with a numeric token, logged out', { flag: 'F' }, { flag: 'T', tokenId: 42 }, { tokenId: '', loginFlag: false, relogin: true }],
     ['probe fails in transport: nothing changes', new Error('offline'), undefined, { tokenId: 'OLD', loginFlag: true, relogin: false }],
   ])('%s', async (_label, probe, relogin, expected) => {
     const t = setup({ stored: { username: 'zhangsan', tokenId: 'OLD' }, password: 'zs123456', probe, relogin });

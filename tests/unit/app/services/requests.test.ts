@@ -59,8 +59,11 @@ describe('getUrl', () => {
 
   it('holds every key of the exchange with its suffix', () => {
     const tokenKeys = Object.entries(endpointTable).filter(([, e]) => e.suffix === 'token').map(([k]) => k);
-    // The exchange's 99 keys (68 with the token), and the project list asked for with the session.
-    expect(tokenKeys).toHaveLength(69);
+    // The exchange's 99 keys (68 with the token), the project list asked for with the session, and
+    // the five detail records that go with the session so that a project under review reaches its owner.
+    const detailKeys = ['proUtrg', 'prontrnInfo', 'proUtrm', 'proUtrz', 'proUtrl'] as const;
+    expect(tokenKeys).toHaveLength(69 + detailKeys.length);
+    expect(detailKeys.filter((k) => endpointTable[k].suffix !== 'token')).toEqual([]);
     expect(Object.keys(endpointTable)).toHaveLength(100);
     expect(endpointTable.ownPros).toEqual({ ...endpointTable.pros, suffix: 'token' });
   });

@@ -65,6 +65,11 @@ describe('the buyer record', () => {
     ['https://cdn.example.cn/a.pdf', 'https://cdn.example.cn/a.pdf'],
     ['//evil.example/a.png', ''],
     ['javascript:alert(1)', ''],
+    // Places in the app are no files: opened, they would show the app's own screens in a new window.
+    ['#/login', ''],
+    ['?x=1#/login', ''],
+    ['uc/files/a.png', ''],
+    ['data:text/html,<b>x</b>', ''],
   ])('the copy at %s opens as %s', (url, expected) => {
     expect(copyAddress(url, 'https://jy.example.cn')).toBe(expected);
   });

@@ -34,9 +34,9 @@ const settle = async () => {
 function payScreen(options: Partial<BillBailsPayOptions> = {}, funds: unknown = { flag: 'T', fus: { amtTotal: 200000, m1: 123456, m2: 76544 } }) {
   const d = fakeDialogs();
   const back = vi.fn();
-  const checks: { pass: string; signal?: AbortSignal }[] = [];
-  const check = vi.fn((record: { pass: string }, signal?: AbortSignal) => {
-    checks.push({ pass: record.pass, signal });
+  const checks: { pass: string; billId: string; signal?: AbortSignal }[] = [];
+  const check = vi.fn((record: { pass: string; billId: string }, signal?: AbortSignal) => {
+    checks.push({ pass: record.pass, billId: record.billId, signal });
     return Promise.resolve(whole(record.pass === md5Hex('123456') ? { flag: 'T', msg: '口令正确' } : { flag: 'F', msg: '资金账户口令错误' }));
   });
   const pay = vi.fn((_billId: string, _signal?: AbortSignal): Promise<Envelope> => Promise.resolve({ flag: 'T', msg: '支付成功' }));
@@ -59,12 +59,12 @@ describe('paying a bill online', () => {
     expect(t.ctrl.balance.value).toBe('1234.56');
   });
 
-  it('verifies the digest of the password, then pays; the answer shows over the previous screen', async () => {
+  it('verifies the digest of the password for the bill, then pays it; the answer shows over the previous screen', async () => {
     const t = payScreen();
     await settle();
     t.ctrl.pass.value = '123456';
     await t.ctrl.confirm();
-    expect(t.checks.map((c) => c.pass)).toEqual(['e10adc3949ba59abbe56e057f20f883e']);
+    expect(t.checks.map((c) => [c.pass, c.billId])).toEqual([['e10adc3949ba59abbe56e057f20f883e', 'b'.repeat(32)]]);
     expect(t.pay).toHaveBeenCalledWith('b'.repeat(32), expect.any(AbortSignal));
     expect(t.d.shown).toEqual([{ kind: 'alert', title: '支付信息', message: '支付成功' }]);
     expect(t.back).toHaveBeenCalledTimes(1);
@@ -87,7 +87,9 @@ describe('paying a bill online', () => {
     ['', '请输入资金账户口令'],
     ['12a456', '资金账户口令只能由数字组成，不能含字母或空格'],
     ['12 456', '资金账户口令只能由数字组成，不能含字母或空格'],
-    ['1234567', '资金账户口令最多6位'],
+    ['1234567', '资金账户口令为6位数字'],
+    ['12345', '资金账户口令为6位数字'],
+    ['7', '资金账户口令为6位数字'],
   ])('a typed password %o stops before anything is sent: %s', async (typed, message) => {
     const t = payScreen();
     await settle();

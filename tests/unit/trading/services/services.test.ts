@@ -82,7 +82,7 @@ const cases: [string, () => Promise<unknown>, string, string, Delivery][] = [
   ['editApply', () => submitService.editApply({ buyerId: 'b1' }), 'GET', `/portal/utr/data/reApply?${T}&buyerId=b1`, 'body'],
   ['myBillPay', () => submitService.myBillPay('B1', '长沙支行', '张三', '6222', 'LS01'), 'POST', `/portal/utr/data/billPay?${T}&account=%E5%BC%A0%E4%B8%89&bankFlowNo=LS01&bankNo=6222&billId=B1&openBankAddres=%E9%95%BF%E6%B2%99%E6%94%AF%E8%A1%8C`, 'body'],
   ['getBillPay', () => submitService.getBillPay('B1'), 'POST', `/portal/utr/data/billPay?${T}&billId=B1`, 'body'],
-  ['myCheckFundPass', () => submitService.myCheckFundPass({ pass: 'e10adc3949ba59abbe56e057f20f883e' }), 'GET', `/portal/utr/data/my/checkPass?${T}&pass=e10adc3949ba59abbe56e057f20f883e`, 'whole'],
+  ['myCheckFundPass', () => submitService.myCheckFundPass({ pass: 'e10adc3949ba59abbe56e057f20f883e', billId: 'b1' }), 'GET', `/portal/utr/data/my/checkPass?${T}&billId=b1&pass=e10adc3949ba59abbe56e057f20f883e`, 'whole'],
   ['mySetFundPass', () => submitService.mySetFundPass({ passold: 'a1', passnew: 'b2' }), 'POST', `/portal/utr/data/my/setPass?${T}&passnew=b2&passold=a1`, 'whole'],
   ['myAccount', () => submitService.myAccount({ x: '1' }), 'POST', `/portal/utr/data/my/account?${T}&x=1`, 'whole'],
   ['myRecharge', () => submitService.myRecharge({ x: '1' }), 'POST', `/portal/utr/data/my/recharge?${T}&x=1`, 'whole'],
