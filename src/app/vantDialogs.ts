@@ -6,23 +6,25 @@ import { layers } from './layers';
 
 /**
  * Keeps a dialog on the pop-up stack while it is open. Closed by the phone's back key, it answers
- * as its cancelling button would. Vant settles its own promise only through the dialog's buttons:
- * closed from outside (by the back key, or by Vant itself when the history steps back under it)
- * the dialog would leave its caller waiting, so those answers are given here.
+ * as its cancelling button would (an alert, as its one button): Vant settles its promise only
+ * through the buttons, so that answer is given here. When the history steps back under a dialog,
+ * Vant closes it without an answer, as it always has, and it leaves the stack.
  */
 function onStack<T>(open: () => Promise<unknown>, answers: { button: T; refused: T; dismissed: T }, closesOnPopstate: boolean): Promise<T> {
   return new Promise<T>((resolve) => {
     let settled = false;
-    const onPopstate = () => settle(answers.dismissed);
     const remove = layers.open('dialog', () => {
       closeDialog();
       settle(answers.dismissed);
     });
+    const onPopstate = () => {
+      remove();
+      window.removeEventListener('popstate', onPopstate);
+    };
     function settle(value: T): void {
       if (settled) return;
       settled = true;
-      remove();
-      window.removeEventListener('popstate', onPopstate);
+      onPopstate();
       resolve(value);
     }
     if (closesOnPopstate) window.addEventListener('popstate', onPopstate);

@@ -119,6 +119,19 @@ describe('pop-ups on the stack', () => {
     expect(appLayers.kinds()).toEqual([]);
   });
 
+  it('a dialog that Vant closes as the history steps back leaves the stack; one kept across navigation stays', async () => {
+    const { vantDialogs } = await import('../../../../src/app/vantDialogs');
+    void vantDialogs.confirm({ title: '提示', message: '确认报价？' });
+    expect(appLayers.kinds()).toEqual(['dialog']);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(appLayers.kinds()).toEqual([]);
+    const kept = vantDialogs.alert({ title: '提示', message: '报价成功', acrossNavigation: true });
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(appLayers.kinds()).toEqual(['dialog']);
+    appLayers.closeTop();
+    await expect(kept).resolves.toBeUndefined();
+  });
+
   it('a confirmation answered by its button leaves the stack', async () => {
     const { vantDialogs } = await import('../../../../src/app/vantDialogs');
     const pending = vantDialogs.confirm({ title: '提示', message: '确认报价？', ok: '确认' });
