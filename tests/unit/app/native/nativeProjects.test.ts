@@ -94,6 +94,15 @@ describe('the committed Android manifest', () => {
     expect(capConfig.android?.allowMixedContent).toBe(false);
   });
 
+  it('keeps the status bar a band of its own on Android 15, so that it takes the colour the app sets', () => {
+    const styles = xml(read('android/app/src/main/res/values/styles.xml'));
+    const running = [...styles.getElementsByTagName('style')].find((s) => s.getAttribute('name') === 'AppTheme.NoActionBar') as Element;
+    const items = Object.fromEntries([...running.getElementsByTagName('item')].map((i) => [i.getAttribute('name'), i.textContent]));
+    expect(items['android:windowOptOutEdgeToEdgeEnforcement']).toBe('true');
+    // Targeting Android 16 the opt-out is ignored: the status bar would need another way there.
+    expect(read('android/variables.gradle')).toMatch(/targetSdkVersion = 35\b/);
+  });
+
   it("carries package.json's version, its version code, and the id and name of capacitor.config.ts", () => {
     const gradle = read('android/app/build.gradle');
     expect(gradle).toMatch(new RegExp(`versionName "${pkg.version.replace(/\./g, '\\.')}"`));
