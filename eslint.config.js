@@ -5,7 +5,7 @@ import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
 export default [
-  { ignores: ['dist/', 'dist-oldbid/', 'node_modules/', 'sandbox/data/', 'src/components.d.ts', 'android/', 'ios/', 'bench/out/', 'tests/e2e/out/'] },
+  { ignores: ['dist/', 'dist-oldbid/', 'dist-app/', 'node_modules/', 'sandbox/data/', 'src/components.d.ts', 'android/', 'ios/', 'bench/out/', 'tests/e2e/out/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -8,6 +8,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 import { outDirOf } from './scripts/variants.mjs';
+import { APP_OUT_DIR, SHELL_RECORD, shellTarget, type ShellTarget } from './src/config/phoneApp.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -119,8 +120,25 @@ function preloadStartScreens(modules: string[]): Plugin {
   };
 }
 
+/**
+ * A build for the phone app (`vite build --mode app`) leaves the server and the link settings it
+ * was made with beside its files; `npx cap sync` writes them into the native projects, so that an
+ * app always claims the links of the server it talks to.
+ */
+function shellRecord(target: ShellTarget): Plugin {
+  return {
+    name: 'shell-record',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: SHELL_RECORD, source: `${JSON.stringify(target, null, 2)}\n` });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // The phone app has no page origin of its own to fall back on: the build stops, saying why.
+  const shell = mode === 'app' ? shellTarget(env) : null;
   return {
     base: './',
     define: {
@@ -136,9 +154,10 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicy(env),
       localIconFont(),
       preloadStartScreens(['/src/app/boot.ts']),
+      ...(shell ? [shellRecord(shell)] : []),
     ],
     build: {
-      outDir: outDirOf(env.VITE_BID_SYS_FLAG),
+      outDir: shell ? APP_OUT_DIR : outDirOf(env.VITE_BID_SYS_FLAG),
       target: 'es2020',
       sourcemap: false,
       chunkSizeWarningLimit: 400,

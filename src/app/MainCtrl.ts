@@ -29,6 +29,8 @@ export const realTimers: Timers = {
 
 export interface MainDeps {
   platformTxt: Readonly<PlatformTxt>;
+  /** The status bar's background, "#rrggbb". */
+  statusBarColour: string;
   rootState: RootState;
   store: KeyValueStore;
   bridge: PhoneBridge;
@@ -142,11 +144,11 @@ export function MainCtrl(deps: MainDeps): MainCtrl {
       if (!bridge.statusBar) return;
       await bridge.statusBar.styleDefault();
       if (platform === 'Android') {
-        await bridge.statusBar.setBackgroundColor({ color: '#11c1f3' });
+        await bridge.statusBar.setBackgroundColor({ color: deps.statusBarColour });
       } else {
         await bridge.statusBar.setOverlaysWebView({ overlay: false });
         await bridge.statusBar.styleLightContent();
-        await bridge.statusBar.setBackgroundColor({ color: '#11c1f3' });
+        await bridge.statusBar.setBackgroundColor({ color: deps.statusBarColour });
       }
     });
     await step(() => store.set(StorageKeys.app_platform, platform));

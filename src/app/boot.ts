@@ -4,7 +4,7 @@ import 'vant/es/style/base.css';
 import AppShell from './AppShell.vue';
 import { createAppRouter } from './router';
 import { MainCtrl, realTimers } from './MainCtrl';
-import { platformTxt } from '../config/settings';
+import { appLinkHost, appLinkScheme, platformTxt, statusBarColour } from '../config/settings';
 import { rootState } from './rootState';
 import { appStore } from '../config/storage';
 import { dialogs } from './dialogs';
@@ -13,6 +13,8 @@ import { outsideLinks } from './outsideLinks';
 import { initBridge, phone } from '../platform';
 import { loginService } from '../services/loginService';
 import { UpdateService } from '../services/UpdateService';
+import { layers } from './layers';
+import { bindPhoneKeys } from './phoneKeys';
 
 const router = createAppRouter();
 outsideLinks(document, (url) => phone().openExternal(url));
@@ -20,6 +22,7 @@ outsideLinks(document, (url) => phone().openExternal(url));
 void initBridge().then((bridge) => {
   const main = MainCtrl({
     platformTxt,
+    statusBarColour,
     rootState,
     store: appStore(),
     bridge,
@@ -28,7 +31,13 @@ void initBridge().then((bridge) => {
     timers: realTimers,
     checkUpdate: () => checkForUpdate({ bridge: phone(), updateService: UpdateService, dialogs: dialogs() }),
   });
+  bindPhoneKeys({ bridge, router, layers, dialogs: dialogs(), origin: { host: appLinkHost, scheme: appLinkScheme } });
   createApp({ render: () => h(AppShell, { main }) })
     .use(router)
     .mount('#app');
+  // The splash goes once the first screen is there to take its place.
+  void router
+    .isReady()
+    .then(() => bridge.hideSplash())
+    .catch(() => undefined);
 });

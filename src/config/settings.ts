@@ -2,6 +2,7 @@
  * Deployment settings and the configuration record of this build. Everything here is fixed when
  * the app is built (Vite reads the VITE_* variables at build time); nothing is read at run time.
  */
+import { LINK_SCHEME_DEFAULT, linkSchemeOf } from './phoneApp';
 
 function pageOrigin(): string {
   return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : '';
@@ -68,3 +69,26 @@ export const platformTxt: Readonly<PlatformTxt> = Object.freeze({
   bidSysFlag: env.VITE_BID_SYS_FLAG === 'oldBid' ? 'oldBid' : 'newBid',
   org: env.VITE_ORG || 'templates',
 });
+
+// The phone app: the links that open its screens, and its status bar.
+
+/** The host whose https addresses under /app open the app's screens: the exchange's own. */
+export const appLinkHost: string = (() => {
+  try {
+    return new URL(serverRoot).host;
+  } catch {
+    return '';
+  }
+})();
+
+/** The app's own link scheme, <scheme>://app/<address>; a build for the phone app has checked it. */
+export const appLinkScheme: string = (() => {
+  try {
+    return linkSchemeOf(env.VITE_APP_LINK_SCHEME);
+  } catch {
+    return LINK_SCHEME_DEFAULT;
+  }
+})();
+
+/** The colour of the phone's status bar: the exchange's colour. */
+export const statusBarColour = '#11c1f3';

@@ -65,9 +65,28 @@ export interface PhoneBridge {
    * resume, the page shown again) or the network came back. Returns an unsubscribe, harmless twice.
    */
   onWake(listener: () => void): () => void;
+  /**
+   * Calls back on each press of the phone's back key. While anyone listens, the key does nothing
+   * else: the listener decides what it means. A browser keeps its own back button, and this never
+   * fires there. Returns an unsubscribe, harmless twice.
+   */
+  onBackKey(listener: () => void): () => void;
+  /** Leaves the app; nothing where a page cannot close itself. */
+  exitApp(): Promise<void>;
+  /**
+   * Calls back with each address that opens the app: the exchange's https links and the app's own
+   * scheme, the one that started the app included. Returns an unsubscribe, harmless twice.
+   */
+  onAppLink(listener: (url: string) => void): () => void;
+  /** Takes the splash screen away once the first screen is up; nothing where there is none. */
+  hideSplash(): Promise<void>;
   /** A short vibration; nothing where the device has none. */
   vibrate(): Promise<void>;
-  /** The folder downloads go into: external storage root on Android, documents elsewhere. */
+  /**
+   * The folder downloads go into: on Android 10 and older the root of the shared storage, on newer
+   * Android the shared Documents folder (an app may no longer write to the root, and this folder
+   * needs no permission); the app's documents elsewhere.
+   */
   downloadFolder(platform: string): Promise<string>;
   /** Downloads a file into the phone's storage with progress reports. */
   download(options: DownloadOptions): Promise<DownloadResult>;

@@ -145,6 +145,12 @@ export function browserBridge(win: Window = window): PhoneBridge {
     onWake(listener) {
       return watchWake(win, listener);
     },
+    // The browser's own back button walks the history; there is no key to take over, no app to
+    // leave, no link that opens the page from outside and no splash screen.
+    onBackKey: () => () => undefined,
+    exitApp: () => Promise.resolve(),
+    onAppLink: () => () => undefined,
+    hideSplash: () => Promise.resolve(),
     vibrate() {
       // Phones' browsers offer it; desktop browsers and iOS have no such facility and do nothing.
       win.navigator.vibrate?.(200);

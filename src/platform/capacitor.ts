@@ -5,7 +5,9 @@ import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Haptics } from '@capacitor/haptics';
 import { Keyboard } from '@capacitor/keyboard';
+import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { externalAddress, type CredentialStore, type PhoneBridge, type PlatformName, type StoragePermission } from './bridge';
 import { watchWake } from './browser';
@@ -33,8 +35,25 @@ const secureCredentials: CredentialStore = {
   },
 };
 
-function directoryFor(platform: string): Directory {
-  return platform === 'Android' ? Directory.ExternalStorage : Directory.Documents;
+/**
+ * Android 11 took the root of the shared storage away from apps: there, files go into the shared
+ * Documents folder, which any app may write to without a permission and the phone's file manager
+ * shows. Android 10 and older keep the root, behind the storage permission.
+ */
+async function directoryFor(platform: string): Promise<Directory> {
+  if (platform !== 'Android') return Directory.Documents;
+  const { androidSDKVersion } = await Device.getInfo();
+  return (androidSDKVersion ?? 0) >= 30 ? Directory.Documents : Directory.ExternalStorage;
+}
+
+/** A plugin listener as an unsubscribe that is harmless twice, even before the plugin has answered. */
+function unsubscribe(handle: Promise<PluginListenerHandle>): () => void {
+  let active = true;
+  return () => {
+    if (!active) return;
+    active = false;
+    void handle.then((h) => h.remove());
+  };
 }
 
 /** The plugin's four answers come down to held or not: a prompt still to show is not a permission. */
@@ -79,14 +98,25 @@ export function capacitorBridge(): PhoneBridge {
       // The web view's own events cover the page shown again and the network back; the phone's
       // resume comes through the App plugin as well.
       const unwatch = watchWake(window, listener);
-      const handle = App.addListener('resume', listener);
-      let active = true;
+      const unresume = unsubscribe(App.addListener('resume', listener));
       return () => {
-        if (!active) return;
-        active = false;
         unwatch();
-        void handle.then((h) => h.remove());
+        unresume();
       };
+    },
+    onBackKey(listener) {
+      return unsubscribe(App.addListener('backButton', () => listener()));
+    },
+    async exitApp() {
+      await App.exitApp();
+    },
+    onAppLink(listener) {
+      // The plugin keeps the address that started the app until a listener comes, so the launch's
+      // link arrives here too.
+      return unsubscribe(App.addListener('appUrlOpen', (event) => listener(event.url)));
+    },
+    async hideSplash() {
+      await SplashScreen.hide();
     },
     async vibrate() {
       try {
@@ -96,13 +126,13 @@ export function capacitorBridge(): PhoneBridge {
       }
     },
     async downloadFolder(platform) {
-      const { uri } = await Filesystem.getUri({ directory: directoryFor(platform), path: '' });
+      const { uri } = await Filesystem.getUri({ directory: await directoryFor(platform), path: '' });
       return uri.endsWith('/') ? uri : `${uri}/`;
     },
     async download(options) {
       const platform = await this.platformName();
       // The transfer plugin wants the full path of the file; the folder comes from the file system.
-      const { uri } = await Filesystem.getUri({ directory: directoryFor(platform), path: options.fileName });
+      const { uri } = await Filesystem.getUri({ directory: await directoryFor(platform), path: options.fileName });
       const handle = options.onProgress
         ? await FileTransfer.addListener('progress', (p) => {
             if (p.type === 'download') options.onProgress?.({ loaded: p.bytes, total: p.lengthComputable ? p.contentLength : 0 });

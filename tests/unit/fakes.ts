@@ -88,6 +88,8 @@ export function memoryCredentials(initial: string | null = null): CredentialStor
 export function fakeBridge(options: { platform?: 'Android' | 'iOS' | 'Web'; version?: string; permission?: StoragePermission; grant?: StoragePermission; keyboard?: boolean; statusBar?: boolean } = {}) {
   const calls: string[] = [];
   let menuListener: (() => void) | null = null;
+  let backListener: (() => void) | null = null;
+  let linkListener: ((url: string) => void) | null = null;
   const note = (name: string) => async () => void calls.push(name);
   const bridge: PhoneBridge = {
     ready: async () => void calls.push('ready'),
@@ -117,6 +119,16 @@ export function fakeBridge(options: { platform?: 'Android' | 'iOS' | 'Web'; vers
       return () => void (menuListener = null);
     },
     onWake: () => () => undefined,
+    onBackKey(listener) {
+      backListener = listener;
+      return () => void (backListener = null);
+    },
+    exitApp: vi.fn(async () => void calls.push('exitApp')),
+    onAppLink(listener) {
+      linkListener = listener;
+      return () => void (linkListener = null);
+    },
+    hideSplash: vi.fn(async () => undefined),
     vibrate: vi.fn(async () => undefined),
     downloadFolder: async (platform) => (platform === 'Android' ? 'file:///storage/emulated/0/' : 'file:///var/mobile/Documents/'),
     download: vi.fn(async (o) => ({ path: o.folder + o.fileName })),
@@ -124,7 +136,7 @@ export function fakeBridge(options: { platform?: 'Android' | 'iOS' | 'Web'; vers
     dial: vi.fn(async () => undefined),
     credentials: memoryCredentials(),
   };
-  return { bridge, calls, pressMenu: () => menuListener?.() };
+  return { bridge, calls, pressMenu: () => menuListener?.(), pressBack: () => backListener?.(), openLink: (url: string) => linkListener?.(url) };
 }
 
 export interface Deferred<T> {

@@ -8,6 +8,9 @@ import { fakeBridge, fakeDialogs, memoryCredentials } from '../../fakes';
 
 type Probe = Record<string, unknown> | Error;
 
+// Not the exchange's colour of today: the status bar must take what it is given.
+const STATUS_BAR = '#0b6e8a';
+
 function setup(opts: { stored?: Record<string, string>; password?: string | null; probe?: Probe; relogin?: Record<string, unknown>; bridge?: Parameters<typeof fakeBridge>[0] } = {}) {
   const store: KeyValueStore = memoryStore(opts.stored ?? {});
   const rootState: RootState = emptyRootState();
@@ -22,7 +25,7 @@ function setup(opts: { stored?: Record<string, string>; password?: string | null
     getlogin: vi.fn(async () => opts.relogin ?? { flag: 'T', tokenId: 'NEW' }),
   } as unknown as LoginService & { isLogin: ReturnType<typeof vi.fn>; getlogin: ReturnType<typeof vi.fn> };
   const checkUpdate = vi.fn(async () => void phone.calls.push('checkUpdate'));
-  const deps: MainDeps = { platformTxt, rootState, store, bridge: phone.bridge, loginService, dialogs: ui.dialogs, timers: realTimers, checkUpdate };
+  const deps: MainDeps = { platformTxt, statusBarColour: STATUS_BAR, rootState, store, bridge: phone.bridge, loginService, dialogs: ui.dialogs, timers: realTimers, checkUpdate };
   return { deps, store, rootState, phone, ui, loginService, checkUpdate };
 }
 
@@ -78,7 +81,7 @@ describe('start-up', () => {
       'keyboard.hideAccessoryBar',
       'keyboard.disableScroll',
       'statusBar.styleDefault',
-      'statusBar.setBackgroundColor #11c1f3',
+      `statusBar.setBackgroundColor ${STATUS_BAR}`,
       'storagePermission',
       'checkUpdate',
       'onMenuKey',
@@ -97,7 +100,7 @@ describe('start-up', () => {
       'statusBar.styleDefault',
       'statusBar.setOverlaysWebView false',
       'statusBar.styleLightContent',
-      'statusBar.setBackgroundColor #11c1f3',
+      `statusBar.setBackgroundColor ${STATUS_BAR}`,
       'checkUpdate',
       'onMenuKey',
     ]);

@@ -2,6 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const plugins = vi.hoisted(() => ({
   platform: 'android',
+  sdk: undefined as number | undefined,
+  appListeners: [] as { event: string; listener: (data: unknown) => void; removed: boolean }[],
+  exitApp: vi.fn(async () => undefined),
+  hideSplash: vi.fn(async () => undefined),
   progress: null as ((p: { type: string; url: string; bytes: number; contentLength: number; lengthComputable: boolean }) => void) | null,
   removed: 0,
   getUri: vi.fn(async ({ directory, path }: { directory: string; path: string }) => ({ uri: `file:///${directory}/${path}` })),
@@ -11,7 +15,7 @@ const plugins = vi.hoisted(() => ({
   open: vi.fn(async () => undefined),
 }));
 
-vi.mock('@capacitor/device', () => ({ Device: { getInfo: async () => ({ platform: plugins.platform }) } }));
+vi.mock('@capacitor/device', () => ({ Device: { getInfo: async () => ({ platform: plugins.platform, androidSDKVersion: plugins.sdk }) } }));
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { ExternalStorage: 'EXTERNAL_STORAGE', Documents: 'DOCUMENTS' },
   Filesystem: { getUri: plugins.getUri, checkPermissions: plugins.checkPermissions, requestPermissions: plugins.requestPermissions },
@@ -26,7 +30,18 @@ vi.mock('@capacitor/file-transfer', () => ({
   },
 }));
 vi.mock('@capacitor/browser', () => ({ Browser: { open: plugins.open } }));
-vi.mock('@capacitor/app', () => ({ App: { getInfo: async () => ({ version: '1.0.0' }) } }));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    getInfo: async () => ({ version: '1.0.0' }),
+    exitApp: plugins.exitApp,
+    addListener: async (event: string, listener: (data: unknown) => void) => {
+      const entry = { event, listener, removed: false };
+      plugins.appListeners.push(entry);
+      return { remove: async () => void (entry.removed = true) };
+    },
+  },
+}));
+vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: plugins.hideSplash } }));
 vi.mock('@capacitor/keyboard', () => ({ Keyboard: {} }));
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: {}, Style: {} }));
 vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: {} }));
@@ -39,7 +54,13 @@ beforeEach(() => {
   vi.clearAllMocks();
   plugins.progress = null;
   plugins.removed = 0;
+  plugins.sdk = undefined;
+  plugins.appListeners = [];
 });
+
+/** Lets the plugin's listener registration, which answers asynchronously, settle. */
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const fire = (event: string, data: unknown) => plugins.appListeners.filter((l) => l.event === event && !l.removed).forEach((l) => l.listener(data));
 
 describe('addresses opened outside the app', () => {
   it.each([
@@ -79,6 +100,50 @@ describe('the Capacitor bridge', () => {
       { loaded: 70, total: 0 },
     ]);
     expect(plugins.removed).toBe(1);
+  });
+
+  it.each([
+    ['android', 29, 'EXTERNAL_STORAGE'],
+    ['android', 28, 'EXTERNAL_STORAGE'],
+    ['android', 30, 'DOCUMENTS'],
+    ['android', 35, 'DOCUMENTS'],
+    ['ios', undefined, 'DOCUMENTS'],
+  ])('on %s at SDK level %s saves into %s, the folder it tells of as well', async (platform, sdk, directory) => {
+    plugins.platform = platform;
+    plugins.sdk = sdk;
+    const bridge = capacitorBridge();
+    await bridge.download({ url: 'https://h/c.pdf', folder: '', fileName: 'c.pdf' });
+    expect(plugins.getUri).toHaveBeenLastCalledWith({ directory, path: 'c.pdf' });
+    expect(await bridge.downloadFolder(platform === 'android' ? 'Android' : 'iOS')).toBe(`file:///${directory}/`);
+  });
+
+  it("passes the phone's back key and the links that open the app on, until unsubscribed twice over", async () => {
+    const bridge = capacitorBridge();
+    const pressed = vi.fn();
+    const links: string[] = [];
+    const offBack = bridge.onBackKey(pressed);
+    const offLinks = bridge.onAppLink((url) => links.push(url));
+    await settle();
+    fire('backButton', { canGoBack: false });
+    fire('appUrlOpen', { url: 'https://jy.example.cn/app/proUtrgDetail?id=P001' });
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(links).toEqual(['https://jy.example.cn/app/proUtrgDetail?id=P001']);
+    offBack();
+    offBack();
+    offLinks();
+    await settle();
+    fire('backButton', { canGoBack: true });
+    fire('appUrlOpen', { url: 'helanjy://app/tab/pros' });
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(links).toHaveLength(1);
+  });
+
+  it('leaves the app and takes the splash away through the plugins', async () => {
+    const bridge = capacitorBridge();
+    await bridge.exitApp();
+    await bridge.hideSplash();
+    expect(plugins.exitApp).toHaveBeenCalledTimes(1);
+    expect(plugins.hideSplash).toHaveBeenCalledTimes(1);
   });
 
   it('stops listening for progress when the download fails', async () => {

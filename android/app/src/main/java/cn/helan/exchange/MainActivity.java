@@ -1,0 +1,5 @@
+package cn.helan.exchange;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
