@@ -248,6 +248,8 @@ export function detailBase(deps: DetailBaseDeps, options: DetailBaseOptions) {
   return {
     proId,
     pro,
+    /** The exchange's name, for the statement under the listing. */
+    exchangeName: computed(() => rootState.platform),
     loaded,
     loadProject,
     overlay,

@@ -87,6 +87,7 @@ export function proUtrzPreDetailCtrl(deps: ProUtrzPreDetailDeps, options: { preP
     days,
     foot,
     loaded,
+    exchangeName: base.exchangeName,
     sheet: base.sheet,
     consult: base.consult,
     callContact: base.callContact,
