@@ -24,6 +24,7 @@ import {
 import { LIST_FIRST, LIST_MORE, rowKeeper } from './shared';
 import { bidDesk, prioritySucceeded } from './bidDesk';
 import { livePoll, type HallNotices } from './livePoll';
+import { screenLife } from '../late';
 
 export const FREE_QUOTE_POLL_MS = 2000;
 
@@ -176,7 +177,7 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
   const outbid = ref(false);
   let listSource: OldState | null = null;
   let counter = 0;
-  let alive = true;
+  const life = screenLife();
   let countdownAsked = false;
   const keeper = rowKeeper<OldRowView>(
     (q, key) => ({ key, order: text(q.order), price: text(q.price) }),
@@ -230,15 +231,12 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
     const stage = state.endStatus === '1' ? 'add' : state.endStatus === '2' ? 'prio' : null;
     if (stage && !countdownAsked) {
       countdownAsked = true;
-      bidService.prioTime(itemId, stage).then(
-        (reply) => {
-          countdownAsked = false;
-          if (alive && isRecord(reply?.data)) prioinfo.value = num(reply.data.shengyu);
-        },
-        () => {
-          countdownAsked = false;
-        },
-      );
+      void life.when(bidService.prioTime(itemId, stage), (reply) => {
+        countdownAsked = false;
+        if (life.alive() && isRecord(reply?.data)) prioinfo.value = num(reply.data.shengyu);
+      }, () => {
+        countdownAsked = false;
+      });
     }
   }
 
@@ -393,7 +391,6 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
   }));
 
   onScopeDispose(() => {
-    alive = false;
   });
   poll.start();
 

@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import type { Dialogs } from '../../app/dialogs';
 import { createAction, type ActionState } from '../action';
+import { reportUnexpected } from '../late';
 
 /*
  * The actions of both bidding screens: one tap at a time from the tap until the answer (the
@@ -34,8 +35,9 @@ export function bidDesk(deps: DeskDeps) {
     state.value = 'loading';
     try {
       await flow();
-    } catch {
-      // A pop-up that could not open; nothing was sent.
+    } catch (error) {
+      // A request's failure is an outcome of `send`; what reaches here is a fault of the flow.
+      reportUnexpected(error);
     } finally {
       state.value = 'done';
     }

@@ -1,9 +1,10 @@
-import { computed, onScopeDispose, ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { FIRST_LEVEL, columnList, columnPath, findBortherCol, isTitleType, type FirstLevelEntry } from '../../common/portalColumns';
 import { articleRows } from '../../common/portalArticles';
 import type { ArticleSummary, PortalColumn } from '../../records/portal';
 import type { WebsiteService } from '../../services/websiteService';
 import type { Go } from '../nav';
+import { screenLife } from '../late';
 
 /** A full list page; a shorter one is the column's last. */
 export const INFO_PAGE_SIZE = 20;
@@ -30,10 +31,7 @@ export interface WebsiteOptions {
 export function websiteCtrls(deps: WebsiteDeps, options: WebsiteOptions) {
   const { titleUrl, type } = options;
   const titleType = isTitleType(options.titleType) ? options.titleType : '';
-  let alive = true;
-  onScopeDispose(() => {
-    alive = false;
-  });
+  const life = screenLife();
 
   /** The first-level entry on show: the screen's title type, else the news centre. */
   const currentFirst = titleType || 'xwzx';
@@ -58,7 +56,7 @@ export function websiteCtrls(deps: WebsiteDeps, options: WebsiteOptions) {
     const asked = generation;
     try {
       const reply = await deps.websiteService.getIndexContent(path);
-      if (alive && asked === generation && typeof reply.data === 'string') content.value = reply.data;
+      if (life.alive() && asked === generation && typeof reply.data === 'string') content.value = reply.data;
     } catch {
       /* a failed request shows nothing */
     }
@@ -77,7 +75,7 @@ export function websiteCtrls(deps: WebsiteDeps, options: WebsiteOptions) {
     } catch {
       return;
     }
-    if (!alive || asked !== generation || list === null) return;
+    if (!life.alive() || asked !== generation || list === null) return;
     rows.value = list;
     loaded.value = true;
     // A picture list shows its first page only.
@@ -96,7 +94,7 @@ export function websiteCtrls(deps: WebsiteDeps, options: WebsiteOptions) {
     } catch {
       list = null;
     }
-    if (!alive || asked !== generation) return;
+    if (!life.alive() || asked !== generation) return;
     loading.value = false;
     // A column whose last page is full has no next page: its file is missing. A page that
     // cannot be had ends the paging; pulling the list down starts it again.
@@ -147,7 +145,7 @@ export function websiteCtrls(deps: WebsiteDeps, options: WebsiteOptions) {
      */
     openMore: async () => {
       const siblings = titleType === '' ? findBortherCol(await deps.colTree(), titleUrl) : [];
-      if (alive) deps.go('moremenu', { titleUrl: siblings.length > 0 ? titleUrl : '' });
+      if (life.alive()) deps.go('moremenu', { titleUrl: siblings.length > 0 ? titleUrl : '' });
     },
     openConsult: () => deps.go('zczx'),
   };

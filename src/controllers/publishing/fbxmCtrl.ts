@@ -1,4 +1,4 @@
-import { getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue';
+import { reactive, ref, shallowRef } from 'vue';
 import { createAction, type ActionTimers } from '../action';
 import type { Dialogs } from '../../app/dialogs';
 import type { KeyValueStore } from '../../config/storage';
@@ -10,6 +10,7 @@ import type { Reply } from '../../services/SquadService';
 import type { UploadReply } from '../../services/fileUpload';
 import type { Go } from '../nav';
 import { askToLogin, placeChoices, publisher, type RegionDict } from './shared';
+import { screenLife } from '../late';
 
 export interface FbxmDeps {
   store: KeyValueStore;
@@ -54,15 +55,14 @@ function pictureFault(file: File | null): string {
 /** The publishing form "项目发布": the record, its picture, the required checks and the sending. */
 export function fbxmCtrl(deps: FbxmDeps, options: FbxmOptions = {}) {
   const { dialogs, go } = deps;
-  let alive = true;
-  if (getCurrentScope()) onScopeDispose(() => (alive = false));
+  const life = screenLife();
 
   const who = publisher(deps.store);
   const record = reactive<PublishRecord>(newPublishRecord(who.userId, who.userName));
   // A type the screen was opened for is the chosen type, not a caption over an empty choice.
   if (isPublishType(options.proType)) record.proType = options.proType;
 
-  const places = placeChoices(deps.dictService, () => alive);
+  const places = placeChoices(deps.dictService, () => life.alive());
   const file = shallowRef<File | null>(null);
   /** Name of the picture that was uploaded and goes with the project. */
   const uploadedName = ref('');
