@@ -50,8 +50,3 @@ export function emptyRootState(): RootState {
 }
 
 export const rootState: RootState = reactive(emptyRootState()) as RootState;
-
-/** Puts the shared state back to its start-of-run shape (tests). */
-export function resetRootState(): void {
-  Object.assign(rootState, emptyRootState());
-}

@@ -345,11 +345,16 @@ function workOutRate(lastValue: unknown, firstValue: unknown): string {
   return groupThousands(negative && hundredths !== 0n ? `-${text}` : text);
 }
 
-/** "abcdef" shows as "a***f"; names shorter than three characters show unchanged. */
+/**
+ * A bidder's name as another bidder sees it, in the app and in the sandbox's replies alike: the
+ * first and last characters around "***", the first of a two-character name, nothing of one
+ * character. A name masked already reads the same again.
+ */
 export function maskName(name: unknown): string {
   const chars = Array.from(name === null || name === undefined ? '' : String(name));
-  if (chars.length < 3) return chars.join('');
-  return `${chars[0]}***${chars[chars.length - 1]}`;
+  if (chars.length >= 3) return `${chars[0]}***${chars[chars.length - 1]}`;
+  if (chars.length === 2) return `${chars[0]}*`;
+  return chars.length === 1 ? '*' : '';
 }
 
 /**

@@ -3,7 +3,7 @@ import { pubBailMethod } from '../../common/codes';
 import { text, type Rec } from '../../common/detail';
 import { infoPageOf, sortCodeOf } from '../../common/assetInfo';
 import { isRecord, records } from '../../common/reply';
-import { bankAccountsOf, type AttachmentRow, type BankAccount, type PictureEntry } from '../../records/catalogue';
+import { bankAccountsOf, pictureUrlsOf, type AttachmentRow, type BankAccount, type PictureReply } from '../../records/catalogue';
 import { envelopeOf } from '../../records/envelope';
 import type { Params, Reply } from '../../services/SquadService';
 import { detailBase, type DetailBaseDeps } from './detailBase';
@@ -53,7 +53,8 @@ export function proUtrmDetailCtrl(deps: ProUtrmDetailDeps, options: ProUtrmDetai
   const inPack = packId !== '';
   const objId = inPack ? packId : proId;
 
-  const pics = ref<PictureEntry[]>([]);
+  /** The addresses of the project's pictures, as the exchange gives them. */
+  const pics = ref<string[]>([]);
   const picFlag = ref('');
   const bankList = ref<BankAccount[]>([]);
   const seller = ref<Rec>({});
@@ -75,7 +76,7 @@ export function proUtrmDetailCtrl(deps: ProUtrmDetailDeps, options: ProUtrmDetai
   const infoPage = computed(() => infoPageOf(pro.value?.proType));
 
   follow(deps.utrListService.getProPics(proId), (body) => {
-    if (body.falg === 'T') pics.value = records(body.attaList) as PictureEntry[];
+    pics.value = pictureUrlsOf(body as PictureReply);
     picFlag.value = text(body.falg);
   });
   follow(deps.utrListService.getBankList(proId, packId), (body) => (bankList.value = bankAccountsOf(body)));

@@ -27,6 +27,7 @@ import type { UploadReply } from '../../services/fileUpload';
 import type { ApplyMaterial, BuyerApply, ExchangeAccount, SavedApply } from '../../records/trading';
 import type { Go } from '../nav';
 import { screenLife } from '../late';
+import { FILE_TOO_BIG, UPLOAD_MAX_BYTES } from '../../common/uploads';
 
 export type Step = 1 | 2 | 3 | 4;
 
@@ -64,7 +65,6 @@ export interface ProApplyOptions {
 }
 
 /** Largest file the exchange takes as an attachment. */
-export const UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
 /** File types the exchange takes as attachments. */
 export const UPLOAD_TYPES = ['pdf', 'jpg', 'jpeg', 'png', 'gif', 'doc', 'docx', 'xls', 'xlsx', 'zip', 'rar', 'txt'];
 /**
@@ -80,7 +80,7 @@ export function fileFault(file: File | null): string {
   if (!file) return '请先选择要上传的文件';
   const ext = (file.name.split('.').pop() ?? '').toLowerCase();
   if (!file.name.includes('.') || !UPLOAD_TYPES.includes(ext)) return '不支持的文件类型，请上传 PDF、图片、Office 文档或压缩包';
-  if (file.size > UPLOAD_MAX_BYTES) return '文件过大，请上传不超过5MB的文件';
+  if (file.size > UPLOAD_MAX_BYTES) return FILE_TOO_BIG;
   if (file.size === 0) return '文件内容为空，请重新选择';
   return '';
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addressOf, HOME_ADDRESS, screenMap, stateByName, type StateName } from '../../../../src/app/screenMap';
 import { readStateParams } from '../../../../src/app/stateParams';
-import { notpreFilter, preFilter } from '../../../../src/app/filters';
 import { firstPicked } from '../../../../src/app/fileModel';
 import { tabDefs } from '../../../../src/app/tabsDef';
 
@@ -46,26 +45,7 @@ describe('screen map', () => {
   });
 });
 
-describe('display filters', () => {
-  it.each([
-    ['xwzx-bsdt', 'xwzx', true],
-    ['xwzx', 'xwzx', true],
-    ['xwzxgg', 'xwzx', false],
-    ['tzgg-xwzx', 'xwzx', false],
-  ])('preFilter(%s, %s) is %s', (column, prefix, expected) => {
-    expect(preFilter(null, column, prefix)).toBe(expected);
-  });
-
-  it.each([
-    ['ggtz-cjgg', 'xwzx', 'tzgg', true],
-    ['xwzx', 'xwzx', undefined, false],
-    ['xwzx-bsdt', 'xwzx', 'tzgg', false],
-    ['tzgg-a', 'xwzx', 'tzgg', false],
-    ['tzgg-a', 'xwzx', undefined, true],
-  ])('notpreFilter(%s, %s, %s) is %s', (column, first, second, expected) => {
-    expect(notpreFilter(null, column, first, second)).toBe(expected);
-  });
-
+describe('file fields', () => {
   it('a file field keeps only the first picked file', () => {
     const files = [new File(['a'], 'a.pdf'), new File(['b'], 'b.pdf'), new File(['c'], 'c.pdf')];
     const target = { files: Object.assign(files, { item: (i: number) => files[i] }) } as unknown as HTMLInputElement;

@@ -320,7 +320,7 @@ describe('actions', () => {
   it('names the bidder\'s own quotes and masks the others', async () => {
     const { ctrl } = setup({ states: [state({ list: [{ bidValue: '1', userName: 'zhangsan' }, { bidValue: '2', userName: 'nongke_liu' }, { bidValue: '3', userName: 'ab' }] })] });
     await flush();
-    expect(ctrl.bidGetList.value.map((r) => r.who)).toEqual(['我的报价', 'n***u', 'ab']);
+    expect(ctrl.bidGetList.value.map((r) => r.who)).toEqual(['我的报价', 'n***u', 'a*']);
   });
 
   it('asks only for the quotes it shows, for earlier ones when the bidder wants them, and keeps the row objects of quotes already on screen', async () => {
