@@ -2,18 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { effectScope } from 'vue';
 import { reportTo, screenLife, type ScreenLife } from '../../../../src/controllers/late';
 import { bidDesk } from '../../../../src/controllers/bidding/bidDesk';
-import { fakeDialogs } from '../../fakes';
-
-/** A reply the test answers by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, fakeDialogs } from '../../fakes';
 
 /** A screen's life inside its own scope, with what the reporter was handed. */
 function screen() {
