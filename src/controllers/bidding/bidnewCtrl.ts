@@ -4,7 +4,7 @@ import type { KeyValueStore } from '../../config/storage';
 import { StorageKeys } from '../../config/storageKeys';
 import type { PhoneBridge } from '../../platform/bridge';
 import type { BidService } from '../../services/bidService';
-import { envelopeOf, isRecord, num, records, text } from '../../common/reply';
+import { envelopeOf, isRecord, num, text } from '../../common/reply';
 import {
   bidModeOf,
   outbidAfter,
@@ -17,7 +17,6 @@ import {
   LOST_NOTICE,
   outbidText,
   maskName,
-  placesOf,
   premiumRate,
   raisedPrice,
   showPrice,
@@ -25,8 +24,11 @@ import {
   stepAt,
   stepProposal,
   toBig,
+  hallBlocks,
+  type HallBlocks,
 } from '../../common/bidding';
 import { LIST_FIRST, LIST_MORE, rowKeeper } from './shared';
+import { readItem, readPrice, readState, type HallItem, type HallPrice, type HallState } from '../../records/bidding';
 import { bidDesk } from './bidDesk';
 import { livePoll, type HallNotices } from './livePoll';
 
@@ -44,169 +46,12 @@ export interface BidnewOptions {
   itemNum: string;
 }
 
-/** The item as the hall reads it, every field as text. */
-export interface HallItem {
-  itemId: string;
-  itemName: string;
-  priceUnit: string;
-  bidMode: string;
-  decimalCount: number;
-  incrementValue: string;
-  incrementGroup: string;
-  direction: string;
-  holdvalue: string;
-  vFlag: string;
-  fallLimitTime: string;
-  fallDecrement: string;
-  allowFirstValue: string;
-  ifRight: string;
-  oncevalue: string;
-  allowUpdateTimes: number;
-  /** The step shown in the bar, fixed by the first state. */
-  increment: string;
-}
-
-export interface HallPrice {
-  firstValue: string;
-  lastValue: string;
-  bidTimes: string;
-  firstBidTime: string;
-}
-
-export interface HallState {
-  itemStatus: string;
-  spareTime: number;
-  price: HallPrice;
-  list: Record<string, unknown>[];
-  /** How many quotes the item has; the reply's list may hold only the first of them. */
-  listTotal: number;
-  lastUser: string | null;
-  myLevel: number;
-  lastLevel: number;
-  applyStatus: string;
-  holdvalueFlag: string;
-  holdNoticeTime: number;
-  updateTimes: number;
-  lastValue: string;
-}
-
 export interface QuoteRowView {
   key: string;
   value: string;
   num: string;
   who: string;
   mine: boolean;
-}
-
-function readItem(raw: Record<string, unknown>): HallItem {
-  return {
-    itemId: text(raw.itemId),
-    itemName: text(raw.itemName),
-    priceUnit: text(raw.priceUnit),
-    bidMode: text(raw.bidMode),
-    decimalCount: placesOf(raw.decimalCount),
-    incrementValue: text(raw.incrementValue),
-    incrementGroup: text(raw.incrementGroup),
-    direction: text(raw.direction),
-    holdvalue: text(raw.holdvalue),
-    vFlag: text(raw.vFlag),
-    fallLimitTime: text(raw.fallLimitTime),
-    fallDecrement: text(raw.fallDecrement),
-    allowFirstValue: text(raw.allowFirstValue),
-    ifRight: text(raw.ifRight),
-    oncevalue: text(raw.oncevalue),
-    allowUpdateTimes: num(raw.allowUpdateTimes),
-    increment: '',
-  };
-}
-
-function readPrice(raw: unknown): HallPrice {
-  const p = isRecord(raw) ? raw : {};
-  return { firstValue: text(p.firstValue), lastValue: text(p.lastValue), bidTimes: text(p.bidTimes), firstBidTime: text(p.firstBidTime) };
-}
-
-/** A state reply read defensively: a missing or malformed field takes its fallback. */
-export function readState(raw: Record<string, unknown>, listTotal: number | null = null): HallState {
-  const spare = num(raw.spareTime, 0);
-  const lastUser = text(raw.lastUser);
-  const list = records(raw.list);
-  return {
-    itemStatus: text(raw.itemStatus),
-    spareTime: spare,
-    price: readPrice(raw.price),
-    list,
-    listTotal: listTotal !== null && listTotal >= list.length ? listTotal : list.length,
-    lastUser: lastUser === '' ? null : lastUser,
-    myLevel: num(raw.myLevel),
-    lastLevel: num(raw.lastLevel),
-    applyStatus: text(raw.applyStatus) || '-',
-    holdvalueFlag: text(raw.holdvalueFlag),
-    holdNoticeTime: num(raw.holdNoticeTime),
-    updateTimes: num(raw.updateTimes),
-    lastValue: text(raw.lastValue),
-  };
-}
-
-export interface HallBlocks {
-  paused: boolean;
-  notStarted: boolean;
-  holderNotice: boolean;
-  ended: boolean;
-  standing: boolean;
-  vNote: boolean;
-  quoteRow: boolean;
-  firstValueButton: boolean;
-  rightButton: boolean;
-  onceButton: boolean;
-  oneTime: boolean;
-  alreadyQuoted: boolean;
-  quoteTime: string | null;
-  raise: boolean;
-  someoneRaising: boolean;
-  priorityDecision: boolean;
-  priorityWait: boolean;
-  result: boolean;
-  /** Descending mode blocks. */
-  acceptButton: boolean;
-  processing: boolean;
-}
-
-/** Which blocks of the hall show, from the item, the latest state and the bidder's role. */
-export function hallBlocks(item: HallItem, state: HallState | null, holder: boolean, loginUser: string): HallBlocks {
-  const status = state?.itemStatus ?? '';
-  const def = bidModeOf(item.bidMode);
-  const quoting = status === 'B' || status === 'C';
-  const best = loginUser !== '' && state?.lastUser === loginUser;
-  const stepped = def?.stepped === true;
-  const oneTimeMode = def?.oneTime === true;
-  const descending = def?.descending === true;
-  const bidTimesZero = num(state?.price.bidTimes, 0) === 0;
-  const first = state?.list[0];
-  const firstUntouched = first !== undefined && num(first.updateTimes) === 0;
-  const me = !holder && quoting && !descending;
-  return {
-    paused: !descending && status === '3',
-    notStarted: status === 'A',
-    holderNotice: !descending && holder && state !== null && state.applyStatus !== '-' && state.spareTime !== 0,
-    ended: status === '9',
-    standing: me && stepped,
-    vNote: me && item.vFlag === 'T',
-    // V-type bidding of the open ascending mode: while nobody has quoted, only the quick buttons quote.
-    quoteRow: me && !(item.bidMode === '1' && item.vFlag === 'T' && bidTimesZero),
-    firstValueButton: me && stepped && item.allowFirstValue === 'T' && bidTimesZero,
-    rightButton: me && stepped && item.ifRight === 'T' && state !== null && state.myLevel !== 0 && state.lastUser !== null && state.myLevel > state.lastLevel,
-    onceButton: me && stepped && isNumeric(item.oncevalue) && !isNoPrice(item.oncevalue),
-    oneTime: me && oneTimeMode,
-    alreadyQuoted: me && oneTimeMode && state !== null && state.updateTimes >= item.allowUpdateTimes && firstUntouched,
-    quoteTime: me && oneTimeMode && firstUntouched ? text(first?.bidTime) : null,
-    raise: !descending && status === 'D' && !holder && best,
-    someoneRaising: !descending && status === 'D' && !best,
-    priorityDecision: !descending && status === 'E' && holder,
-    priorityWait: !descending && status === 'E' && !holder,
-    result: !descending && status === '9' && best,
-    acceptButton: descending && quoting,
-    processing: descending && status === 'Z',
-  };
 }
 
 /** Whether two flat records hold the same values. */

@@ -1,9 +1,10 @@
 import { computed, ref, type Ref } from 'vue';
+import type { ContractRecord, ProRecord } from '../../records/catalogue';
 import type { RootState } from '../../app/rootState';
 import type { KeyValueStore } from '../../config/storage';
 import { StorageKeys } from '../../config/storageKeys';
 import { buyerStatus } from '../../common/codes';
-import { barOf, contactOf, downloadAddress, overlayOf, text, type Rec } from '../../common/detail';
+import { barOf, contactOf, downloadAddress, overlayOf, text } from '../../common/detail';
 import { envelopeOf, type Envelope } from '../../records/envelope';
 import { isRecord } from '../../common/reply';
 import type { BuyerCheck } from '../../records/trading';
@@ -74,7 +75,7 @@ export function detailBase(deps: DetailBaseDeps, options: DetailBaseOptions) {
   const sheet = ref<{ show: boolean; name: string; number: string }>({ show: false, name: '暂无', number: '暂无' });
 
   /** The project on screen: what `rootState` holds, and only when it is this screen's project. */
-  const pro = computed<Rec | null>(() => (rootState.pro && text(rootState.pro.proId) === proId ? rootState.pro : null));
+  const pro = computed<ProRecord | null>(() => (rootState.pro && text(rootState.pro.proId) === proId ? rootState.pro : null));
   const overlay = computed(() => overlayOf(pro.value));
   const bar = computed(() =>
     barOf({
@@ -211,7 +212,7 @@ export function detailBase(deps: DetailBaseDeps, options: DetailBaseOptions) {
 
   /** The contract record of a reply, kept in `into`, and the contact it names for the phone sheet. */
   const keepContract =
-    (into: Ref<Rec>) =>
+    (into: Ref<ContractRecord>) =>
     (body: Envelope): void => {
       if (body.flag !== 'T' || !isRecord(body.item)) return;
       into.value = body.item;
@@ -226,7 +227,7 @@ export function detailBase(deps: DetailBaseDeps, options: DetailBaseOptions) {
    * `rootState.pro` and hands it to `show`; a refusal, another project or a failed request leaves
    * the screen refused, with nothing to read further or sign up for.
    */
-  function loadProject(asked: Promise<Reply<unknown>>, show: (body: Envelope, record: Rec) => void): void {
+  function loadProject(asked: Promise<Reply<unknown>>, show: (body: Envelope, record: ProRecord) => void): void {
     void life.when(
       asked,
       (reply) => {

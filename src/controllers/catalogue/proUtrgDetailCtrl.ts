@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue';
+import type { ProRecord, PubRecord, SellerRecord } from '../../records/catalogue';
 import { subPageOf } from '../../common/utrnDetail';
 import { type Rec } from '../../common/detail';
 import { citiesOfProvince, dictEntries } from '../../common/dict';
@@ -31,8 +32,8 @@ export function proUtrgDetailCtrl(deps: ProUtrgDetailDeps, options: ProUtrgDetai
   const base = detailBase(deps, { proId, custRule: 'rural' });
   const { pro, isAlive, when, settled } = base;
 
-  const seller = ref<Rec>({});
-  const pub = ref<Rec>({});
+  const seller = ref<SellerRecord>({});
+  const pub = ref<PubRecord>({});
   const proUtrn = ref<Rec>({});
   const compProv = ref('');
   const cityOnly = ref('');
@@ -43,7 +44,7 @@ export function proUtrgDetailCtrl(deps: ProUtrgDetailDeps, options: ProUtrgDetai
   const region = computed(() => `${compProv.value}${cityOnly.value}${cityOnly3.value}`);
   const subPage = computed(() => subPageOf(pro.value?.proType));
 
-  function resolveRegion(p: Rec): void {
+  function resolveRegion(p: ProRecord): void {
     const prov = text(p.spare6);
     const city = text(p.spare7);
     const district = text(p.spare8);

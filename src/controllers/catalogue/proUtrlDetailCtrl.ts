@@ -2,7 +2,7 @@ import { computed, ref } from 'vue';
 import { pubBailMethod } from '../../common/codes';
 import { text, type Rec } from '../../common/detail';
 import { isRecord, records } from '../../common/reply';
-import { bankAccountsOf, type AttachmentRow, type BankAccount } from '../../records/catalogue';
+import { bankAccountsOf, type AttachmentRow, type BankAccount, type ContractRecord, type ProRecord, type PubRecord, type SellerRecord } from '../../records/catalogue';
 import { envelopeOf } from '../../records/envelope';
 import type { Params, Reply } from '../../services/SquadService';
 import { detailBase, type DetailBaseDeps } from './detailBase';
@@ -37,23 +37,23 @@ export function proUtrlDetailCtrl(deps: ProUtrlDetailDeps, options: { proId: str
 
   const prop = ref<Rec>({});
   const proExt = ref<Rec>({});
-  const seller = ref<Rec>({});
-  const contractData = ref<Rec>({});
+  const seller = ref<SellerRecord>({});
+  const contractData = ref<ContractRecord>({});
   const propProv = ref('');
   const cityOnly = ref('');
   const bankList = ref<BankAccount[]>([]);
   const proAtta = ref<AttachmentRow[]>([]);
   const bailMethodText = ref('');
   /** The project-info record: it names the package, and carries the further remarks. */
-  const proInfo = ref<Rec>({});
+  const proInfo = ref<ProRecord>({});
 
-  const pub = computed<Rec>(() => (pro.value && rootState.pub ? rootState.pub : {}));
+  const pub = computed<PubRecord>(() => (pro.value && rootState.pub ? rootState.pub : {}));
   const place = computed(() => `${propProv.value}${cityOnly.value}`);
 
   follow(deps.utrListService.getBankList(proId, ''), (body) => (bankList.value = bankAccountsOf(body)));
   follow(deps.utrListService.getProAttas({ objType: 'pro', objId: proId }), (body) => (proAtta.value = records(body.rows) as AttachmentRow[]));
 
-  function placeTexts(p: Rec): void {
+  function placeTexts(p: ProRecord): void {
     const prov = text(p.province);
     void when(deps.dictService.loadProvJson(), (r) => {
       const hit = records((r.data as Rec | null)?.citylist).find((e) => text(e.id) === prov);
@@ -67,7 +67,7 @@ export function proUtrlDetailCtrl(deps: ProUtrlDetailDeps, options: { proId: str
   }
 
   /** The package's rules and lessor, and after the rules the sign-up check. */
-  async function packageRecords(p: Rec): Promise<void> {
+  async function packageRecords(p: ProRecord): Promise<void> {
     let packId = '';
     // A failed request counts as a reply without the package.
     const info = await settled(deps.utrInfoService.getProInfo(proId));

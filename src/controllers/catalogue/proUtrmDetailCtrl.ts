@@ -3,7 +3,7 @@ import { pubBailMethod } from '../../common/codes';
 import { text, type Rec } from '../../common/detail';
 import { infoPageOf, sortCodeOf } from '../../common/assetInfo';
 import { isRecord, records } from '../../common/reply';
-import { bankAccountsOf, pictureUrlsOf, type AttachmentRow, type BankAccount, type PictureReply } from '../../records/catalogue';
+import { bankAccountsOf, pictureUrlsOf, type AttachmentRow, type BankAccount, type PictureReply, type ContractRecord, type PackRecord, type ProRecord, type PubRecord, type SellerRecord } from '../../records/catalogue';
 import { envelopeOf } from '../../records/envelope';
 import type { Params, Reply } from '../../services/SquadService';
 import { detailBase, type DetailBaseDeps } from './detailBase';
@@ -57,8 +57,8 @@ export function proUtrmDetailCtrl(deps: ProUtrmDetailDeps, options: ProUtrmDetai
   const pics = ref<string[]>([]);
   const picFlag = ref('');
   const bankList = ref<BankAccount[]>([]);
-  const seller = ref<Rec>({});
-  const pack = ref<Rec>({});
+  const seller = ref<SellerRecord>({});
+  const pack = ref<PackRecord>({});
   const sellerList = ref<Rec[]>([]);
   const sellerjjlxName = ref('');
   const sellergslxName = ref('');
@@ -66,13 +66,13 @@ export function proUtrmDetailCtrl(deps: ProUtrmDetailDeps, options: ProUtrmDetai
   const cityOnly = ref('');
   const bailMethodText = ref('');
   const info = ref<Rec | null>(null);
-  const contractData = ref<Rec>({});
+  const contractData = ref<ContractRecord>({});
   const proAttas = ref<AttachmentRow[]>([]);
   const proAtta = ref<AttachmentRow[]>([]);
   /** "T"/"F" once the project reply came; empty while it is awaited. */
 
   /** The rule record of the project on screen. */
-  const pub = computed<Rec>(() => (pro.value && rootState.pub ? rootState.pub : {}));
+  const pub = computed<PubRecord>(() => (pro.value && rootState.pub ? rootState.pub : {}));
   const infoPage = computed(() => infoPageOf(pro.value?.proType));
 
   follow(deps.utrListService.getProPics(proId), (body) => {
@@ -83,7 +83,7 @@ export function proUtrmDetailCtrl(deps: ProUtrmDetailDeps, options: ProUtrmDetai
   follow(deps.utrListService.getProAttas({ objId, objType: 'buyer' }), (body) => (proAttas.value = records(body.rows) as AttachmentRow[]));
   follow(deps.utrListService.getProAttas({ objId, objType: inPack ? 'pack' : 'pro' }), (body) => (proAtta.value = records(body.rows) as AttachmentRow[]));
 
-  function sellerTexts(s: Rec): void {
+  function sellerTexts(s: SellerRecord): void {
     void when(deps.dictService.loadFirstDictJson('jjlx', s.sellerUniJjlx), (r) => (sellerjjlxName.value = entryText(r.data, text(s.sellerUniJjlx))));
     void when(deps.dictService.loadFirstDictJson('zzkgGslx', s.sellerUniGslx), (r) => (sellergslxName.value = entryText(r.data, text(s.sellerUniGslx))));
     const prov = text(s.sellerProvince);
@@ -95,7 +95,7 @@ export function proUtrmDetailCtrl(deps: ProUtrmDetailDeps, options: ProUtrmDetai
   }
 
   /** The records that hang on the project, once its full record is on screen. */
-  function followUp(p: Rec): void {
+  function followUp(p: ProRecord): void {
     follow(deps.utrInfoService.getProExt(proId), (body) => {
       if (body.flag === 'T' && isRecord(body.item)) rootState.proExt = body.item;
     });
@@ -106,7 +106,7 @@ export function proUtrmDetailCtrl(deps: ProUtrmDetailDeps, options: ProUtrmDetai
   }
 
   /** The asset form, its long text, then the sign-up check: each waits for the one before. */
-  async function formAndCheck(p: Rec): Promise<void> {
+  async function formAndCheck(p: ProRecord): Promise<void> {
     // A refusal is no form: the sub-page then shows its labels without values; a failure leaves it empty.
     const form = (await settled(deps.utrInfoService.getDynamicView(sortCodeOf(p.proType), text(p.msgPubId))))?.data;
     if (isRecord(form) && form.flag !== 'F') info.value = form;

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue';
 import { text, type Rec } from '../../common/detail';
 import { isRecord, records } from '../../common/reply';
-import { bankAccountsOf, type AttachmentRow, type BankAccount } from '../../records/catalogue';
+import { bankAccountsOf, type AttachmentRow, type BankAccount, type ContractRecord, type ProRecord, type PubRecord, type SellerRecord } from '../../records/catalogue';
 import { envelopeOf } from '../../records/envelope';
 import type { Params, Reply } from '../../services/SquadService';
 import { industryNames, type LookupDict } from '../lookups';
@@ -34,17 +34,17 @@ export function proUtrzDetailCtrl(deps: ProUtrzDetailDeps, options: { proId: str
   const finance = ref<Rec>({});
   const holders = ref<Rec[]>([]);
   const proExt = ref<Rec>({});
-  const seller = ref<Rec>({});
+  const seller = ref<SellerRecord>({});
   const sshy = ref('');
   const addpubs = ref<Rec[]>([]);
   const proAttas = ref<AttachmentRow[]>([]);
-  const contractData = ref<Rec>({});
+  const contractData = ref<ContractRecord>({});
   const bankList = ref<BankAccount[]>([]);
   /** "T"/"F" once the project reply came; empty while it is awaited. */
   const loaded = ref<'' | 'T' | 'F'>('');
 
   /** The rule and company records of the project on screen. */
-  const pub = computed<Rec>(() => (pro.value && rootState.pub ? rootState.pub : {}));
+  const pub = computed<PubRecord>(() => (pro.value && rootState.pub ? rootState.pub : {}));
   const comp = computed<Rec>(() => (pro.value && rootState.comp ? rootState.comp : {}));
 
   /** "所属行业": the first-level name "/" the second-level name, each from the exchange's dictionary. */
@@ -57,7 +57,7 @@ export function proUtrzDetailCtrl(deps: ProUtrzDetailDeps, options: { proId: str
     });
   }
 
-  function followUp(p: Rec): void {
+  function followUp(p: ProRecord): void {
     const id = text(p.proId);
     follow(deps.utrListService.getProAttas({ objId: id, objType: 'buyer' }), (body) => (proAttas.value = records(body.rows) as AttachmentRow[]));
     follow(deps.utrInfoService.getContractInfo(id, ''), keepContract(contractData));

@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue';
+import type { ContractRecord } from '../../records/catalogue';
 import { preListingDays } from '../../common/capitalDetail';
 import { text, type Rec } from '../../common/detail';
 import { isRecord, records } from '../../common/reply';
@@ -29,7 +30,7 @@ export function proUtrzPreDetailCtrl(deps: ProUtrzPreDetailDeps, options: { preP
 
   const proPre = ref<Rec | null>(null);
   const addpubs = ref<Rec[]>([]);
-  const contractData = ref<Rec>({});
+  const contractData = ref<ContractRecord>({});
   const compProv = ref('');
   const cityOnly = ref('');
   const loaded = ref<'' | 'T' | 'F'>('');

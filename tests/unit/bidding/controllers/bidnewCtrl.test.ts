@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
-import { bidnewCtrl, hallBlocks, readState, type BidnewDeps, type HallItem } from '../../../../src/controllers/bidding/bidnewCtrl';
+import { bidnewCtrl, type BidnewDeps } from '../../../../src/controllers/bidding/bidnewCtrl';
+import { hallBlocks } from '../../../../src/common/bidding';
+import { readState, type HallItem } from '../../../../src/records/bidding';
 import { memoryStore } from '../../../../src/config/storage';
 import { type Deferred, deferred, fakeDialogs, fakeHallBridge, flush, reply } from '../../fakes';
 import { trimList } from '../../../../src/services/replyBody';
