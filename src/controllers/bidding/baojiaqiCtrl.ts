@@ -1,41 +1,29 @@
 import { computed, ref, shallowRef } from 'vue';
-import type { Dialogs } from '../../app/dialogs';
-import type { KeyValueStore } from '../../config/storage';
 import { StorageKeys } from '../../config/storageKeys';
-import type { PhoneBridge } from '../../platform/bridge';
 import type { BidService } from '../../services/bidService';
 import { envelopeOf, isRecord, num, text } from '../../common/reply';
 import {
   addPrices,
-  bidModeOf,
   comparePrices,
   formatPrice,
   isNoPrice,
   isNumeric,
   LOST_NOTICE,
-  oldItemStatusTxt,
   outbidAfter,
   outbidText,
-  showPrice,
-  spareTxt,
   toBig,
   oldBase,
-  oldBlocks,
 } from '../../common/bidding';
-import { LIST_FIRST, LIST_MORE, rowKeeper } from './shared';
+import { LIST_FIRST, LIST_MORE, rowKeeper, type HallDeps } from './shared';
 import { readOldState, type OldState } from '../../records/bidding';
 import { bidDesk, prioritySucceeded } from './bidDesk';
 import { livePoll, type HallNotices } from './livePoll';
+import { oldViewOf } from './hallView';
 import { screenLife } from '../late';
 
 export const FREE_QUOTE_POLL_MS = 2000;
 
-export interface BaojiaqiDeps {
-  bidService: Pick<BidService, 'getBidGet' | 'getBidSend' | 'getBidAdd' | 'getBidPriority' | 'prioTime'>;
-  store: KeyValueStore;
-  dialogs: Dialogs;
-  bridge: Pick<PhoneBridge, 'onWake' | 'vibrate'>;
-}
+export type BaojiaqiDeps = HallDeps<Pick<BidService, 'getBidGet' | 'getBidSend' | 'getBidAdd' | 'getBidPriority' | 'prioTime'>>;
 
 export interface OldRowView {
   key: string;
@@ -158,18 +146,15 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
     myPrice.value = formatPrice(base.plus(stepSize.times(counter)).toFixed(), s.decCount);
   }
 
+  /** After a quote or a raise the exchange took, the bidder leads again. */
+  const leads = () => {
+    outbid.value = false;
+  };
+
   /** The one confirmation every quote of this screen goes through. */
   async function confirmAndSend(price: string): Promise<void> {
     if (!(await ask('加价', `您的当前报价为：${price}吗？`, '取消', '确认'))) return;
-    const reply = await desk.send('报价', (signal) => bidService.getBidSend(itemId, price, '1', signal));
-    if (!reply) return;
-    const body = envelopeOf(reply.data);
-    if (body.flag === 'T') {
-      outbid.value = false;
-      tell('提示', '报价成功！');
-    } else {
-      tell('提示', text(body.msg));
-    }
+    await desk.submit('报价', (signal) => bidService.getBidSend(itemId, price, '1', signal).then((reply) => reply.data), { ok: '报价成功！', refusedTitle: '提示' }, leads);
   }
 
   const quote = () => desk.tap(() => confirmAndSend(fmt(myPrice.value)));
@@ -201,15 +186,7 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
       const unit = iteminfoFst.value?.unit ?? '';
       if (!(await ask('加价', `您确认要加价${typed}${unit}吗？`))) return;
       const price = addPrices(fmt(iteminfo.value?.maxPrice), typed);
-      const body = await desk.send('加价', (signal) => bidService.getBidAdd(itemId, price, '1', signal));
-      if (!body) return;
-      const reply = envelopeOf(body);
-      if (reply.flag === 'T') {
-        outbid.value = false;
-        tell('提示', '加价成功！');
-      } else {
-        tell('提示', text(reply.msg));
-      }
+      await desk.submit('加价', (signal) => bidService.getBidAdd(itemId, price, '1', signal), { ok: '加价成功！', refusedTitle: '提示' }, leads);
     });
   }
 
@@ -234,37 +211,8 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
   // ----------------------------------------------------------------------------------------
   // What the screen shows
 
-  const title = computed(() => (iteminfo.value ? oldItemStatusTxt(iteminfo.value.status, iteminfo.value.endStatus) : '--'));
-
-  const view = computed(() => {
-    const first = iteminfoFst.value;
-    const s = iteminfo.value;
-    const unit = first?.unit ?? '';
-    const blocks = oldBlocks(first, s, loginUser, myPrice.value);
-    let spare = '--';
-    if (s && (s.endStatus === '1' || s.endStatus === '2') && s.status === '9') spare = spareTxt(prioinfo.value);
-    else if (s && s.status !== '9') spare = spareTxt(s.spareTime);
-    const places = s?.decCount ?? first?.decCount ?? 0;
-    const mode = s?.bidmode || first?.bidmode || '';
-    return {
-      title: title.value,
-      statusCode: s?.status ?? '',
-      spareText: spare,
-      itemName: first?.itemName || s?.itemName || '',
-      unit,
-      currentPrice: s ? showPrice(oldBase(s), places) : '',
-      mode,
-      descending: bidModeOf(mode)?.descending === true,
-      stepLabel: bidModeOf(mode)?.descending ? '降价幅度' : '加价幅度',
-      isBest: loginUser !== '' && s !== null && s.husername === loginUser,
-      reserveNote: s?.holdVMsg === '1' && s.isHoldUpMsg === '否' ? '，您的价格尚未达到保留价' : '',
-      blocks,
-      firstValue: s ? showPrice(s.firstValue, places) : '',
-      increment: s?.increment ?? '',
-      firstbidtime: s?.firstbidtime ?? '',
-      bidtimes: String(s?.bidtimes ?? first?.bidtimes ?? 0),
-    };
-  });
+  const view = computed(() => oldViewOf(iteminfoFst.value, iteminfo.value, loginUser, myPrice.value, prioinfo.value));
+  const title = computed(() => view.value.title);
 
   /** The lines that say what the figures on screen are worth. */
   const notices = computed<HallNotices>(() => ({
@@ -300,7 +248,6 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
     raise,
     exercise,
     waive,
-    polling: () => poll.running(),
   };
 }
 

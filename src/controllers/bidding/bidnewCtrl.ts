@@ -1,45 +1,32 @@
 import { computed, ref, shallowRef } from 'vue';
-import type { Dialogs } from '../../app/dialogs';
-import type { KeyValueStore } from '../../config/storage';
 import { StorageKeys } from '../../config/storageKeys';
-import type { PhoneBridge } from '../../platform/bridge';
 import type { BidService } from '../../services/bidService';
-import { envelopeOf, isRecord, num, text } from '../../common/reply';
+import { isRecord, num, text } from '../../common/reply';
 import {
   bidModeOf,
   outbidAfter,
-  resultLine,
   comparePrices,
   formatPrice,
   isNoPrice,
   isNumeric,
-  itemStatusTxt,
   LOST_NOTICE,
   outbidText,
   maskName,
-  premiumRate,
   raisedPrice,
   showPrice,
-  spareTxt,
   stepAt,
   stepProposal,
   toBig,
-  hallBlocks,
-  type HallBlocks,
 } from '../../common/bidding';
-import { LIST_FIRST, LIST_MORE, rowKeeper } from './shared';
+import { LIST_FIRST, LIST_MORE, rowKeeper, type HallDeps } from './shared';
 import { readItem, readPrice, readState, type HallItem, type HallPrice, type HallState } from '../../records/bidding';
 import { bidDesk } from './bidDesk';
 import { livePoll, type HallNotices } from './livePoll';
+import { figuresOf, itemViewOf, sameStateView, stateViewOf, type StateView } from './hallView';
 
 export const HALL_POLL_MS = 3000;
 
-export interface BidnewDeps {
-  bidService: Pick<BidService, 'getNewBidItem' | 'getNewBidGetShown' | 'getBidSend' | 'getBidAdd' | 'getNewBidPriority'>;
-  store: KeyValueStore;
-  dialogs: Dialogs;
-  bridge: Pick<PhoneBridge, 'onWake' | 'vibrate'>;
-}
+export type BidnewDeps = HallDeps<Pick<BidService, 'getNewBidItem' | 'getNewBidGetShown' | 'getBidSend' | 'getBidAdd' | 'getNewBidPriority'>>;
 
 export interface BidnewOptions {
   itemId: string;
@@ -52,12 +39,6 @@ export interface QuoteRowView {
   num: string;
   who: string;
   mine: boolean;
-}
-
-/** Whether two flat records hold the same values. */
-function sameFields<T extends object>(a: T, b: T): boolean {
-  for (const key of Object.keys(a) as (keyof T)[]) if (a[key] !== b[key]) return false;
-  return true;
 }
 
 /** The bidding hall of the new bidding system. */
@@ -192,17 +173,14 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
   }
 
   /** Sends a quote; on success the bidder has quoted again, and the state is fetched at once. */
-  async function send(price: string, shares: string | undefined, success: string): Promise<void> {
-    const reply = await desk.send('报价', (signal) => bidService.getBidSend(itemId, price, shares, signal));
-    if (!reply) return;
-    const body = envelopeOf(reply.data);
-    if (body.flag === 'T') {
-      outbid.value = false;
-      tell('提示', success);
-      void poll.now();
-    } else {
-      tell('报价失败！', text(body.msg));
-    }
+  function send(price: string, shares: string | undefined, success: string): Promise<void> {
+    return desk.submit('报价', (signal) => bidService.getBidSend(itemId, price, shares, signal).then((reply) => reply.data), { ok: success, refusedTitle: '报价失败！' }, quoted);
+  }
+
+  /** After a quote or a raise the exchange took: the bidder leads again, and the state is fetched at once. */
+  function quoted(): void {
+    outbid.value = false;
+    void poll.now();
   }
 
   /** "报价": the proposed (or typed) price. */
@@ -274,16 +252,7 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
       if (item.priceUnit === '万元') myPrice.value = price;
       const verb = reducing ? '减价' : '加价';
       if (!(await ask(verb, `您确认要${verb}${typed}${item.priceUnit}吗？`))) return;
-      const body = await desk.send('加价', (signal) => bidService.getBidAdd(itemId, price, 1, signal));
-      if (!body) return;
-      const reply = envelopeOf(body);
-      if (reply.flag === 'T') {
-        outbid.value = false;
-        tell('提示', `${verb}成功！`);
-        void poll.now();
-      } else {
-        tell('报价失败！', text(reply.msg));
-      }
+      await desk.submit('加价', (signal) => bidService.getBidAdd(itemId, price, 1, signal), { ok: `${verb}成功！`, refusedTitle: '报价失败！' }, quoted);
     });
   }
 
@@ -291,22 +260,20 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
   function exercise(): Promise<void> {
     return desk.tap(async () => {
       if (!(await ask('行权', '你确实要行权吗？'))) return;
-      const reply = await desk.send('行权', (signal) => bidService.getNewBidPriority('T', itemId, fmt(bidGets.value?.price.lastValue), '1', signal));
-      if (!reply) return;
-      const body = envelopeOf(reply.data);
-      if (body.flag === 'T') tell('提示', '行权成功！');
-      else tell('提示', text(body.msg));
+      await desk.submit('行权', (signal) => bidService.getNewBidPriority('T', itemId, fmt(bidGets.value?.price.lastValue), '1', signal).then((reply) => reply.data), {
+        ok: '行权成功！',
+        refusedTitle: '提示',
+      });
     });
   }
 
   function waive(): Promise<void> {
     return desk.tap(async () => {
       if (!(await ask('提示', '你确实要放弃行权吗？'))) return;
-      const reply = await desk.send('放弃行权', (signal) => bidService.getNewBidPriority('F', itemId, fmt(undefined), '1', signal));
-      if (!reply) return;
-      const body = envelopeOf(reply.data);
-      if (body.flag === 'T') tell('提示', '放弃行权成功！');
-      else tell('行权失败！', text(body.msg));
+      await desk.submit('放弃行权', (signal) => bidService.getNewBidPriority('F', itemId, fmt(undefined), '1', signal).then((reply) => reply.data), {
+        ok: '放弃行权成功！',
+        refusedTitle: '行权失败！',
+      });
     });
   }
 
@@ -319,42 +286,7 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
    * figures every new quote moves. The screen draws each part where it is used, so that a new
    * quote redraws the figures and the list and leaves the rest of the hall alone.
    */
-  const itemView = computed(() => {
-    const item = items.value;
-    if (!item) return null;
-    const mode = item.bidMode;
-    const def = bidModeOf(mode);
-    const best = def?.best ?? '高';
-    const stepped = def?.stepped === true;
-    return {
-      mode,
-      modeName: def?.name ?? '',
-      descending: def?.descending === true,
-      itemName: item.itemName,
-      unit: item.priceUnit,
-      best,
-      stepped,
-      shares: def?.shares === true,
-      vNote: `本标的采用V型竞价，无人报价时，起始价每隔${item.fallLimitTime}秒降${item.fallDecrement}${item.priceUnit}，有人应价则进入正常加价阶段！`,
-      onceText: `（${item.oncevalue}${item.priceUnit}）`,
-      firstValue: showPrice(firstValue(), item.decimalCount),
-      itemNum,
-      stepLabel: def?.stepLabel ?? null,
-      increment: item.increment,
-      timedStart: stepped ? (prices.value?.firstBidTime ?? '') : null,
-      raiseLabel: best === '低' ? '减价金额：' : '加价金额：',
-      raiseButton: best === '低' ? '减价' : '加价',
-      countInHeading: stepped,
-    };
-  });
-
-  interface StateView {
-    isBest: boolean;
-    reserveNote: string;
-    blocks: HallBlocks;
-    resultLine: string | null;
-    finalLine: string | null;
-  }
+  const itemView = computed(() => (items.value ? itemViewOf(items.value, prices.value, itemNum) : null));
 
   /**
    * Worked out again when the item or the state changes, and replaced only when something in it
@@ -364,62 +296,14 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
 
   function refreshStateView(): void {
     const item = items.value;
-    const state = bidGets.value;
-    if (!item) {
-      stateView.value = null;
-      return;
-    }
-    const def = bidModeOf(item.bidMode);
-    const reserve = state !== null && state.spareTime <= state.holdNoticeTime * 1000 && state.holdvalueFlag === 'F';
-    const blocks = hallBlocks(item, state, holder.value, loginUser);
-    const finalValue = state?.lastValue ?? '';
-    const next: StateView = {
-      isBest: loginUser !== '' && state?.lastUser === loginUser,
-      reserveNote: reserve ? '，您的报价尚未达到保留价' : '',
-      blocks,
-      resultLine: blocks.result ? resultLine(def, state?.lastValue, item.decimalCount) : null,
-      /** Descending mode: the final price once the item has ended with an acceptance. */
-      finalLine: def?.descending && state?.itemStatus === '9' && isNumeric(finalValue) && !isNoPrice(finalValue) ? resultLine(def, finalValue, item.decimalCount) : null,
-    };
-    const previous = stateView.value;
-    const same =
-      previous !== null &&
-      previous.isBest === next.isBest &&
-      previous.reserveNote === next.reserveNote &&
-      previous.resultLine === next.resultLine &&
-      previous.finalLine === next.finalLine &&
-      sameFields(previous.blocks, next.blocks);
-    if (!same) stateView.value = next;
+    const next = item ? stateViewOf(item, bidGets.value, holder.value, loginUser) : null;
+    if (!next || !stateView.value || !sameStateView(stateView.value, next)) stateView.value = next;
   }
 
-  /** The figures a new quote moves. */
-  const figures = computed(() => {
-    const item = items.value;
-    const state = bidGets.value;
-    if (!item) return { statusCode: '', statusText: '--', spareText: '--', currentPrice: '', premium: null, bidTimes: '0' };
-    const price = state?.price;
-    const current = price ? (isNoPrice(price.lastValue) && text(price.lastValue) !== '' ? price.firstValue : price.lastValue) : '';
-    return {
-      statusCode: state?.itemStatus ?? '',
-      statusText: state ? itemStatusTxt(state.itemStatus) : '--',
-      spareText: state ? spareTxt(state.spareTime) : '--',
-      currentPrice: showPrice(current, item.decimalCount),
-      premium: bidModeOf(item.bidMode)?.premium ? `溢价率:${premiumRate(price?.lastValue ?? '0', firstValue())}%` : null,
-      bidTimes: state ? state.price.bidTimes || '0' : '0',
-    };
-  });
+  const figures = computed(() => figuresOf(items.value, bidGets.value, firstValue()));
 
   /** The count in the list's heading, apart from the figures, so that a tick that moves only the clock leaves the list alone. */
   const bidTimes = computed(() => figures.value.bidTimes);
-  /** The figures for a part of the screen that reads them itself, so that a tick redraws that part alone. */
-  const readFigures = () => figures.value;
-
-  /** The whole of what the screen shows, as one record. */
-  const view = computed(() => {
-    const parts = itemView.value;
-    if (!parts) return null;
-    return { ...parts, ...stateView.value!, ...figures.value };
-  });
 
   /** The lines that say what the figures on screen are worth. */
   const notices = computed<HallNotices>(() => ({
@@ -447,11 +331,9 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
     myaddPrice,
     actionState: desk.state,
     holder,
-    view,
     itemView,
     stateView,
     figures,
-    readFigures,
     bidTimes,
     notices,
     plus: () => step(1),
@@ -464,8 +346,6 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
     raise,
     exercise,
     waive,
-    /** For tests: whether the poll timer is running. */
-    polling: () => poll.running(),
   };
 }
 

@@ -69,7 +69,6 @@ describe('the free-quote poll', () => {
     scope.stop();
     await vi.advanceTimersByTimeAsync(10000);
     expect(service.getBidGet).toHaveBeenCalledTimes(4);
-    expect(ctrl.polling()).toBe(false);
   });
 
   it.each([
