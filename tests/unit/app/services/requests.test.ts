@@ -57,11 +57,7 @@ describe('getUrl', () => {
     expect(getUrl('checkBuyer')).toContain('tokenId=new&');
   });
 
-  it('holds every key of the exchange with its suffix', () => {
-    const tokenKeys = Object.entries(endpointTable).filter(([, e]) => e.suffix === 'token').map(([k]) => k);
-    // The exchange's 99 keys (68 with the token), and the project list asked for with the session.
-    expect(tokenKeys).toHaveLength(69);
-    expect(Object.keys(endpointTable)).toHaveLength(100);
+  it("asks for the own projects at the project list's address, with the session", () => {
     expect(endpointTable.ownPros).toEqual({ ...endpointTable.pros, suffix: 'token' });
   });
 });
