@@ -30,4 +30,23 @@ export default [
       camelcase: 'off',
     },
   },
+  {
+    // Screens and their components only draw: their factory under src/app/factories builds the
+    // controller with the services, the bridge, the router and the shared state.
+    files: ['src/templates/**', 'src/tempQwu/**', 'src/components/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '/(services|platform|controllers)(/|$)|/app/(router|rootState|dialogs|stateParams|warmStart)$|/config/storage$',
+              message: 'A screen takes what it needs from its factory in src/app/factories.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
 ];

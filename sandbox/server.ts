@@ -23,6 +23,7 @@ import bidding from './areas/bidding.js';
 import portal from './areas/portal.js';
 import publishing from './areas/publishing.js';
 import { UPLOAD_FILE_MAX } from './areas/site.js';
+import { FILE_TOO_BIG } from '../src/common/uploads.js';
 
 export { projectRoot };
 
@@ -138,7 +139,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     const limit = request.routeOptions.bodyLimit ?? BODY_MAX;
     if (!(length > limit)) return;
     void reply.header('connection', 'close');
-    return reply.status(413).send(fail(limit > BODY_MAX ? `文件过大，请上传不超过${UPLOAD_FILE_MAX / 1024 / 1024}MB的文件` : '请求内容过大'));
+    return reply.status(413).send(fail(limit > BODY_MAX ? FILE_TOO_BIG : '请求内容过大'));
   });
 
   await app.register(fastifyHelmet, {
@@ -179,7 +180,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     const msg =
-      error.code === 'FST_REQ_FILE_TOO_LARGE' ? '文件过大，请上传不超过5MB的文件' : status === 413 ? '请求内容过大' : status < 500 ? '请求格式有误' : '服务器繁忙，请稍后再试';
+      error.code === 'FST_REQ_FILE_TOO_LARGE' ? FILE_TOO_BIG : status === 413 ? '请求内容过大' : status < 500 ? '请求格式有误' : '服务器繁忙，请稍后再试';
     return reply.status(status).send(fail(msg));
   });
   app.setNotFoundHandler((_request, reply) => reply.status(404).send(fail(NOT_FOUND)));

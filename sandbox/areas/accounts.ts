@@ -266,8 +266,8 @@ const accounts: SandboxArea = {
         const user = store.sessionUser(q);
         if (!user) return fail(NOT_LOGGED_IN);
         const fund = ctx.stores.trading.fundOf(user.id);
-        const fus = fund ? { amtTotal: fund.balance, m1: fund.balance - fund.frozen, m2: fund.frozen } : { amtTotal: 0, m1: 0, m2: 0 };
-        return ok({ fus, rows: fund ? [fund] : [], total: fund ? 1 : 0 });
+        const fus = fund ? { amtTotal: fund.balance_fen, m1: fund.balance_fen - fund.frozen_fen, m2: fund.frozen_fen } : { amtTotal: 0, m1: 0, m2: 0 };
+        return ok({ fus, rows: fund ? [{ balance: fund.balance_fen, frozen: fund.frozen_fen }] : [], total: fund ? 1 : 0 });
       },
     });
 

@@ -7,6 +7,7 @@ import type { SandboxArea, SandboxContext } from '../area.js';
 import type { Db } from '../db.js';
 import { fail, NOT_LOGGED_IN, ok, queryOf } from '../protocol.js';
 import { projectRoot } from '../paths.js';
+import { FILE_TOO_BIG, UPLOAD_MAX_BYTES } from '../../src/common/uploads.js';
 
 const appVersion = (JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as { version: string }).version;
 
@@ -30,7 +31,7 @@ export const UPLOAD_TYPES: Record<string, string> = {
 const PICTURES: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png', 'gif']);
 
 /** One file, as the multipart parser is told. */
-export const UPLOAD_FILE_MAX = 5 * 1024 * 1024;
+export const UPLOAD_FILE_MAX = UPLOAD_MAX_BYTES;
 /** The whole upload request: the file and the multipart framing around it. */
 export const UPLOAD_BODY_MAX = UPLOAD_FILE_MAX + 64 * 1024;
 /** What one user may keep on the exchange's server, in bytes and in files. */
@@ -196,7 +197,7 @@ const site: SandboxArea = {
         return reply.status(415).send(fail('不支持的文件类型，请上传 PDF、图片、Office 文档或压缩包'));
       }
       const body = await part.toBuffer();
-      if (part.file.truncated) return reply.status(413).send(fail('文件过大，请上传不超过5MB的文件'));
+      if (part.file.truncated) return reply.status(413).send(fail(FILE_TOO_BIG));
       if (body.length === 0) return reply.status(400).send(fail('文件内容为空'));
       if (!reservation.fits(body.length)) return fail(QUOTA_REACHED);
       const stored = `${randomBytes(16).toString('hex')}.${ext}`;

@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import type { Db } from '../db.js';
-import { bidModeOf, stepAt, toBig } from '../../src/common/bidding.js';
+import { bidModeOf, maskName, stepAt, toBig } from '../../src/common/bidding.js';
 import type { BidQuote, BidState, OldBidQuote, OldBidState } from '../../src/records/bidding.js';
 import { signUpStanding } from '../trading/store.js';
 
@@ -570,21 +570,12 @@ export function decidePriority(db: Db, itemId: string, actor: Actor, exercise: b
 // Replies
 
 /**
- * A bidder's name as another bidder may see it: the first and last characters around "***", or
- * one kept character of a short name. Bidders stay private to each other; only the exchange
- * knows who quoted.
+ * The name of a quote's bidder for the asking user: their own whole, everyone else's masked.
+ * Bidders stay private to each other; only the exchange knows who quoted.
  */
-export function maskedName(name: string): string {
-  const chars = Array.from(name);
-  if (chars.length >= 3) return `${chars[0]}***${chars[chars.length - 1]}`;
-  if (chars.length === 2) return `${chars[0]}*`;
-  return '*';
-}
-
-/** The name of a quote's bidder for the asking user: their own whole, everyone else's masked. */
 export function nameFor(viewer: Actor | null, quote: Pick<QuoteRow, 'user_id' | 'user_name'>): string {
   const own = viewer !== null && viewer.userId !== null && quote.user_id === viewer.userId;
-  return own ? quote.user_name : maskedName(quote.user_name);
+  return own ? quote.user_name : maskName(quote.user_name);
 }
 
 export function timeText(ms: number | null): string {

@@ -1,7 +1,9 @@
 import Big from 'big.js';
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db.js';
-import { DEPOSIT_PAID } from './store.js';
+import { DEPOSIT_PAID, fundOf, type FundRow } from './store.js';
+
+export { fundOf, type FundRow };
 
 /**
  * Bills (凭单) and the fund account: issuing a bill, paying it from the fund account, crediting the
@@ -25,14 +27,6 @@ export interface BillRow {
   create_time: string;
 }
 
-export interface FundRow {
-  user_id: number;
-  account_no: string;
-  balance_fen: number;
-  frozen_fen: number;
-  pass_sealed: string;
-  open_funds: string;
-}
 
 /** The status of a bill awaiting settlement, the only one that can be paid. */
 export const PAYABLE = '40';
@@ -111,10 +105,6 @@ export function issueBill(db: Db, now: number, bill: NewBill): string {
 export function recordFlow(db: Db, userId: number, flow: { name: string; type: string; direction: 'in' | 'out' | '-'; fen: number; left: number; time: string }): void {
   db.prepare('INSERT INTO fund_flows (user_id, actionname, actiontype, direction, amount, leaveamount, createtime) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
     userId, flow.name.slice(0, 100), flow.type, flow.direction, flow.fen, flow.left, flow.time);
-}
-
-export function fundOf(db: Db, userId: number): FundRow | undefined {
-  return db.prepare('SELECT * FROM fund_accounts WHERE user_id = ?').get(userId) as FundRow | undefined;
 }
 
 /** The fund account's number, as the exchange gives it when the account is opened. */

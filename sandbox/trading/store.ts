@@ -18,7 +18,8 @@ export type SignUpStanding =
 /** Main statuses of a sign-up that the exchange has taken in (accepted, possibly still under review). */
 const ACCEPTED = new Set(['13', '30', '60', '65']);
 /** Main statuses whose buyer qualification is confirmed. */
-const QUALIFIED = new Set(['60', '65']);
+const QUALIFIED_STATUSES = ['60', '65'] as const;
+const QUALIFIED = new Set<string>(QUALIFIED_STATUSES);
 /** The deposit state of a paid deposit. */
 export const DEPOSIT_PAID = '2';
 
@@ -38,15 +39,23 @@ export function isBidder(db: Db, userId: number, proId: string): boolean {
 /** The projects whose items the user may quote on. */
 export function bidderProjects(db: Db, userId: number): string[] {
   const rows = db
-    .prepare(`SELECT pro_id FROM buyers WHERE user_id = ? AND main_status IN ('60', '65') AND bail_finish_flag = ? ORDER BY pro_id`)
-    .all(userId, DEPOSIT_PAID) as { pro_id: string }[];
+    .prepare(`SELECT pro_id FROM buyers WHERE user_id = ? AND main_status IN (${QUALIFIED_STATUSES.map(() => '?').join(', ')}) AND bail_finish_flag = ? ORDER BY pro_id`)
+    .all(userId, ...QUALIFIED_STATUSES, DEPOSIT_PAID) as { pro_id: string }[];
   return rows.map((r) => r.pro_id);
 }
 
-/** A user's fund account in fen, or null when none is open. */
-export function fundOf(db: Db, userId: number): { balance: number; frozen: number } | null {
-  const row = db.prepare('SELECT balance_fen AS balance, frozen_fen AS frozen FROM fund_accounts WHERE user_id = ?').get(userId) as { balance: number; frozen: number } | undefined;
-  return row ?? null;
+/** A user's fund account, its figures in fen; undefined when none is open. */
+export interface FundRow {
+  user_id: number;
+  account_no: string;
+  balance_fen: number;
+  frozen_fen: number;
+  pass_sealed: string;
+  open_funds: string;
+}
+
+export function fundOf(db: Db, userId: number): FundRow | undefined {
+  return db.prepare('SELECT * FROM fund_accounts WHERE user_id = ?').get(userId) as FundRow | undefined;
 }
 
 /** Whether the bill is one of the user's. */

@@ -57,12 +57,8 @@ export const lazyDialogs: Dialogs = {
   },
 };
 
-let current: Dialogs = lazyDialogs;
+const current: Dialogs = lazyDialogs;
 
 export function dialogs(): Dialogs {
   return current;
-}
-
-export function setDialogs(next: Dialogs): void {
-  current = next;
 }

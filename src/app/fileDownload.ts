@@ -48,5 +48,3 @@ export async function fileDownload(url: string, platform: string, deps: Download
     throw error;
   }
 }
-
-export const downloadFileService = { fileDownload };

@@ -52,17 +52,3 @@ export function to_trusted(text: unknown): string {
   const clean = markupPurifier().sanitize(withoutHandlerAttributes(String(text)), MARKUP);
   return clean === '' ? '' : `<div class="${SERVER_MARKUP_CLASS}">${clean}</div>`;
 }
-
-/** True when the column name is the prefix, or begins with the prefix and "-". */
-export function preFilter(_value: unknown, column: string, prefix: string): boolean {
-  const name = String(column ?? '');
-  return name === prefix || name.startsWith(`${prefix}-`);
-}
-
-/** True when the column name belongs to neither prefix (the second one being optional). */
-export function notpreFilter(_value: unknown, column: string, first: string, second?: string): boolean {
-  const name = String(column ?? '');
-  if (name === first || name.startsWith(`${first}-`)) return false;
-  if (second !== undefined && second !== null && second !== '' && name.startsWith(`${second}-`)) return false;
-  return true;
-}

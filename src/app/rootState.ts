@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import type { ProRecord, PubRecord } from '../records/catalogue';
 
 /** Contact of the project on screen, used by the detail screens' contact sheet. */
 export interface PhoneRecord {
@@ -17,9 +18,9 @@ export interface RootState {
   phone: PhoneRecord;
   loginFlag: boolean;
   hideTabs: '' | 'tabs-item-hide';
-  // Records are kept exactly as the server sent them; their screens type what they read.
-  pro: Record<string, unknown> | null;
-  pub: Record<string, unknown> | null;
+  // Records are kept exactly as the server sent them, typed by the fields the screens read.
+  pro: ProRecord | null;
+  pub: PubRecord | null;
   proExt: Record<string, unknown> | null;
   comp: Record<string, unknown> | null;
   buyerId: string;
@@ -50,8 +51,3 @@ export function emptyRootState(): RootState {
 }
 
 export const rootState: RootState = reactive(emptyRootState()) as RootState;
-
-/** Puts the shared state back to its start-of-run shape (tests). */
-export function resetRootState(): void {
-  Object.assign(rootState, emptyRootState());
-}

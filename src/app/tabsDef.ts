@@ -1,3 +1,5 @@
+import { addressOf, stateByName, type StateName } from './screenMap';
+
 /** The five tabs of the tab container, in order, and where the shared bottom bar's entries go. */
 export interface TabDef {
   title: string;
@@ -9,14 +11,19 @@ export interface TabDef {
   barTo: string;
 }
 
+/** A tab that opens a state of the screen map, its slot taken from the state. */
+function tab(title: string, icon: TabDef['icon'], name: StateName, params: Record<string, string> = {}, barParams = params): TabDef {
+  return { title, icon, to: addressOf(name, params), slot: stateByName(name)?.slot ?? '', barTo: addressOf(name, barParams) };
+}
+
 export const tabDefs: readonly TabDef[] = [
-  { title: '首页', icon: 'house', to: '/tab/index', slot: 'tab-index', barTo: '/tab/index' },
-  { title: '项目', icon: 'paper', to: '/tab/pros', slot: 'tab-pros', barTo: '/tab/pros' },
+  tab('首页', 'house', 'tabs.index'),
+  tab('项目', 'paper', 'tabs.pros'),
   // The bar's "发布" would open an empty release page that leads nowhere; it opens the publishing
   // form, as the container's own tab does.
-  { title: '发布', icon: 'pen', to: '/tab/fbxm', slot: 'tab-fbxm', barTo: '/tab/fbxm' },
-  { title: '资讯', icon: 'star', to: '/tab/news/xwzx-bsdt/plist/xwzx', slot: 'tab-news', barTo: '/tab/news/xwzx-bsdt/list' },
-  { title: '我的', icon: 'person', to: '/tab/user', slot: 'tab-user', barTo: '/tab/user' },
+  tab('发布', 'pen', 'tabs.fbxm'),
+  tab('资讯', 'star', 'tabs.news', { titleUrl: 'xwzx-bsdt', type: 'plist', titleType: 'xwzx' }, { titleUrl: 'xwzx-bsdt', type: 'list' }),
+  tab('我的', 'person', 'tabs.user'),
 ];
 
 /** The tab whose slot shows the state on screen, by the state's slot name. */

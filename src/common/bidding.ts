@@ -1,5 +1,7 @@
 import Big from 'big.js';
 import { groupThousands } from './numbers';
+import { num, text } from './reply';
+import { placesOf, type HallItem, type HallState, type OldState } from '../records/bidding';
 
 /*
  * Bidding texts and price arithmetic shared by the bidding hall and the free-quote screen.
@@ -156,14 +158,6 @@ export function isNumeric(value: unknown): boolean {
   return toBig(value) !== null;
 }
 
-/** Decimal places as the item gives them: the whole part of the absolute value, 0 when no number. */
-export function placesOf(value: unknown): number {
-  // The usual case, a whole number, without a decimal on the way.
-  if (typeof value === 'number' && Number.isInteger(value)) return Math.min(12, Math.abs(value));
-  const b = toBig(value);
-  if (!b) return 0;
-  return Math.min(12, Math.trunc(Math.abs(b.toNumber())));
-}
 
 /**
  * A price written with exactly `places` decimal places, half-up, without grouping; a value that is
@@ -345,11 +339,16 @@ function workOutRate(lastValue: unknown, firstValue: unknown): string {
   return groupThousands(negative && hundredths !== 0n ? `-${text}` : text);
 }
 
-/** "abcdef" shows as "a***f"; names shorter than three characters show unchanged. */
+/**
+ * A bidder's name as another bidder sees it, in the app and in the sandbox's replies alike: the
+ * first and last characters around "***", the first of a two-character name, nothing of one
+ * character. A name masked already reads the same again.
+ */
 export function maskName(name: unknown): string {
   const chars = Array.from(name === null || name === undefined ? '' : String(name));
-  if (chars.length < 3) return chars.join('');
-  return `${chars[0]}***${chars[chars.length - 1]}`;
+  if (chars.length >= 3) return `${chars[0]}***${chars[chars.length - 1]}`;
+  if (chars.length === 2) return `${chars[0]}*`;
+  return chars.length === 1 ? '*' : '';
 }
 
 /**
@@ -370,3 +369,137 @@ export const LOST_NOTICE = '与交易所的连接已中断，当前价和剩余�
 export function outbidText(best: '高' | '低'): string {
   return `有人报出了更${best}的价格，您已不是最${best}报价人`;
 }
+
+// -----------------------------------------------------------------------------------------
+// Which blocks the two halls show
+
+export interface HallBlocks {
+  paused: boolean;
+  notStarted: boolean;
+  holderNotice: boolean;
+  ended: boolean;
+  standing: boolean;
+  vNote: boolean;
+  quoteRow: boolean;
+  firstValueButton: boolean;
+  rightButton: boolean;
+  onceButton: boolean;
+  oneTime: boolean;
+  alreadyQuoted: boolean;
+  quoteTime: string | null;
+  raise: boolean;
+  someoneRaising: boolean;
+  priorityDecision: boolean;
+  priorityWait: boolean;
+  result: boolean;
+  /** Descending mode blocks. */
+  acceptButton: boolean;
+  processing: boolean;
+}
+
+/** Which blocks of the hall show, from the item, the latest state and the bidder's role. */
+export function hallBlocks(item: HallItem, state: HallState | null, holder: boolean, loginUser: string): HallBlocks {
+  const status = state?.itemStatus ?? '';
+  const def = bidModeOf(item.bidMode);
+  const quoting = status === 'B' || status === 'C';
+  const best = loginUser !== '' && state?.lastUser === loginUser;
+  const stepped = def?.stepped === true;
+  const oneTimeMode = def?.oneTime === true;
+  const descending = def?.descending === true;
+  const bidTimesZero = num(state?.price.bidTimes, 0) === 0;
+  const first = state?.list[0];
+  const firstUntouched = first !== undefined && num(first.updateTimes) === 0;
+  const me = !holder && quoting && !descending;
+  return {
+    paused: !descending && status === '3',
+    notStarted: status === 'A',
+    holderNotice: !descending && holder && state !== null && state.applyStatus !== '-' && state.spareTime !== 0,
+    ended: status === '9',
+    standing: me && stepped,
+    vNote: me && item.vFlag === 'T',
+    // V-type bidding of the open ascending mode: while nobody has quoted, only the quick buttons quote.
+    quoteRow: me && !(item.bidMode === '1' && item.vFlag === 'T' && bidTimesZero),
+    firstValueButton: me && stepped && item.allowFirstValue === 'T' && bidTimesZero,
+    rightButton: me && stepped && item.ifRight === 'T' && state !== null && state.myLevel !== 0 && state.lastUser !== null && state.myLevel > state.lastLevel,
+    onceButton: me && stepped && isNumeric(item.oncevalue) && !isNoPrice(item.oncevalue),
+    oneTime: me && oneTimeMode,
+    alreadyQuoted: me && oneTimeMode && state !== null && state.updateTimes >= item.allowUpdateTimes && firstUntouched,
+    quoteTime: me && oneTimeMode && firstUntouched ? text(first?.bidTime) : null,
+    raise: !descending && status === 'D' && !holder && best,
+    someoneRaising: !descending && status === 'D' && !best,
+    priorityDecision: !descending && status === 'E' && holder,
+    priorityWait: !descending && status === 'E' && !holder,
+    result: !descending && status === '9' && best,
+    acceptButton: descending && quoting,
+    processing: descending && status === 'Z',
+  };
+}
+
+/** The highest price, or the starting price while nobody has quoted. */
+export function oldBase(s: OldState): string {
+  return isNoPrice(s.maxPrice) || !isNumeric(s.maxPrice) ? s.firstValue : s.maxPrice;
+}
+
+export interface OldBlocks {
+  paused: boolean;
+  notStarted: boolean;
+  quoteRow: boolean;
+  firstValueButton: boolean;
+  rightButton: boolean;
+  onceButton: boolean;
+  oneTime: boolean;
+  alreadyQuoted: boolean;
+  myQuote: string | null;
+  standing: boolean;
+  holderNotice: boolean;
+  addPrice: boolean;
+  reserveUnmet: boolean;
+  someoneRaising: boolean;
+  priorityWait: boolean;
+  priorityDecision: boolean;
+  result: boolean;
+  acceptButton: boolean;
+  ended: boolean;
+}
+
+/** Which blocks of the free-quote screen show. The holder mark of the priority buttons and `item_prio` are the first reply's. */
+export function oldBlocks(first: OldState | null, state: OldState | null, loginUser: string, myPrice: string): OldBlocks {
+  const s = state;
+  const status = s?.status ?? '';
+  const mode = s?.bidmode || first?.bidmode || '';
+  const descending = mode === '7';
+  const holder = s?.isHolder ?? false;
+  const best = loginUser !== '' && s !== null && s.husername === loginUser;
+  const quoting = !descending && (status === '6' || status === '7');
+  const row = quoting && !holder;
+  // The old system's own rule: its quick buttons serve modes "1" to "4", and its one-time block
+  // modes "3" and "4" only (the average-price mode "8" quotes as an open mode there).
+  const modes1to4 = ['1', '2', '3', '4'].includes(mode);
+  const oneTimeMode = mode === '3' || mode === '4';
+  const prio = first?.itemPrio === 'T';
+  const end = s?.endStatus ?? '';
+  const afterEnd = !descending && status === '9';
+  const firstQuote = s?.priceList[0];
+  return {
+    paused: !descending && status === '8',
+    notStarted: status === '5',
+    quoteRow: row,
+    firstValueButton: row && modes1to4 && s?.allowFvalue === 'T' && !oneTimeMode,
+    rightButton: row && modes1to4 && s?.priority === 'T' && first?.isHolder === false,
+    onceButton: row && modes1to4 && !oneTimeMode && first !== null && isNumeric(first.onePrice) && comparePrices(first.onePrice, myPrice) > 0,
+    oneTime: row && oneTimeMode,
+    alreadyQuoted: row && oneTimeMode && (s?.bidtimes ?? 0) >= 1,
+    myQuote: row && oneTimeMode && (s?.bidtimes ?? 0) > 0 && firstQuote ? `我的报价：${text(firstQuote.price)}， 报价时间:${text(firstQuote.bidtime)}` : null,
+    standing: row && bidModeOf(mode)?.shares !== true,
+    holderNotice: quoting && holder,
+    addPrice: afterEnd && prio && end === '1' && best,
+    reserveUnmet: s?.holdVMsg === '1',
+    someoneRaising: afterEnd && prio && end === '1' && !best,
+    priorityWait: afterEnd && prio && end === '2' && first?.isHolder === false,
+    priorityDecision: afterEnd && prio && end === '2' && first?.isHolder === true,
+    result: afterEnd && !(prio && (end === '1' || end === '2')),
+    acceptButton: descending && (status === '6' || status === '7'),
+    ended: descending && status === '9',
+  };
+}
+

@@ -357,10 +357,6 @@ export function certName(code: unknown): string {
   return CERT_TABLE.text(code);
 }
 
-export function getPro(code: unknown): string {
-  return PRO_TABLE.text(code);
-}
-
 export function getPz(code: unknown): string {
   return PZ_TABLE.text(code);
 }

@@ -4,6 +4,7 @@ import { isDecimal, text } from './reply';
 import { grouped } from './proNumbers';
 import { dayOf } from './proRows';
 import type { AttachmentRow, ContractRecord } from '../records/catalogue';
+import { serverAddress } from './address';
 
 /**
  * What every project detail screen shares: the rows of its sections, the status overlay, the
@@ -211,9 +212,5 @@ export function attachmentFile(a: AttachmentRow): string | null {
  * https only); paths are taken below the exchange's server.
  */
 export function downloadAddress(path: string, root: string): string | null {
-  const p = path.trim();
-  if (!p) return null;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(p)) return /^https?:\/\//i.test(p) ? p : null;
-  if (p.startsWith('//')) return null;
-  return `${root.replace(/\/+$/, '')}/${p.replace(/^\/+/, '')}`;
+  return serverAddress(path, root);
 }

@@ -1,5 +1,6 @@
 import Big from 'big.js';
 import type { Article, ArticleSummary, Headline } from '../records/portal';
+import { serverAddress } from './address';
 import { groupThousands } from './numbers';
 import { isRecord, num, records, text } from './reply';
 
@@ -107,8 +108,8 @@ export function listingPrice(value: unknown): string {
  * a link written from the site's root goes to the exchange's server.
  */
 export function markupLink(href: unknown, root: string): string | null {
-  const url = text(href);
-  if (/^https?:\/\//i.test(url)) return url;
-  if (url.startsWith('/') && !url.startsWith('//') && /^https?:\/\//i.test(root)) return `${root}${url}`;
-  return null;
+  const url = text(href).trim();
+  // Only a link written from the site's root is the exchange's; a relative one has no base here.
+  if (!/^https?:\/\//i.test(url) && !(url.startsWith('/') && /^https?:\/\//i.test(root))) return null;
+  return serverAddress(url, root);
 }

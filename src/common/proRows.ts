@@ -4,6 +4,7 @@
  */
 import type { ProRow } from '../records/catalogue';
 import { isUnsetOrZero, lookup, text } from './reply';
+import { serverAddress } from './address';
 
 export const NEGOTIABLE = '面议';
 export const NOT_SET = '未设置';
@@ -98,9 +99,7 @@ export function decorateRows<Row extends ProRow>(rows: Row[]): ShownRow<Row>[] {
  * for an address on it, the address itself when it is absolute. Only web and data addresses pass.
  */
 export function pictureSrc(url: unknown, root: string, fallback: string): string {
-  const address = text(url);
-  if (!address) return fallback;
-  if (/^https?:\/\//i.test(address) || /^data:image\//i.test(address)) return address;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(address)) return fallback;
-  return address.startsWith('/') ? `${root}${address}` : `${root}/${address}`;
+  const address = text(url).trim();
+  if (/^data:image\//i.test(address)) return address;
+  return serverAddress(address, root) ?? fallback;
 }

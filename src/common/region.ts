@@ -80,21 +80,6 @@ export function splitZoneName(zoneName: unknown): { province: string; city: stri
   return Number(a.slice(2)) > 0 ? { province: b, city: a } : { province: a, city: b };
 }
 
-/**
- * Names of a row's `zoneName` read from the region files: the province from the provinces list,
- * the city from the flat list of all cities. A code without an entry leaves its name empty.
- */
-export function readZoneName(
-  zoneName: unknown,
-  provinceList: readonly RegionEntry[],
-  allCities: readonly RegionEntry[],
-): { province: string; city: string; provinceName: string; cityName: string } | null {
-  const codes = splitZoneName(zoneName);
-  if (!codes) return null;
-  const find = (list: readonly RegionEntry[], id: string) => (id ? (list.find((e) => String(e.id) === id)?.text ?? '') : '');
-  return { ...codes, provinceName: find(provinceList, codes.province), cityName: find(allCities, codes.city) };
-}
-
 /** The standard division lists, for building the exchange's region files. */
 export function divisionTables(): { provinces: RegionEntry[]; cities: RegionEntry[] } {
   const entries = (m: Map<string, string>) => [...m].map(([id, text]) => ({ id, text })).sort((x, y) => x.id.localeCompare(y.id));

@@ -50,10 +50,6 @@ export const BAIL_FINISH_TABLE = new CodeTable(
   '',
 );
 
-export function bailFinishLabel(code: unknown): string {
-  return BAIL_FINISH_TABLE.text(code);
-}
-
 /** Colour of the deposit mark in the list of signed-up projects. */
 export type MarkTone = 'red' | 'yellow' | 'green' | 'lightblue' | 'dark';
 

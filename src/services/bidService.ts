@@ -77,10 +77,3 @@ export const bidService = {
 };
 
 export type BidService = typeof bidService;
-
-/** The count of items open for quoting from the reply body; a refusal counts as 0. */
-export function bidItemCount(body: unknown): number {
-  if (typeof body === 'number') return Number.isFinite(body) ? body : 0;
-  if (typeof body === 'string' && /^\s*\d+\s*$/.test(body)) return Number(body);
-  return 0;
-}

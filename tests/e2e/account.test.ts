@@ -1,25 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { join } from 'node:path';
-import { launchBrowser, loginAs, mobilePage, snap, startSandbox, type Page } from './harness';
+import { journey, loginAs, mobilePage, snap, type Page } from './harness';
 import { projectRoot } from '../../sandbox/server';
-import type { Sandbox } from '../../sandbox/server';
 import { FORCED_PRE_LISTING, FORCED_PRE_LISTING_NAME } from '../../sandbox/catalogue/preListings';
 
-let sandbox: Sandbox;
-let browser: Browser;
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-  browser = await launchBrowser();
-});
+const env = journey();
 
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
 
-const userId = (name: string) => (sandbox.ctx.db.prepare('SELECT id FROM users WHERE username = ?').get(name) as { id: number }).id;
+const userId = (name: string) => (env.sandbox.ctx.db.prepare('SELECT id FROM users WHERE username = ?').get(name) as { id: number }).id;
 
 /** An entry of the user centre ("我的"), opened from the tab bar. */
 async function fromUserCentre(page: Page, entry: string): Promise<void> {
@@ -37,10 +26,10 @@ async function dialogButton(page: Page, message: string, button: string): Promis
 
 describe('the message box', () => {
   it('reads a message in a pop-up of cleaned markup, marks it read, and deletes another', async () => {
-    const { page, errors } = await mobilePage(browser);
-    await loginAs(page, sandbox.url, 'hlnongye', 'qy123456');
+    const { page, errors } = await mobilePage(env.browser);
+    await loginAs(page, env.sandbox.url, 'hlnongye', 'qy123456');
     const id = userId('hlnongye');
-    const unread = () => (sandbox.ctx.db.prepare("SELECT COUNT(*) AS n FROM notices WHERE user_id = ? AND notice_status = '0'").get(id) as { n: number }).n;
+    const unread = () => (env.sandbox.ctx.db.prepare("SELECT COUNT(*) AS n FROM notices WHERE user_id = ? AND notice_status = '0'").get(id) as { n: number }).n;
     const before = unread();
     const badge = page.locator('.user-news__count');
     await expect.poll(() => badge.innerText()).toBe(String(before));
@@ -80,7 +69,7 @@ describe('the message box', () => {
     await gone.getByRole('button', { name: '删除' }).click();
     await dialogButton(page, '您确定要删除吗？', '确认');
     await expect.poll(() => cards.filter({ hasText: '客户信息审核通过' }).count()).toBe(0);
-    const stored = sandbox.ctx.db.prepare("SELECT COUNT(*) AS n FROM notices WHERE user_id = ? AND notice_title = '客户信息审核通过'").get(id) as { n: number };
+    const stored = env.sandbox.ctx.db.prepare("SELECT COUNT(*) AS n FROM notices WHERE user_id = ? AND notice_title = '客户信息审核通过'").get(id) as { n: number };
     expect(stored.n).toBe(0);
 
     // Back in the user centre the unread count has followed.
@@ -93,9 +82,9 @@ describe('the message box', () => {
 
 describe('the buyer record', () => {
   it('is opened from "我报名的项目", edited with a new copy of a material, and shows the change', async () => {
-    const { page, errors } = await mobilePage(browser);
-    await loginAs(page, sandbox.url, 'hlnongye', 'qy123456');
-    const signUp = sandbox.ctx.db
+    const { page, errors } = await mobilePage(env.browser);
+    await loginAs(page, env.sandbox.url, 'hlnongye', 'qy123456');
+    const signUp = env.sandbox.ctx.db
       .prepare("SELECT b.buyer_id, b.pro_id, p.pro_name FROM buyers b JOIN cat_projects p ON p.pro_id = b.pro_id WHERE b.user_id = ? AND b.main_status = '1'")
       .get(userId('hlnongye')) as { buyer_id: string; pro_id: string; pro_name: string };
     await fromUserCentre(page, 'buyPros');
@@ -134,9 +123,9 @@ describe('the buyer record', () => {
     await card.getByRole('button', { name: '受让信息' }).click();
     await expect.poll(flat).toContain('是否联合受让：是');
     await expect.poll(() => page.getByText('点击查看').count()).toBeGreaterThan(0);
-    const stored = sandbox.ctx.db.prepare('SELECT record FROM buyers WHERE buyer_id = ?').get(signUp.buyer_id) as { record: string };
+    const stored = env.sandbox.ctx.db.prepare('SELECT record FROM buyers WHERE buyer_id = ?').get(signUp.buyer_id) as { record: string };
     expect(JSON.parse(stored.record)).toMatchObject({ unitFlag: 'T', unitFlagName: '成都禾丰投资管理有限公司', unitFlagNo: '91510100MA6C1234XY' });
-    const copy = sandbox.ctx.db.prepare("SELECT electronic_url FROM buyer_attas WHERE buyer_id = ? AND paper_name = '竞买承诺书'").get(signUp.buyer_id) as { electronic_url: string };
+    const copy = env.sandbox.ctx.db.prepare("SELECT electronic_url FROM buyer_attas WHERE buyer_id = ? AND paper_name = '竞买承诺书'").get(signUp.buyer_id) as { electronic_url: string };
     expect(copy.electronic_url).toMatch(/^\/uc\/files\/[0-9a-f]{32}\.pdf$/);
     await snap(page, 'buyer-record-after');
     expect(errors).toEqual([]);
@@ -145,8 +134,8 @@ describe('the buyer record', () => {
 
 describe('the customer record', () => {
   it('shows a company with the names of its codes', async () => {
-    const { page, errors } = await mobilePage(browser);
-    await loginAs(page, sandbox.url, 'hlnongye', 'qy123456');
+    const { page, errors } = await mobilePage(env.browser);
+    await loginAs(page, env.sandbox.url, 'hlnongye', 'qy123456');
     await fromUserCentre(page, 'profile');
     await page.waitForURL(/#\/cuInfo$/);
     const card = page.locator('[data-section="客户信息"]');
@@ -163,9 +152,9 @@ describe('the customer record', () => {
 
 describe('an intention for a forced pre-listing', () => {
   it('is declared from the project\'s detail screen with "我有意向"', async () => {
-    const { page, errors } = await mobilePage(browser);
-    await loginAs(page, sandbox.url, 'zhangsan', 'zs123456');
-    await page.goto(`${sandbox.url}/#/search`);
+    const { page, errors } = await mobilePage(env.browser);
+    await loginAs(page, env.sandbox.url, 'zhangsan', 'zs123456');
+    await page.goto(`${env.sandbox.url}/#/search`);
     await page.locator('.pro-card').first().waitFor();
     await page.getByPlaceholder('点击搜索流转信息').fill('强制预挂牌');
     await page.getByRole('button', { name: '搜索', exact: true }).click();
@@ -186,7 +175,7 @@ describe('an intention for a forced pre-listing', () => {
     await submit.click();
     await dialogButton(page, '您的意向信息已经提交，请等待交易所处理。', '确认');
     await page.waitForURL(/#\/tab\/pro/);
-    const stored = sandbox.ctx.db.prepare("SELECT obj_id, buyer_name, contact_phone FROM pre_applies WHERE user_id = ? AND kind = 'pro'").all(userId('zhangsan'));
+    const stored = env.sandbox.ctx.db.prepare("SELECT obj_id, buyer_name, contact_phone FROM pre_applies WHERE user_id = ? AND kind = 'pro'").all(userId('zhangsan'));
     expect(stored).toEqual([{ obj_id: FORCED_PRE_LISTING, buyer_name: '张三强制预挂牌', contact_phone: '13907310001' }]);
     expect(errors).toEqual([]);
   });
@@ -194,8 +183,8 @@ describe('an intention for a forced pre-listing', () => {
 
 describe('changing the login password', () => {
   it('logs the user out everywhere, and only the new password logs in again', async () => {
-    const { page, errors } = await mobilePage(browser);
-    await loginAs(page, sandbox.url, 'lisi', 'ls123456');
+    const { page, errors } = await mobilePage(env.browser);
+    await loginAs(page, env.sandbox.url, 'lisi', 'ls123456');
     await fromUserCentre(page, 'password');
     await page.waitForURL(/#\/editUser$/);
     await page.getByText('是否修改密码：').waitFor();
@@ -215,14 +204,14 @@ describe('changing the login password', () => {
     await dialogButton(page, '密码修改成功，请重新登录', '确定');
     await page.waitForURL(/#\/login$/);
     expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({});
-    const sessions = sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?').get(userId('lisi')) as { n: number };
+    const sessions = env.sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?').get(userId('lisi')) as { n: number };
     expect(sessions.n).toBe(0);
 
     await page.getByPlaceholder('用户名').fill('lisi');
     await page.getByPlaceholder('密码').fill('ls123456');
     await page.getByRole('button', { name: '登录' }).click();
     await dialogButton(page, '用户名或密码错误，请重新输入', '确定');
-    await loginAs(page, sandbox.url, 'lisi', 'li2026new');
+    await loginAs(page, env.sandbox.url, 'lisi', 'li2026new');
     expect(errors).toEqual([]);
   });
 });

@@ -1,11 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { join } from 'node:path';
-import { launchBrowser, loginAs, mobilePage, settled, snap, startSandbox, type Page } from './harness';
-import { projectRoot, type Sandbox } from '../../sandbox/server';
+import { journey, loginAs, mobilePage, settled, snap, type Page } from './harness';
+import { projectRoot } from '../../sandbox/server';
 
-let sandbox: Sandbox;
-let browser: Browser;
 
 interface Target {
   pro_id: string;
@@ -17,7 +14,7 @@ interface Target {
 
 /** A listed rural project with a fixed deposit, paid by transfer, that asks for materials and has no sign-up of the user. */
 function target(userId: number): Target {
-  return sandbox.ctx.db
+  return env.sandbox.ctx.db
     .prepare(
       `SELECT p.pro_id, p.pro_name, s.seller_name, json_extract(s.detail, '$.contactName') AS contact_name, json_extract(s.detail, '$.contactPhone') AS contact_phone
        FROM cat_projects p JOIN cat_pubs b ON b.obj_id = p.pro_id JOIN cat_sellers s ON s.seller_id = p.seller_id
@@ -30,7 +27,7 @@ function target(userId: number): Target {
     .get(userId) as Target;
 }
 
-const detailUrl = (proId: string) => `${sandbox.url}/#/proUtrgDetail?id=${encodeURIComponent(proId)}`;
+const detailUrl = (proId: string) => `${env.sandbox.url}/#/proUtrgDetail?id=${encodeURIComponent(proId)}`;
 
 async function openDetail(page: Page, proId: string, name: string): Promise<void> {
   await page.goto(detailUrl(proId));
@@ -44,22 +41,15 @@ async function okDialog(page: Page, message: string): Promise<void> {
   await dialog.waitFor({ state: 'hidden' });
 }
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-  browser = await launchBrowser();
-});
+const env = journey();
 
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
 
 describe('signing up to buy a rural project', () => {
   it('shows the terms and seller, takes the sign-up through its four steps and shows the new status', async () => {
     const t = target(1);
     expect(t).toBeTruthy();
-    const { page, errors } = await mobilePage(browser);
-    await loginAs(page, sandbox.url, 'zhangsan', 'zs123456');
+    const { page, errors } = await mobilePage(env.browser);
+    await loginAs(page, env.sandbox.url, 'zhangsan', 'zs123456');
     // From the project tab: scroll the list until the project's card shows, and open it.
     await page.locator('.tabs-bar [data-tab="tab-pros"]').click();
     const card = page.locator('.pro-card', { hasText: t.pro_name });
@@ -138,7 +128,7 @@ describe('signing up to buy a rural project', () => {
     await snap(page, 'apply-step4');
 
     // The sandbox holds one sign-up with the uploaded materials.
-    const db = sandbox.ctx.db;
+    const db = env.sandbox.ctx.db;
     const rows = db.prepare('SELECT buyer_id, main_status FROM buyers WHERE user_id = 1 AND pro_id = ?').all(t.pro_id) as { buyer_id: string; main_status: string }[];
     expect(rows).toHaveLength(1);
     expect(rows[0].main_status).toBe('10');
@@ -157,8 +147,8 @@ describe('signing up to buy a rural project', () => {
 
   it('tells a customer the exchange has not activated to wait instead of offering the sign-up', async () => {
     const t = target(4);
-    const { page, errors } = await mobilePage(browser);
-    await loginAs(page, sandbox.url, 'wangwu', 'ww123456');
+    const { page, errors } = await mobilePage(env.browser);
+    await loginAs(page, env.sandbox.url, 'wangwu', 'ww123456');
     await openDetail(page, t.pro_id, t.pro_name);
     await page.locator('.bar-message', { hasText: '您的客户信息还未激活，请耐心等待交易所激活!' }).waitFor();
     expect(await page.getByRole('button', { name: '报名竞买' }).count()).toBe(0);
@@ -167,7 +157,7 @@ describe('signing up to buy a rural project', () => {
   });
 
   it('offers login and the contact to a visitor, and resumes a saved sign-up at its materials', async () => {
-    const { page, errors } = await mobilePage(browser);
+    const { page, errors } = await mobilePage(env.browser);
     const t = target(1);
     await openDetail(page, t.pro_id, t.pro_name);
     await page.getByRole('button', { name: '我要登录' }).waitFor();
@@ -176,10 +166,10 @@ describe('signing up to buy a rural project', () => {
     await snap(page, 'apply-visitor');
 
     // zhangsan's seeded sign-up that was saved but not submitted.
-    const saved = sandbox.ctx.db
+    const saved = env.sandbox.ctx.db
       .prepare("SELECT b.pro_id, p.pro_name FROM buyers b JOIN cat_projects p ON p.pro_id = b.pro_id WHERE b.user_id = 1 AND b.main_status = '0'")
       .get() as { pro_id: string; pro_name: string };
-    await loginAs(page, sandbox.url, 'zhangsan', 'zs123456');
+    await loginAs(page, env.sandbox.url, 'zhangsan', 'zs123456');
     await openDetail(page, saved.pro_id, saved.pro_name);
     await page.getByRole('button', { name: '继续提交报名信息' }).click();
     await page.getByText('上传报名材料').waitFor();
@@ -191,7 +181,7 @@ describe('signing up to buy a rural project', () => {
     await first.getByRole('button', { name: '上传' }).click();
     await okDialog(page, '不支持的文件类型，请上传 PDF、图片、Office 文档或压缩包');
     await expect(first.getByText('未提交').count()).resolves.toBe(1);
-    const marked = sandbox.ctx.db.prepare("SELECT COUNT(*) AS n FROM buyer_attas a JOIN buyers b ON b.buyer_id = a.buyer_id WHERE b.pro_id = ? AND a.electronic_url <> ''").get(saved.pro_id) as { n: number };
+    const marked = env.sandbox.ctx.db.prepare("SELECT COUNT(*) AS n FROM buyer_attas a JOIN buyers b ON b.buyer_id = a.buyer_id WHERE b.pro_id = ? AND a.electronic_url <> ''").get(saved.pro_id) as { n: number };
     expect(marked.n).toBe(0);
     expect(errors).toEqual([]);
   });

@@ -1,20 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, loginAs, mobilePage, snap, startSandbox, type Page } from './harness';
-import type { Sandbox } from '../../sandbox/server';
+import { describe, expect, it } from 'vitest';
+import { journey, loginAs, mobilePage, snap, type Page } from './harness';
 
-let sandbox: Sandbox;
-let browser: Browser;
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-  browser = await launchBrowser();
-});
+const env = journey();
 
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
 
 interface Stored {
   pro_id: string;
@@ -27,7 +16,7 @@ interface Stored {
 
 /** What the sandbox keeps for a project: its name, seller, officer and package. */
 function stored(where: string, ...args: unknown[]): Stored {
-  return sandbox.ctx.db
+  return env.sandbox.ctx.db
     .prepare(
       `SELECT p.pro_id, p.pro_name, p.pro_type, s.seller_name, json_extract(r.detail, '$.contactName') AS officer, k.pack_name
        FROM cat_projects p JOIN cat_sellers s ON s.seller_id = p.seller_id LEFT JOIN cat_records r ON r.obj_id = p.pro_id AND r.kind = 'contract'
@@ -40,7 +29,7 @@ const section = (page: Page, title: string) => page.locator(`[data-section="${ti
 
 async function openFirstOfPackage(page: Page, packId: string, seId: string): Promise<Stored> {
   const first = stored('p.pack_id = ?', packId);
-  await page.goto(`${sandbox.url}/#/packPros/packId=${packId}/seId=${seId}`);
+  await page.goto(`${env.sandbox.url}/#/packPros/packId=${packId}/seId=${seId}`);
   await page.locator('.pack-row', { hasText: first.pro_name }).click();
   await page.waitForURL(new RegExp(`#/proUtrmDetail/proId=${first.pro_id}/packId=${packId}/seId=${seId}$`));
   await page.locator('.pro-name', { hasText: first.pro_name }).waitFor();
@@ -49,7 +38,7 @@ async function openFirstOfPackage(page: Page, packId: string, seId: string): Pro
 
 describe('the physical-asset detail screen', () => {
   it('opens an item of an asset package with its form, seller, officer, materials and attachments, downloads one and goes back to the package', async () => {
-    const { page, errors } = await mobilePage(browser);
+    const { page, errors } = await mobilePage(env.browser);
     const item = await openFirstOfPackage(page, 'K0001', 'SE0001');
     expect(await page.locator('.app-bar__title').innerText()).toBe('实物资产项目详细信息');
     await expect(page.locator('.price').innerText()).resolves.toMatch(/^¥\d+\.\d{6}万元$/);
@@ -87,14 +76,14 @@ describe('the physical-asset detail screen', () => {
   });
 
   it('offers "报名竞买" on an asset and a lease to an activated customer', async () => {
-    const { page, errors } = await mobilePage(browser);
-    await loginAs(page, sandbox.url, 'hlnongye', 'qy123456');
+    const { page, errors } = await mobilePage(env.browser);
+    await loginAs(page, env.sandbox.url, 'hlnongye', 'qy123456');
     const asset = stored("p.sys_ename = 'UTRM' AND p.pack_id IS NULL AND p.exception_status = '0' AND p.repub_flag = 'F'");
-    await page.goto(`${sandbox.url}/#/proUtrmDetail/proId=${asset.pro_id}/packId=/seId=`);
+    await page.goto(`${env.sandbox.url}/#/proUtrmDetail/proId=${asset.pro_id}/packId=/seId=`);
     await page.locator('.pro-name', { hasText: asset.pro_name }).waitFor();
     await page.getByRole('button', { name: '报名竞买' }).waitFor();
     const lease = stored("p.sys_ename = 'UTRL'");
-    await page.goto(`${sandbox.url}/#/proUtrlDetail?id=${lease.pro_id}`);
+    await page.goto(`${env.sandbox.url}/#/proUtrlDetail?id=${lease.pro_id}`);
     await page.locator('.pro-name', { hasText: lease.pro_name }).waitFor();
     await page.getByRole('button', { name: '报名竞买' }).waitFor();
     await snap(page, 'lease-detail-signup');
@@ -102,15 +91,15 @@ describe('the physical-asset detail screen', () => {
   });
 
   it('tells the customer the exchange has not activated to wait, and shows no earlier project after a refused one', async () => {
-    const { page, errors } = await mobilePage(browser);
-    await loginAs(page, sandbox.url, 'wangwu', 'ww123456');
+    const { page, errors } = await mobilePage(env.browser);
+    await loginAs(page, env.sandbox.url, 'wangwu', 'ww123456');
     const item = await openFirstOfPackage(page, 'K0002', 'SE0002');
     await page.locator('.bar-message', { hasText: '您的客户信息还未激活，请耐心等待交易所激活!' }).waitFor();
     expect(await page.getByRole('button', { name: '报名竞买' }).count()).toBe(0);
     await snap(page, 'asset-detail-not-activated');
 
     // The same run, another address: the exchange refuses the project.
-    await page.goto(`${sandbox.url}/#/proUtrmDetail/proId=P999999/packId=K0002/seId=SE0002`);
+    await page.goto(`${env.sandbox.url}/#/proUtrmDetail/proId=P999999/packId=K0002/seId=SE0002`);
     await page.getByText('未找到该项目，请返回重试').waitFor();
     await expect(page.locator('.detail-screen').innerText()).resolves.not.toContain(item.pro_name);
     expect(await page.locator('.apply-state').count()).toBe(0);
@@ -121,14 +110,14 @@ describe('the physical-asset detail screen', () => {
 
 describe('the lease detail screen', () => {
   it('shows the rent, the deposit figure and rules, the accounts, the lessor and the exchange\'s contact', async () => {
-    const { page, errors } = await mobilePage(browser);
-    const lease = sandbox.ctx.db
+    const { page, errors } = await mobilePage(env.browser);
+    const lease = env.sandbox.ctx.db
       .prepare(
         `SELECT p.pro_id, p.pro_name, s.seller_name, json_extract(p.detail, '$.ton') AS ton FROM cat_projects p JOIN cat_packs k ON k.pack_id = p.pack_id
          JOIN cat_sellers s ON s.seller_id = k.seller_id WHERE p.pack_id = 'L0001' ORDER BY p.pro_id LIMIT 1`,
       )
       .get() as { pro_id: string; pro_name: string; seller_name: string; ton: string };
-    await page.goto(`${sandbox.url}/#/proUtrlDetail?id=${lease.pro_id}`);
+    await page.goto(`${env.sandbox.url}/#/proUtrlDetail?id=${lease.pro_id}`);
     await page.locator('.pro-name', { hasText: lease.pro_name }).waitFor();
     expect(await page.locator('.app-bar__title').innerText()).toBe('资产租赁项目详细信息');
     await expect(page.locator('.price').innerText()).resolves.toMatch(new RegExp(`^¥[\\d,]+\\.\\d{2} ${lease.ton}$`));

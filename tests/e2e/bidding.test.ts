@@ -1,17 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, loginAs, mobilePage, snap, startSandbox } from './harness';
+import type { Page } from 'playwright-core';
+import { journey, loginAs, mobilePage, snap, startSandbox } from './harness';
 import type { Sandbox } from '../../sandbox/server';
 
-let browser: Browser;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
+const env = journey({ sandbox: false });
 
-afterAll(async () => {
-  await browser?.close();
-});
 
 async function control(sandbox: Sandbox, path: string, params: Record<string, string | number>): Promise<Record<string, unknown>> {
   const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
@@ -55,8 +49,8 @@ describe('the bidding hall', () => {
   });
 
   it('lets two paid bidders quote against each other until the item ends', async () => {
-    const first = await mobilePage(browser);
-    const second = await mobilePage(browser);
+    const first = await mobilePage(env.browser);
+    const second = await mobilePage(env.browser);
     const zs = first.page;
     const ls = second.page;
     await loginAs(zs, sandbox.url, 'zhangsan', 'zs123456');
@@ -146,7 +140,7 @@ describe('the bidding hall', () => {
     ['BI005', 'one-time', '一次报价（价高者得）'],
     ['BI017', 'long-list', '查看更早的报价'],
   ])('shows %s (%s) without errors', async (itemId, name, expected) => {
-    const { page, errors, context } = await mobilePage(browser);
+    const { page, errors, context } = await mobilePage(env.browser);
     await loginAs(page, sandbox.url, 'zhangsan', 'zs123456');
     await page.goto(`${sandbox.url}/#/tab/bidnew/itemId=${itemId}/itemNum=10`);
     await page.locator('.hall-list').waitFor();
@@ -169,7 +163,7 @@ describe('the bidding hall on a bad network', () => {
   const STATE = /\/bid\/data\/info\/bidGet/;
 
   it('says when the state replies stop, marks the price and the clock, and shows the current price within a tick of their return', async () => {
-    const { page, errors, context } = await mobilePage(browser);
+    const { page, errors, context } = await mobilePage(env.browser);
     await loginAs(page, sandbox.url, 'zhangsan', 'zs123456');
     await page.goto(`${sandbox.url}/#/tab/bidnew/itemId=BI001/itemNum=1`);
     await page.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '81000.00');
@@ -202,7 +196,7 @@ describe('the bidding hall on a bad network', () => {
   });
 
   it('asks for the state at once when the page is shown again, not at the next tick', async () => {
-    const { page, errors, context } = await mobilePage(browser);
+    const { page, errors, context } = await mobilePage(env.browser);
     await loginAs(page, sandbox.url, 'zhangsan', 'zs123456');
     await page.goto(`${sandbox.url}/#/tab/bidnew/itemId=BI003/itemNum=1`);
     await page.locator('[data-test="proposal"]').waitFor();
@@ -246,8 +240,8 @@ describe('the free-quote screen', () => {
   });
 
   it('lets two paid bidders quote against each other until the item ends', async () => {
-    const first = await mobilePage(browser);
-    const second = await mobilePage(browser);
+    const first = await mobilePage(env.browser);
+    const second = await mobilePage(env.browser);
     const zs = first.page;
     const ls = second.page;
     await loginAs(zs, sandbox.url, 'zhangsan', 'zs123456');

@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { join } from 'node:path';
-import { launchBrowser, loginAs, mobilePage, snap, startSandbox, type Page } from './harness';
-import { projectRoot, type Sandbox } from '../../sandbox/server';
+import { journey, loginAs, mobilePage, snap, type Page } from './harness';
+import { projectRoot } from '../../sandbox/server';
 
-let sandbox: Sandbox;
-let browser: Browser;
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-  browser = await launchBrowser();
-});
+const env = journey();
 
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
 
-const userId = (name: string) => (sandbox.ctx.db.prepare('SELECT id FROM users WHERE username = ?').get(name) as { id: number }).id;
+const userId = (name: string) => (env.sandbox.ctx.db.prepare('SELECT id FROM users WHERE username = ?').get(name) as { id: number }).id;
 
 async function dialogButton(page: Page, message: string, button: string): Promise<void> {
   const dialog = page.locator('.van-dialog', { hasText: message });
@@ -28,7 +18,7 @@ async function dialogButton(page: Page, message: string, button: string): Promis
 
 /** The capital-increase list opens by its route only; its two tabs switch between listed and pre-listed. */
 async function openCapital(page: Page, name: string, tab: '挂牌' | '预挂牌' = '挂牌'): Promise<void> {
-  await page.goto(`${sandbox.url}/#/tab/proUtrz/id0/UTRZ`);
+  await page.goto(`${env.sandbox.url}/#/tab/proUtrz/id0/UTRZ`);
   await page.locator('.utrzline').first().waitFor();
   if (tab === '预挂牌') {
     await page.getByRole('button', { name: '预挂牌' }).click();
@@ -44,8 +34,8 @@ const flat = async (page: Page, title: string) => (await section(page, title).in
 
 describe('a listed capital increase', () => {
   it('shows its sections and takes an investment intention through the sign-up steps', async () => {
-    const { page, errors } = await mobilePage(browser);
-    await loginAs(page, sandbox.url, 'zhangsan', 'zs123456');
+    const { page, errors } = await mobilePage(env.browser);
+    await loginAs(page, env.sandbox.url, 'zhangsan', 'zs123456');
     await openCapital(page, '四川禾丰现代农业发展有限公司增资扩股');
     for (const title of ['一、项目基本情况', '二、融资方基本情况', '主要财务指标', '三、投资方资格条件与增资条件', '四、信息发布需求', '五、遴选方案', '六、联系方式', '七、意向投资方应提交的材料', '八、补录披露信息', '特别声明'])
       await section(page, title).waitFor();
@@ -86,7 +76,7 @@ describe('a listed capital increase', () => {
     await page.getByRole('button', { name: '确认报名' }).click();
     await page.getByText('报名成功').first().waitFor();
 
-    const stored = sandbox.ctx.db
+    const stored = env.sandbox.ctx.db
       .prepare("SELECT b.main_status, b.record FROM buyers b JOIN cat_projects p ON p.pro_id = b.pro_id WHERE b.user_id = ? AND p.pro_name = '四川禾丰现代农业发展有限公司增资扩股'")
       .get(userId('zhangsan')) as { main_status: string; record: string };
     expect(stored.main_status).toBe('10');
@@ -103,7 +93,7 @@ describe('a listed capital increase', () => {
     ['眉山东坡泡菜产业集团有限公司增资项目', '主要财务指标', '前三年度审计报告（业务无法提供）'],
     ['眉山东坡泡菜产业集团有限公司增资项目', '三、投资方资格条件与增资条件', '保证金金额/比例：按投资方拟投资金额比例收取5%'],
   ])('%s shows "%s" with %s', async (name, title, text) => {
-    const { page, errors } = await mobilePage(browser);
+    const { page, errors } = await mobilePage(env.browser);
     await openCapital(page, name);
     await expect.poll(() => flat(page, title)).toContain(text);
     await page.getByRole('button', { name: '我要登录' }).waitFor();
@@ -113,8 +103,8 @@ describe('a listed capital increase', () => {
 
 describe('a pre-listed capital increase', () => {
   it('shows its disclosure and takes an intention with "我有意向"', async () => {
-    const { page, errors } = await mobilePage(browser);
-    await loginAs(page, sandbox.url, 'zhangsan', 'zs123456');
+    const { page, errors } = await mobilePage(env.browser);
+    await loginAs(page, env.sandbox.url, 'zhangsan', 'zs123456');
     await openCapital(page, '自贡市盐帮农业科技有限公司增资预披露', '预挂牌');
     const basic = section(page, '增资基本信息');
     await expect.poll(() => flat(page, '增资基本信息')).toContain('融资方所在地区：四川省自贡市');
@@ -133,13 +123,13 @@ describe('a pre-listed capital increase', () => {
     await page.getByRole('button', { name: '提交意向信息' }).click();
     await dialogButton(page, '您的意向信息已经提交，请等待交易所处理。', '确定');
     expect(page.url()).toMatch(/#\/proPreUtrzApply\?id=R00001$/);
-    const stored = sandbox.ctx.db.prepare("SELECT obj_id, buyer_name, contact_name FROM pre_applies WHERE user_id = ? AND kind = 'pre'").all(userId('zhangsan'));
+    const stored = env.sandbox.ctx.db.prepare("SELECT obj_id, buyer_name, contact_name FROM pre_applies WHERE user_id = ? AND kind = 'pre'").all(userId('zhangsan'));
     expect(stored).toEqual([{ obj_id: 'R00001', buyer_name: '张三预挂牌意向受让', contact_name: '张三' }]);
     expect(errors).toEqual([]);
   });
 
   it('offers a visitor the login instead', async () => {
-    const { page, errors } = await mobilePage(browser);
+    const { page, errors } = await mobilePage(env.browser);
     await openCapital(page, '阿坝州高原特色农产品有限公司增资预披露', '预挂牌');
     await page.getByRole('button', { name: '我要登录' }).waitFor();
     expect(await page.getByRole('button', { name: '我有意向' }).count()).toBe(0);

@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, mobilePage, snap, startSandbox } from './harness';
-import type { Sandbox } from '../../sandbox/server';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { journey, mobilePage, snap } from './harness';
 
-let sandbox: Sandbox;
-let browser: Browser;
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-  browser = await launchBrowser();
-});
+const env = journey();
 
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
 
 const cardNames = (page: Page) => page.locator('.pro-card__name').allInnerTexts();
 
@@ -35,8 +25,8 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 describe('the catalogue in a phone-sized browser', () => {
   it('shows the banner, the figures and eight cards on the home tab, and scrolling loads the next page', async () => {
-    const { page, errors } = await mobilePage(browser);
-    await page.goto(`${sandbox.url}/#/tab/index`);
+    const { page, errors } = await mobilePage(env.browser);
+    await page.goto(`${env.sandbox.url}/#/tab/index`);
     await expect.poll(() => page.locator('.pro-card').count()).toBe(8);
     expect(await page.locator('.home-banner img').count()).toBe(4);
     const track = page.locator('.home-banner__track');
@@ -54,8 +44,8 @@ describe('the catalogue in a phone-sized browser', () => {
   });
 
   it('opens the filtered list from a shortcut, and a card opens the rural detail screen', async () => {
-    const { page, errors } = await mobilePage(browser);
-    await page.goto(`${sandbox.url}/#/tab/index`);
+    const { page, errors } = await mobilePage(env.browser);
+    await page.goto(`${env.sandbox.url}/#/tab/index`);
     await page.locator('.pro-card').first().waitFor();
     const rows = nextList(page, { proTypeStr: 'lq' });
     await page.getByRole('button', { name: '林权' }).click();
@@ -71,8 +61,8 @@ describe('the catalogue in a phone-sized browser', () => {
   });
 
   it('filters the project tab by category, type and city, each choice changing the rows', async () => {
-    const { page, errors } = await mobilePage(browser);
-    await page.goto(`${sandbox.url}/#/tab/index`);
+    const { page, errors } = await mobilePage(env.browser);
+    await page.goto(`${env.sandbox.url}/#/tab/index`);
     await page.locator('.pro-card').first().waitFor();
     await page.locator('.tabs-bar [data-tab="tab-pros"]').click();
     await page.waitForURL(/#\/tab\/proUtrg\/proType=$/);
@@ -101,8 +91,8 @@ describe('the catalogue in a phone-sized browser', () => {
   });
 
   it('finds a seeded project by name on the search screen', async () => {
-    const { page, errors } = await mobilePage(browser);
-    await page.goto(`${sandbox.url}/#/search`);
+    const { page, errors } = await mobilePage(env.browser);
+    await page.goto(`${env.sandbox.url}/#/search`);
     await page.locator('.pro-card').first().waitFor();
     await page.getByPlaceholder('点击搜索流转信息').fill('战旗村');
     await page.getByRole('button', { name: '搜索', exact: true }).click();
@@ -114,10 +104,10 @@ describe('the catalogue in a phone-sized browser', () => {
 
   it('shows a row without price, area or term and with markup in its name as plain fallback texts', async () => {
     const name = `<img src=x onerror="window.__hit=1">${'长'.repeat(200)}`;
-    const added = await fetch(`${sandbox.url}/sandbox/catalogue/oddProject?proName=${encodeURIComponent(name)}&spare3=0`, { method: 'POST' }).then((r) => r.json());
+    const added = await fetch(`${env.sandbox.url}/sandbox/catalogue/oddProject?proName=${encodeURIComponent(name)}&spare3=0`, { method: 'POST' }).then((r) => r.json());
     expect(added.flag).toBe('T');
-    const { page, errors } = await mobilePage(browser);
-    await page.goto(`${sandbox.url}/#/tab/proUtrg/proType=`);
+    const { page, errors } = await mobilePage(env.browser);
+    await page.goto(`${env.sandbox.url}/#/tab/proUtrg/proType=`);
     const card = page.locator('.pro-card').first();
     await expect.poll(() => card.locator('.pro-card__name').innerText()).toContain('<img');
     const text = await card.innerText();

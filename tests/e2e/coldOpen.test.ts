@@ -1,29 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Route } from 'playwright-core';
-import { launchBrowser, mobilePage, snap, startSandbox } from './harness';
-import type { Sandbox } from '../../sandbox/server';
+import { describe, expect, it } from 'vitest';
+import type { Route } from 'playwright-core';
+import { journey, mobilePage, snap } from './harness';
 
-let sandbox: Sandbox;
-let browser: Browser;
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-  browser = await launchBrowser();
-});
+const env = journey();
 
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
 
 describe('a cold open of a deep link on a slow phone', () => {
   it("shows the app's frame from the page itself until the app's code has come, then the screen", async () => {
-    const { page, errors } = await mobilePage(browser);
+    const { page, errors } = await mobilePage(env.browser);
     // The app's code is held back, as a slow network would.
     const held: Route[] = [];
     let holding = true;
     await page.route(/\/assets\/.*\.js$/, (route) => (holding ? void held.push(route) : void route.continue()));
-    await page.goto(`${sandbox.url}/#/login`, { waitUntil: 'commit' });
+    await page.goto(`${env.sandbox.url}/#/login`, { waitUntil: 'commit' });
     await page.locator('.boot-bar').waitFor();
     const frame = await page.evaluate(() => {
       const bar = document.querySelector('.boot-bar') as HTMLElement;

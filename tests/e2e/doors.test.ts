@@ -1,24 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { launchBrowser, loginAs, mobilePage, snap, startSandbox } from './harness';
-import type { Sandbox } from '../../sandbox/server';
+import { journey, loginAs, mobilePage, snap } from './harness';
 
-let sandbox: Sandbox;
-let browser: Browser;
 let other: Server;
 let otherUrl = '';
 
+const env = journey();
 beforeAll(async () => {
-  sandbox = await startSandbox();
-  browser = await launchBrowser();
   // A page on another origin that tries to show the app's login screen inside itself.
   other = createServer((_request, response) => {
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     response.end(
       `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>领取补贴</title>` +
-        `<body><h1>领取补贴</h1><iframe id="app" src="${sandbox.url}/#/login" width="375" height="600"></iframe></body></html>`,
+        `<body><h1>领取补贴</h1><iframe id="app" src="${env.sandbox.url}/#/login" width="375" height="600"></iframe></body></html>`,
     );
   });
   await new Promise<void>((done) => other.listen(0, '127.0.0.1', done));
@@ -26,14 +21,12 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
   await new Promise((done) => other?.close(done));
-  await sandbox?.close();
 });
 
 describe('the app on the exchange\'s own server', () => {
   it('cannot be framed by a page on another origin', async () => {
-    const { page } = await mobilePage(browser);
+    const { page } = await mobilePage(env.browser);
     const refused: string[] = [];
     page.on('console', (m) => {
       if (m.type() === 'error' && m.text().includes('frame-ancestors')) refused.push(m.text());
@@ -50,8 +43,8 @@ describe('the app on the exchange\'s own server', () => {
   });
 
   it('runs under the policy the server sends, with nothing refused', async () => {
-    const { page, errors } = await mobilePage(browser);
-    const response = await page.goto(`${sandbox.url}/#/login`);
+    const { page, errors } = await mobilePage(env.browser);
+    const response = await page.goto(`${env.sandbox.url}/#/login`);
     const headers = response?.headers() ?? {};
     expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
     expect(headers['content-security-policy']).toContain("script-src 'self'");
@@ -68,8 +61,8 @@ describe('the app on the exchange\'s own server', () => {
   });
 
   it('tells at login how long to wait after five wrong passwords, and then refuses the right one too', async () => {
-    const { page, errors } = await mobilePage(browser);
-    await page.goto(`${sandbox.url}/#/login`);
+    const { page, errors } = await mobilePage(env.browser);
+    await page.goto(`${env.sandbox.url}/#/login`);
     const dialog = page.locator('.van-dialog');
     const attempt = async (password: string) => {
       await page.getByPlaceholder('用户名').fill('hlnongye');
@@ -85,7 +78,7 @@ describe('the app on the exchange\'s own server', () => {
     expect(await attempt('guess-123')).toEqual(['登录失败', '密码连续输错5次，账户已锁定，请15分钟后再试']);
     expect(await attempt('qy123456')).toEqual(['登录失败', '密码连续输错5次，账户已锁定，请15分钟后再试']);
     expect(await page.evaluate(() => localStorage.getItem('userCname'))).not.toBe('禾岚农业发展有限公司');
-    sandbox.moveClock(15 * 60_000);
+    env.sandbox.moveClock(15 * 60_000);
     await page.getByPlaceholder('密码').fill('qy123456');
     await page.getByRole('button', { name: '登录' }).click();
     await page.waitForURL(/#\/tab\/user/);
@@ -99,9 +92,9 @@ describe('a login reply without a session token', () => {
     ['a null token', { flag: 'T', tokenId: null, userCname: '张三', userId: '1' }],
     ['a numeric token', { flag: 'T', tokenId: 20261226, userCname: '张三', userId: '1' }],
   ])('with %s shows the login failure and stays on the login screen', async (_label, reply) => {
-    const { page, errors } = await mobilePage(browser);
+    const { page, errors } = await mobilePage(env.browser);
     await page.route('**/portal/doUsers/login?**', (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(reply) }));
-    await page.goto(`${sandbox.url}/#/login`);
+    await page.goto(`${env.sandbox.url}/#/login`);
     await page.getByPlaceholder('用户名').fill('zhangsan');
     await page.getByPlaceholder('密码').fill('zs123456');
     await page.getByRole('button', { name: '登录' }).click();
@@ -118,10 +111,10 @@ describe('a login reply without a session token', () => {
 
 describe('a file handed in with a sign-up', () => {
   it('opens only from an http(s) address, outside the app; a place in the app is no file', async () => {
-    const { context, page, errors } = await mobilePage(browser);
-    await loginAs(page, sandbox.url, 'hlnongye', 'qy123456');
-    const { db } = sandbox.ctx;
-    const owner = sandbox.ctx.stores.accounts.userByName('hlnongye')?.id;
+    const { context, page, errors } = await mobilePage(env.browser);
+    await loginAs(page, env.sandbox.url, 'hlnongye', 'qy123456');
+    const { db } = env.sandbox.ctx;
+    const owner = env.sandbox.ctx.stores.accounts.userByName('hlnongye')?.id;
     const signUp = db
       .prepare("SELECT b.buyer_id, p.pro_name FROM buyers b JOIN cat_projects p ON p.pro_id = b.pro_id WHERE b.user_id = ? AND b.main_status = '1'")
       .get(owner) as { buyer_id: string; pro_name: string };
@@ -144,7 +137,7 @@ describe('a file handed in with a sign-up', () => {
     await material(onServer.paper_name).getByText('点击查看').click();
     const [opened] = await Promise.all([context.waitForEvent('page'), page.getByText('打开文件').click()]);
     await opened.waitForURL((url) => url.href !== 'about:blank');
-    expect(opened.url()).toBe(`${sandbox.url}${file}`);
+    expect(opened.url()).toBe(`${env.sandbox.url}${file}`);
     // The app itself stays where it was.
     expect(page.url()).toMatch(/#\/tab\/apply\?id=/);
     expect(errors).toEqual([]);

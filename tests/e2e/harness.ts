@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { join } from 'node:path';
 import { createSandbox, projectRoot, type Sandbox, type SandboxOptions } from '../../sandbox/server';
@@ -26,6 +27,24 @@ export function launchBrowser(): Promise<Browser> {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+}
+
+/**
+ * The set-up every journey file shares: a browser, and unless told otherwise a fresh sandbox,
+ * started before the file's tests and closed after them.
+ */
+export function journey(options: SandboxOptions & { variant?: 'newBid' | 'oldBid'; sandbox?: boolean } = {}): { sandbox: Sandbox; browser: Browser } {
+  const { sandbox: withSandbox = true, ...sandboxOptions } = options;
+  const made = {} as { sandbox: Sandbox; browser: Browser };
+  beforeAll(async () => {
+    if (withSandbox) made.sandbox = await startSandbox(sandboxOptions);
+    made.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await made.browser?.close();
+    await made.sandbox?.close();
+  });
+  return made;
 }
 
 export interface MobilePage {

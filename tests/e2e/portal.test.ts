@@ -1,25 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, mobilePage, snap, startSandbox } from './harness';
-import type { Sandbox } from '../../sandbox/server';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { journey, mobilePage, snap } from './harness';
 import { articleLink, articleRows, articleView, headlinesOf, listDate, plistTitle } from '../../src/common/portalArticles';
 import type { ArticleSummary } from '../../src/records/portal';
 
-let sandbox: Sandbox;
-let browser: Browser;
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-  browser = await launchBrowser();
-});
+const env = journey();
 
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
 
 async function stored<T>(url: string): Promise<T> {
-  return (await sandbox.app.inject({ method: 'GET', url })).json() as T;
+  return (await env.sandbox.app.inject({ method: 'GET', url })).json() as T;
 }
 
 const listOf = async (path: string) => articleRows(await stored(`/www/article/${path}`)) ?? [];
@@ -29,7 +19,7 @@ const listOf = async (path: string) => articleRows(await stored(`/www/article/${
  * article points at one that never existed: those two may fail, nothing else.
  */
 async function portalPage() {
-  const { page, errors } = await mobilePage(browser);
+  const { page, errors } = await mobilePage(env.browser);
   const missing: string[] = [];
   page.on('response', (r) => {
     if (r.status() >= 400) missing.push(new URL(r.url()).pathname);
@@ -41,7 +31,7 @@ async function portalPage() {
 }
 
 async function openNewsTab(page: Page): Promise<void> {
-  await page.goto(`${sandbox.url}/#/tab/index`);
+  await page.goto(`${env.sandbox.url}/#/tab/index`);
   await page.locator('.pro-card').first().waitFor();
   await page.locator('.tabs-bar [data-tab="tab-news"]').click();
   await page.waitForURL(/#\/tab\/news\/xwzx-bsdt\/plist\/xwzx$/);
@@ -168,7 +158,7 @@ describe('the portal in a phone-sized browser', () => {
 
   it('opens the trading statistics and the indicator page from the home tab', async () => {
     const { page, problems } = await portalPage();
-    await page.goto(`${sandbox.url}/#/tab/index`);
+    await page.goto(`${env.sandbox.url}/#/tab/index`);
     await page.locator('.home-figure').nth(1).click();
     await page.waitForURL(/#\/jysjnews\/jysj-cjltj\/index\/jysj$/);
     await expect.poll(() => page.locator('.www-intro h3').innerText()).toBe('项目成交量统计');
@@ -186,7 +176,7 @@ describe('the portal in a phone-sized browser', () => {
 
   it('opens a home headline\'s article', async () => {
     const { page, problems } = await portalPage();
-    await page.goto(`${sandbox.url}/#/tab/index`);
+    await page.goto(`${env.sandbox.url}/#/tab/index`);
     const [first] = headlinesOf(await stored('/ws/info!listCmsInfoJson.action?categoryId=32592&rows=5'));
     await page.locator('.home-ticker li').first().click();
     await page.waitForURL(new RegExp(`#/infoDetail/spaceEname=${first.spaceEname}/titleUrl=${encodeURIComponent(String(first.titleUrl))}/infoId=${first.infoId}$`));
@@ -259,7 +249,7 @@ describe('the portal in a phone-sized browser', () => {
 
   it('shows the project\'s contact on the contact screen', async () => {
     const { page, problems } = await portalPage();
-    await page.goto(`${sandbox.url}/#/tab/index`);
+    await page.goto(`${env.sandbox.url}/#/tab/index`);
     await page.locator('.pro-card').first().click();
     await page.waitForURL(/#\/proUtrgDetail\?id=/);
     const proId = new URL(page.url().replace('/#/', '/')).searchParams.get('id')!;

@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
-import { launchBrowser, loginAs, mobilePage, snap, startSandbox, type Page } from './harness';
-import type { Sandbox } from '../../sandbox/server';
+import { journey, loginAs, mobilePage, snap, type Page } from './harness';
 
-let sandbox: Sandbox;
-let browser: Browser;
 let picture: string;
 
 /** A small green PNG, as a phone's photo of a field would be. */
@@ -53,7 +49,7 @@ interface Stored {
 
 /** What the sandbox keeps of a user's publications, newest first. */
 function publicationsOf(userId: number): Stored[] {
-  return sandbox.ctx.db
+  return env.sandbox.ctx.db
     .prepare('SELECT p.*, o.owner_id FROM cat_projects p JOIN pub_owners o ON o.pro_id = p.pro_id WHERE o.owner_id = ? ORDER BY p.create_time DESC, p.pro_id DESC')
     .all(userId) as Stored[];
 }
@@ -83,24 +79,19 @@ async function fillLandForm(page: Page, name: string): Promise<void> {
   await page.getByLabel('所在县区').selectOption('510115');
 }
 
+const env = journey();
 beforeAll(async () => {
-  sandbox = await startSandbox();
-  browser = await launchBrowser();
   picture = join(mkdtempSync(join(tmpdir(), 'publish-')), 'field.png');
   writeFileSync(picture, fieldPng(160, 120));
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
 
 describe('publishing a land project', () => {
   it('asks a visitor to log in first and sends nothing', async () => {
-    const { page, errors } = await mobilePage(browser);
+    const { page, errors } = await mobilePage(env.browser);
     const creates: string[] = [];
     page.on('request', (r) => void (r.url().includes('/utr/data/createPro') && creates.push(r.url())));
-    await page.goto(`${sandbox.url}/#/tab/index`);
+    await page.goto(`${env.sandbox.url}/#/tab/index`);
     await openTab(page, 'tab-fbxm');
     await closeDialog(page, '您还未登录请先登录后再发布项目？', '留在此页');
     await fillLandForm(page, '访客试发布的土地');
@@ -115,8 +106,8 @@ describe('publishing a land project', () => {
   });
 
   it('publishes with a picture, lists it first in "我发布的项目" and opens its detail', async () => {
-    const { page, errors } = await mobilePage(browser);
-    await loginAs(page, sandbox.url, 'zhangsan', 'zs123456');
+    const { page, errors } = await mobilePage(env.browser);
+    await loginAs(page, env.sandbox.url, 'zhangsan', 'zs123456');
     const before = publicationsOf(1).length;
     await openTab(page, 'tab-fbxm');
     await page.getByRole('button', { name: '提交' }).click();
@@ -141,7 +132,7 @@ describe('publishing a land project', () => {
     const first = page.locator('.pro-card').first();
     await first.locator('.pro-card__name', { hasText: '和盛镇红星村8亩土地经营权流转' }).waitFor();
     await expect(first.locator('.pro-card__price').textContent()).resolves.toBe('1,200.000000元／亩·年');
-    await expect(first.locator('img').getAttribute('src')).resolves.toBe(`${sandbox.url}${murl}`);
+    await expect(first.locator('img').getAttribute('src')).resolves.toBe(`${env.sandbox.url}${murl}`);
     expect(await first.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(160);
     await expect(page.locator('.app-bar__title').innerText()).resolves.toBe('我发布的项目');
     await first.getByText('查看详情').click();
@@ -152,8 +143,8 @@ describe('publishing a land project', () => {
   });
 
   it('a double tap on "提交" creates one project', async () => {
-    const { page, errors } = await mobilePage(browser);
-    await loginAs(page, sandbox.url, 'lisi', 'ls123456');
+    const { page, errors } = await mobilePage(env.browser);
+    await loginAs(page, env.sandbox.url, 'lisi', 'ls123456');
     const before = publicationsOf(2).length;
     await openTab(page, 'tab-fbxm');
     await fillLandForm(page, '雨城区茶园旁10亩土地经营权流转');
@@ -169,8 +160,8 @@ describe('publishing a land project', () => {
 
 describe('a financing request', () => {
   it('is filed by the legal-person account, listed as its own, and once published heads "融资项目"', async () => {
-    const { page, errors } = await mobilePage(browser);
-    await loginAs(page, sandbox.url, 'hlnongye', 'qy123456');
+    const { page, errors } = await mobilePage(env.browser);
+    await loginAs(page, env.sandbox.url, 'hlnongye', 'qy123456');
     await openTab(page, 'tab-index');
     await page.locator('.home-switches button', { hasText: '我要融资' }).click();
     await page.locator('.home-shortcut', { hasText: '我要融资' }).click();
@@ -201,7 +192,7 @@ describe('a financing request', () => {
     await snap(page, 'financing-own');
 
     // Not public yet: the financing list does not show it.
-    const published = await sandbox.app.inject({ method: 'POST', url: `/sandbox/publishing/publish?proId=${request.pro_id}` });
+    const published = await env.sandbox.app.inject({ method: 'POST', url: `/sandbox/publishing/publish?proId=${request.pro_id}` });
     expect(published.json()).toMatchObject({ flag: 'T' });
     // Back past the form to the home tab, and on to the financing list.
     await page.getByRole('button', { name: '返回' }).click();
@@ -221,12 +212,12 @@ describe('a financing request', () => {
   });
 
   it('is not in "融资项目" while the exchange has not published it, not even for its owner', async () => {
-    const { page } = await mobilePage(browser);
+    const { page } = await mobilePage(env.browser);
     // zhangsan's request under review is the newest of the seed: shown, it would be on the first page.
-    await loginAs(page, sandbox.url, 'zhangsan', 'zs123456');
-    const pendingNames = sandbox.ctx.db.prepare("SELECT pro_name FROM cat_projects WHERE pro_type = 'trz' AND main_status = '10'").all() as { pro_name: string }[];
+    await loginAs(page, env.sandbox.url, 'zhangsan', 'zs123456');
+    const pendingNames = env.sandbox.ctx.db.prepare("SELECT pro_name FROM cat_projects WHERE pro_type = 'trz' AND main_status = '10'").all() as { pro_name: string }[];
     expect(pendingNames.length).toBeGreaterThan(0);
-    await page.goto(`${sandbox.url}/#/rzxmList`);
+    await page.goto(`${env.sandbox.url}/#/rzxmList`);
     await page.locator('.pro-card').first().waitFor();
     const names = await page.locator('.pro-card__name').allTextContents();
     for (const { pro_name } of pendingNames) expect(names).not.toContain(pro_name);

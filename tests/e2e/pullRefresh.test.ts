@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, mobilePage, snap, startSandbox } from './harness';
-import type { Sandbox } from '../../sandbox/server';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { journey, mobilePage, snap } from './harness';
 
-let sandbox: Sandbox;
-let browser: Browser;
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-  browser = await launchBrowser();
-});
+const env = journey();
 
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
 
 /** Where the list's track sits, and what its head says. */
 const pullState = (page: Page) =>
@@ -62,8 +52,8 @@ const screens: [string, (page: Page) => Promise<void>][] = [
 
 describe('pull to refresh in Chromium, by touch', () => {
   it.each(screens)('on %s the head opens under the finger and closes again after the refresh', async (name, open) => {
-    const { page, errors } = await mobilePage(browser);
-    await page.goto(`${sandbox.url}/#/tab/index`);
+    const { page, errors } = await mobilePage(env.browser);
+    await page.goto(`${env.sandbox.url}/#/tab/index`);
     await page.locator('.pro-card').first().waitFor();
     await open(page);
     await page.locator('.pull .pro-card').first().waitFor();

@@ -1,17 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, loginAs, mobilePage, settled, snap, startSandbox } from './harness';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { journey, loginAs, mobilePage, settled, snap, startSandbox } from './harness';
 import type { Sandbox } from '../../sandbox/server';
 
-let browser: Browser;
 const sandboxes: Sandbox[] = [];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
+const env = journey({ sandbox: false });
 
 afterAll(async () => {
-  await browser?.close();
   for (const sb of sandboxes) await sb.close();
 });
 
@@ -67,7 +63,7 @@ function storedUser(sb: Sandbox, username: string) {
 describe('registration from the login screen', () => {
   it('registers a natural person (new bidding system), refuses the same user name again, then logs in', async () => {
     const sb = await sandbox();
-    const { page, errors } = await mobilePage(browser);
+    const { page, errors } = await mobilePage(env.browser);
     await page.goto(`${sb.url}/#/login`);
     await page.getByText('立即注册').click();
     await page.waitForURL(/#\/register$/);
@@ -126,7 +122,7 @@ describe('registration from the login screen', () => {
 
   it('verifies the phone first (old bidding system), registers a legal person and logs in', async () => {
     const sb = await sandbox('oldBid');
-    const { page, errors } = await mobilePage(browser);
+    const { page, errors } = await mobilePage(env.browser);
     await page.goto(`${sb.url}/#/login`);
     await page.getByText('立即注册').click();
     await page.waitForURL(/#\/registerPhone$/);

@@ -1,20 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, mobilePage, snap, startSandbox } from './harness';
-import type { Sandbox } from '../../sandbox/server';
+import { describe, expect, it } from 'vitest';
+import { journey, mobilePage, snap } from './harness';
 
-let sandbox: Sandbox;
-let browser: Browser;
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-  browser = await launchBrowser();
-});
+const env = journey();
 
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
 
 // A project description that tries to cover the detail screen with a foreign login page.
 const HOSTILE =
@@ -25,7 +14,7 @@ const HOSTILE =
 
 describe('server markup on the detail screen', () => {
   it('stays inside its box, loses its style and form, and its link opens outside the app', async () => {
-    const { page, errors } = await mobilePage(browser);
+    const { page, errors } = await mobilePage(env.browser);
     await page.addInitScript(() => {
       const opened: string[] = [];
       (window as unknown as { __opened: string[] }).__opened = opened;
@@ -40,7 +29,7 @@ describe('server markup on the detail screen', () => {
       if (body.pro) Object.assign(body.pro, { proType: 'base', proDesc: HOSTILE });
       await route.fulfill({ response, json: body });
     });
-    await page.goto(`${sandbox.url}/#/tab/index`);
+    await page.goto(`${env.sandbox.url}/#/tab/index`);
     await page.locator('.pro-card').first().click();
     await page.waitForURL(/#\/proUtrgDetail/);
     const box = page.locator('.server-markup-box');

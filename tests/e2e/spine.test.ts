@@ -1,26 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, loginAs, mobilePage, snap, startSandbox } from './harness';
-import type { Sandbox } from '../../sandbox/server';
+import { describe, expect, it } from 'vitest';
+import { journey, loginAs, mobilePage, snap } from './harness';
 import { addressOf, screenMap } from '../../src/app/screenMap';
 
-let sandbox: Sandbox;
-let browser: Browser;
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-  browser = await launchBrowser();
-});
+const env = journey();
 
-afterAll(async () => {
-  await browser?.close();
-  await sandbox?.close();
-});
 
 describe('the app shell in a phone-sized browser', () => {
   it('shows the five tabs, and an unknown address lands on the home tab', async () => {
-    const { page, errors } = await mobilePage(browser);
-    await page.goto(`${sandbox.url}/#/no/such/place`);
+    const { page, errors } = await mobilePage(env.browser);
+    await page.goto(`${env.sandbox.url}/#/no/such/place`);
     await page.waitForURL(/#\/tab\/index$/);
     const titles = await page.locator('.tabs-bar .tabs-bar__text').allInnerTexts();
     expect(titles.map((t) => t.trim())).toEqual(['首页', '项目', '发布', '资讯', '我的']);
@@ -29,12 +18,12 @@ describe('the app shell in a phone-sized browser', () => {
   });
 
   it('opens every address of the screen map as a screen or the placeholder', async () => {
-    const { page, errors } = await mobilePage(browser);
+    const { page, errors } = await mobilePage(env.browser);
     const sample: Record<string, string> = { proId: 'P1', itemId: 'I1', itemNum: '1', titleUrl: 'xwzx-bsdt', type: 'list', titleType: 'xwzx' };
     for (const state of screenMap) {
       const params = Object.fromEntries(state.params.map((p) => [p, sample[p] ?? 'x1']));
       const address = addressOf(state.name, params) as string;
-      await page.goto(`${sandbox.url}/#${address}`);
+      await page.goto(`${env.sandbox.url}/#${address}`);
       // Screens arrive as chunks; the previous one stays until the next has loaded.
       await page.waitForFunction(
         () => {
@@ -57,8 +46,8 @@ describe('the app shell in a phone-sized browser', () => {
   });
 
   it('hides the tab bar on a screen that asks for it and shows it again on the way back', async () => {
-    const { page, errors } = await mobilePage(browser);
-    await page.goto(`${sandbox.url}/#/tab/user`);
+    const { page, errors } = await mobilePage(env.browser);
+    await page.goto(`${env.sandbox.url}/#/tab/user`);
     await page.locator('.tabs-bar').waitFor();
     // An in-app move, as the user centre's link makes it.
     await page.evaluate(() => {
@@ -73,13 +62,13 @@ describe('the app shell in a phone-sized browser', () => {
   });
 
   it('logs in a demo account, lands on the user tab and sends the new token', async () => {
-    const { page, errors } = await mobilePage(browser);
+    const { page, errors } = await mobilePage(env.browser);
     await page.clock.install();
     const tokenUrls: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('tokenId=')) tokenUrls.push(r.url());
     });
-    await loginAs(page, sandbox.url, 'zhangsan', 'zs123456');
+    await loginAs(page, env.sandbox.url, 'zhangsan', 'zs123456');
     const token = await page.evaluate(() => localStorage.getItem('tokenId'));
     expect(token).toMatch(/^[0-9a-f]{48}$/);
     expect(await page.evaluate(() => localStorage.getItem('userCname'))).toBe('张三');
@@ -114,8 +103,8 @@ describe('the app shell in a phone-sized browser', () => {
   });
 
   it('shows the server message under "登录失败" for a wrong password and keeps the fields', async () => {
-    const { page } = await mobilePage(browser);
-    await page.goto(`${sandbox.url}/#/login`);
+    const { page } = await mobilePage(env.browser);
+    await page.goto(`${env.sandbox.url}/#/login`);
     await expect.poll(() => page.getByText('立即注册').count()).toBe(1);
     await page.getByPlaceholder('用户名').fill('zhangsan');
     await page.getByPlaceholder('密码').fill('wrong-password');

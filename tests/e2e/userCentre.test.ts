@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
-import { launchBrowser, loginAs, mobilePage, snap, startSandbox, type Page } from './harness';
+import { journey, loginAs, mobilePage, snap, startSandbox, type Page } from './harness';
 import { projectRoot, type Sandbox } from '../../sandbox/server';
 
-let browser: Browser;
 const sandboxes: Sandbox[] = [];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
+const env = journey({ sandbox: false });
 
 afterAll(async () => {
-  await browser?.close();
   for (const sb of sandboxes) await sb.close();
 });
 
@@ -100,7 +95,7 @@ describe('from registration to the first quote, and on to the next bill', () => 
       )
       .get() as { item_id: string; item_name: string; pro_id: string; pro_name: string };
     expect(target).toBeTruthy();
-    const { page, errors } = await mobilePage(browser);
+    const { page, errors } = await mobilePage(env.browser);
 
     // A new user registers from the login screen.
     await page.goto(`${sb.url}/#/login`);
@@ -299,7 +294,7 @@ describe('from registration to the first quote, and on to the next bill', () => 
 describe('the old bidding build', () => {
   it('lists only the open ascending and highest one-time items, and "报价现场" opens the free-quote screen', async () => {
     const sb = await sandbox('oldBid');
-    const { page, errors } = await mobilePage(browser);
+    const { page, errors } = await mobilePage(env.browser);
     await loginAs(page, sb.url, 'zhangsan', 'zs123456');
     await page.locator('.user-centre').waitFor();
     await page.locator('[data-entry="jingjia"]').click();

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
 import { createSession } from '../../sandbox/areas/accounts';
-import { maskedName } from '../../sandbox/bidding/engine';
+import { nameFor } from '../../sandbox/bidding/engine';
 
 type Body = Record<string, unknown> & { flag?: string; msg?: string };
 
@@ -35,7 +35,8 @@ describe("bidders' names", () => {
     ['ab', 'a*'],
     ['a', '*'],
   ])('%s shows to others as %s', (name, shown) => {
-    expect(maskedName(name)).toBe(shown);
+    expect(nameFor(null, { user_id: 7, user_name: name })).toBe(shown);
+    expect(nameFor({ userId: 7, userName: name }, { user_id: 7, user_name: name })).toBe(name);
   });
 
   // The ended item BI013 was quoted by lisi, zhangsan, then lisi again; lists run newest first.

@@ -1,4 +1,4 @@
-import { computed, onScopeDispose, reactive, ref } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import type { KeyValueStore } from '../../config/storage';
 import { StorageKeys } from '../../config/storageKeys';
 import { isRecord, text } from '../../common/reply';
@@ -7,6 +7,7 @@ import { envelopeOf } from '../../records/envelope';
 import type { Reply } from '../../services/SquadService';
 import { dictName, industryNames, placeNames, type LookupDict } from '../lookups';
 import type { Go } from '../nav';
+import { screenLife } from '../late';
 
 export interface CuInfoDeps {
   store: KeyValueStore;
@@ -17,10 +18,7 @@ export interface CuInfoDeps {
 
 /** The read-only view of the customer record the exchange keeps for the user. */
 export function cuInfoCtrl(deps: CuInfoDeps) {
-  let alive = true;
-  onScopeDispose(() => {
-    alive = false;
-  });
+  const life = screenLife();
   const heading = deps.store.get(StorageKeys.userCname) ?? '';
   const cust = ref<Rec | null>(null);
   const names = reactive<CustomerNames>({ province: '', city: '', industry: '', gslx: '', jjlx: '' });
@@ -31,7 +29,7 @@ export function cuInfoCtrl(deps: CuInfoDeps) {
   function lookUp(record: Rec): void {
     const code = (field: string) => text(record[field]);
     const set = (key: keyof CustomerNames) => (value: string) => {
-      if (alive) names[key] = value;
+      if (life.alive()) names[key] = value;
     };
     void placeNames(deps.dictService, code('customerProvince'), code('customerCity')).then((place) => {
       set('province')(place.province);
@@ -45,19 +43,15 @@ export function cuInfoCtrl(deps: CuInfoDeps) {
   const signedIn = Boolean(deps.store.get(StorageKeys.tokenId));
   if (!signedIn) deps.go('login', {}, true);
   else {
-    deps.utrInfoService.getCustomView().then(
-      (reply) => {
-        if (!alive) return;
-        const body = envelopeOf(reply.data);
-        loaded.value = true;
-        if (body.flag !== 'T' || !isRecord(body.cust)) return;
-        cust.value = body.cust;
-        lookUp(body.cust);
-      },
-      () => {
-        if (alive) loaded.value = true;
-      },
-    );
+    void life.when(deps.utrInfoService.getCustomView(), (reply) => {
+      const body = envelopeOf(reply.data);
+      loaded.value = true;
+      if (body.flag !== 'T' || !isRecord(body.cust)) return;
+      cust.value = body.cust;
+      lookUp(body.cust);
+    }, () => {
+      if (life.alive()) loaded.value = true;
+    });
   }
 
   return { heading, signedIn, cust, names, rows, loaded };

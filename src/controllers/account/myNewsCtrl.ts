@@ -1,4 +1,4 @@
-import { onScopeDispose, ref } from 'vue';
+import { ref } from 'vue';
 import { createAction, type ActionTimers } from '../action';
 import type { Dialogs } from '../../app/dialogs';
 import type { KeyValueStore } from '../../config/storage';
@@ -10,6 +10,7 @@ import type { Notice } from '../../records/trading';
 import type { Reply } from '../../services/SquadService';
 import { pagedList, type PageResult } from '../catalogue/pagedList';
 import type { Go } from '../nav';
+import { screenLife } from '../late';
 
 export interface MyNewsDeps {
   store: KeyValueStore;
@@ -34,10 +35,7 @@ export const DELETE_QUESTION = '您确定要删除吗？';
 
 /** The message box: pages of five, reading a message in a pop-up, deleting one. */
 export function myNewsCtrl(deps: MyNewsDeps) {
-  let alive = true;
-  onScopeDispose(() => {
-    alive = false;
-  });
+  const life = screenLife();
 
   async function fetchPage(page: number): Promise<PageResult<Notice>> {
     const body = envelopeOf((await deps.userMyService.getMyNews(page, NOTICE_PAGE_SIZE)).data);
@@ -67,7 +65,7 @@ export function myNewsCtrl(deps: MyNewsDeps) {
     busyId.value = id;
     const outcome = await viewing.run(() => deps.utrInfoService.getNewsView(id));
     busyId.value = '';
-    if (outcome.status !== 'ok' || !alive) return;
+    if (outcome.status !== 'ok' || !life.alive()) return;
     const body = outcome.value.data;
     if (!isRecord(body) || body.flag === 'F') return;
     opened.value = { show: true, title: text(body.noticeTitle), content: typeof body.noticeContent === 'string' ? body.noticeContent : '' };
@@ -84,7 +82,7 @@ export function myNewsCtrl(deps: MyNewsDeps) {
     const busy = () => deleting.state.value === 'loading';
     if (!id || busy()) return;
     const sure = await deps.dialogs.confirm({ title: '提示', message: DELETE_QUESTION, cancel: '取消', ok: '确认' });
-    if (!sure || !alive) return;
+    if (!sure || !life.alive()) return;
     if (busy()) return;
     busyId.value = id;
     const outcome = await deleting.run((signal) => deps.userMyService.getNewsDelete(id, signal));

@@ -1,4 +1,4 @@
-import { computed, onScopeDispose, reactive, ref, watch } from 'vue';
+import { computed, reactive, ref, watch } from 'vue';
 import type { Dialogs } from '../../app/dialogs';
 import type { RootState } from '../../app/rootState';
 import { md5Hex } from '../../common/md5';
@@ -22,6 +22,7 @@ import type { RegisterService } from '../../services/registerService';
 import { envelopeOf } from '../../records/envelope';
 import type { Go } from '../nav';
 import { text } from '../../common/reply';
+import { screenLife } from '../late';
 
 export interface RegistDeps {
   registerService: Pick<RegisterService, 'register'>;
@@ -47,10 +48,7 @@ export function registCtrl(deps: RegistDeps) {
   const economicTypes = ref<DictEntry[]>([]);
 
   const submitState = ref<'idle' | 'loading' | 'done'>('idle');
-  let alive = true;
-  onScopeDispose(() => {
-    alive = false;
-  });
+  const life = screenLife();
 
   const isNatural = computed(() => record.customerType === NATURAL_PERSON);
   const showLegal = computed(() => fieldShown(record, 'legal'));
@@ -78,12 +76,9 @@ export function registCtrl(deps: RegistDeps) {
 
   /** Runs a list request and stores its entries unless the screen is gone or the request is stale. */
   function load<T>(pending: Promise<{ data: T }>, pick: (data: T) => DictEntry[], apply: (entries: DictEntry[]) => void, stillWanted: () => boolean = () => true): void {
-    pending.then(
-      (reply) => {
-        if (alive && stillWanted()) apply(pick(reply.data));
-      },
-      () => undefined,
-    );
+    life.when(pending, (reply) => {
+      if (life.alive() && stillWanted()) apply(pick(reply.data));
+    });
   }
 
   function loadCities(province: string): void {
@@ -211,7 +206,7 @@ export function registCtrl(deps: RegistDeps) {
       submitState.value = 'idle';
       return;
     }
-    if (!alive) return;
+    if (!life.alive()) return;
     const reply = envelopeOf(data);
     if (reply.flag === 'T') {
       submitState.value = 'done';

@@ -5,6 +5,7 @@ import type { RegisterService } from '../../services/registerService';
 import { envelopeOf } from '../../records/envelope';
 import type { Go } from '../nav';
 import { text } from '../../common/reply';
+import { screenLife } from '../late';
 
 export interface RegistPhoneDeps {
   registerService: Pick<RegisterService, 'sendCode' | 'validCode'>;
@@ -31,7 +32,7 @@ export function registPhoneCtrl(deps: RegistPhoneDeps) {
   const confirmState = ref<'idle' | 'loading' | 'done'>('idle');
 
   let timer: ReturnType<typeof setInterval> | null = null;
-  let alive = true;
+  const life = screenLife();
 
   function stopCountdown(): void {
     if (timer !== null) clearInterval(timer);
@@ -76,7 +77,7 @@ export function registPhoneCtrl(deps: RegistPhoneDeps) {
       confirmState.value = 'idle';
       return;
     }
-    if (!alive) return;
+    if (!life.alive()) return;
     const reply = envelopeOf(data);
     if (reply.flag === 'T') {
       confirmState.value = 'done';
@@ -89,7 +90,6 @@ export function registPhoneCtrl(deps: RegistPhoneDeps) {
   }
 
   onScopeDispose(() => {
-    alive = false;
     stopCountdown();
   });
 

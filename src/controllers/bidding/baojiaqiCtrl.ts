@@ -1,157 +1,29 @@
-import { computed, onScopeDispose, ref, shallowRef } from 'vue';
-import type { Dialogs } from '../../app/dialogs';
-import type { KeyValueStore } from '../../config/storage';
+import { computed, ref, shallowRef } from 'vue';
 import { StorageKeys } from '../../config/storageKeys';
-import type { PhoneBridge } from '../../platform/bridge';
 import type { BidService } from '../../services/bidService';
-import { envelopeOf, isRecord, num, records, text } from '../../common/reply';
+import { envelopeOf, isRecord, num, text } from '../../common/reply';
 import {
   addPrices,
-  bidModeOf,
   comparePrices,
   formatPrice,
   isNoPrice,
   isNumeric,
   LOST_NOTICE,
-  oldItemStatusTxt,
   outbidAfter,
   outbidText,
-  placesOf,
-  showPrice,
-  spareTxt,
   toBig,
+  oldBase,
 } from '../../common/bidding';
-import { LIST_FIRST, LIST_MORE, rowKeeper } from './shared';
+import { LIST_FIRST, LIST_MORE, rowKeeper, type HallDeps } from './shared';
+import { readOldState, type OldState } from '../../records/bidding';
 import { bidDesk, prioritySucceeded } from './bidDesk';
 import { livePoll, type HallNotices } from './livePoll';
+import { oldViewOf } from './hallView';
+import { screenLife } from '../late';
 
 export const FREE_QUOTE_POLL_MS = 2000;
 
-export interface BaojiaqiDeps {
-  bidService: Pick<BidService, 'getBidGet' | 'getBidSend' | 'getBidAdd' | 'getBidPriority' | 'prioTime'>;
-  store: KeyValueStore;
-  dialogs: Dialogs;
-  bridge: Pick<PhoneBridge, 'onWake' | 'vibrate'>;
-}
-
-/** The old system's state as the screen reads it, every field defensively. */
-export interface OldState {
-  itemName: string;
-  decCount: number;
-  unit: string;
-  bidmode: string;
-  status: string;
-  endStatus: string;
-  spareTime: number;
-  firstValue: string;
-  maxPrice: string;
-  increment: string;
-  bidtimes: number;
-  husername: string;
-  isHolder: boolean;
-  priority: string;
-  allowFvalue: string;
-  onePrice: string;
-  itemPrio: string;
-  holdVMsg: string;
-  isHoldUpMsg: string;
-  firstbidtime: string;
-  priceList: Record<string, unknown>[];
-}
-
-export function readOldState(raw: Record<string, unknown>): OldState {
-  return {
-    itemName: text(raw.ItemName),
-    decCount: placesOf(raw.decCount),
-    unit: text(raw.item_mount),
-    bidmode: text(raw.bidmode),
-    status: text(raw.I_status),
-    endStatus: text(raw.endStatus),
-    spareTime: num(raw.SpareTime),
-    firstValue: text(raw.firstValue),
-    maxPrice: text(raw.maxPrice),
-    increment: text(raw.Increment),
-    bidtimes: num(raw.bidtimes),
-    husername: text(raw.husername),
-    isHolder: raw.isHolder === true || raw.isHolder === 'true',
-    priority: text(raw.Priority),
-    allowFvalue: text(raw.allowFvalue),
-    onePrice: text(raw.onePrice),
-    itemPrio: text(raw.item_prio),
-    holdVMsg: text(raw.holdV_msg),
-    isHoldUpMsg: text(raw.isHoldUp_msg),
-    firstbidtime: text(raw.firstbidtime),
-    priceList: records(raw.priceList),
-  };
-}
-
-/** The highest price, or the starting price while nobody has quoted. */
-function baseOf(s: OldState): string {
-  return isNoPrice(s.maxPrice) || !isNumeric(s.maxPrice) ? s.firstValue : s.maxPrice;
-}
-
-export interface OldBlocks {
-  paused: boolean;
-  notStarted: boolean;
-  quoteRow: boolean;
-  firstValueButton: boolean;
-  rightButton: boolean;
-  onceButton: boolean;
-  oneTime: boolean;
-  alreadyQuoted: boolean;
-  myQuote: string | null;
-  standing: boolean;
-  holderNotice: boolean;
-  addPrice: boolean;
-  reserveUnmet: boolean;
-  someoneRaising: boolean;
-  priorityWait: boolean;
-  priorityDecision: boolean;
-  result: boolean;
-  acceptButton: boolean;
-  ended: boolean;
-}
-
-/** Which blocks of the free-quote screen show. The holder mark of the priority buttons and `item_prio` are the first reply's. */
-export function oldBlocks(first: OldState | null, state: OldState | null, loginUser: string, myPrice: string): OldBlocks {
-  const s = state;
-  const status = s?.status ?? '';
-  const mode = s?.bidmode || first?.bidmode || '';
-  const descending = mode === '7';
-  const holder = s?.isHolder ?? false;
-  const best = loginUser !== '' && s !== null && s.husername === loginUser;
-  const quoting = !descending && (status === '6' || status === '7');
-  const row = quoting && !holder;
-  // The old system's own rule: its quick buttons serve modes "1" to "4", and its one-time block
-  // modes "3" and "4" only (the average-price mode "8" quotes as an open mode there).
-  const modes1to4 = ['1', '2', '3', '4'].includes(mode);
-  const oneTimeMode = mode === '3' || mode === '4';
-  const prio = first?.itemPrio === 'T';
-  const end = s?.endStatus ?? '';
-  const afterEnd = !descending && status === '9';
-  const firstQuote = s?.priceList[0];
-  return {
-    paused: !descending && status === '8',
-    notStarted: status === '5',
-    quoteRow: row,
-    firstValueButton: row && modes1to4 && s?.allowFvalue === 'T' && !oneTimeMode,
-    rightButton: row && modes1to4 && s?.priority === 'T' && first?.isHolder === false,
-    onceButton: row && modes1to4 && !oneTimeMode && first !== null && isNumeric(first.onePrice) && comparePrices(first.onePrice, myPrice) > 0,
-    oneTime: row && oneTimeMode,
-    alreadyQuoted: row && oneTimeMode && (s?.bidtimes ?? 0) >= 1,
-    myQuote: row && oneTimeMode && (s?.bidtimes ?? 0) > 0 && firstQuote ? `我的报价：${text(firstQuote.price)}， 报价时间:${text(firstQuote.bidtime)}` : null,
-    standing: row && bidModeOf(mode)?.shares !== true,
-    holderNotice: quoting && holder,
-    addPrice: afterEnd && prio && end === '1' && best,
-    reserveUnmet: s?.holdVMsg === '1',
-    someoneRaising: afterEnd && prio && end === '1' && !best,
-    priorityWait: afterEnd && prio && end === '2' && first?.isHolder === false,
-    priorityDecision: afterEnd && prio && end === '2' && first?.isHolder === true,
-    result: afterEnd && !(prio && (end === '1' || end === '2')),
-    acceptButton: descending && (status === '6' || status === '7'),
-    ended: descending && status === '9',
-  };
-}
+export type BaojiaqiDeps = HallDeps<Pick<BidService, 'getBidGet' | 'getBidSend' | 'getBidAdd' | 'getBidPriority' | 'prioTime'>>;
 
 export interface OldRowView {
   key: string;
@@ -176,7 +48,7 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
   const outbid = ref(false);
   let listSource: OldState | null = null;
   let counter = 0;
-  let alive = true;
+  const life = screenLife();
   let countdownAsked = false;
   const keeper = rowKeeper<OldRowView>(
     (q, key) => ({ key, order: text(q.order), price: text(q.price) }),
@@ -215,7 +87,7 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
     follow(first);
     iteminfoFst.value = first;
     showList(first);
-    if (myPrice.value === '') myPrice.value = formatPrice(addPrices(baseOf(first), first.increment), first.decCount);
+    if (myPrice.value === '') myPrice.value = formatPrice(addPrices(oldBase(first), first.increment), first.decCount);
   }
 
   function onTick(state: OldState): void {
@@ -230,15 +102,12 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
     const stage = state.endStatus === '1' ? 'add' : state.endStatus === '2' ? 'prio' : null;
     if (stage && !countdownAsked) {
       countdownAsked = true;
-      bidService.prioTime(itemId, stage).then(
-        (reply) => {
-          countdownAsked = false;
-          if (alive && isRecord(reply?.data)) prioinfo.value = num(reply.data.shengyu);
-        },
-        () => {
-          countdownAsked = false;
-        },
-      );
+      void life.when(bidService.prioTime(itemId, stage), (reply) => {
+        countdownAsked = false;
+        if (life.alive() && isRecord(reply?.data)) prioinfo.value = num(reply.data.shengyu);
+      }, () => {
+        countdownAsked = false;
+      });
     }
   }
 
@@ -272,23 +141,20 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
     if (!s) return;
     counter = Math.max(0, counter + delta);
     const stepSize = toBig(s.increment);
-    const base = toBig(baseOf(s));
+    const base = toBig(oldBase(s));
     if (!stepSize || !base) return;
     myPrice.value = formatPrice(base.plus(stepSize.times(counter)).toFixed(), s.decCount);
   }
 
+  /** After a quote or a raise the exchange took, the bidder leads again. */
+  const leads = () => {
+    outbid.value = false;
+  };
+
   /** The one confirmation every quote of this screen goes through. */
   async function confirmAndSend(price: string): Promise<void> {
     if (!(await ask('加价', `您的当前报价为：${price}吗？`, '取消', '确认'))) return;
-    const reply = await desk.send('报价', (signal) => bidService.getBidSend(itemId, price, '1', signal));
-    if (!reply) return;
-    const body = envelopeOf(reply.data);
-    if (body.flag === 'T') {
-      outbid.value = false;
-      tell('提示', '报价成功！');
-    } else {
-      tell('提示', text(body.msg));
-    }
+    await desk.submit('报价', (signal) => bidService.getBidSend(itemId, price, '1', signal).then((reply) => reply.data), { ok: '报价成功！', refusedTitle: '提示' }, leads);
   }
 
   const quote = () => desk.tap(() => confirmAndSend(fmt(myPrice.value)));
@@ -299,7 +165,7 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
   /** The price matched by priority: the highest price, or the starting price while nobody has quoted. */
   const matchPrice = () => {
     const s = iteminfo.value;
-    return fmt(s ? baseOf(s) : undefined);
+    return fmt(s ? oldBase(s) : undefined);
   };
 
   function rightQuote(): Promise<void> {
@@ -320,15 +186,7 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
       const unit = iteminfoFst.value?.unit ?? '';
       if (!(await ask('加价', `您确认要加价${typed}${unit}吗？`))) return;
       const price = addPrices(fmt(iteminfo.value?.maxPrice), typed);
-      const body = await desk.send('加价', (signal) => bidService.getBidAdd(itemId, price, '1', signal));
-      if (!body) return;
-      const reply = envelopeOf(body);
-      if (reply.flag === 'T') {
-        outbid.value = false;
-        tell('提示', '加价成功！');
-      } else {
-        tell('提示', text(reply.msg));
-      }
+      await desk.submit('加价', (signal) => bidService.getBidAdd(itemId, price, '1', signal), { ok: '加价成功！', refusedTitle: '提示' }, leads);
     });
   }
 
@@ -353,37 +211,8 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
   // ----------------------------------------------------------------------------------------
   // What the screen shows
 
-  const title = computed(() => (iteminfo.value ? oldItemStatusTxt(iteminfo.value.status, iteminfo.value.endStatus) : '--'));
-
-  const view = computed(() => {
-    const first = iteminfoFst.value;
-    const s = iteminfo.value;
-    const unit = first?.unit ?? '';
-    const blocks = oldBlocks(first, s, loginUser, myPrice.value);
-    let spare = '--';
-    if (s && (s.endStatus === '1' || s.endStatus === '2') && s.status === '9') spare = spareTxt(prioinfo.value);
-    else if (s && s.status !== '9') spare = spareTxt(s.spareTime);
-    const places = s?.decCount ?? first?.decCount ?? 0;
-    const mode = s?.bidmode || first?.bidmode || '';
-    return {
-      title: title.value,
-      statusCode: s?.status ?? '',
-      spareText: spare,
-      itemName: first?.itemName || s?.itemName || '',
-      unit,
-      currentPrice: s ? showPrice(baseOf(s), places) : '',
-      mode,
-      descending: bidModeOf(mode)?.descending === true,
-      stepLabel: bidModeOf(mode)?.descending ? '降价幅度' : '加价幅度',
-      isBest: loginUser !== '' && s !== null && s.husername === loginUser,
-      reserveNote: s?.holdVMsg === '1' && s.isHoldUpMsg === '否' ? '，您的价格尚未达到保留价' : '',
-      blocks,
-      firstValue: s ? showPrice(s.firstValue, places) : '',
-      increment: s?.increment ?? '',
-      firstbidtime: s?.firstbidtime ?? '',
-      bidtimes: String(s?.bidtimes ?? first?.bidtimes ?? 0),
-    };
-  });
+  const view = computed(() => oldViewOf(iteminfoFst.value, iteminfo.value, loginUser, myPrice.value, prioinfo.value));
+  const title = computed(() => view.value.title);
 
   /** The lines that say what the figures on screen are worth. */
   const notices = computed<HallNotices>(() => ({
@@ -392,9 +221,6 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
     outbid: outbid.value ? outbidText('高') : '',
   }));
 
-  onScopeDispose(() => {
-    alive = false;
-  });
   poll.start();
 
   return {
@@ -422,7 +248,6 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
     raise,
     exercise,
     waive,
-    polling: () => poll.running(),
   };
 }
 

@@ -1,6 +1,8 @@
 import { ref } from 'vue';
 import type { Dialogs } from '../../app/dialogs';
 import { createAction, type ActionState } from '../action';
+import { reportUnexpected } from '../late';
+import { envelopeOf, text } from '../../common/reply';
 
 /*
  * The actions of both bidding screens: one tap at a time from the tap until the answer (the
@@ -34,8 +36,9 @@ export function bidDesk(deps: DeskDeps) {
     state.value = 'loading';
     try {
       await flow();
-    } catch {
-      // A pop-up that could not open; nothing was sent.
+    } catch (error) {
+      // A request's failure is an outcome of `send`; what reaches here is a fault of the flow.
+      reportUnexpected(error);
     } finally {
       state.value = 'done';
     }
@@ -59,7 +62,23 @@ export function bidDesk(deps: DeskDeps) {
   const ask = (title: string, message: string, cancel = '否', ok = '是') => dialogs.confirm({ title, message, cancel, ok });
   const tell = (title: string, message: string) => void dialogs.alert({ title, message });
 
-  return { state, tap, send, ask, tell };
+  /**
+   * Sends one request of a tap whose answer is an envelope, and tells it: `ok` under "提示" and
+   * then `done` when the exchange took it, the exchange's own text under `refusedTitle` when not.
+   */
+  async function submit(act: DeskAct, work: (signal: AbortSignal) => Promise<unknown>, texts: { ok: string; refusedTitle: string }, done?: () => void): Promise<void> {
+    const answer = await send(act, work);
+    if (answer === null) return;
+    const body = envelopeOf(answer);
+    if (body.flag === 'T') {
+      tell('提示', texts.ok);
+      done?.();
+    } else {
+      tell(texts.refusedTitle, text(body.msg));
+    }
+  }
+
+  return { state, tap, send, submit, ask, tell };
 }
 
 export type BidDesk = ReturnType<typeof bidDesk>;

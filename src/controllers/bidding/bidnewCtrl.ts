@@ -1,93 +1,36 @@
 import { computed, ref, shallowRef } from 'vue';
-import type { Dialogs } from '../../app/dialogs';
-import type { KeyValueStore } from '../../config/storage';
 import { StorageKeys } from '../../config/storageKeys';
-import type { PhoneBridge } from '../../platform/bridge';
 import type { BidService } from '../../services/bidService';
-import { envelopeOf, isRecord, num, records, text } from '../../common/reply';
+import { isRecord, num, text } from '../../common/reply';
 import {
   bidModeOf,
   outbidAfter,
-  resultLine,
   comparePrices,
   formatPrice,
   isNoPrice,
   isNumeric,
-  itemStatusTxt,
   LOST_NOTICE,
   outbidText,
   maskName,
-  placesOf,
-  premiumRate,
   raisedPrice,
   showPrice,
-  spareTxt,
   stepAt,
   stepProposal,
   toBig,
 } from '../../common/bidding';
-import { LIST_FIRST, LIST_MORE, rowKeeper } from './shared';
+import { LIST_FIRST, LIST_MORE, rowKeeper, type HallDeps } from './shared';
+import { readItem, readPrice, readState, type HallItem, type HallPrice, type HallState } from '../../records/bidding';
 import { bidDesk } from './bidDesk';
 import { livePoll, type HallNotices } from './livePoll';
+import { figuresOf, itemViewOf, sameStateView, stateViewOf, type StateView } from './hallView';
 
 export const HALL_POLL_MS = 3000;
 
-export interface BidnewDeps {
-  bidService: Pick<BidService, 'getNewBidItem' | 'getNewBidGetShown' | 'getBidSend' | 'getBidAdd' | 'getNewBidPriority'>;
-  store: KeyValueStore;
-  dialogs: Dialogs;
-  bridge: Pick<PhoneBridge, 'onWake' | 'vibrate'>;
-}
+export type BidnewDeps = HallDeps<Pick<BidService, 'getNewBidItem' | 'getNewBidGetShown' | 'getBidSend' | 'getBidAdd' | 'getNewBidPriority'>>;
 
 export interface BidnewOptions {
   itemId: string;
   itemNum: string;
-}
-
-/** The item as the hall reads it, every field as text. */
-export interface HallItem {
-  itemId: string;
-  itemName: string;
-  priceUnit: string;
-  bidMode: string;
-  decimalCount: number;
-  incrementValue: string;
-  incrementGroup: string;
-  direction: string;
-  holdvalue: string;
-  vFlag: string;
-  fallLimitTime: string;
-  fallDecrement: string;
-  allowFirstValue: string;
-  ifRight: string;
-  oncevalue: string;
-  allowUpdateTimes: number;
-  /** The step shown in the bar, fixed by the first state. */
-  increment: string;
-}
-
-export interface HallPrice {
-  firstValue: string;
-  lastValue: string;
-  bidTimes: string;
-  firstBidTime: string;
-}
-
-export interface HallState {
-  itemStatus: string;
-  spareTime: number;
-  price: HallPrice;
-  list: Record<string, unknown>[];
-  /** How many quotes the item has; the reply's list may hold only the first of them. */
-  listTotal: number;
-  lastUser: string | null;
-  myLevel: number;
-  lastLevel: number;
-  applyStatus: string;
-  holdvalueFlag: string;
-  holdNoticeTime: number;
-  updateTimes: number;
-  lastValue: string;
 }
 
 export interface QuoteRowView {
@@ -96,123 +39,6 @@ export interface QuoteRowView {
   num: string;
   who: string;
   mine: boolean;
-}
-
-function readItem(raw: Record<string, unknown>): HallItem {
-  return {
-    itemId: text(raw.itemId),
-    itemName: text(raw.itemName),
-    priceUnit: text(raw.priceUnit),
-    bidMode: text(raw.bidMode),
-    decimalCount: placesOf(raw.decimalCount),
-    incrementValue: text(raw.incrementValue),
-    incrementGroup: text(raw.incrementGroup),
-    direction: text(raw.direction),
-    holdvalue: text(raw.holdvalue),
-    vFlag: text(raw.vFlag),
-    fallLimitTime: text(raw.fallLimitTime),
-    fallDecrement: text(raw.fallDecrement),
-    allowFirstValue: text(raw.allowFirstValue),
-    ifRight: text(raw.ifRight),
-    oncevalue: text(raw.oncevalue),
-    allowUpdateTimes: num(raw.allowUpdateTimes),
-    increment: '',
-  };
-}
-
-function readPrice(raw: unknown): HallPrice {
-  const p = isRecord(raw) ? raw : {};
-  return { firstValue: text(p.firstValue), lastValue: text(p.lastValue), bidTimes: text(p.bidTimes), firstBidTime: text(p.firstBidTime) };
-}
-
-/** A state reply read defensively: a missing or malformed field takes its fallback. */
-export function readState(raw: Record<string, unknown>, listTotal: number | null = null): HallState {
-  const spare = num(raw.spareTime, 0);
-  const lastUser = text(raw.lastUser);
-  const list = records(raw.list);
-  return {
-    itemStatus: text(raw.itemStatus),
-    spareTime: spare,
-    price: readPrice(raw.price),
-    list,
-    listTotal: listTotal !== null && listTotal >= list.length ? listTotal : list.length,
-    lastUser: lastUser === '' ? null : lastUser,
-    myLevel: num(raw.myLevel),
-    lastLevel: num(raw.lastLevel),
-    applyStatus: text(raw.applyStatus) || '-',
-    holdvalueFlag: text(raw.holdvalueFlag),
-    holdNoticeTime: num(raw.holdNoticeTime),
-    updateTimes: num(raw.updateTimes),
-    lastValue: text(raw.lastValue),
-  };
-}
-
-export interface HallBlocks {
-  paused: boolean;
-  notStarted: boolean;
-  holderNotice: boolean;
-  ended: boolean;
-  standing: boolean;
-  vNote: boolean;
-  quoteRow: boolean;
-  firstValueButton: boolean;
-  rightButton: boolean;
-  onceButton: boolean;
-  oneTime: boolean;
-  alreadyQuoted: boolean;
-  quoteTime: string | null;
-  raise: boolean;
-  someoneRaising: boolean;
-  priorityDecision: boolean;
-  priorityWait: boolean;
-  result: boolean;
-  /** Descending mode blocks. */
-  acceptButton: boolean;
-  processing: boolean;
-}
-
-/** Which blocks of the hall show, from the item, the latest state and the bidder's role. */
-export function hallBlocks(item: HallItem, state: HallState | null, holder: boolean, loginUser: string): HallBlocks {
-  const status = state?.itemStatus ?? '';
-  const def = bidModeOf(item.bidMode);
-  const quoting = status === 'B' || status === 'C';
-  const best = loginUser !== '' && state?.lastUser === loginUser;
-  const stepped = def?.stepped === true;
-  const oneTimeMode = def?.oneTime === true;
-  const descending = def?.descending === true;
-  const bidTimesZero = num(state?.price.bidTimes, 0) === 0;
-  const first = state?.list[0];
-  const firstUntouched = first !== undefined && num(first.updateTimes) === 0;
-  const me = !holder && quoting && !descending;
-  return {
-    paused: !descending && status === '3',
-    notStarted: status === 'A',
-    holderNotice: !descending && holder && state !== null && state.applyStatus !== '-' && state.spareTime !== 0,
-    ended: status === '9',
-    standing: me && stepped,
-    vNote: me && item.vFlag === 'T',
-    // V-type bidding of the open ascending mode: while nobody has quoted, only the quick buttons quote.
-    quoteRow: me && !(item.bidMode === '1' && item.vFlag === 'T' && bidTimesZero),
-    firstValueButton: me && stepped && item.allowFirstValue === 'T' && bidTimesZero,
-    rightButton: me && stepped && item.ifRight === 'T' && state !== null && state.myLevel !== 0 && state.lastUser !== null && state.myLevel > state.lastLevel,
-    onceButton: me && stepped && isNumeric(item.oncevalue) && !isNoPrice(item.oncevalue),
-    oneTime: me && oneTimeMode,
-    alreadyQuoted: me && oneTimeMode && state !== null && state.updateTimes >= item.allowUpdateTimes && firstUntouched,
-    quoteTime: me && oneTimeMode && firstUntouched ? text(first?.bidTime) : null,
-    raise: !descending && status === 'D' && !holder && best,
-    someoneRaising: !descending && status === 'D' && !best,
-    priorityDecision: !descending && status === 'E' && holder,
-    priorityWait: !descending && status === 'E' && !holder,
-    result: !descending && status === '9' && best,
-    acceptButton: descending && quoting,
-    processing: descending && status === 'Z',
-  };
-}
-
-/** Whether two flat records hold the same values. */
-function sameFields<T extends object>(a: T, b: T): boolean {
-  for (const key of Object.keys(a) as (keyof T)[]) if (a[key] !== b[key]) return false;
-  return true;
 }
 
 /** The bidding hall of the new bidding system. */
@@ -347,17 +173,14 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
   }
 
   /** Sends a quote; on success the bidder has quoted again, and the state is fetched at once. */
-  async function send(price: string, shares: string | undefined, success: string): Promise<void> {
-    const reply = await desk.send('报价', (signal) => bidService.getBidSend(itemId, price, shares, signal));
-    if (!reply) return;
-    const body = envelopeOf(reply.data);
-    if (body.flag === 'T') {
-      outbid.value = false;
-      tell('提示', success);
-      void poll.now();
-    } else {
-      tell('报价失败！', text(body.msg));
-    }
+  function send(price: string, shares: string | undefined, success: string): Promise<void> {
+    return desk.submit('报价', (signal) => bidService.getBidSend(itemId, price, shares, signal).then((reply) => reply.data), { ok: success, refusedTitle: '报价失败！' }, quoted);
+  }
+
+  /** After a quote or a raise the exchange took: the bidder leads again, and the state is fetched at once. */
+  function quoted(): void {
+    outbid.value = false;
+    void poll.now();
   }
 
   /** "报价": the proposed (or typed) price. */
@@ -429,16 +252,7 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
       if (item.priceUnit === '万元') myPrice.value = price;
       const verb = reducing ? '减价' : '加价';
       if (!(await ask(verb, `您确认要${verb}${typed}${item.priceUnit}吗？`))) return;
-      const body = await desk.send('加价', (signal) => bidService.getBidAdd(itemId, price, 1, signal));
-      if (!body) return;
-      const reply = envelopeOf(body);
-      if (reply.flag === 'T') {
-        outbid.value = false;
-        tell('提示', `${verb}成功！`);
-        void poll.now();
-      } else {
-        tell('报价失败！', text(reply.msg));
-      }
+      await desk.submit('加价', (signal) => bidService.getBidAdd(itemId, price, 1, signal), { ok: `${verb}成功！`, refusedTitle: '报价失败！' }, quoted);
     });
   }
 
@@ -446,22 +260,20 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
   function exercise(): Promise<void> {
     return desk.tap(async () => {
       if (!(await ask('行权', '你确实要行权吗？'))) return;
-      const reply = await desk.send('行权', (signal) => bidService.getNewBidPriority('T', itemId, fmt(bidGets.value?.price.lastValue), '1', signal));
-      if (!reply) return;
-      const body = envelopeOf(reply.data);
-      if (body.flag === 'T') tell('提示', '行权成功！');
-      else tell('提示', text(body.msg));
+      await desk.submit('行权', (signal) => bidService.getNewBidPriority('T', itemId, fmt(bidGets.value?.price.lastValue), '1', signal).then((reply) => reply.data), {
+        ok: '行权成功！',
+        refusedTitle: '提示',
+      });
     });
   }
 
   function waive(): Promise<void> {
     return desk.tap(async () => {
       if (!(await ask('提示', '你确实要放弃行权吗？'))) return;
-      const reply = await desk.send('放弃行权', (signal) => bidService.getNewBidPriority('F', itemId, fmt(undefined), '1', signal));
-      if (!reply) return;
-      const body = envelopeOf(reply.data);
-      if (body.flag === 'T') tell('提示', '放弃行权成功！');
-      else tell('行权失败！', text(body.msg));
+      await desk.submit('放弃行权', (signal) => bidService.getNewBidPriority('F', itemId, fmt(undefined), '1', signal).then((reply) => reply.data), {
+        ok: '放弃行权成功！',
+        refusedTitle: '行权失败！',
+      });
     });
   }
 
@@ -474,42 +286,7 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
    * figures every new quote moves. The screen draws each part where it is used, so that a new
    * quote redraws the figures and the list and leaves the rest of the hall alone.
    */
-  const itemView = computed(() => {
-    const item = items.value;
-    if (!item) return null;
-    const mode = item.bidMode;
-    const def = bidModeOf(mode);
-    const best = def?.best ?? '高';
-    const stepped = def?.stepped === true;
-    return {
-      mode,
-      modeName: def?.name ?? '',
-      descending: def?.descending === true,
-      itemName: item.itemName,
-      unit: item.priceUnit,
-      best,
-      stepped,
-      shares: def?.shares === true,
-      vNote: `本标的采用V型竞价，无人报价时，起始价每隔${item.fallLimitTime}秒降${item.fallDecrement}${item.priceUnit}，有人应价则进入正常加价阶段！`,
-      onceText: `（${item.oncevalue}${item.priceUnit}）`,
-      firstValue: showPrice(firstValue(), item.decimalCount),
-      itemNum,
-      stepLabel: def?.stepLabel ?? null,
-      increment: item.increment,
-      timedStart: stepped ? (prices.value?.firstBidTime ?? '') : null,
-      raiseLabel: best === '低' ? '减价金额：' : '加价金额：',
-      raiseButton: best === '低' ? '减价' : '加价',
-      countInHeading: stepped,
-    };
-  });
-
-  interface StateView {
-    isBest: boolean;
-    reserveNote: string;
-    blocks: HallBlocks;
-    resultLine: string | null;
-    finalLine: string | null;
-  }
+  const itemView = computed(() => (items.value ? itemViewOf(items.value, prices.value, itemNum) : null));
 
   /**
    * Worked out again when the item or the state changes, and replaced only when something in it
@@ -519,62 +296,14 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
 
   function refreshStateView(): void {
     const item = items.value;
-    const state = bidGets.value;
-    if (!item) {
-      stateView.value = null;
-      return;
-    }
-    const def = bidModeOf(item.bidMode);
-    const reserve = state !== null && state.spareTime <= state.holdNoticeTime * 1000 && state.holdvalueFlag === 'F';
-    const blocks = hallBlocks(item, state, holder.value, loginUser);
-    const finalValue = state?.lastValue ?? '';
-    const next: StateView = {
-      isBest: loginUser !== '' && state?.lastUser === loginUser,
-      reserveNote: reserve ? '，您的报价尚未达到保留价' : '',
-      blocks,
-      resultLine: blocks.result ? resultLine(def, state?.lastValue, item.decimalCount) : null,
-      /** Descending mode: the final price once the item has ended with an acceptance. */
-      finalLine: def?.descending && state?.itemStatus === '9' && isNumeric(finalValue) && !isNoPrice(finalValue) ? resultLine(def, finalValue, item.decimalCount) : null,
-    };
-    const previous = stateView.value;
-    const same =
-      previous !== null &&
-      previous.isBest === next.isBest &&
-      previous.reserveNote === next.reserveNote &&
-      previous.resultLine === next.resultLine &&
-      previous.finalLine === next.finalLine &&
-      sameFields(previous.blocks, next.blocks);
-    if (!same) stateView.value = next;
+    const next = item ? stateViewOf(item, bidGets.value, holder.value, loginUser) : null;
+    if (!next || !stateView.value || !sameStateView(stateView.value, next)) stateView.value = next;
   }
 
-  /** The figures a new quote moves. */
-  const figures = computed(() => {
-    const item = items.value;
-    const state = bidGets.value;
-    if (!item) return { statusCode: '', statusText: '--', spareText: '--', currentPrice: '', premium: null, bidTimes: '0' };
-    const price = state?.price;
-    const current = price ? (isNoPrice(price.lastValue) && text(price.lastValue) !== '' ? price.firstValue : price.lastValue) : '';
-    return {
-      statusCode: state?.itemStatus ?? '',
-      statusText: state ? itemStatusTxt(state.itemStatus) : '--',
-      spareText: state ? spareTxt(state.spareTime) : '--',
-      currentPrice: showPrice(current, item.decimalCount),
-      premium: bidModeOf(item.bidMode)?.premium ? `溢价率:${premiumRate(price?.lastValue ?? '0', firstValue())}%` : null,
-      bidTimes: state ? state.price.bidTimes || '0' : '0',
-    };
-  });
+  const figures = computed(() => figuresOf(items.value, bidGets.value, firstValue()));
 
   /** The count in the list's heading, apart from the figures, so that a tick that moves only the clock leaves the list alone. */
   const bidTimes = computed(() => figures.value.bidTimes);
-  /** The figures for a part of the screen that reads them itself, so that a tick redraws that part alone. */
-  const readFigures = () => figures.value;
-
-  /** The whole of what the screen shows, as one record. */
-  const view = computed(() => {
-    const parts = itemView.value;
-    if (!parts) return null;
-    return { ...parts, ...stateView.value!, ...figures.value };
-  });
 
   /** The lines that say what the figures on screen are worth. */
   const notices = computed<HallNotices>(() => ({
@@ -602,11 +331,9 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
     myaddPrice,
     actionState: desk.state,
     holder,
-    view,
     itemView,
     stateView,
     figures,
-    readFigures,
     bidTimes,
     notices,
     plus: () => step(1),
@@ -619,8 +346,6 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
     raise,
     exercise,
     waive,
-    /** For tests: whether the poll timer is running. */
-    polling: () => poll.running(),
   };
 }
 

@@ -1,7 +1,19 @@
 /*
- * Pieces both bidding screens share: the sizes of the quote list, and rows kept stable between
- * polls.
+ * Pieces both bidding screens share: what they are built with, the sizes of the quote list, and
+ * rows kept stable between polls.
  */
+
+import type { Dialogs } from '../../app/dialogs';
+import type { KeyValueStore } from '../../config/storage';
+import type { PhoneBridge } from '../../platform/bridge';
+
+/** What a bidding screen is built with: its bidding requests, the store, the pop-ups and the phone. */
+export interface HallDeps<Service> {
+  bidService: Service;
+  store: KeyValueStore;
+  dialogs: Dialogs;
+  bridge: Pick<PhoneBridge, 'onWake' | 'vibrate'>;
+}
 
 /**
  * Quote rows drawn at first: the latest ones, which is what a bidder follows. Every row drawn is

@@ -1,15 +1,17 @@
-import { computed, getCurrentScope, onScopeDispose, ref, type Ref } from 'vue';
+import { computed, ref, type Ref } from 'vue';
+import type { ContractRecord, ProRecord } from '../../records/catalogue';
 import type { RootState } from '../../app/rootState';
 import type { KeyValueStore } from '../../config/storage';
 import { StorageKeys } from '../../config/storageKeys';
 import { buyerStatus } from '../../common/codes';
-import { barOf, contactOf, downloadAddress, overlayOf, text, type Rec } from '../../common/detail';
+import { barOf, contactOf, downloadAddress, overlayOf, text } from '../../common/detail';
 import { envelopeOf, type Envelope } from '../../records/envelope';
 import { isRecord } from '../../common/reply';
 import type { BuyerCheck } from '../../records/trading';
 import type { Reply } from '../../services/SquadService';
 import { createAction, type ActionTimers } from '../action';
 import type { Go } from '../nav';
+import { screenLife } from '../late';
 
 /**
  * How a detail screen reads the customer's activation when the user has no sign-up:
@@ -40,9 +42,6 @@ export interface DetailBaseOptions {
   custRule: CustRule;
 }
 
-/** The failure of a follow-up request: the screen keeps what it shows. */
-export const quiet = (): void => undefined;
-
 /** A download may take long on a phone's network; the lock still ends if it never answers. */
 export const DOWNLOAD_PATIENCE_MS = 120000;
 
@@ -55,8 +54,7 @@ export const DOWNLOAD_PATIENCE_MS = 120000;
 export function detailBase(deps: DetailBaseDeps, options: DetailBaseOptions) {
   const { rootState, store } = deps;
   const proId = options.proId;
-  let alive = true;
-  if (getCurrentScope()) onScopeDispose(() => (alive = false));
+  const life = screenLife();
 
   // A new project on screen: nothing of the previous one may be shown, called or signed up for.
   rootState.pro = null;
@@ -77,7 +75,7 @@ export function detailBase(deps: DetailBaseDeps, options: DetailBaseOptions) {
   const sheet = ref<{ show: boolean; name: string; number: string }>({ show: false, name: '暂无', number: '暂无' });
 
   /** The project on screen: what `rootState` holds, and only when it is this screen's project. */
-  const pro = computed<Rec | null>(() => (rootState.pro && text(rootState.pro.proId) === proId ? rootState.pro : null));
+  const pro = computed<ProRecord | null>(() => (rootState.pro && text(rootState.pro.proId) === proId ? rootState.pro : null));
   const overlay = computed(() => overlayOf(pro.value));
   const bar = computed(() =>
     barOf({
@@ -95,9 +93,12 @@ export function detailBase(deps: DetailBaseDeps, options: DetailBaseOptions) {
   /** What "try again" runs: the last check, or the loading step that had to come before it. */
   let again: (() => Promise<void>) | null = null;
 
-  async function customerActivated(): Promise<boolean | 'keep'> {
+  /** Null when the record could not be had (or the screen was left). */
+  async function customerActivated(): Promise<boolean | 'keep' | null> {
     if (options.custRule === 'invest' && !rootState.loginFlag) return 'keep';
-    const cust = envelopeOf((await deps.utrInfoService.getCustomView()).data);
+    const answer = await life.settled(deps.utrInfoService.getCustomView());
+    if (!answer) return null;
+    const cust = envelopeOf(answer.data);
     if (options.custRule === 'rural' && cust.flag === 'F') return true;
     const record = isRecord(cust.cust) ? cust.cust : null;
     return record !== null && text(record.auditState) === '1';
@@ -107,48 +108,53 @@ export function detailBase(deps: DetailBaseDeps, options: DetailBaseOptions) {
   async function applyStatus(id: string, packId: string, seId: string, transWay: string): Promise<void> {
     again = () => applyStatus(id, packId, seId, transWay);
     checkFailed.value = false;
-    try {
-      const check = envelopeOf((await deps.userMyService.checkBuyer(id, packId, seId, transWay)).data);
-      if (!alive) return;
-      let found: BuyerCheck | null = null;
-      if (check.flag === 'T') {
-        try {
-          const parsed: unknown = JSON.parse(text(check.msg));
-          if (isRecord(parsed) && text(parsed.buyerId)) found = parsed as unknown as BuyerCheck;
-        } catch {
-          found = null;
-        }
-      }
-      if (found) {
-        applyFlag.value = true;
-        rootState.mainStatus = text(found.mainStatus);
-        store.set(StorageKeys.mainStatus, text(found.mainStatus));
-        rootState.buyerId = text(found.buyerId);
-        rootState.buyerProId = id;
-        applyMsg.value = buyerStatus(found.mainStatus, found.bailFinishFlag);
-        checked.value = true;
-        return;
-      }
-      applyFlag.value = false;
-      applyMsg.value = '';
-      rootState.buyerId = '';
-      // Without a sign-up the project's own status decides what the bar offers.
-      rootState.mainStatus = text(pro.value?.mainStatus);
-      // A status stored for another project must not send this one's sign-up to its materials step.
-      store.set(StorageKeys.mainStatus, '');
-      rootState.buyerProId = id;
-      const activated = await customerActivated();
-      if (!alive) return;
-      if (activated !== 'keep') rootState.custState = activated;
-      checked.value = true;
-    } catch {
-      if (alive) checkFailed.value = true;
+    const answer = await life.settled(deps.userMyService.checkBuyer(id, packId, seId, transWay));
+    if (!life.alive()) return;
+    if (!answer) {
+      checkFailed.value = true;
+      return;
     }
+    const check = envelopeOf(answer.data);
+    let found: BuyerCheck | null = null;
+    if (check.flag === 'T') {
+      try {
+        const parsed: unknown = JSON.parse(text(check.msg));
+        if (isRecord(parsed) && text(parsed.buyerId)) found = parsed as unknown as BuyerCheck;
+      } catch {
+        found = null;
+      }
+    }
+    if (found) {
+      applyFlag.value = true;
+      rootState.mainStatus = text(found.mainStatus);
+      store.set(StorageKeys.mainStatus, text(found.mainStatus));
+      rootState.buyerId = text(found.buyerId);
+      rootState.buyerProId = id;
+      applyMsg.value = buyerStatus(found.mainStatus, found.bailFinishFlag);
+      checked.value = true;
+      return;
+    }
+    applyFlag.value = false;
+    applyMsg.value = '';
+    rootState.buyerId = '';
+    // Without a sign-up the project's own status decides what the bar offers.
+    rootState.mainStatus = text(pro.value?.mainStatus);
+    // A status stored for another project must not send this one's sign-up to its materials step.
+    store.set(StorageKeys.mainStatus, '');
+    rootState.buyerProId = id;
+    const activated = await customerActivated();
+    if (!life.alive()) return;
+    if (activated === null) {
+      checkFailed.value = true;
+      return;
+    }
+    if (activated !== 'keep') rootState.custState = activated;
+    checked.value = true;
   }
 
   /** A step the check needs could not be made: the bar says so and "try again" runs the step. */
   function checkBlocked(step: () => Promise<void>): void {
-    if (!alive) return;
+    if (!life.alive()) return;
     again = step;
     checkFailed.value = true;
   }
@@ -201,16 +207,12 @@ export function detailBase(deps: DetailBaseDeps, options: DetailBaseOptions) {
     await downloading.run(() => fileDownload(url, platform));
   }
 
-  /** A follow-up reply's body, handed on only while the screen is still open. */
-  const later =
-    (fill: (body: Envelope) => void) =>
-    (reply: Reply<unknown>): void => {
-      if (alive) fill(envelopeOf(reply.data));
-    };
+  /** A follow-up request: its reply's body handed on while the screen is open; a failure keeps what the screen shows. */
+  const follow = (asked: Promise<Reply<unknown>>, fill: (body: Envelope) => void): void => void life.when(asked, (reply) => fill(envelopeOf(reply.data)));
 
   /** The contract record of a reply, kept in `into`, and the contact it names for the phone sheet. */
   const keepContract =
-    (into: Ref<Rec>) =>
+    (into: Ref<ContractRecord>) =>
     (body: Envelope): void => {
       if (body.flag !== 'T' || !isRecord(body.item)) return;
       into.value = body.item;
@@ -225,10 +227,10 @@ export function detailBase(deps: DetailBaseDeps, options: DetailBaseOptions) {
    * `rootState.pro` and hands it to `show`; a refusal, another project or a failed request leaves
    * the screen refused, with nothing to read further or sign up for.
    */
-  function loadProject(asked: Promise<Reply<unknown>>, show: (body: Envelope, record: Rec) => void): void {
-    asked.then(
+  function loadProject(asked: Promise<Reply<unknown>>, show: (body: Envelope, record: ProRecord) => void): void {
+    void life.when(
+      asked,
       (reply) => {
-        if (!alive) return;
         const body = envelopeOf(reply.data);
         const record = body.pro;
         if (body.flag !== 'T' || !isRecord(record) || text(record.proId) !== proId) {
@@ -240,7 +242,7 @@ export function detailBase(deps: DetailBaseDeps, options: DetailBaseOptions) {
         show(body, record);
       },
       () => {
-        if (alive) loaded.value = 'F';
+        loaded.value = 'F';
       },
     );
   }
@@ -248,6 +250,8 @@ export function detailBase(deps: DetailBaseDeps, options: DetailBaseOptions) {
   return {
     proId,
     pro,
+    /** The exchange's name, for the statement under the listing. */
+    exchangeName: computed(() => rootState.platform),
     loaded,
     loadProject,
     overlay,
@@ -258,8 +262,10 @@ export function detailBase(deps: DetailBaseDeps, options: DetailBaseOptions) {
     checkFailed,
     sheet,
     downloadState: downloading.state,
-    isAlive: () => alive,
-    later,
+    isAlive: life.alive,
+    when: life.when,
+    settled: life.settled,
+    follow,
     keepContract,
     applyStatus,
     checkBlocked,

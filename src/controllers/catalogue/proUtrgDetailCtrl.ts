@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue';
+import type { ProRecord, PubRecord, SellerRecord } from '../../records/catalogue';
 import { subPageOf } from '../../common/utrnDetail';
 import { type Rec } from '../../common/detail';
 import { citiesOfProvince, dictEntries } from '../../common/dict';
@@ -29,10 +30,10 @@ export function proUtrgDetailCtrl(deps: ProUtrgDetailDeps, options: ProUtrgDetai
   const { rootState } = deps;
   const proId = options.proId;
   const base = detailBase(deps, { proId, custRule: 'rural' });
-  const { pro, isAlive } = base;
+  const { pro, isAlive, when, settled } = base;
 
-  const seller = ref<Rec>({});
-  const pub = ref<Rec>({});
+  const seller = ref<SellerRecord>({});
+  const pub = ref<PubRecord>({});
   const proUtrn = ref<Rec>({});
   const compProv = ref('');
   const cityOnly = ref('');
@@ -43,45 +44,32 @@ export function proUtrgDetailCtrl(deps: ProUtrgDetailDeps, options: ProUtrgDetai
   const region = computed(() => `${compProv.value}${cityOnly.value}${cityOnly3.value}`);
   const subPage = computed(() => subPageOf(pro.value?.proType));
 
-  function resolveRegion(p: Rec): void {
+  function resolveRegion(p: ProRecord): void {
     const prov = text(p.spare6);
     const city = text(p.spare7);
     const district = text(p.spare8);
-    deps.dictService.loadProvJson().then(
-      (reply) => {
-        const hit = dictEntries((reply.data as Rec | null)?.citylist).find((e) => e.id === prov);
-        if (isAlive() && hit) compProv.value = hit.text;
-      },
-      () => undefined,
-    );
-    deps.dictService.loadCityJson().then(
-      (reply) => {
-        const hit = citiesOfProvince((reply.data as Rec | null)?.citys, prov).find((e) => e.id === city);
-        if (isAlive() && hit) cityOnly.value = hit.text;
-      },
-      () => undefined,
-    );
+    void when(deps.dictService.loadProvJson(), (reply) => {
+      const hit = dictEntries((reply.data as Rec | null)?.citylist).find((e) => e.id === prov);
+      if (isAlive() && hit) compProv.value = hit.text;
+    });
+    void when(deps.dictService.loadCityJson(), (reply) => {
+      const hit = citiesOfProvince((reply.data as Rec | null)?.citys, prov).find((e) => e.id === city);
+      if (isAlive() && hit) cityOnly.value = hit.text;
+    });
     if (city) {
-      deps.dictService.loadDict('cty', city).then(
-        (reply) => {
-          const hit = dictEntries(reply.data).find((e) => e.id === district);
-          if (isAlive() && hit) cityOnly3.value = hit.text;
-        },
-        () => undefined,
-      );
+      void when(deps.dictService.loadDict('cty', city), (reply) => {
+        const hit = dictEntries(reply.data).find((e) => e.id === district);
+        if (isAlive() && hit) cityOnly3.value = hit.text;
+      });
     }
   }
 
-  deps.utrInfoService.getUtrn(proId).then(
-    (reply) => {
-      if (!isAlive()) return;
-      const item = envelopeOf(reply.data).item;
-      if (!isRecord(item)) return;
-      proUtrn.value = item;
-      rootState.phone = { ...rootState.phone, phoneNo: text(item.contactPhone), customerName: text(item.contactName) };
-    },
-    () => undefined,
-  );
+  void when(deps.utrInfoService.getUtrn(proId), (reply) => {
+    const item = envelopeOf(reply.data).item;
+    if (!isRecord(item)) return;
+    proUtrn.value = item;
+    rootState.phone = { ...rootState.phone, phoneNo: text(item.contactPhone), customerName: text(item.contactName) };
+  });
 
   deps.utrInfoService.getUtrg(proId).then(
     async (reply) => {
@@ -101,18 +89,16 @@ export function proUtrgDetailCtrl(deps: ProUtrgDetailDeps, options: ProUtrgDetai
       } else {
         loaded.value = 'F';
       }
-      try {
-        const rules = envelopeOf((await deps.utrInfoService.getPub(proId)).data);
-        if (isAlive() && rules.flag === 'T' && isRecord(rules.item)) rootState.pub = rules.item;
-      } catch {
-        // The rules stay as they were; the check still runs, so the bar does not wait for ever.
-      }
+      // A failed request keeps the rules as they were; the check still runs, so the bar does not wait for ever.
+      const answer = await settled(deps.utrInfoService.getPub(proId));
+      const rules = answer && envelopeOf(answer.data);
+      if (rules && rules.flag === 'T' && isRecord(rules.item)) rootState.pub = rules.item;
       // Nothing is checked, and nothing can be signed up for, before this project is on screen.
       if (!isAlive() || !pro.value) return;
       await base.applyStatus(proId, text(pro.value.packId), text(pro.value.seId), text(pub.value.transWay));
     },
     () => {
-      if (isAlive()) loaded.value = 'F';
+      loaded.value = 'F';
     },
   );
 

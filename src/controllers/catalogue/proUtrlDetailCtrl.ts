@@ -2,10 +2,10 @@ import { computed, ref } from 'vue';
 import { pubBailMethod } from '../../common/codes';
 import { text, type Rec } from '../../common/detail';
 import { isRecord, records } from '../../common/reply';
-import { bankAccountsOf, type AttachmentRow, type BankAccount } from '../../records/catalogue';
+import { bankAccountsOf, type AttachmentRow, type BankAccount, type ContractRecord, type ProRecord, type PubRecord, type SellerRecord } from '../../records/catalogue';
 import { envelopeOf } from '../../records/envelope';
 import type { Params, Reply } from '../../services/SquadService';
-import { detailBase, quiet, type DetailBaseDeps } from './detailBase';
+import { detailBase, type DetailBaseDeps } from './detailBase';
 
 export interface ProUtrlDetailDeps extends DetailBaseDeps {
   utrInfoService: DetailBaseDeps['utrInfoService'] & {
@@ -33,75 +33,62 @@ export function proUtrlDetailCtrl(deps: ProUtrlDetailDeps, options: { proId: str
   const { rootState } = deps;
   const proId = options.proId;
   const base = detailBase(deps, { proId, custRule: 'asset' });
-  const { pro, isAlive, later, keepContract } = base;
+  const { pro, isAlive, when, settled, follow, keepContract } = base;
 
   const prop = ref<Rec>({});
   const proExt = ref<Rec>({});
-  const seller = ref<Rec>({});
-  const contractData = ref<Rec>({});
+  const seller = ref<SellerRecord>({});
+  const contractData = ref<ContractRecord>({});
   const propProv = ref('');
   const cityOnly = ref('');
   const bankList = ref<BankAccount[]>([]);
   const proAtta = ref<AttachmentRow[]>([]);
   const bailMethodText = ref('');
   /** The project-info record: it names the package, and carries the further remarks. */
-  const proInfo = ref<Rec>({});
+  const proInfo = ref<ProRecord>({});
 
-  const pub = computed<Rec>(() => (pro.value && rootState.pub ? rootState.pub : {}));
+  const pub = computed<PubRecord>(() => (pro.value && rootState.pub ? rootState.pub : {}));
   const place = computed(() => `${propProv.value}${cityOnly.value}`);
 
-  deps.utrListService.getBankList(proId, '').then(
-    later((body) => (bankList.value = bankAccountsOf(body))),
-    quiet,
-  );
-  deps.utrListService.getProAttas({ objType: 'pro', objId: proId }).then(
-    later((body) => (proAtta.value = records(body.rows) as AttachmentRow[])),
-    quiet,
-  );
+  follow(deps.utrListService.getBankList(proId, ''), (body) => (bankList.value = bankAccountsOf(body)));
+  follow(deps.utrListService.getProAttas({ objType: 'pro', objId: proId }), (body) => (proAtta.value = records(body.rows) as AttachmentRow[]));
 
-  function placeTexts(p: Rec): void {
+  function placeTexts(p: ProRecord): void {
     const prov = text(p.province);
-    deps.dictService.loadProvJson().then((r) => {
+    void when(deps.dictService.loadProvJson(), (r) => {
       const hit = records((r.data as Rec | null)?.citylist).find((e) => text(e.id) === prov);
-      if (isAlive()) propProv.value = hit ? text(hit.text) : '';
-    }, quiet);
-    deps.dictService.loadCityJson().then((r) => {
+      propProv.value = hit ? text(hit.text) : '';
+    });
+    void when(deps.dictService.loadCityJson(), (r) => {
       const province = records((r.data as Rec | null)?.citys).find((e) => text(e.id) === prov);
       const hit = records(province?.text).find((e) => text(e.id) === text(p.city));
-      if (isAlive()) cityOnly.value = hit ? text(hit.text) : '';
-    }, quiet);
+      cityOnly.value = hit ? text(hit.text) : '';
+    });
   }
 
   /** The package's rules and lessor, and after the rules the sign-up check. */
-  async function packageRecords(p: Rec): Promise<void> {
+  async function packageRecords(p: ProRecord): Promise<void> {
     let packId = '';
-    try {
-      const item = envelopeOf((await deps.utrInfoService.getProInfo(proId)).data).item;
-      if (!isAlive()) return;
-      if (isRecord(item)) {
-        proInfo.value = item;
-        packId = text(item.packId);
-      }
-    } catch {
-      /* as a reply without the package */
+    // A failed request counts as a reply without the package.
+    const info = await settled(deps.utrInfoService.getProInfo(proId));
+    if (!isAlive()) return;
+    const item = info && envelopeOf(info.data).item;
+    if (isRecord(item)) {
+      proInfo.value = item;
+      packId = text(item.packId);
     }
     // Without the package there are no rules to check against; the bar offers to try again.
     if (!packId) return base.checkBlocked(() => packageRecords(p));
-    deps.utrInfoService.getSellerInfo(packId).then(
-      later((body) => {
-        if (isRecord(body.item)) seller.value = body.item;
-      }),
-      quiet,
-    );
-    try {
-      const rules = envelopeOf((await deps.utrInfoService.getPub(packId)).data);
-      if (!isAlive()) return;
-      if (rules.flag === 'T' && isRecord(rules.item)) {
-        rootState.pub = rules.item;
-        bailMethodText.value = pubBailMethod(rules.item.pubBailMethod);
-      }
-    } catch {
-      /* the check still runs, with no rules */
+    follow(deps.utrInfoService.getSellerInfo(packId), (body) => {
+      if (isRecord(body.item)) seller.value = body.item;
+    });
+    // Without the rules the check still runs.
+    const answer = await settled(deps.utrInfoService.getPub(packId));
+    if (!isAlive()) return;
+    const rules = answer && envelopeOf(answer.data);
+    if (rules && rules.flag === 'T' && isRecord(rules.item)) {
+      rootState.pub = rules.item;
+      bailMethodText.value = pubBailMethod(rules.item.pubBailMethod);
     }
     if (!isAlive()) return;
     await base.applyStatus(proId, text(p.packId), text(p.seId), text(rootState.pub?.transWay));
@@ -112,10 +99,7 @@ export function proUtrlDetailCtrl(deps: ProUtrlDetailDeps, options: { proId: str
     proExt.value = isRecord(body.proExt) ? body.proExt : {};
     // The sign-up screen reads the extension record from here.
     rootState.proExt = isRecord(body.proExt) ? body.proExt : null;
-    deps.utrInfoService.getContractInfo(text(record.proId), text(record.packId)).then(
-      later(keepContract(contractData)),
-      quiet,
-    );
+    follow(deps.utrInfoService.getContractInfo(text(record.proId), text(record.packId)), keepContract(contractData));
     placeTexts(prop.value);
     void packageRecords(record);
   });

@@ -3,10 +3,10 @@ import { pubBailMethod } from '../../common/codes';
 import { text, type Rec } from '../../common/detail';
 import { infoPageOf, sortCodeOf } from '../../common/assetInfo';
 import { isRecord, records } from '../../common/reply';
-import { bankAccountsOf, type AttachmentRow, type BankAccount, type PictureEntry } from '../../records/catalogue';
+import { bankAccountsOf, pictureUrlsOf, type AttachmentRow, type BankAccount, type PictureReply, type ContractRecord, type PackRecord, type ProRecord, type PubRecord, type SellerRecord } from '../../records/catalogue';
 import { envelopeOf } from '../../records/envelope';
 import type { Params, Reply } from '../../services/SquadService';
-import { detailBase, quiet, type DetailBaseDeps } from './detailBase';
+import { detailBase, type DetailBaseDeps } from './detailBase';
 
 export interface ProUtrmDetailDeps extends DetailBaseDeps {
   utrInfoService: DetailBaseDeps['utrInfoService'] & {
@@ -49,15 +49,16 @@ export function proUtrmDetailCtrl(deps: ProUtrmDetailDeps, options: ProUtrmDetai
   const { rootState } = deps;
   const { proId, packId, seId } = options;
   const base = detailBase(deps, { proId, custRule: 'asset' });
-  const { pro, isAlive, later, keepContract } = base;
+  const { pro, isAlive, when, settled, follow, keepContract } = base;
   const inPack = packId !== '';
   const objId = inPack ? packId : proId;
 
-  const pics = ref<PictureEntry[]>([]);
+  /** The addresses of the project's pictures, as the exchange gives them. */
+  const pics = ref<string[]>([]);
   const picFlag = ref('');
   const bankList = ref<BankAccount[]>([]);
-  const seller = ref<Rec>({});
-  const pack = ref<Rec>({});
+  const seller = ref<SellerRecord>({});
+  const pack = ref<PackRecord>({});
   const sellerList = ref<Rec[]>([]);
   const sellerjjlxName = ref('');
   const sellergslxName = ref('');
@@ -65,81 +66,54 @@ export function proUtrmDetailCtrl(deps: ProUtrmDetailDeps, options: ProUtrmDetai
   const cityOnly = ref('');
   const bailMethodText = ref('');
   const info = ref<Rec | null>(null);
-  const contractData = ref<Rec>({});
+  const contractData = ref<ContractRecord>({});
   const proAttas = ref<AttachmentRow[]>([]);
   const proAtta = ref<AttachmentRow[]>([]);
   /** "T"/"F" once the project reply came; empty while it is awaited. */
 
   /** The rule record of the project on screen. */
-  const pub = computed<Rec>(() => (pro.value && rootState.pub ? rootState.pub : {}));
+  const pub = computed<PubRecord>(() => (pro.value && rootState.pub ? rootState.pub : {}));
   const infoPage = computed(() => infoPageOf(pro.value?.proType));
 
-  deps.utrListService.getProPics(proId).then(
-    later((body) => {
-      if (body.falg === 'T') pics.value = records(body.attaList) as PictureEntry[];
-      picFlag.value = text(body.falg);
-    }),
-    quiet,
-  );
-  deps.utrListService.getBankList(proId, packId).then(
-    later((body) => (bankList.value = bankAccountsOf(body))),
-    quiet,
-  );
-  deps.utrListService.getProAttas({ objId, objType: 'buyer' }).then(
-    later((body) => (proAttas.value = records(body.rows) as AttachmentRow[])),
-    quiet,
-  );
-  deps.utrListService.getProAttas({ objId, objType: inPack ? 'pack' : 'pro' }).then(
-    later((body) => (proAtta.value = records(body.rows) as AttachmentRow[])),
-    quiet,
-  );
+  follow(deps.utrListService.getProPics(proId), (body) => {
+    pics.value = pictureUrlsOf(body as PictureReply);
+    picFlag.value = text(body.falg);
+  });
+  follow(deps.utrListService.getBankList(proId, packId), (body) => (bankList.value = bankAccountsOf(body)));
+  follow(deps.utrListService.getProAttas({ objId, objType: 'buyer' }), (body) => (proAttas.value = records(body.rows) as AttachmentRow[]));
+  follow(deps.utrListService.getProAttas({ objId, objType: inPack ? 'pack' : 'pro' }), (body) => (proAtta.value = records(body.rows) as AttachmentRow[]));
 
-  function sellerTexts(s: Rec): void {
-    deps.dictService.loadFirstDictJson('jjlx', s.sellerUniJjlx).then((r) => isAlive() && (sellerjjlxName.value = entryText(r.data, text(s.sellerUniJjlx))), quiet);
-    deps.dictService.loadFirstDictJson('zzkgGslx', s.sellerUniGslx).then((r) => isAlive() && (sellergslxName.value = entryText(r.data, text(s.sellerUniGslx))), quiet);
+  function sellerTexts(s: SellerRecord): void {
+    void when(deps.dictService.loadFirstDictJson('jjlx', s.sellerUniJjlx), (r) => (sellerjjlxName.value = entryText(r.data, text(s.sellerUniJjlx))));
+    void when(deps.dictService.loadFirstDictJson('zzkgGslx', s.sellerUniGslx), (r) => (sellergslxName.value = entryText(r.data, text(s.sellerUniGslx))));
     const prov = text(s.sellerProvince);
-    deps.dictService.loadProvJson().then((r) => isAlive() && (sellerProv.value = entryText((r.data as Rec | null)?.citylist, prov)), quiet);
-    deps.dictService.loadCityJson().then((r) => {
+    void when(deps.dictService.loadProvJson(), (r) => (sellerProv.value = entryText((r.data as Rec | null)?.citylist, prov)));
+    void when(deps.dictService.loadCityJson(), (r) => {
       const province = records((r.data as Rec | null)?.citys).find((e) => text(e.id) === prov);
-      if (isAlive()) cityOnly.value = entryText(province?.text, text(s.sellerCity));
-    }, quiet);
+      cityOnly.value = entryText(province?.text, text(s.sellerCity));
+    });
   }
 
   /** The records that hang on the project, once its full record is on screen. */
-  function followUp(p: Rec): void {
-    deps.utrInfoService.getProExt(proId).then(
-      later((body) => {
-        if (body.flag === 'T' && isRecord(body.item)) rootState.proExt = body.item;
-      }),
-      quiet,
-    );
-    deps.utrInfoService.getContractInfo(text(p.proId), text(p.packId)).then(
-      later(keepContract(contractData)),
-      quiet,
-    );
+  function followUp(p: ProRecord): void {
+    follow(deps.utrInfoService.getProExt(proId), (body) => {
+      if (body.flag === 'T' && isRecord(body.item)) rootState.proExt = body.item;
+    });
+    follow(deps.utrInfoService.getContractInfo(text(p.proId), text(p.packId)), keepContract(contractData));
     // Joint sellers: the table lacks this read as delivered, and the screen goes on without them.
-    deps.utrInfoService.getSellerList(text(p.proId)).then(
-      later((body) => (sellerList.value = records(body.rows))),
-      quiet,
-    );
+    follow(deps.utrInfoService.getSellerList(text(p.proId)), (body) => (sellerList.value = records(body.rows)));
     sellerTexts(seller.value);
   }
 
   /** The asset form, its long text, then the sign-up check: each waits for the one before. */
-  async function formAndCheck(p: Rec): Promise<void> {
-    try {
-      const form = (await deps.utrInfoService.getDynamicView(sortCodeOf(p.proType), text(p.msgPubId))).data;
-      // A refusal is no form: the sub-page then shows its labels without values.
-      if (isAlive() && isRecord(form) && form.flag !== 'F') info.value = form;
-    } catch {
-      /* the sub-page stays empty */
-    }
-    try {
-      const content = envelopeOf((await deps.utrInfoService.getObjContent(proId)).data);
-      if (isAlive() && content.flag === 'T' && info.value && isRecord(content.item)) info.value = { ...info.value, otherInstructions: content.item.content };
-    } catch {
-      /* the form keeps its own remarks */
-    }
+  async function formAndCheck(p: ProRecord): Promise<void> {
+    // A refusal is no form: the sub-page then shows its labels without values; a failure leaves it empty.
+    const form = (await settled(deps.utrInfoService.getDynamicView(sortCodeOf(p.proType), text(p.msgPubId))))?.data;
+    if (isRecord(form) && form.flag !== 'F') info.value = form;
+    // Without the long text the form keeps its own remarks.
+    const answer = await settled(deps.utrInfoService.getObjContent(proId));
+    const content = answer && envelopeOf(answer.data);
+    if (content && content.flag === 'T' && info.value && isRecord(content.item)) info.value = { ...info.value, otherInstructions: content.item.content };
     if (!isAlive()) return;
     await base.applyStatus(proId, text(p.packId), text(p.seId), text(rootState.pub?.transWay));
   }

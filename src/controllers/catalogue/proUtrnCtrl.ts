@@ -28,5 +28,5 @@ export function proUtrnCtrl(deps: ProUtrgDeps, options: { proType?: string }) {
   }
 
   const { cities, districts, area, areaQx, chooseArea, chooseDistrict, refresh, open, init } = rural;
-  return { menu: xmType, xmtype, childtype, area, areaQx, childTypes, cities, districts, list, chooseClass, chooseChildType, chooseArea, chooseDistrict, refresh, open, init };
+  return { menu: xmType, xmtype, childtype, area, areaQx, childTypes, cities, districts, list, chooseClass, chooseChildType, chooseArea, chooseDistrict, refresh, open, init, openTradeList: () => deps.go('tabs.proUtrg') };
 }

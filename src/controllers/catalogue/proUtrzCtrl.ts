@@ -36,6 +36,7 @@ export function proUtrzCtrl(
     mode,
     list,
     init: () => void list.reinit(mode),
+    openTradeList: () => deps.go('tabs.proUtrg'),
     refresh: () => list.doRefresh(mode),
     switchTo: (m: UtrzMode) => deps.go('tabs.proUtrz', m === 'id0' ? { proUtrzid: 'id0', url: 'UTRZ' } : { proUtrzid: 'id1', url: ' ' }),
     open: (row: UtrzRow) =>

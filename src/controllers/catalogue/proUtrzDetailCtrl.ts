@@ -1,11 +1,11 @@
 import { computed, ref } from 'vue';
 import { text, type Rec } from '../../common/detail';
 import { isRecord, records } from '../../common/reply';
-import { bankAccountsOf, type AttachmentRow, type BankAccount } from '../../records/catalogue';
+import { bankAccountsOf, type AttachmentRow, type BankAccount, type ContractRecord, type ProRecord, type PubRecord, type SellerRecord } from '../../records/catalogue';
 import { envelopeOf } from '../../records/envelope';
 import type { Params, Reply } from '../../services/SquadService';
 import { industryNames, type LookupDict } from '../lookups';
-import { detailBase, quiet, type DetailBaseDeps } from './detailBase';
+import { detailBase, type DetailBaseDeps } from './detailBase';
 
 export interface ProUtrzDetailDeps extends DetailBaseDeps {
   utrInfoService: DetailBaseDeps['utrInfoService'] & {
@@ -29,22 +29,22 @@ export function proUtrzDetailCtrl(deps: ProUtrzDetailDeps, options: { proId: str
   const { rootState } = deps;
   const proId = options.proId;
   const base = detailBase(deps, { proId, custRule: 'invest' });
-  const { pro, isAlive, later, keepContract } = base;
+  const { pro, isAlive, when, settled, follow, keepContract } = base;
 
   const finance = ref<Rec>({});
   const holders = ref<Rec[]>([]);
   const proExt = ref<Rec>({});
-  const seller = ref<Rec>({});
+  const seller = ref<SellerRecord>({});
   const sshy = ref('');
   const addpubs = ref<Rec[]>([]);
   const proAttas = ref<AttachmentRow[]>([]);
-  const contractData = ref<Rec>({});
+  const contractData = ref<ContractRecord>({});
   const bankList = ref<BankAccount[]>([]);
   /** "T"/"F" once the project reply came; empty while it is awaited. */
   const loaded = ref<'' | 'T' | 'F'>('');
 
   /** The rule and company records of the project on screen. */
-  const pub = computed<Rec>(() => (pro.value && rootState.pub ? rootState.pub : {}));
+  const pub = computed<PubRecord>(() => (pro.value && rootState.pub ? rootState.pub : {}));
   const comp = computed<Rec>(() => (pro.value && rootState.comp ? rootState.comp : {}));
 
   /** "所属行业": the first-level name "/" the second-level name, each from the exchange's dictionary. */
@@ -57,67 +57,51 @@ export function proUtrzDetailCtrl(deps: ProUtrzDetailDeps, options: { proId: str
     });
   }
 
-  function followUp(p: Rec): void {
+  function followUp(p: ProRecord): void {
     const id = text(p.proId);
-    deps.utrListService.getProAttas({ objId: id, objType: 'buyer' }).then(
-      later((body) => (proAttas.value = records(body.rows) as AttachmentRow[])),
-      quiet,
-    );
-    deps.utrInfoService.getContractInfo(id, '').then(
-      later(keepContract(contractData)),
-      quiet,
-    );
+    follow(deps.utrListService.getProAttas({ objId: id, objType: 'buyer' }), (body) => (proAttas.value = records(body.rows) as AttachmentRow[]));
+    follow(deps.utrInfoService.getContractInfo(id, ''), keepContract(contractData));
     industryText(text(comp.value.compIndustry));
-    deps.utrListService.getProAddPub(id).then(
-      later((body) => {
-        const list = records(body.item);
-        if (list.length) addpubs.value = list;
-      }),
-      quiet,
-    );
+    follow(deps.utrListService.getProAddPub(id), (body) => {
+      const list = records(body.item);
+      if (list.length) addpubs.value = list;
+    });
   }
 
   /** After the full record, whatever it answered: the accounts, then the sign-up check. */
   async function accountsAndCheck(): Promise<void> {
-    try {
-      const body = envelopeOf((await deps.utrListService.getBankList(proId, '')).data);
-      if (isAlive()) bankList.value = bankAccountsOf(body);
-    } catch {
-      /* no account lines */
-    }
+    // A failed request leaves no account lines.
+    const accounts = await settled(deps.utrListService.getBankList(proId, ''));
+    if (accounts) bankList.value = bankAccountsOf(envelopeOf(accounts.data));
     // Nothing is checked, and nothing can be signed up for, before this project is on screen.
     if (!isAlive() || !pro.value) return;
     await base.applyStatus(proId, text(pro.value.packId), text(pro.value.seId), text(rootState.pub?.transWay));
   }
 
-  deps.utrInfoService.getUtrz(proId).then(
-    (reply) => {
-      if (!isAlive()) return;
-      const body = envelopeOf(reply.data);
-      const record = body.pro;
-      if (body.flag === 'T' && isRecord(record) && text(record.proId) === proId) {
-        rootState.pro = record;
-        rootState.comp = isRecord(body.comp) ? body.comp : null;
-        rootState.pub = isRecord(body.pub) ? body.pub : null;
-        finance.value = isRecord(body.finance) ? body.finance : {};
-        holders.value = records(body.holders);
-        proExt.value = isRecord(body.proExt) ? body.proExt : {};
-        // The sign-up screen reads the extension record from the shared state.
-        rootState.proExt = isRecord(body.proExt) ? body.proExt : null;
-        seller.value = isRecord(body.seller) ? body.seller : {};
-        loaded.value = 'T';
-        followUp(record);
-      } else {
-        loaded.value = 'F';
-      }
-      void accountsAndCheck();
-    },
-    () => {
-      if (!isAlive()) return;
+  void when(deps.utrInfoService.getUtrz(proId), (reply) => {
+    const body = envelopeOf(reply.data);
+    const record = body.pro;
+    if (body.flag === 'T' && isRecord(record) && text(record.proId) === proId) {
+      rootState.pro = record;
+      rootState.comp = isRecord(body.comp) ? body.comp : null;
+      rootState.pub = isRecord(body.pub) ? body.pub : null;
+      finance.value = isRecord(body.finance) ? body.finance : {};
+      holders.value = records(body.holders);
+      proExt.value = isRecord(body.proExt) ? body.proExt : {};
+      // The sign-up screen reads the extension record from the shared state.
+      rootState.proExt = isRecord(body.proExt) ? body.proExt : null;
+      seller.value = isRecord(body.seller) ? body.seller : {};
+      loaded.value = 'T';
+      followUp(record);
+    } else {
       loaded.value = 'F';
-      void accountsAndCheck();
-    },
-  );
+    }
+    void accountsAndCheck();
+  }, () => {
+    if (!isAlive()) return;
+    loaded.value = 'F';
+    void accountsAndCheck();
+  });
 
   return { ...base, pub, comp, finance, holders, proExt, seller, sshy, addpubs, proAttas, contractData, bankList, loaded };
 }

@@ -1,10 +1,12 @@
 import { computed, ref } from 'vue';
+import type { ContractRecord } from '../../records/catalogue';
 import { preListingDays } from '../../common/capitalDetail';
 import { text, type Rec } from '../../common/detail';
 import { isRecord, records } from '../../common/reply';
 import type { Reply } from '../../services/SquadService';
 import { placeNames, type LookupDict } from '../lookups';
-import { detailBase, quiet, type DetailBaseDeps } from './detailBase';
+import { envelopeOf } from '../../records/envelope';
+import { detailBase, type DetailBaseDeps } from './detailBase';
 
 export interface ProUtrzPreDetailDeps extends DetailBaseDeps {
   utrInfoService: DetailBaseDeps['utrInfoService'] & {
@@ -24,11 +26,11 @@ export function proUtrzPreDetailCtrl(deps: ProUtrzPreDetailDeps, options: { preP
   const preProId = options.preProId;
   // The shared part clears what an earlier screen left, and carries the contact sheet.
   const base = detailBase(deps, { proId: preProId, custRule: 'invest' });
-  const { isAlive, later, keepContract } = base;
+  const { isAlive, when, follow, keepContract } = base;
 
   const proPre = ref<Rec | null>(null);
   const addpubs = ref<Rec[]>([]);
-  const contractData = ref<Rec>({});
+  const contractData = ref<ContractRecord>({});
   const compProv = ref('');
   const cityOnly = ref('');
   const loaded = ref<'' | 'T' | 'F'>('');
@@ -38,36 +40,28 @@ export function proUtrzPreDetailCtrl(deps: ProUtrzPreDetailDeps, options: { preP
   const days = computed(() => (proPre.value ? preListingDays(proPre.value) : null));
   const foot = computed<'intent' | 'login'>(() => (rootState.loginFlag ? 'intent' : 'login'));
 
-  deps.utrInfoService.getProPreInfo(preProId).then(
-    later((body) => {
-      if (body.flag !== 'T' || !isRecord(body.item)) {
-        loaded.value = 'F';
-        return;
-      }
-      const item = body.item;
-      proPre.value = item;
-      loaded.value = 'T';
-      deps.utrListService.getProAddPub(preProId).then(
-        later((adds) => {
-          const list = records(adds.item);
-          if (list.length) addpubs.value = list;
-        }),
-        quiet,
-      );
-      deps.utrInfoService.getContractInfo(preProId, '').then(
-        later(keepContract(contractData)),
-        quiet,
-      );
-      void placeNames(deps.dictService, text(item.estimatePrice), text(item.spare10)).then((names) => {
-        if (!isAlive()) return;
-        compProv.value = names.province;
-        cityOnly.value = names.city;
+  void when(deps.utrInfoService.getProPreInfo(preProId), (reply) => {
+    const body = envelopeOf(reply.data);
+    if (body.flag !== 'T' || !isRecord(body.item)) {
+      loaded.value = 'F';
+      return;
+    }
+    const item = body.item;
+    proPre.value = item;
+    loaded.value = 'T';
+    follow(deps.utrListService.getProAddPub(preProId), (adds) => {
+        const list = records(adds.item);
+        if (list.length) addpubs.value = list;
       });
-    }),
-    () => {
-      if (isAlive()) loaded.value = 'F';
-    },
-  );
+    follow(deps.utrInfoService.getContractInfo(preProId, ''), keepContract(contractData));
+    void placeNames(deps.dictService, text(item.estimatePrice), text(item.spare10)).then((names) => {
+      if (!isAlive()) return;
+      compProv.value = names.province;
+      cityOnly.value = names.city;
+    });
+  }, () => {
+    loaded.value = 'F';
+  });
 
   /** "我有意向": the intention screen with the pre-listing's name and number. */
   function intend(): void {
@@ -87,6 +81,7 @@ export function proUtrzPreDetailCtrl(deps: ProUtrzPreDetailDeps, options: { preP
     days,
     foot,
     loaded,
+    exchangeName: base.exchangeName,
     sheet: base.sheet,
     consult: base.consult,
     callContact: base.callContact,

@@ -1,6 +1,7 @@
-import { onScopeDispose, ref } from 'vue';
+import { ref } from 'vue';
 import { articleLink, articleView, type ArticleView } from '../../common/portalArticles';
 import type { WebsiteService } from '../../services/websiteService';
+import { screenLife } from '../late';
 
 export interface InfoDetailDeps {
   websiteService: Pick<WebsiteService, 'getInfo'>;
@@ -15,21 +16,17 @@ export interface InfoDetailOptions {
 
 /** An article, or a project article, opened from a list or a headline. */
 export function infoDetailCtrl(deps: InfoDetailDeps, options: InfoDetailOptions) {
-  let alive = true;
-  onScopeDispose(() => {
-    alive = false;
-  });
+  const life = screenLife();
   const article = ref<ArticleView | null>(null);
 
   async function init(): Promise<void> {
     const link = articleLink(options.titleUrl, options.infoId);
     if (link === null) return;
-    try {
-      const view = articleView((await deps.websiteService.getInfo(link)).data);
-      if (alive && view) article.value = view;
-    } catch {
-      /* a failed request shows nothing */
-    }
+    // A failed request shows nothing.
+    await life.when(deps.websiteService.getInfo(link), (reply) => {
+      const view = articleView(reply.data);
+      if (view) article.value = view;
+    });
   }
 
   return { article, init };

@@ -1,7 +1,8 @@
-import { onScopeDispose, ref, shallowRef } from 'vue';
+import { ref, shallowRef } from 'vue';
 import type { PortalColumn } from '../../records/portal';
 import type { WebsiteService } from '../../services/websiteService';
 import type { Go } from '../nav';
+import { screenLife } from '../late';
 
 export interface MoreColsDeps {
   websiteService: Pick<WebsiteService, 'getBortherColGroup'>;
@@ -14,16 +15,13 @@ export interface MoreColsDeps {
  * no column, every top-level column and the business platform under "所有栏目".
  */
 export function moreColsCtrls(deps: MoreColsDeps, options: { titleUrl: string }) {
-  let alive = true;
-  onScopeDispose(() => {
-    alive = false;
-  });
+  const life = screenLife();
   const rows = shallowRef<PortalColumn[][]>([]);
   const title = ref('');
 
   async function init(): Promise<void> {
     const group = deps.websiteService.getBortherColGroup(options.titleUrl, await deps.colTree());
-    if (!alive) return;
+    if (!life.alive()) return;
     rows.value = group.rows;
     title.value = group.title;
   }

@@ -1,9 +1,11 @@
-import { computed, onScopeDispose, ref, shallowRef } from 'vue';
+import { computed, ref } from 'vue';
 import { FIRST_LEVEL, columnList, columnPath, findBortherCol, isTitleType, type FirstLevelEntry } from '../../common/portalColumns';
 import { articleRows } from '../../common/portalArticles';
 import type { ArticleSummary, PortalColumn } from '../../records/portal';
 import type { WebsiteService } from '../../services/websiteService';
 import type { Go } from '../nav';
+import { screenLife } from '../late';
+import { pager } from '../pager';
 
 /** A full list page; a shorter one is the column's last. */
 export const INFO_PAGE_SIZE = 20;
@@ -30,10 +32,7 @@ export interface WebsiteOptions {
 export function websiteCtrls(deps: WebsiteDeps, options: WebsiteOptions) {
   const { titleUrl, type } = options;
   const titleType = isTitleType(options.titleType) ? options.titleType : '';
-  let alive = true;
-  onScopeDispose(() => {
-    alive = false;
-  });
+  const life = screenLife();
 
   /** The first-level entry on show: the screen's title type, else the news centre. */
   const currentFirst = titleType || 'xwzx';
@@ -42,82 +41,46 @@ export function websiteCtrls(deps: WebsiteDeps, options: WebsiteOptions) {
   if (marked) marked.isStyle = true;
 
   const content = ref('');
-  const rows = shallowRef<ArticleSummary[]>([]);
-  /** A list reply has arrived (an empty one then shows "暂无数据"). */
-  const loaded = ref(false);
-  const page = ref(1);
-  const hasmore = ref(false);
-  const loading = ref(false);
   const refreshing = ref(false);
   const path = columnPath(titleUrl);
-  // Every load belongs to one generation; a refresh starts a new one and older replies are dropped.
-  let generation = 0;
+  // A refresh asks for the introduction again; an older reply is then dropped.
+  let indexAsked = 0;
 
   async function loadIndex(): Promise<void> {
     if (path === null) return;
-    const asked = generation;
-    try {
-      const reply = await deps.websiteService.getIndexContent(path);
-      if (alive && asked === generation && typeof reply.data === 'string') content.value = reply.data;
-    } catch {
-      /* a failed request shows nothing */
-    }
+    const asked = ++indexAsked;
+    await life.when(deps.websiteService.getIndexContent(path), (reply) => {
+      if (asked === indexAsked && typeof reply.data === 'string') content.value = reply.data;
+    });
   }
 
-  async function loadFirst(): Promise<void> {
-    if (path === null) return;
-    generation += 1;
-    const asked = generation;
-    page.value = 1;
-    hasmore.value = false;
-    loading.value = false;
-    let list: ArticleSummary[] | null;
-    try {
-      list = articleRows((await deps.websiteService.getInfos(path, 1)).data);
-    } catch {
-      return;
-    }
-    if (!alive || asked !== generation || list === null) return;
-    rows.value = list;
-    loaded.value = true;
-    // A picture list shows its first page only.
-    hasmore.value = type === 'list' && list.length >= INFO_PAGE_SIZE;
-  }
+  // A picture list shows its first page only; a text list reads on while its pages are full. A
+  // column whose last page is full has no next page (its file is missing): a page that cannot be
+  // had ends the paging, and pulling the list down starts it again.
+  const list = pager<ArticleSummary, null>(async (page) => {
+    const reply = await life.settled(deps.websiteService.getInfos(path ?? '', page));
+    const found = reply && articleRows(reply.data);
+    return found ? { rows: found, more: type === 'list' && found.length >= INFO_PAGE_SIZE } : null;
+  }, null);
+  const { rows, loaded, page } = list;
+  const hasmore = computed(() => list.status.value === 'idle' || list.status.value === 'loadingMore');
+  const loading = computed(() => list.status.value === 'loadingMore');
 
-  async function loadMore(): Promise<void> {
-    if (path === null || type !== 'list' || !hasmore.value || loading.value) return;
-    const asked = generation;
-    loading.value = true;
-    page.value += 1;
-    const askedPage = page.value;
-    let list: ArticleSummary[] | null;
-    try {
-      list = articleRows((await deps.websiteService.getInfos(path, askedPage)).data);
-    } catch {
-      list = null;
-    }
-    if (!alive || asked !== generation) return;
-    loading.value = false;
-    // A column whose last page is full has no next page: its file is missing. A page that
-    // cannot be had ends the paging; pulling the list down starts it again.
-    if (list === null) {
-      hasmore.value = false;
-      return;
-    }
-    rows.value = [...rows.value, ...list];
-    hasmore.value = list.length >= INFO_PAGE_SIZE;
+  function load(): void {
+    if (type === 'index') void loadIndex();
+    else if ((type === 'plist' || type === 'list') && path !== null) void list.reinit(null);
   }
 
   function init(): void {
-    if (type === 'index') void loadIndex();
-    else if (type === 'plist' || type === 'list') void loadFirst();
+    load();
   }
 
   function refresh(): void {
     refreshing.value = false;
-    if (type === 'index') void loadIndex();
-    else if (type === 'plist' || type === 'list') void loadFirst();
+    load();
   }
+
+  const loadMore = (): Promise<void> => list.loadMore();
 
   const empty = computed(() => loaded.value && rows.value.length === 0);
 
@@ -147,7 +110,7 @@ export function websiteCtrls(deps: WebsiteDeps, options: WebsiteOptions) {
      */
     openMore: async () => {
       const siblings = titleType === '' ? findBortherCol(await deps.colTree(), titleUrl) : [];
-      if (alive) deps.go('moremenu', { titleUrl: siblings.length > 0 ? titleUrl : '' });
+      if (life.alive()) deps.go('moremenu', { titleUrl: siblings.length > 0 ? titleUrl : '' });
     },
     openConsult: () => deps.go('zczx'),
   };

@@ -1,4 +1,4 @@
-import { getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue';
+import { reactive, ref, shallowRef } from 'vue';
 import { createAction, type ActionTimers } from '../action';
 import type { Dialogs } from '../../app/dialogs';
 import type { KeyValueStore } from '../../config/storage';
@@ -10,6 +10,8 @@ import type { Reply } from '../../services/SquadService';
 import type { UploadReply } from '../../services/fileUpload';
 import type { Go } from '../nav';
 import { askToLogin, placeChoices, publisher, type RegionDict } from './shared';
+import { screenLife } from '../late';
+import { PICTURE_TOO_BIG, UPLOAD_MAX_BYTES } from '../../common/uploads';
 
 export interface FbxmDeps {
   store: KeyValueStore;
@@ -29,12 +31,10 @@ export interface FbxmOptions {
 }
 
 /** Largest picture the exchange takes. */
-export const PICTURE_MAX_BYTES = 5 * 1024 * 1024;
 const PICTURE_TYPES = /\.(jpe?g|png|gif)$/i;
 
 export const NO_PICTURE = '请先选择要上传的图片';
 export const NOT_A_PICTURE = '请选择 JPG、PNG 或 GIF 格式的图片';
-export const PICTURE_TOO_BIG = '图片过大，请上传不超过5MB的图片';
 export const EMPTY_PICTURE = '图片内容为空，请重新选择';
 export const UPLOAD_FAILED = '图片上传失败，请检查网络后重试';
 export const UPLOAD_UNANSWERED = '图片上传未得到答复，请稍后重试';
@@ -46,7 +46,7 @@ export const SUBMIT_UNANSWERED = '提交未得到答复，请稍后在“我发�
 function pictureFault(file: File | null): string {
   if (!file) return NO_PICTURE;
   if (!PICTURE_TYPES.test(file.name)) return NOT_A_PICTURE;
-  if (file.size > PICTURE_MAX_BYTES) return PICTURE_TOO_BIG;
+  if (file.size > UPLOAD_MAX_BYTES) return PICTURE_TOO_BIG;
   if (file.size === 0) return EMPTY_PICTURE;
   return '';
 }
@@ -54,15 +54,14 @@ function pictureFault(file: File | null): string {
 /** The publishing form "项目发布": the record, its picture, the required checks and the sending. */
 export function fbxmCtrl(deps: FbxmDeps, options: FbxmOptions = {}) {
   const { dialogs, go } = deps;
-  let alive = true;
-  if (getCurrentScope()) onScopeDispose(() => (alive = false));
+  const life = screenLife();
 
   const who = publisher(deps.store);
   const record = reactive<PublishRecord>(newPublishRecord(who.userId, who.userName));
   // A type the screen was opened for is the chosen type, not a caption over an empty choice.
   if (isPublishType(options.proType)) record.proType = options.proType;
 
-  const places = placeChoices(deps.dictService, () => alive);
+  const places = placeChoices(deps.dictService, () => life.alive());
   const file = shallowRef<File | null>(null);
   /** Name of the picture that was uploaded and goes with the project. */
   const uploadedName = ref('');

@@ -1,4 +1,4 @@
-import { computed, getCurrentScope, onScopeDispose, reactive, ref } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import { createAction, type ActionTimers } from '../action';
 import type { Dialogs } from '../../app/dialogs';
 import type { KeyValueStore } from '../../config/storage';
@@ -25,6 +25,7 @@ import { dictEntries } from '../../common/dict';
 import type { Go } from '../nav';
 import { SUBMIT_FAILED, SUBMIT_UNANSWERED } from './fbxmCtrl';
 import { askToLogin, placeChoices, publisher, type RegionDict } from './shared';
+import { screenLife } from '../late';
 
 export interface RzxmDeps {
   store: KeyValueStore;
@@ -39,8 +40,7 @@ export interface RzxmDeps {
 /** The form "我要融资": the applicant from the customer record, the request, its rules and the sending. */
 export function rzxmCtrl(deps: RzxmDeps) {
   const { dialogs, go } = deps;
-  let alive = true;
-  if (getCurrentScope()) onScopeDispose(() => (alive = false));
+  const life = screenLife();
 
   const who = publisher(deps.store);
   const record = reactive<PublishRecord>({
@@ -52,7 +52,7 @@ export function rzxmCtrl(deps: RzxmDeps) {
   /** Fields the person has changed: their messages show, and the customer record no longer overwrites them. */
   const touched = reactive(new Set<keyof PublishRecord>());
   const certTypes = ref<Choice[]>([]);
-  const places = placeChoices(deps.dictService, () => alive);
+  const places = placeChoices(deps.dictService, () => life.alive());
   const sending = createAction({ timers: deps.timers });
 
   const notes = computed(() => {
@@ -81,20 +81,14 @@ export function rzxmCtrl(deps: RzxmDeps) {
 
   function init(): void {
     if (!who.loggedIn) void askToLogin(dialogs, go);
-    deps.utrInfoService.getCustomView().then(
-      (reply) => {
-        const cust = envelopeOf(reply.data).cust;
-        if (alive && isRecord(cust)) fillApplicant(cust);
-      },
-      () => undefined,
-    );
+    life.when(deps.utrInfoService.getCustomView(), (reply) => {
+      const cust = envelopeOf(reply.data).cust;
+      if (life.alive() && isRecord(cust)) fillApplicant(cust);
+    });
     places.loadCities();
-    deps.dictService.loadFirstDictJson('pCertifType').then(
-      (reply) => {
-        if (alive) certTypes.value = dictEntries(reply.data);
-      },
-      () => undefined,
-    );
+    life.when(deps.dictService.loadFirstDictJson('pCertifType'), (reply) => {
+      if (life.alive()) certTypes.value = dictEntries(reply.data);
+    });
   }
 
   function chooseCity(code: string): void {

@@ -1,4 +1,4 @@
-import { computed, onScopeDispose, ref } from 'vue';
+import { computed, ref } from 'vue';
 import type { KeyValueStore } from '../../config/storage';
 import { StorageKeys } from '../../config/storageKeys';
 import { recordRows, type Rec } from '../../common/buyerRecord';
@@ -6,6 +6,7 @@ import { isRecord, records, text } from '../../common/reply';
 import { envelopeOf, type Envelope } from '../../records/envelope';
 import type { ApplyMaterial } from '../../records/trading';
 import type { Reply } from '../../services/SquadService';
+import { screenLife } from '../late';
 
 export interface ApplyDeps {
   store: KeyValueStore;
@@ -27,10 +28,7 @@ export interface ApplyOptions {
  */
 export function applyCtrl(deps: ApplyDeps, options: ApplyOptions) {
   const { store } = deps;
-  let alive = true;
-  onScopeDispose(() => {
-    alive = false;
-  });
+  const life = screenLife();
 
   let proId = options.proId;
   let buyerId = options.buyerId;
@@ -52,30 +50,20 @@ export function applyCtrl(deps: ApplyDeps, options: ApplyOptions) {
   const rows = computed(() => (apply.value ? recordRows(apply.value, pub.value) : []));
 
   if (buyerId) {
-    deps.userMyService.applyInfo(buyerId).then(
-      (reply) => {
-        const body = envelopeOf(reply.data);
-        if (alive && isRecord(body.apply)) apply.value = body.apply;
-      },
-      () => undefined,
-    );
-    deps.userMyService.myApplyAttas(proId, buyerId).then(
-      (body) => {
-        if (!alive) return;
-        const reply = envelopeOf(body);
-        isAtta.value = text(reply.isAtta) === 'T';
-        materials.value = records(reply.rows) as unknown as ApplyMaterial[];
-      },
-      () => undefined,
-    );
+    life.when(deps.userMyService.applyInfo(buyerId), (reply) => {
+      const body = envelopeOf(reply.data);
+      if (life.alive() && isRecord(body.apply)) apply.value = body.apply;
+    });
+    life.when(deps.userMyService.myApplyAttas(proId, buyerId), (body) => {
+      const reply = envelopeOf(body);
+      isAtta.value = text(reply.isAtta) === 'T';
+      materials.value = records(reply.rows) as unknown as ApplyMaterial[];
+    });
     if (proId) {
-      deps.utrInfoService.getPub(proId).then(
-        (reply) => {
-          const body = envelopeOf(reply.data);
-          if (alive && body.flag === 'T' && isRecord(body.item)) pub.value = body.item;
-        },
-        () => undefined,
-      );
+      life.when(deps.utrInfoService.getPub(proId), (reply) => {
+        const body = envelopeOf(reply.data);
+        if (life.alive() && body.flag === 'T' && isRecord(body.item)) pub.value = body.item;
+      });
     }
   }
 

@@ -1,10 +1,11 @@
-import { computed, onScopeDispose, reactive, ref, shallowRef } from 'vue';
+import { computed, reactive, ref, shallowRef } from 'vue';
 import type { Dialogs } from '../../app/dialogs';
 import type { RootState } from '../../app/rootState';
 import type { Envelope } from '../../records/envelope';
 import { envelopeOf, isRecord, text } from '../../common/reply';
 import type { Reply } from '../../services/SquadService';
 import { createAction, type ActionTimers } from '../action';
+import { screenLife } from '../late';
 
 export interface BillBailsOtherPayDeps {
   rootState: RootState;
@@ -69,10 +70,7 @@ export function accountChoices(body: unknown): AccountChoice[] {
 
 /** "补充转账信息": reports a bank transfer the buyer made for one bill. */
 export function billBailsOtherPayCtrl(deps: BillBailsOtherPayDeps, options: BillBailsOtherPayOptions) {
-  let alive = true;
-  onScopeDispose(() => {
-    alive = false;
-  });
+  const life = screenLife();
   const accounts = shallowRef<AccountChoice[]>([]);
   const chosen = ref('');
   const fields = reactive<Record<TransferField, string>>({ openBankAddres: '', account: '', bankNo: '', bankFlowNo: '' });
@@ -91,14 +89,11 @@ export function billBailsOtherPayCtrl(deps: BillBailsOtherPayDeps, options: Bill
   }
 
   if (deps.rootState.loginFlag) {
-    deps.utrListService.getBankList(options.proId, options.packId).then(
-      (reply) => {
-        if (alive) accounts.value = accountChoices(reply.data);
-      },
-      () => {
-        // No accounts to choose from: the report then stops at its check.
-      },
-    );
+    void life.when(deps.utrListService.getBankList(options.proId, options.packId), (reply) => {
+      if (life.alive()) accounts.value = accountChoices(reply.data);
+    }, () => {
+      // No accounts to choose from: the report then stops at its check.
+    });
   }
 
   const alert = (message: string, acrossNavigation = false) => deps.dialogs.alert({ title: '提示', message, button: '确定', acrossNavigation });

@@ -1,4 +1,4 @@
-import { onScopeDispose, ref } from 'vue';
+import { ref } from 'vue';
 import type { Dialogs } from '../../app/dialogs';
 import type { RootState } from '../../app/rootState';
 import type { Envelope } from '../../records/envelope';
@@ -7,6 +7,7 @@ import { fenToYuan, isAmount } from '../../common/tradingCodes';
 import { payPassFault } from '../../common/fundPassRules';
 import type { Reply } from '../../services/SquadService';
 import { createAction, type ActionTimers } from '../action';
+import { screenLife } from '../late';
 
 export interface BillBailsPayDeps {
   rootState: RootState;
@@ -40,10 +41,7 @@ type Steps = { kind: 'refused'; msg: string } | { kind: 'stopped'; msg: string }
 
 /** "支付确认": pays one bill from the fund account after the fund password is verified. */
 export function billBailsPayCtrl(deps: BillBailsPayDeps, options: BillBailsPayOptions) {
-  let alive = true;
-  onScopeDispose(() => {
-    alive = false;
-  });
+  const life = screenLife();
   const pass = ref('');
   /** The available balance in yuan, '' while it is not known. */
   const balance = ref('');
@@ -53,17 +51,14 @@ export function billBailsPayCtrl(deps: BillBailsPayDeps, options: BillBailsPayOp
   const alert = (message: string, title = TITLE, acrossNavigation = false) => deps.dialogs.alert({ title, message, button: '确定', acrossNavigation });
 
   if (deps.rootState.loginFlag) {
-    deps.userMyService.myFunds().then(
-      (reply) => {
-        const body = envelopeOf(reply.data);
-        if (!alive || body.flag !== 'T' || !isRecord(body.fus)) return;
-        balanceFen = body.fus.m1;
-        balance.value = fenToYuan(balanceFen, false);
-      },
-      () => {
-        // Without the balance the screen shows none, and a payment stops at its check.
-      },
-    );
+    void life.when(deps.userMyService.myFunds(), (reply) => {
+      const body = envelopeOf(reply.data);
+      if (!life.alive() || body.flag !== 'T' || !isRecord(body.fus)) return;
+      balanceFen = body.fus.m1;
+      balance.value = fenToYuan(balanceFen, false);
+    }, () => {
+      // Without the balance the screen shows none, and a payment stops at its check.
+    });
   }
 
   async function confirm(): Promise<void> {

@@ -1,4 +1,4 @@
-import { computed, onScopeDispose, reactive, ref } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import { createAction, type Action, type ActionTimers } from '../action';
 import type { Dialogs } from '../../app/dialogs';
 import type { KeyValueStore } from '../../config/storage';
@@ -10,6 +10,7 @@ import type { ApplyMaterial } from '../../records/trading';
 import type { UploadReply } from '../../services/fileUpload';
 import type { Params, Reply } from '../../services/SquadService';
 import { fileFault } from './proApplyCtrl';
+import { screenLife } from '../late';
 
 export interface EditBuyersDeps {
   store: KeyValueStore;
@@ -40,10 +41,7 @@ export const TEXT_MAX: Partial<Record<Editable, number>> = { creditCer: 100, uni
 /** Changing a sign-up that is saved or not through its review: its statements and its materials' copies. */
 export function editBuyersCtrl(deps: EditBuyersDeps, options: EditBuyersOptions) {
   const { dialogs } = deps;
-  let alive = true;
-  onScopeDispose(() => {
-    alive = false;
-  });
+  const life = screenLife();
 
   const proId = options.proId;
   // Opened again after a reload without its sign-up: the one the buyer record kept, if it is this project's.
@@ -62,39 +60,29 @@ export function editBuyersCtrl(deps: EditBuyersDeps, options: EditBuyersOptions)
   const showsJoint = computed(() => text(pub.value?.unitTransferee) === 'T');
 
   function loadMaterials(): void {
-    deps.userMyService.myApplyAttas(proId, buyerId).then(
-      (body) => {
-        if (!alive) return;
-        const reply = envelopeOf(body);
-        isAtta.value = text(reply.isAtta) === 'T';
-        materials.value = records(reply.rows) as unknown as ApplyMaterial[];
-      },
-      () => undefined,
-    );
+    life.when(deps.userMyService.myApplyAttas(proId, buyerId), (body) => {
+      const reply = envelopeOf(body);
+      isAtta.value = text(reply.isAtta) === 'T';
+      materials.value = records(reply.rows) as unknown as ApplyMaterial[];
+    });
   }
 
   if (buyerId) {
-    deps.userMyService.applyInfo(buyerId).then(
-      (reply) => {
-        const body = envelopeOf(reply.data);
-        if (!alive || !isRecord(body.apply)) return;
-        apply.value = body.apply;
-        for (const field of EDITABLE) {
-          const value = body.apply[field];
-          if (value !== undefined && value !== null) edit[field] = typeof value === 'string' ? value : text(value);
-        }
-      },
-      () => undefined,
-    );
+    life.when(deps.userMyService.applyInfo(buyerId), (reply) => {
+      const body = envelopeOf(reply.data);
+      if (!life.alive() || !isRecord(body.apply)) return;
+      apply.value = body.apply;
+      for (const field of EDITABLE) {
+        const value = body.apply[field];
+        if (value !== undefined && value !== null) edit[field] = typeof value === 'string' ? value : text(value);
+      }
+    });
     loadMaterials();
   }
-  deps.utrInfoService.getPub(proId).then(
-    (reply) => {
-      const body = envelopeOf(reply.data);
-      if (alive && isRecord(body.item)) pub.value = body.item;
-    },
-    () => undefined,
-  );
+  life.when(deps.utrInfoService.getPub(proId), (reply) => {
+    const body = envelopeOf(reply.data);
+    if (life.alive() && isRecord(body.item)) pub.value = body.item;
+  });
 
   const submitting = createAction({ timers: deps.timers });
   const uploads = new Map<string, Action>();
@@ -163,7 +151,7 @@ export function editBuyersCtrl(deps: EditBuyersDeps, options: EditBuyersOptions)
     // A request lost on the way shows nothing.
     if (outcome.status !== 'ok') return;
     await dialogs.alert({ title: '提示', message: editReplyText(envelopeOf(outcome.value).msg), button: '确定' });
-    if (alive) deps.back();
+    if (life.alive()) deps.back();
   }
 
   function showPicture(url: string): void {

@@ -26,6 +26,8 @@ import { envelopeOf, type Envelope } from '../../records/envelope';
 import type { UploadReply } from '../../services/fileUpload';
 import type { ApplyMaterial, BuyerApply, ExchangeAccount, SavedApply } from '../../records/trading';
 import type { Go } from '../nav';
+import { screenLife } from '../late';
+import { FILE_TOO_BIG, UPLOAD_MAX_BYTES } from '../../common/uploads';
 
 export type Step = 1 | 2 | 3 | 4;
 
@@ -63,7 +65,6 @@ export interface ProApplyOptions {
 }
 
 /** Largest file the exchange takes as an attachment. */
-export const UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
 /** File types the exchange takes as attachments. */
 export const UPLOAD_TYPES = ['pdf', 'jpg', 'jpeg', 'png', 'gif', 'doc', 'docx', 'xls', 'xlsx', 'zip', 'rar', 'txt'];
 /**
@@ -79,7 +80,7 @@ export function fileFault(file: File | null): string {
   if (!file) return '请先选择要上传的文件';
   const ext = (file.name.split('.').pop() ?? '').toLowerCase();
   if (!file.name.includes('.') || !UPLOAD_TYPES.includes(ext)) return '不支持的文件类型，请上传 PDF、图片、Office 文档或压缩包';
-  if (file.size > UPLOAD_MAX_BYTES) return '文件过大，请上传不超过5MB的文件';
+  if (file.size > UPLOAD_MAX_BYTES) return FILE_TOO_BIG;
   if (file.size === 0) return '文件内容为空，请重新选择';
   return '';
 }
@@ -112,10 +113,9 @@ export function proApplyCtrl(deps: ProApplyDeps, options: ProApplyOptions) {
   const later = deps.setTimeout ?? ((fn: () => void, ms: number) => globalThis.setTimeout(fn, ms));
   const cancel = deps.clearTimeout ?? ((h: unknown) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>));
   const proId = options.proId;
-  let alive = true;
+  const life = screenLife();
   const timers = new Set<unknown>();
   onScopeDispose(() => {
-    alive = false;
     for (const t of timers) cancel(t);
     timers.clear();
   });
@@ -246,52 +246,39 @@ export function proApplyCtrl(deps: ProApplyDeps, options: ProApplyOptions) {
   const alert = (title: string, message: string) => void dialogs.alert({ title, message });
 
   function loadMaterials(): void {
-    deps.userMyService.myApplyAttas(proId, rootState.buyerId).then(
-      (body) => {
-        if (!alive) return;
-        const rows = envelopeOf(body).rows;
-        materials.value = Array.isArray(rows) ? (rows as ApplyMaterial[]) : [];
-      },
-      () => undefined,
-    );
+    void life.when(deps.userMyService.myApplyAttas(proId, rootState.buyerId), (body) => {
+      const rows = envelopeOf(body).rows;
+      materials.value = Array.isArray(rows) ? (rows as ApplyMaterial[]) : [];
+    });
   }
 
   // Opening loads, in parallel; each fills its part when it comes.
   if (ready && (apply.transWay === '0' || apply.transWay === '1')) {
-    deps.utrInfoService.getSessionInfo(text(apply.sessionId)).then(
-      (reply) => {
-        const body = envelopeOf(reply.data);
-        const name = text((body.item as Rec | undefined)?.sename);
-        if (alive && body.flag === 'T' && name) apply.proName = name;
-      },
-      () => undefined,
-    );
+    void life.when(deps.utrInfoService.getSessionInfo(text(apply.sessionId)), (reply) => {
+      const body = envelopeOf(reply.data);
+      const name = text((body.item as Rec | undefined)?.sename);
+      if (life.alive() && body.flag === 'T' && name) apply.proName = name;
+    });
   }
   if (ready && text(pro.packId) !== '') {
-    deps.utrInfoService.getPackInfo(text(pro.packId)).then(
-      (reply) => {
-        const body = envelopeOf(reply.data);
-        if (!alive || body.flag !== 'T') return;
-        if (body.sysEname !== undefined) apply.sysEname = text(body.sysEname);
-        if (body.proType !== undefined) apply.proType = text(body.proType);
-      },
-      () => undefined,
-    );
+    void life.when(deps.utrInfoService.getPackInfo(text(pro.packId)), (reply) => {
+      const body = envelopeOf(reply.data);
+      if (!life.alive() || body.flag !== 'T') return;
+      if (body.sysEname !== undefined) apply.sysEname = text(body.sysEname);
+      if (body.proType !== undefined) apply.proType = text(body.proType);
+    });
   }
   if (ready) {
-    deps.utrListService.getBankList(proId, text(pro.packId)).then(
-      (reply) => {
-        const body = envelopeOf(reply.data);
-        if (!alive || body.flag !== 'T' || !body.msg || body.msg === '[]') return;
-        try {
-          const list = JSON.parse(String(body.msg)) as unknown;
-          if (Array.isArray(list)) accounts.value = list as ExchangeAccount[];
-        } catch {
-          /* no account lines */
-        }
-      },
-      () => undefined,
-    );
+    void life.when(deps.utrListService.getBankList(proId, text(pro.packId)), (reply) => {
+      const body = envelopeOf(reply.data);
+      if (!life.alive() || body.flag !== 'T' || !body.msg || body.msg === '[]') return;
+      try {
+        const list = JSON.parse(String(body.msg)) as unknown;
+        if (Array.isArray(list)) accounts.value = list as ExchangeAccount[];
+      } catch {
+        /* no account lines */
+      }
+    });
   }
   if (applyBox.value === 3) loadMaterials();
 
@@ -357,7 +344,7 @@ export function proApplyCtrl(deps: ProApplyDeps, options: ProApplyOptions) {
         return;
       }
       const body = envelopeOf(await deps.submitService.saveApply(record));
-      if (!alive || applyBox.value !== 2) return;
+      if (!life.alive() || applyBox.value !== 2) return;
       if (body.flag !== 'T') {
         alert('提交报名信息', text(body.msg));
         return;
@@ -400,16 +387,16 @@ export function proApplyCtrl(deps: ProApplyDeps, options: ProApplyOptions) {
       try {
         reply = await deps.fileUpload.uploadFileToUrl(file as File);
       } catch {
-        if (alive) alert('提示', '文件上传失败，请检查文件和网络后重试');
+        if (life.alive()) alert('提示', '文件上传失败，请检查文件和网络后重试');
         return;
       }
-      if (!alive) return;
+      if (!life.alive()) return;
       if (reply?.flag !== 'T' || !reply.murl) {
         alert('提示', text(reply?.msg) || '文件上传失败，请重试');
         return;
       }
       const saved = envelopeOf(await deps.userMyService.myApplyAtta(id, reply.murl));
-      if (!alive) return;
+      if (!life.alive()) return;
       if (saved.flag === 'T') {
         files[id] = null;
         alert('提示', '保存成功');
@@ -424,7 +411,7 @@ export function proApplyCtrl(deps: ProApplyDeps, options: ProApplyOptions) {
     if (applyBox.value !== 3) return;
     await confirming.run(async () => {
       const body = envelopeOf(await deps.submitService.startApplyFlow(rootState.buyerId));
-      if (!alive || applyBox.value !== 3) return;
+      if (!life.alive() || applyBox.value !== 3) return;
       if (body.flag === 'T') applyBox.value = 4;
       else alert('提交报名信息', text(body.msg));
     });

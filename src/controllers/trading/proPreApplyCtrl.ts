@@ -1,4 +1,4 @@
-import { computed, onScopeDispose, ref } from 'vue';
+import { computed, ref } from 'vue';
 import { createAction, type ActionTimers } from '../action';
 import type { Dialogs } from '../../app/dialogs';
 import type { RootState } from '../../app/rootState';
@@ -6,6 +6,7 @@ import { isRecord, text } from '../../common/reply';
 import { envelopeOf, type Envelope } from '../../records/envelope';
 import type { Params, Reply } from '../../services/SquadService';
 import type { Go } from '../nav';
+import { screenLife, type ScreenLife } from '../late';
 
 export interface PreApplyCustomer {
   getCustomView(): Promise<Reply<unknown>>;
@@ -20,14 +21,11 @@ export function customerFields(cust: Record<string, unknown> | null, mark: strin
 }
 
 /** Loads the customer record once, for an intention screen. */
-export function loadCustomer(service: PreApplyCustomer, onRecord: (cust: Record<string, unknown>) => void): void {
-  service.getCustomView().then(
-    (reply) => {
-      const body = envelopeOf(reply.data);
-      if (body.flag === 'T' && isRecord(body.cust)) onRecord(body.cust);
-    },
-    () => undefined,
-  );
+export function loadCustomer(service: PreApplyCustomer, life: ScreenLife, onRecord: (cust: Record<string, unknown>) => void): void {
+  void life.when(service.getCustomView(), (reply) => {
+    const body = envelopeOf(reply.data);
+    if (body.flag === 'T' && isRecord(body.cust)) onRecord(body.cust);
+  });
 }
 
 export interface ProPreApplyDeps {
@@ -44,10 +42,7 @@ export interface ProPreApplyDeps {
  * screen's record serves only when it is that project, otherwise the project is read anew.
  */
 export function proPreApplyCtrl(deps: ProPreApplyDeps, options: { proId: string }) {
-  let alive = true;
-  onScopeDispose(() => {
-    alive = false;
-  });
+  const life = screenLife();
   const proId = options.proId;
   const onScreen = deps.rootState.pro && text(deps.rootState.pro.proId) === proId ? deps.rootState.pro : null;
   const pro = ref<Record<string, unknown> | null>(onScreen);
@@ -59,16 +54,13 @@ export function proPreApplyCtrl(deps: ProPreApplyDeps, options: { proId: string 
   const sending = createAction({ timers: deps.timers });
 
   if (!onScreen && proId) {
-    deps.utrInfoService.getProInfo(proId).then(
-      (reply) => {
-        const body = envelopeOf(reply.data);
-        if (alive && isRecord(body.item) && text(body.item.proId) === proId) pro.value = body.item;
-      },
-      () => undefined,
-    );
+    life.when(deps.utrInfoService.getProInfo(proId), (reply) => {
+      const body = envelopeOf(reply.data);
+      if (isRecord(body.item) && text(body.item.proId) === proId) pro.value = body.item;
+    });
   }
-  loadCustomer(deps.utrInfoService, (record) => {
-    if (alive) cust.value = record;
+  loadCustomer(deps.utrInfoService, life, (record) => {
+    cust.value = record;
   });
 
   const customerType = computed(() => {
@@ -95,7 +87,7 @@ export function proPreApplyCtrl(deps: ProPreApplyDeps, options: { proId: string 
     const body = envelopeOf(outcome.value);
     const done = body.flag === 'T';
     await deps.dialogs.alert({ title: done ? '' : '提交意向信息', message: done ? INTENT_SENT : text(body.msg), button: '确认' });
-    if (alive) deps.go('tabs.pros');
+    if (life.alive()) deps.go('tabs.pros');
   }
 
   return { proId, pro, cust, customerType, contactName, contactPhone, unlocked, submitState: sending.state, leaveField, submit };

@@ -1,4 +1,4 @@
-import { onScopeDispose, ref } from 'vue';
+import { ref } from 'vue';
 import { createAction, type ActionTimers } from '../action';
 import type { Dialogs } from '../../app/dialogs';
 import type { KeyValueStore } from '../../config/storage';
@@ -7,6 +7,7 @@ import { text } from '../../common/reply';
 import { envelopeOf, type Envelope } from '../../records/envelope';
 import type { Params } from '../../services/SquadService';
 import { customerFields, INTENT_SENT, loadCustomer, type PreApplyCustomer } from './proPreApplyCtrl';
+import { screenLife } from '../late';
 
 export interface ProPreUtrzApplyDeps {
   store: KeyValueStore;
@@ -24,17 +25,14 @@ export interface ProPreUtrzApplyOptions {
 
 /** The intention for a pre-listed capital increase, with the contact filled in from the login. */
 export function proPreUtrzApplyCtrl(deps: ProPreUtrzApplyDeps, options: ProPreUtrzApplyOptions) {
-  let alive = true;
-  onScopeDispose(() => {
-    alive = false;
-  });
+  const life = screenLife();
   const linkName = ref(deps.store.get(StorageKeys.userCname) ?? '');
   const linkMobile = ref(deps.store.get(StorageKeys.mobile) ?? '');
   const cust = ref<Record<string, unknown> | null>(null);
   const sending = createAction({ timers: deps.timers });
 
-  loadCustomer(deps.utrInfoService, (record) => {
-    if (alive) cust.value = record;
+  loadCustomer(deps.utrInfoService, life, (record) => {
+    cust.value = record;
   });
 
   async function submit(): Promise<void> {

@@ -1,4 +1,4 @@
-import { computed, onScopeDispose, reactive, ref } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import type { Dialogs } from '../../app/dialogs';
 import type { RootState } from '../../app/rootState';
 import type { StateName } from '../../app/screenMap';
@@ -13,6 +13,7 @@ import { BILL_TYPE_BAIL, BILL_TYPE_PRICE, countOf, fenToYuan, isRefusal } from '
 import type { Reply } from '../../services/SquadService';
 import { logout } from '../account/logout';
 import type { Go, NavParams } from '../nav';
+import { guarded, screenLife } from '../late';
 
 export interface UserDeps {
   rootState: RootState;
@@ -96,10 +97,7 @@ const bodyOf = (reply: Reply<unknown> | undefined): unknown => reply?.data;
 /** The user centre: greeting, counts, the fund account, every entry, and logging out. */
 export function userCtrl(deps: UserDeps) {
   const { rootState, store } = deps;
-  let alive = true;
-  onScopeDispose(() => {
-    alive = false;
-  });
+  const life = screenLife();
 
   const userCname = ref(store.get(StorageKeys.userCname) ?? '');
   const counts = reactive<UserCounts>(zeroCounts());
@@ -109,22 +107,9 @@ export function userCtrl(deps: UserDeps) {
   /** The fund block shows for a logged-in user whose fund account is open. */
   const fundShown = computed(() => loggedIn.value && openFunds.value);
 
-  /** Fills one figure from its reply, once it comes; a reply after the screen was left is dropped. */
+  /** Fills one figure from its reply, once it comes; a request lost in transport leaves its figure as it was. */
   function fill(request: () => Promise<Reply<unknown>>, apply: (body: unknown) => void): void {
-    let pending: Promise<Reply<unknown>>;
-    try {
-      pending = request();
-    } catch {
-      return;
-    }
-    pending.then(
-      (reply) => {
-        if (alive) apply(bodyOf(reply));
-      },
-      () => {
-        // A request lost in transport leaves its figure as it was.
-      },
-    );
+    guarded(() => life.when(request(), (reply) => apply(bodyOf(reply))));
   }
 
   function load(): void {

@@ -5,7 +5,6 @@ import {
   certName,
   cwbblx,
   fkysHtml,
-  getPro,
   getPz,
   gslxStr,
   jjgm,
@@ -37,7 +36,6 @@ const lookups: [string, Lookup, unknown, string, string][] = [
   ['projglx mixed brackets', projglx, 'A02003', '省（直辖市、自治区)级国资委监管', '  '],
   ['pubDealWay', pubDealWay, 'A10006', '动态报价', '网络竞价'],
   ['certName', certName, 'hkb', '居民户口薄', ''],
-  ['getPro', getPro, 'ldqtrz', '林权融资', ''],
   ['getPz', getPz, 'productmaterial', '产成品/原材料', ''],
 ];
 

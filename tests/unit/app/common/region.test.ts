@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getCity, readZoneName, regionLevel, splitZoneName } from '../../../../src/common/region';
+import { getCity, regionLevel, splitZoneName } from '../../../../src/common/region';
 import { citiesOfProvince } from '../../../../src/common/dict';
 
 describe('getCity', () => {
@@ -30,27 +30,8 @@ describe('getCity', () => {
 });
 
 describe('zoneName', () => {
-  const provinces = [
-    { id: '510000', text: '四川省' },
-    { id: '430000', text: '湖南省' },
-  ];
-  const cities = [
-    { id: '510100', text: '成都市' },
-    { id: '430100', text: '长沙市' },
-  ];
-
-  it.each([
-    ['province first', '510000,510100', { province: '510000', city: '510100', provinceName: '四川省', cityName: '成都市' }],
-    ['city first', '510100,510000', { province: '510000', city: '510100', provinceName: '四川省', cityName: '成都市' }],
-    ['province without a city', '430000', { province: '430000', city: '', provinceName: '湖南省', cityName: '' }],
-    ['codes without entries', '650000,650100', { province: '650000', city: '650100', provinceName: '', cityName: '' }],
-  ])('%s', (_label, zone, read) => {
-    expect(readZoneName(zone, provinces, cities)).toEqual(read);
-  });
-
   it.each([[''], [null], [undefined]])('is not read when %j', (zone) => {
     expect(splitZoneName(zone)).toBeNull();
-    expect(readZoneName(zone, provinces, cities)).toBeNull();
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addressOf, screenMap, screenPath, stateByName, type StateName } from '../../../../src/app/screenMap';
+import { addressOf, HOME_ADDRESS, screenMap, stateByName, type StateName } from '../../../../src/app/screenMap';
 import { readStateParams } from '../../../../src/app/stateParams';
-import { notpreFilter, preFilter } from '../../../../src/app/filters';
 import { firstPicked } from '../../../../src/app/fileModel';
 import { tabDefs } from '../../../../src/app/tabsDef';
 
@@ -9,7 +8,7 @@ describe('screen map', () => {
   it('names every state once (two portal states share one address on purpose)', () => {
     const names = screenMap.map((s) => s.name);
     expect(new Set(names).size).toBe(names.length);
-    expect(stateByName('col')?.address).toBe(stateByName('otherCol')?.address);
+    expect(stateByName('col')?.path).toBe(stateByName('otherCol')?.path);
   });
 
   it.each<[StateName, Record<string, string>, string]>([
@@ -18,23 +17,15 @@ describe('screen map', () => {
     ['tabs.bidnew', { itemId: 'BI1', itemNum: '2' }, '/tab/bidnew/itemId=BI1/itemNum=2'],
     ['infoDetail', { spaceEname: 's', titleUrl: 'xwzx', infoId: '9' }, '/infoDetail/spaceEname=s/titleUrl=xwzx/infoId=9'],
     ['tabs.news', { titleUrl: 'xwzx-bsdt', type: 'plist', titleType: 'xwzx' }, '/tab/news/xwzx-bsdt/plist/xwzx'],
-    ['billBails', {}, '/billBails/'],
+    ['billBails', {}, '/billBails'],
+    ['protz', { protype: 'UTRN' }, '/protz/UTRN/'],
+    ['tabs.news', { titleUrl: 'xwzx-bsdt', type: 'list' }, '/tab/news/xwzx-bsdt/list'],
   ])('%s opens at %s', (name, params, address) => {
     expect(addressOf(name, params)).toBe(address);
   });
 
-  it('takes the per-exchange screens from the configured folder', () => {
-    expect(screenPath(stateByName('tabs.index')!, 'templates')).toBe('templates/index');
-    expect(screenPath(stateByName('proUtrmDetail')!, 'acme')).toBe('acme/proUtrmDetail');
-    expect(screenPath(stateByName('login')!, 'acme')).toBe('templates/login');
-  });
-
-  it('hides the tab bar on exactly the fifteen screens that ask for it', () => {
-    const hiding = screenMap.filter((s) => s.hideTabs).map((s) => s.name);
-    expect(hiding).toContain('tabs.fundAccountFlows');
-    expect(hiding).toContain('billPrices');
-    expect(new Set(hiding.map((n) => screenPath(stateByName(n)!, 'templates'))).size).toBe(14);
-    expect(hiding).not.toContain('tabs.user');
+  it("lands on the home tab at the home tab's own address", () => {
+    expect(addressOf('tabs.index')).toBe(HOME_ADDRESS);
   });
 
   it('reads address parameters, passed-along parameters and their defaults', () => {
@@ -49,29 +40,12 @@ describe('screen map', () => {
     expect(tabDefs[3].to).toBe('/tab/news/xwzx-bsdt/plist/xwzx');
     // The bar's "发布" opens the publishing form, not the empty release page.
     expect(tabDefs[2].barTo).toBe('/tab/fbxm');
+    expect(tabDefs[3].barTo).toBe('/tab/news/xwzx-bsdt/list');
+    expect(tabDefs.map((t) => t.slot)).toEqual(['tab-index', 'tab-pros', 'tab-fbxm', 'tab-news', 'tab-user']);
   });
 });
 
-describe('display filters', () => {
-  it.each([
-    ['xwzx-bsdt', 'xwzx', true],
-    ['xwzx', 'xwzx', true],
-    ['xwzxgg', 'xwzx', false],
-    ['tzgg-xwzx', 'xwzx', false],
-  ])('preFilter(%s, %s) is %s', (column, prefix, expected) => {
-    expect(preFilter(null, column, prefix)).toBe(expected);
-  });
-
-  it.each([
-    ['ggtz-cjgg', 'xwzx', 'tzgg', true],
-    ['xwzx', 'xwzx', undefined, false],
-    ['xwzx-bsdt', 'xwzx', 'tzgg', false],
-    ['tzgg-a', 'xwzx', 'tzgg', false],
-    ['tzgg-a', 'xwzx', undefined, true],
-  ])('notpreFilter(%s, %s, %s) is %s', (column, first, second, expected) => {
-    expect(notpreFilter(null, column, first, second)).toBe(expected);
-  });
-
+describe('file fields', () => {
   it('a file field keeps only the first picked file', () => {
     const files = [new File(['a'], 'a.pdf'), new File(['b'], 'b.pdf'), new File(['c'], 'c.pdf')];
     const target = { files: Object.assign(files, { item: (i: number) => files[i] }) } as unknown as HTMLInputElement;

@@ -5,7 +5,7 @@ import { dictEntries } from '../../../../src/common/dict';
 import { isUnitPriced, statusTxt } from '../../../../src/common/proRows';
 import { changeType, jyxmTypeText } from '../../../../src/common/menus';
 import { subPageOf } from '../../../../src/common/utrnDetail';
-import { bailFinishLabel, billStatusLabel, billTypeLabel, mainStatusLabel, payModeHistoryText, payModeText } from '../../../../src/common/tradingCodes';
+import { billStatusLabel, billTypeLabel, mainStatusLabel, payModeHistoryText, payModeText } from '../../../../src/common/tradingCodes';
 
 describe('a reply field read as text and as a number', () => {
   it.each([
@@ -115,7 +115,6 @@ describe('code tables answer only for their own codes', () => {
   const inherited = ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf', 'isPrototypeOf'];
   const lookups: [string, (code: string) => unknown, unknown][] = [
     ['mainStatusLabel', mainStatusLabel, ''],
-    ['bailFinishLabel', bailFinishLabel, ''],
     ['billTypeLabel', billTypeLabel, ''],
     ['billStatusLabel', billStatusLabel, ''],
     ['payModeText', payModeText, ''],

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
-import { baojiaqiCtrl, oldBlocks, readOldState, type BaojiaqiDeps } from '../../../../src/controllers/bidding/baojiaqiCtrl';
+import { baojiaqiCtrl, type BaojiaqiDeps } from '../../../../src/controllers/bidding/baojiaqiCtrl';
+import { oldBlocks } from '../../../../src/common/bidding';
+import { readOldState } from '../../../../src/records/bidding';
 import { memoryStore } from '../../../../src/config/storage';
 import { fakeDialogs, fakeHallBridge, flush, reply } from '../../fakes';
 
@@ -67,7 +69,6 @@ describe('the free-quote poll', () => {
     scope.stop();
     await vi.advanceTimersByTimeAsync(10000);
     expect(service.getBidGet).toHaveBeenCalledTimes(4);
-    expect(ctrl.polling()).toBe(false);
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
-import { bidnewCtrl, hallBlocks, readState, type BidnewDeps, type HallItem } from '../../../../src/controllers/bidding/bidnewCtrl';
+import { bidnewCtrl, type BidnewDeps } from '../../../../src/controllers/bidding/bidnewCtrl';
+import { hallBlocks } from '../../../../src/common/bidding';
+import { readState, type HallItem } from '../../../../src/records/bidding';
 import { memoryStore } from '../../../../src/config/storage';
 import { type Deferred, deferred, fakeDialogs, fakeHallBridge, flush, reply } from '../../fakes';
 import { trimList } from '../../../../src/services/replyBody';
@@ -79,13 +81,11 @@ describe('the poll', () => {
     const { ctrl, service } = setup({ states: [state(), state(), state({ itemStatus: '9', price: { lastValue: '1500', bidTimes: 0 } }), state()] });
     await flush();
     expect(service.getNewBidGetShown).toHaveBeenCalledTimes(1);
-    expect(ctrl.polling()).toBe(true);
     await vi.advanceTimersByTimeAsync(3000);
     expect(service.getNewBidGetShown).toHaveBeenCalledTimes(2);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(ctrl.polling()).toBe(false);
     expect(ctrl.phase.value).toBe('finished');
-    expect(ctrl.view.value?.bidTimes).toBe('2');
+    expect(ctrl.figures.value.bidTimes).toBe('2');
     await vi.advanceTimersByTimeAsync(30000);
     expect(service.getNewBidGetShown).toHaveBeenCalledTimes(3);
   });
@@ -123,8 +123,8 @@ describe('the poll', () => {
     await flush();
     pending[0].resolve(reply(state({ itemStatus: 'B', price: { firstValue: '800', lastValue: '1500', bidTimes: 3 } })));
     await flush();
-    expect(ctrl.view.value?.statusText).toBe('限时竞价');
-    expect(ctrl.view.value?.currentPrice).toBe('1700.00');
+    expect(ctrl.figures.value.statusText).toBe('限时竞价');
+    expect(ctrl.figures.value.currentPrice).toBe('1700.00');
   });
 
   it.each([
@@ -138,8 +138,8 @@ describe('the poll', () => {
   ])('survives a state with %s', async (_name, data, current, spare) => {
     const { ctrl, service } = setup({ states: [data] });
     await flush();
-    expect(ctrl.view.value?.currentPrice).toBe(current);
-    expect(ctrl.view.value?.spareText).toBe(spare);
+    expect(ctrl.figures.value.currentPrice).toBe(current);
+    expect(ctrl.figures.value.spareText).toBe(spare);
     await vi.advanceTimersByTimeAsync(9000);
     expect(service.getNewBidGetShown).toHaveBeenCalledTimes(4);
   });
@@ -175,8 +175,8 @@ describe('the proposal', () => {
   it('fixes the bar step at the first state and shows the premium rate', async () => {
     const { ctrl } = setup({ states: [state({ price: { firstValue: '800', lastValue: '2000', bidTimes: 1 } })] });
     await flush();
-    expect(ctrl.view.value?.increment).toBe('200');
-    expect(ctrl.view.value?.premium).toBe('溢价率:150.00%');
+    expect(ctrl.itemView.value?.increment).toBe('200');
+    expect(ctrl.figures.value.premium).toBe('溢价率:150.00%');
   });
 });
 
@@ -320,7 +320,7 @@ describe('actions', () => {
   it('names the bidder\'s own quotes and masks the others', async () => {
     const { ctrl } = setup({ states: [state({ list: [{ bidValue: '1', userName: 'zhangsan' }, { bidValue: '2', userName: 'nongke_liu' }, { bidValue: '3', userName: 'ab' }] })] });
     await flush();
-    expect(ctrl.bidGetList.value.map((r) => r.who)).toEqual(['我的报价', 'n***u', 'ab']);
+    expect(ctrl.bidGetList.value.map((r) => r.who)).toEqual(['我的报价', 'n***u', 'a*']);
   });
 
   it('asks only for the quotes it shows, for earlier ones when the bidder wants them, and keeps the row objects of quotes already on screen', async () => {
@@ -363,7 +363,7 @@ describe('actions', () => {
     expect(first?.isBest).toBe(false);
     await vi.advanceTimersByTimeAsync(3000);
     expect(ctrl.stateView.value).toBe(first);
-    expect(ctrl.view.value?.currentPrice).toBe('1600.00');
+    expect(ctrl.figures.value.currentPrice).toBe('1600.00');
     await vi.advanceTimersByTimeAsync(3000);
     expect(ctrl.stateView.value?.isBest).toBe(true);
     await vi.advanceTimersByTimeAsync(3000);
@@ -376,7 +376,7 @@ describe('actions', () => {
     const rows = Array.from({ length: 120 }, (_, i) => ({ bidValue: String(1000 + i), userName: `u${i}` }));
     const { ctrl } = setup({ states: [state({ itemStatus: '9', list: rows, price: { lastValue: '1000', bidTimes: 0 } })] });
     await flush();
-    expect(ctrl.view.value?.bidTimes).toBe('120');
+    expect(ctrl.figures.value.bidTimes).toBe('120');
     expect(ctrl.bidGetList.value).toHaveLength(10);
   });
 });

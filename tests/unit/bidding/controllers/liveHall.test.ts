@@ -98,7 +98,7 @@ function hallScreen(): Screen {
       const ctrl = scope.run(() =>
         bidnewCtrl({ bidService: service as unknown as BidnewDeps['bidService'], store: memoryStore({ username: 'zhangsan' }), dialogs, bridge: phone.bridge }, { itemId: 'BI001', itemNum: '1' }),
       )!;
-      return { ctrl, service, stateCalls: () => service.getNewBidGetShown.mock.calls.length, current: () => ctrl.view.value?.currentPrice ?? '' };
+      return { ctrl, service, stateCalls: () => service.getNewBidGetShown.mock.calls.length, current: () => ctrl.figures.value.currentPrice };
     },
   };
 }
@@ -330,6 +330,6 @@ describe('the hall before its item has come', () => {
     expect([ctrl.phase.value, service.getNewBidGetShown.mock.calls.length]).toEqual(['loading', 0]);
     await vi.advanceTimersByTimeAsync(3000);
     expect(service.getNewBidItem).toHaveBeenCalledTimes(2);
-    expect([ctrl.phase.value, ctrl.view.value?.currentPrice]).toEqual(['live', '800.00']);
+    expect([ctrl.phase.value, ctrl.figures.value.currentPrice]).toEqual(['live', '800.00']);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bidItemCount, bidService } from '../../../../src/services/bidService';
+import { bidService } from '../../../../src/services/bidService';
 import { setFetcher } from '../../../../src/services/SquadService';
 import { memoryStore, useStore } from '../../../../src/config/storage';
 
@@ -79,14 +79,5 @@ describe('bidService requests', () => {
     const body = await bidService.getBidAdd('BI001', '12.445679', 1);
     expect(body).toEqual({ flag: 'T' });
     expect(sent[0]).toEqual({ method: 'POST', path: '/portal/bid/data/bidAdd', query: `${token}&bidNum=1&defaultSysFlag=newBid&itemId=BI001&myPrice=12.445679`, body: undefined });
-  });
-
-  it.each([
-    [5, 5],
-    ['7', 7],
-    [{ flag: 'F', msg: '请登录后操作' }, 0],
-    ['oops', 0],
-  ])('counts items open for quoting from %j', (body, count) => {
-    expect(bidItemCount(body)).toBe(count);
   });
 });

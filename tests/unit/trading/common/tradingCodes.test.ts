@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bailFinishLabel, billStatusLabel, billTypeLabel, mainStatusLabel, payModeHistoryText, payModeText, refundMark } from '../../../../src/common/tradingCodes';
+import { billStatusLabel, billTypeLabel, mainStatusLabel, payModeHistoryText, payModeText, refundMark } from '../../../../src/common/tradingCodes';
 
 describe('trading status labels', () => {
   it.each([
@@ -20,7 +20,6 @@ describe('trading status labels', () => {
   });
 
   it.each([
-    [bailFinishLabel, '4', '交费过期'],
     [billTypeLabel, 'buyerfee', '受让方服务费'],
     [billStatusLabel, '45', '付款待确认'],
     [billStatusLabel, 45, '付款待确认'],

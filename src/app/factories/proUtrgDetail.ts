@@ -1,0 +1,16 @@
+import { proUtrgDetailCtrl } from '../../controllers/catalogue/proUtrgDetailCtrl';
+import { utrInfoService } from '../../services/utrInfoService';
+import { dictService } from '../../services/dictService';
+import { detailDeps, useScreen } from './screen';
+
+export function useProUtrgDetailCtrl() {
+  const s = useScreen();
+  return proUtrgDetailCtrl(
+    {
+      ...detailDeps(s),
+      utrInfoService,
+      dictService: { loadProvJson: () => dictService.loadProvJson(), loadCityJson: () => dictService.loadCityJson(), loadDict: (category, parent) => dictService.loadDict(category, parent) },
+    },
+    { proId: s.param('proId') },
+  );
+}
