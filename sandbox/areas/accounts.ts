@@ -4,6 +4,7 @@ import { attemptsSchema, createAttempts, type Attempts } from '../attempts.js';
 import type { Db } from '../db.js';
 import { digestMatches, md5, newToken, sealDigest } from '../passwords.js';
 import { fail, NOT_LOGGED_IN, ok, queryOf, type Query, type SessionUser } from '../protocol.js';
+import { endpointRoutes, query } from '../routes.js';
 
 export const SESSION_MS = 2 * 60 * 60 * 1000;
 
@@ -229,13 +230,11 @@ const accounts: SandboxArea = {
     ctx.banner.push('Demo accounts (user name / password):');
     for (const a of demoAccounts) ctx.banner.push(`  ${a.username.padEnd(10)} ${a.password.padEnd(10)} ${a.userCname}（${a.note}）`);
     const store = ctx.stores.accounts;
-    app.route({
-      method: ['GET', 'POST'],
-      url: '/portal/doUsers/login',
-      schema: { querystring: { type: 'object', required: ['username'], properties: { username: { type: 'string', pattern: '\\S' } } } },
-      config: { refusals: { username: '请输入用户名' } },
-      handler: async (request) => {
-        const q = queryOf(request);
+    const route = endpointRoutes(app, ctx);
+    route(
+      'login',
+      'none',
+      (q) => {
         const username = (q.username ?? '').trim();
         // A shut door refuses the right password too: that is what makes guessing pointless.
         const shut = store.attempts.refusal('login', username);
@@ -254,21 +253,16 @@ const accounts: SandboxArea = {
           customerNo: user.customerNo,
         });
       },
-    });
+      { check: { schema: query({ username: /\S/ }), refusals: { username: '请输入用户名' } } },
+    );
 
     // The fund summary doubles as the app's session probe.
-    app.route({
-      method: ['GET', 'POST'],
-      url: '/portal/utr/data/my/fund',
-      handler: async (request) => {
-        const q = queryOf(request);
-        if (!q.tokenId || q.tokenId === 'null') return { msg: NOT_LOGGED_IN, rows: [], total: 0 };
-        const user = store.sessionUser(q);
-        if (!user) return fail(NOT_LOGGED_IN);
-        const fund = ctx.stores.trading.fundOf(user.id);
-        const fus = fund ? { amtTotal: fund.balance, m1: fund.balance - fund.frozen, m2: fund.frozen } : { amtTotal: 0, m1: 0, m2: 0 };
-        return ok({ fus, rows: fund ? [fund] : [], total: fund ? 1 : 0 });
-      },
+    route('myFunds', 'viewer', (q, user) => {
+      if (!q.tokenId || q.tokenId === 'null') return { msg: NOT_LOGGED_IN, rows: [], total: 0 };
+      if (!user) return fail(NOT_LOGGED_IN);
+      const fund = ctx.stores.trading.fundOf(user.id);
+      const fus = fund ? { amtTotal: fund.balance, m1: fund.balance - fund.frozen, m2: fund.frozen } : { amtTotal: 0, m1: 0, m2: 0 };
+      return ok({ fus, rows: fund ? [fund] : [], total: fund ? 1 : 0 });
     });
 
     if (ctx.testControls) {
