@@ -1,7 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../area.js';
 import type { Db } from '../db.js';
-import { fail, ok, paging, queryOf, type Query } from '../protocol.js';
+import { fail, ok, paging, queryOf, type Query, type SessionUser } from '../protocol.js';
+import { endpointRoutes } from '../routes.js';
+import { basePaths } from '../../src/services/endpoints.js';
 import { changeType } from '../../src/common/menus.js';
 import { PROVINCE, seedCatalogue } from '../catalogue/seed.js';
 import { projectSvg } from '../catalogue/pictures.js';
@@ -113,12 +115,10 @@ function listQuery<T>(db: Db, q: Query, count: string, select: string, args: unk
   return { flag: 'T', total, rows: rows.map(map) };
 }
 
-type Handler = (q: Query, request: FastifyRequest, reply: FastifyReply) => unknown;
-
 function routes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
-  const both = (url: string, handler: Handler) => app.route({ method: ['GET', 'POST'], url, handler: (request, reply) => handler(queryOf(request), request, reply) });
-  const utr = '/portal/utr/data';
+  const route = endpointRoutes(app, ctx);
+  const viewerOf = (request: FastifyRequest) => ctx.stores.accounts.sessionUser(queryOf(request));
 
   /**
    * A project the exchange has not made public yet is read only by its owner's session. For anyone
@@ -126,20 +126,20 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
    * answers exactly as for an id that does not exist: the ids run in sequence and must not be
    * probed. Ids of anything but a project pass as they are.
    */
-  const shown = (id: string | undefined, q: Query): string => {
+  const shown = (id: string | undefined, viewer: SessionUser | null): string => {
     const key = id ?? '';
     const project = key ? ctx.stores.catalogue.project(key) : null;
     if (!project) return key;
-    return ctx.stores.publishing.mayRead(key, project.mainStatus, ctx.stores.accounts.sessionUser(q)?.id ?? null) ? key : '';
+    return ctx.stores.publishing.mayRead(key, project.mainStatus, viewer?.id ?? null) ? key : '';
   };
 
   // Lists.
   // Who asks decides whether projects still under review are among the rows.
-  const own = (q: Query) => publicationFilter(q, ctx.stores.accounts.sessionUser(q)?.id ?? null, (userId) => ctx.stores.publishing.ownedBy(userId));
-  both(`${utr}/list/pros`, (q) => listProjects(db, q, own(q)));
-  both(`${utr}/list/utrgs`, (q) => listProjects(db, q, own(q), 'UTRN'));
-  both(`${utr}/list/utrzs`, (q) => listProjects(db, q, own(q), 'UTRZ'));
-  both(`${utr}/list/utrms`, (q) => listProjects(db, q, own(q), 'UTRM'));
+  const own = (q: Query, viewer: SessionUser | null) => publicationFilter(q, viewer?.id ?? null, (userId) => ctx.stores.publishing.ownedBy(userId));
+  route('ownPros', 'viewer', (q, viewer) => listProjects(db, q, own(q, viewer)));
+  route('utrgs', 'viewer', (q, viewer) => listProjects(db, q, own(q, viewer), 'UTRN'));
+  route('utrzs', 'viewer', (q, viewer) => listProjects(db, q, own(q, viewer), 'UTRZ'));
+  route('utrms', 'viewer', (q, viewer) => listProjects(db, q, own(q, viewer), 'UTRM'));
 
   const quotaList = (types: string[], status?: boolean) => (q: Query) => {
     const where = [`quota_type IN (${types.map(() => '?').join(',')})`];
@@ -165,16 +165,16 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
       (z) => ({ zhibiaoId: z.zhibiao_id, zhibiaoRelateId: z.zhibiao_id, quotaNo: z.quota_no, checkOutNum: z.check_out_num, mainStatus: z.main_status, city: z.city, quotaType: z.quota_type, createTime: z.create_time }),
     );
   };
-  both(`${utr}/list/zhibiao`, quotaList(['jsyd'], true));
-  both(`${utr}/list/quota`, quotaList(['jszy'], true));
-  both(`${utr}/list/zhibiaoRelate`, (q) => quotaList([q.quotaType === 'jszy' ? 'jszy' : 'jsyd'])({ ...q }));
+  route('zhibiao', 'none', quotaList(['jsyd'], true));
+  route('quota', 'none', quotaList(['jszy'], true));
+  route('zhibiaoRelate', 'none', (q) => quotaList([q.quotaType === 'jszy' ? 'jszy' : 'jsyd'])({ ...q }));
 
-  both(`${utr}/list/packs`, (q) => {
+  route('packs', 'none', (q) => {
     const args = [q.packId ?? '', q.seId ?? ''];
     return listQuery<ProjectRow>(db, q, 'SELECT COUNT(*) AS n FROM cat_projects p WHERE p.pack_id = ? AND p.se_id = ?', `${SELECT_PROJECT} WHERE p.pack_id = ? AND p.se_id = ? ORDER BY p.pro_id`, args, projectRecord);
   });
 
-  both(`${utr}/list/proPres`, (q) => {
+  route('proPres', 'none', (q) => {
     const where: string[] = [];
     const args: unknown[] = [];
     for (const [param, column] of [
@@ -198,11 +198,11 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     );
   });
 
-  both(`${utr}/list/proAttas`, (q) => {
+  route('proAttas', 'viewer', (q, viewer) => {
     const objType = ['buyer', 'pro', 'pack'].includes(q.objType ?? '') ? (q.objType as string) : 'pro';
     const rows = db
       .prepare('SELECT * FROM cat_attachments WHERE obj_id = ? AND obj_type = ? ORDER BY ord LIMIT 100')
-      .all(shown(q.objId, q), objType) as { paper_name: string; if_original: string; if_copy: string; if_electronic: string; atta0: string; electronic_url: string }[];
+      .all(shown(q.objId, viewer), objType) as { paper_name: string; if_original: string; if_copy: string; if_electronic: string; atta0: string; electronic_url: string }[];
     return {
       flag: 'T',
       total: rows.length,
@@ -210,23 +210,23 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     };
   });
 
-  both(`${utr}/list/banks`, (q) => {
+  route('bankList', 'viewer', (q, viewer) => {
     const ids = [q.proId, q.packId].filter((v): v is string => Boolean(v));
     if (!ids.length) return fail('缺少项目编号');
     const rows = db
       .prepare(`SELECT account_name, bank_name, account_no FROM cat_banks WHERE obj_id IN (${ids.map(() => '?').join(',')}) ORDER BY id LIMIT 20`)
-      .all(...ids.map((id) => shown(id, q))) as { account_name: string; bank_name: string; account_no: string }[];
+      .all(...ids.map((id) => shown(id, viewer))) as { account_name: string; bank_name: string; account_no: string }[];
     // The accounts travel as JSON text in msg.
     return ok({ msg: JSON.stringify(rows.map((b) => ({ accountName: b.account_name, bankName: b.bank_name, accountNo: b.account_no }))) });
   });
 
-  both(`${utr}/list/proPics`, (q) => {
-    const rows = db.prepare('SELECT sid, attachment_type FROM cat_pics WHERE pro_id = ? ORDER BY ord LIMIT 20').all(shown(q.objId, q)) as { sid: string; attachment_type: string }[];
+  route('proPics', 'viewer', (q, viewer) => {
+    const rows = db.prepare('SELECT sid, attachment_type FROM cat_pics WHERE pro_id = ? ORDER BY ord LIMIT 20').all(shown(q.objId, viewer)) as { sid: string; attachment_type: string }[];
     // The exchange marks this reply's success as "falg".
     return { falg: rows.length ? 'T' : 'F', attaList: rows.map((p) => ({ downloadUrl: '/www/pics/', sid: p.sid, attachmentType: p.attachment_type })) };
   });
 
-  both(`${utr}/list/varietys`, (q) => {
+  route('varietys', 'none', (q) => {
     const pg = paging(q, 8, MAX_ROWS);
     if (!pg) return fail(BAD_PAGING);
     const rows = db
@@ -236,28 +236,34 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     return { flag: 'T', total, rows: rows.map((v) => ({ varietyCode: v.pro_type, proCount: v.n })) };
   });
 
-  both(`${utr}/list/holders`, (q) => {
-    const rows = holdersOf(db, shown(q.proId, q));
+  route('holders', 'viewer', (q, viewer) => {
+    const rows = holdersOf(db, shown(q.proId, viewer));
     return { flag: 'T', total: rows.length, rows };
   });
 
   // The sellers of a project. The client's endpoint table has no key for this read; a deployment
   // that adds one ("sellers") finds the joint sellers here.
-  both(`${utr}/list/sellers`, (q) => {
-    const p = findProject(db, shown(q.proId, q));
-    const rows = p ? sellersOf(db, p, q.mainFlag) : [];
-    return { flag: 'T', total: rows.length, rows };
+  app.route({
+    method: ['GET', 'POST'],
+    url: `${basePaths.webUrl}/utr/data/list/sellers`,
+    handler: async (request) => {
+      const q = queryOf(request);
+      const p = findProject(db, shown(q.proId, viewerOf(request)));
+      const rows = p ? sellersOf(db, p, q.mainFlag) : [];
+      return { flag: 'T', total: rows.length, rows };
+    },
   });
 
   // Single records.
-  const withProject = (handler: (p: ProjectRow, q: Query) => unknown) => (q: Query) => {
-    const p = findProject(db, shown(q.proId, q));
+  const withProject = (handler: (p: ProjectRow, q: Query) => unknown) => (q: Query, viewer: SessionUser | null) => {
+    const p = findProject(db, shown(q.proId, viewer));
     return p ? handler(p, q) : fail(NO_PROJECT);
   };
   const record = (objId: string, kind: Parameters<typeof recordOf>[2]) => recordOf(db, objId, kind);
 
-  both(
-    `${utr}/info/proUtrg`,
+  route(
+    'proUtrg',
+    'viewer',
     withProject((p) =>
       ok({
         pro: projectRecord(p),
@@ -271,9 +277,10 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
       }),
     ),
   );
-  both(`${utr}/info/proUtrn`, withProject((p) => ok({ item: record(p.pro_id, 'utrn') })));
-  both(
-    `${utr}/info/proAll`,
+  route('prontrnInfo', 'viewer', withProject((p) => ok({ item: record(p.pro_id, 'utrn') })));
+  route(
+    'proUtrm',
+    'viewer',
     withProject((p) =>
       ok({
         pro: projectRecord(p),
@@ -284,8 +291,9 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
       }),
     ),
   );
-  both(
-    `${utr}/info/proUtrz`,
+  route(
+    'proUtrz',
+    'viewer',
     withProject((p) =>
       ok({
         pro: projectRecord(p),
@@ -299,53 +307,53 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
       }),
     ),
   );
-  both(`${utr}/info/proUtrl`, withProject((p) => ok({ pro: projectRecord(p), prop: record(p.pro_id, 'prop'), proExt: record(p.pro_id, 'proExt') })));
-  both(`${utr}/info/pro`, withProject((p) => ok({ item: projectRecord(p) })));
+  route('proUtrl', 'viewer', withProject((p) => ok({ pro: projectRecord(p), prop: record(p.pro_id, 'prop'), proExt: record(p.pro_id, 'proExt') })));
+  route('proInfo', 'viewer', withProject((p) => ok({ item: projectRecord(p) })));
   const kept = (kind: Parameters<typeof recordOf>[2]) =>
     withProject((p) => {
       const item = record(p.pro_id, kind);
       return item ? ok({ item }) : fail('暂无该项目的相关信息');
     });
-  both(`${utr}/info/proExt`, kept('proExt'));
-  both(`${utr}/info/estm`, kept('estm'));
-  both(`${utr}/info/finance`, kept('finance'));
-  both(`${utr}/info/prop`, kept('prop'));
+  route('proExt', 'viewer', kept('proExt'));
+  route('proEstm', 'viewer', kept('estm'));
+  route('financeInfo', 'viewer', kept('finance'));
+  route('propInfo', 'viewer', kept('prop'));
   // A project's rules, or a package's: the lease screen asks with its package's id.
-  both(`${utr}/info/pub`, (q) => {
-    const pub = pubRecord(db, shown(q.proId, q));
+  route('proPub', 'viewer', (q, viewer) => {
+    const pub = pubRecord(db, shown(q.proId, viewer));
     return pub ? ok({ item: pub }) : fail('未找到挂牌公告信息');
   });
-  both(`${utr}/info/seller`, (q) => {
-    const id = shown(q.proId, q);
+  route('sellerInfo', 'viewer', (q, viewer) => {
+    const id = shown(q.proId, viewer);
     const sellerId = findProject(db, id)?.seller_id ?? packRecord(db, id)?.sellerId;
     const seller = sellerId ? sellerRecord(db, sellerId) : null;
     return seller ? ok({ item: seller }) : fail(NO_PROJECT);
   });
-  both(`${utr}/info/contract`, (q) => {
-    const item = contractOf(db, shown(q.proId, q)) ?? (q.packId ? contractOf(db, q.packId) : null);
+  route('contract', 'viewer', (q, viewer) => {
+    const item = contractOf(db, shown(q.proId, viewer)) ?? (q.packId ? contractOf(db, q.packId) : null);
     return item ? ok({ item }) : fail(NO_PROJECT);
   });
-  both(`${utr}/info/proAddPub`, (q) => {
-    const rows = db.prepare('SELECT pub_title, create_time, pub_content FROM cat_addpubs WHERE obj_id = ? ORDER BY create_time DESC LIMIT 50').all(shown(q.proId, q)) as { pub_title: string; create_time: string; pub_content: string }[];
+  route('proAddPub', 'viewer', (q, viewer) => {
+    const rows = db.prepare('SELECT pub_title, create_time, pub_content FROM cat_addpubs WHERE obj_id = ? ORDER BY create_time DESC LIMIT 50').all(shown(q.proId, viewer)) as { pub_title: string; create_time: string; pub_content: string }[];
     return ok({ item: rows.map((a) => ({ pubTitle: a.pub_title, createTime: a.create_time, pubContent: a.pub_content })) });
   });
-  both(`${utr}/info/proPre`, (q) => {
+  route('proPreInfo', 'none', (q) => {
     const r = db.prepare('SELECT * FROM cat_prepros WHERE pre_pro_id = ? OR (pro_no = ? AND ? <> \'\')').get(q.preProId ?? '', q.proNo ?? '', q.proNo ?? '') as
       | { pre_pro_id: string; pro_no: string; pro_name: string; pro_price: number; price_upper: number; main_status: string; pub_start: string; pub_end: string; detail: string }
       | undefined;
     if (!r) return fail('预披露项目不存在');
     return ok({ item: { preProId: r.pre_pro_id, proNo: r.pro_no, proName: r.pro_name, proPrice: r.pro_price, spare8: r.price_upper, mainStatus: r.main_status, pubStartTime: r.pub_start, pubEndTime: r.pub_end, ...parseJson(r.detail) } });
   });
-  both(`${utr}/info/pack`, (q) => {
+  route('packInfo', 'none', (q) => {
     const k = db.prepare('SELECT pack_name, sys_ename, pro_type FROM cat_packs WHERE pack_id = ?').get(q.packId ?? '') as { pack_name: string; sys_ename: string; pro_type: string } | undefined;
     return k ? ok({ packName: k.pack_name, sysEname: k.sys_ename, proType: k.pro_type }) : fail('资产包不存在');
   });
-  both(`${utr}/info/packAll`, (q) => {
+  route('packAll', 'none', (q) => {
     const pack = packRecord(db, q.packId ?? '');
     if (!pack?.packId) return fail('资产包不存在');
     return ok({ pack, pub: pubRecord(db, pack.packId), estm: recordOf(db, pack.packId, 'estm') });
   });
-  both(`${utr}/info/sess`, (q) => {
+  route('sessionInfo', 'none', (q) => {
     const h = db.prepare('SELECT se_id, sename FROM cat_halls WHERE se_id = ?').get(q.sessionid ?? '') as { se_id: string; sename: string } | undefined;
     return h ? ok({ item: { seId: h.se_id, sename: h.sename } }) : fail('竞价大厅不存在');
   });
@@ -353,14 +361,14 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     const z = db.prepare('SELECT * FROM cat_quotas WHERE zhibiao_id = ?').get(id ?? '') as { zhibiao_id: string; quota_no: string; check_out_num: string; main_status: string; city: string; quota_type: string } | undefined;
     return z ? ok({ item: { zhibiaoId: z.zhibiao_id, quotaNo: z.quota_no, checkOutNum: z.check_out_num, mainStatus: z.main_status, city: z.city, quotaType: z.quota_type } }) : fail('指标不存在');
   };
-  both(`${utr}/info/zhibiao`, (q) => quotaInfo(q.zhibiaoId));
-  both(`${utr}/info/quota`, (q) => quotaInfo(q.zhibiaoId));
-  both(`${utr}/info/zhibiaoRe`, (q) => quotaInfo(q.zhibiaoRelateId));
-  both(`${utr}/info/variety`, (q) => {
+  route('zhibiaoInfo', 'none', (q) => quotaInfo(q.zhibiaoId));
+  route('quotaInfo', 'none', (q) => quotaInfo(q.zhibiaoId));
+  route('zhibiaoReInfo', 'none', (q) => quotaInfo(q.zhibiaoRelateId));
+  route('utrVariety', 'none', (q) => {
     const n = (db.prepare('SELECT COUNT(*) AS n FROM cat_projects WHERE pro_type = ?').get(q.varietyCode ?? '') as { n: number }).n;
     return n ? ok({ item: { varietyCode: q.varietyCode, proCount: n } }) : fail('品种不存在');
   });
-  both(`${utr}/info/statistics`, () => {
+  route('statistics', 'none', () => {
     const base = db.prepare('SELECT published_base, traded_base FROM cat_statistics WHERE id = 1').get() as { published_base: number; traded_base: number } | undefined;
     if (!base) return fail('统计数据暂不可用');
     const land = db.prepare("SELECT COALESCE(SUM(area), 0) AS mu, COUNT(*) AS n FROM cat_projects WHERE sys_ename = 'UTRN' AND area_unit = '亩'").get() as { mu: number; n: number };
@@ -377,7 +385,7 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     });
   });
   // The asset form of a physical asset, by its kind and id: the whole reply is the form.
-  both('/portal/info/core/view', (q) => {
+  route('dynamicView', 'none', (q) => {
     const form = /^sw_[a-z]{1,24}$/.test(q.sortCode ?? '') && q.infoId ? formOf(db, q.sortCode as string, q.infoId) : null;
     return form ?? fail('资产信息不存在');
   });
@@ -387,14 +395,14 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     const name = (request.params as { name: string }).name;
     const m = /^([A-Z]\d{6}-\d{1,2})\.svg$/.exec(name);
     const pic = m ? (db.prepare('SELECT c.sid, c.label, c.pro_id, p.pro_type FROM cat_pics c JOIN cat_projects p ON p.pro_id = c.pro_id WHERE c.sid = ?').get(m[1]) as { sid: string; label: string; pro_id: string; pro_type: string } | undefined) : undefined;
-    if (!pic || !shown(pic.pro_id, queryOf(request))) return reply.status(404).send(fail('图片不存在'));
+    if (!pic || !shown(pic.pro_id, viewerOf(request))) return reply.status(404).send(fail('图片不存在'));
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(projectSvg(pic.sid, pic.pro_type, pic.label));
   });
   app.get('/www/files/:name', async (request, reply) => {
     const name = (request.params as { name: string }).name.slice(0, 200);
     // A project's files are named after it.
     const owner = /^([A-Z]\d{6})-/.exec(name)?.[1];
-    const file = owner && !shown(owner, queryOf(request)) ? null : fileOf(db, name);
+    const file = owner && !shown(owner, viewerOf(request)) ? null : fileOf(db, name);
     if (!file) return reply.status(404).send(fail('文件不存在'));
     return reply.type(file.mime).header('content-disposition', 'attachment').send(file.content);
   });
