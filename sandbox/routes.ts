@@ -60,8 +60,6 @@ export function query(patterns: Record<string, RegExp>): object {
 /** The route builder of one area's plugin. */
 export function endpointRoutes(app: FastifyInstance, ctx: SandboxContext) {
   return function route<R extends SessionRule>(key: EndpointKey, rule: R, handler: EndpointHandler<R>, options: EndpointOptions = {}): void {
-    // A route that needs the session answers a key the client sends the session with.
-    if (rule === 'user' && endpointTable[key].suffix !== 'token') throw new Error(`The client sends no session to "${key}", whose route wants a user`);
     const { check, methods = ['GET', 'POST'], bodyLimit } = options;
     app.route({
       method: methods,

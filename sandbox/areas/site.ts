@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { SandboxArea, SandboxContext } from '../area.js';
 import type { Db } from '../db.js';
-import { fail, NOT_LOGGED_IN, ok, queryOf } from '../protocol.js';
+import { fail, ok, queryOf, type SessionUser } from '../protocol.js';
+import { endpointRoutes } from '../routes.js';
 import { projectRoot } from '../paths.js';
 
 const appVersion = (JSON.parse(readFileSync(join(projectRoot, 'package.json'), 'utf8')) as { version: string }).version;
@@ -157,21 +158,16 @@ const site: SandboxArea = {
   },
   routes(app: FastifyInstance, ctx: SandboxContext) {
     const { db } = ctx;
-    app.route({
-      method: ['GET', 'POST'],
-      url: '/www/app/version.json',
-      handler: async () => {
-        const v = db.prepare('SELECT * FROM app_version WHERE id = 1').get() as
-          | { flag: string; version: string; download_url: string; description: string }
-          | undefined;
-        if (!v) return { flag: 'F' };
-        return { flag: v.flag, serverAppVersion: v.version, downloadUrl: v.download_url, appDec: v.description };
-      },
+    const route = endpointRoutes(app, ctx);
+    route('update', 'none', () => {
+      const v = db.prepare('SELECT * FROM app_version WHERE id = 1').get() as
+        | { flag: string; version: string; download_url: string; description: string }
+        | undefined;
+      if (!v) return { flag: 'F' };
+      return { flag: v.flag, serverAppVersion: v.version, downloadUrl: v.download_url, appDec: v.description };
     });
 
-    app.post('/uc/attachment/media/uploadJson.action', { bodyLimit: UPLOAD_BODY_MAX }, async (request, reply) => {
-      const user = ctx.stores.accounts.sessionUser(queryOf(request));
-      if (!user) return fail(NOT_LOGGED_IN);
+    const upload = async (request: FastifyRequest, reply: FastifyReply, user: SessionUser) => {
       // The file is at most the announced body, and never more than a file may be; a body of
       // unannounced length may hold the largest file.
       const announced = Number(request.headers['content-length']);
@@ -183,7 +179,8 @@ const site: SandboxArea = {
       } finally {
         reservation.release();
       }
-    });
+    };
+    route('upload', 'user', (_q, user, request, reply) => upload(request, reply, user), { methods: ['POST'], bodyLimit: UPLOAD_BODY_MAX });
 
     const receive = async (request: FastifyRequest, reply: FastifyReply, reservation: UploadReservation) => {
       if (!request.isMultipart()) return reply.status(400).send(fail('请选择要上传的文件'));
