@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../area.js';
 import type { Db } from '../db.js';
 import { fail, ok, queryOf, type Query } from '../protocol.js';
+import { endpointRoutes } from '../routes.js';
 import { projectSvg } from '../catalogue/pictures.js';
 import { seedPortal, siteTime } from '../portal/seed.js';
 import { consultRecordFault } from '../../src/common/consultRules.js';
@@ -168,8 +169,8 @@ const portal: SandboxArea = {
     }
 
     // The review desk takes a consultation only as the form sends it, checked by the form's own rules.
-    app.post('/www/review/web!saveJson.action', async (request) => {
-      const q = queryOf(request);
+    const route = endpointRoutes(app, ctx);
+    route('zczxSava', 'none', (q) => {
       if (q.objType !== 'zczx' || q.comStatus !== '10zczx' || q.site !== 'www') return fail('咨询类型有误');
       const fault = consultRecordFault(q);
       if (fault) return fail(fault);
@@ -177,7 +178,7 @@ const portal: SandboxArea = {
         'INSERT INTO portal_consultations (user_cname, user_phone, com_title, context, obj_type, com_status, site, rand, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
       ).run(q.userCname.trim(), q.userPhone.trim(), q.comTitle.trim(), q.context.trim(), q.objType, q.comStatus, q.site, q.rand ?? null, siteTime(ctx.now()));
       return ok({ msg: '提交成功' });
-    });
+    }, { methods: ['POST'] });
 
     if (ctx.testControls) {
       app.get('/sandbox/portal/consultations', async () => {
