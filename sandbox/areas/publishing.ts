@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../area.js';
 import type { Db } from '../db.js';
-import { fail, NOT_LOGGED_IN, ok, queryOf, type Query, type SessionUser } from '../protocol.js';
+import { fail, ok, queryOf, type SessionUser } from '../protocol.js';
+import { endpointRoutes } from '../routes.js';
 import { timeText } from '../catalogue/seed.js';
 import type { CatalogueIntake } from '../catalogue/intake.js';
 import type { SiteStore } from './site.js';
@@ -191,21 +192,14 @@ const PUBLICATION_DAYS = 30;
 
 function routes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db, stores } = ctx;
-  app.route({
-    method: ['GET', 'POST'],
-    url: '/portal/utr/data/createPro',
-    handler: async (request) => {
-      const q: Query = queryOf(request);
-      // The owner is whoever the session belongs to; the record's chargeUserid is not trusted.
-      const user = stores.accounts.sessionUser(q);
-      if (!user) return fail(NOT_LOGGED_IN);
-      const fields: Fields = {};
-      for (const field of RECORD_FIELDS) if (q[field] !== undefined) fields[field] = q[field];
-      const refusal = refusalOf(stores.site, user, fields);
-      if (refusal) return fail(refusal);
-      if (stores.publishing.ownedBy(user.id).length >= MAX_PUBLICATIONS) return fail(`您已发布${MAX_PUBLICATIONS}个项目，请联系交易所处理后再发布`);
-      return ok({ proId: createProject(db, stores.catalogue, stores.accounts, user, fields, ctx.now()) });
-    },
+  // The owner is whoever the session belongs to; the record's chargeUserid is not trusted.
+  endpointRoutes(app, ctx)('createPro', 'user', (q, user) => {
+    const fields: Fields = {};
+    for (const field of RECORD_FIELDS) if (q[field] !== undefined) fields[field] = q[field];
+    const refusal = refusalOf(stores.site, user, fields);
+    if (refusal) return fail(refusal);
+    if (stores.publishing.ownedBy(user.id).length >= MAX_PUBLICATIONS) return fail(`您已发布${MAX_PUBLICATIONS}个项目，请联系交易所处理后再发布`);
+    return ok({ proId: createProject(db, stores.catalogue, stores.accounts, user, fields, ctx.now()) });
   });
 
   if (ctx.testControls) {
