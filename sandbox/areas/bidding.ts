@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import Big from 'big.js';
 import type { SandboxArea, SandboxContext } from '../area.js';
-import { fail, NOT_LOGGED_IN, ok, queryOf, type Query } from '../protocol.js';
+import { fail, ok, queryOf, type Query, type SessionUser } from '../protocol.js';
+import { endpointRoutes, type EndpointRoute } from '../routes.js';
 import { stepAt } from '../../src/common/bidding.js';
 import {
   advance,
@@ -30,8 +31,6 @@ import { reopen, seedBidding, simulatedBidders } from '../bidding/seed.js';
 const ITEM_ID = /^[A-Za-z0-9_-]{1,32}$/;
 const PERIODS = new Set(['A', 'B', 'C', 'D', 'E', 'Z', '9', '3', 'resume']);
 
-type Route = (q: Query, ctx: SandboxContext) => unknown;
-
 /** The list of items open for quoting writes an item's period in the list's own codes, the same for both systems. */
 const LIST_STATUS: Readonly<Record<string, string>> = Object.freeze({ '0': '0', '2': '4', A: '5', B: '6', C: '7', '3': '8', D: '4', E: '11', Z: '4', '9': '9' });
 function listStatus(status: string): string {
@@ -46,8 +45,9 @@ function biddableItems(ctx: SandboxContext, userId: number): string[] {
   return rows.map((r) => r.item_id);
 }
 
-function actorOf(ctx: SandboxContext, q: Query): Actor | null {
-  const user = ctx.stores.accounts.sessionUser(q);
+function actorOf(user: SessionUser): Actor;
+function actorOf(user: SessionUser | null): Actor | null;
+function actorOf(user: SessionUser | null): Actor | null {
   return user ? { userId: user.id, userName: user.username } : null;
 }
 
@@ -64,50 +64,46 @@ function withItem<T>(ctx: SandboxContext, q: Query, work: (item: ItemRow, now: n
   return run.immediate();
 }
 
-function act(ctx: SandboxContext, q: Query, work: (actor: Actor, now: number) => Outcome): Record<string, unknown> {
-  const actor = actorOf(ctx, q);
-  if (!actor) return fail(NOT_LOGGED_IN);
+function act(ctx: SandboxContext, q: Query, actor: Actor, work: (now: number) => Outcome): Record<string, unknown> {
   const itemId = q.itemId ?? '';
   if (!ITEM_ID.test(itemId)) return fail('标的编号有误');
-  const outcome = ctx.db.transaction(() => work(actor, ctx.now())).immediate();
+  const outcome = ctx.db.transaction(() => work(ctx.now())).immediate();
   return outcome.ok ? ok({ msg: '报价成功', seq: outcome.seq, price: outcome.price }) : fail(outcome.msg);
 }
 
 const isOld = (q: Query) => q.defaultSysFlag === 'oldBid';
 
-const routes: Record<string, Route> = {
-  '/portal/bid/data/info/item': (q, ctx) =>
-    withItem(ctx, q, (item, now) => ok(itemInfo(ctx.db, item, actorOf(ctx, q)?.userId ?? null, now))),
+/** The hall's addresses, each by its key in the client's endpoint table. */
+function hallRoutes(route: EndpointRoute, ctx: SandboxContext): void {
+  route('infoItem', 'viewer', (q, user) => withItem(ctx, q, (item, now) => ok(itemInfo(ctx.db, item, user?.id ?? null, now))));
 
-  '/portal/bid/data/info/bidGet': (q, ctx) => withItem(ctx, q, (item, now) => ok(newState(ctx.db, item, actorOf(ctx, q), now))),
+  route('newBidGet', 'viewer', (q, user) => withItem(ctx, q, (item, now) => ok(newState(ctx.db, item, actorOf(user), now))));
 
-  '/portal/bid/data/list/bidGet': (q, ctx) => withItem(ctx, q, (item, now) => ok(oldState(ctx.db, item, actorOf(ctx, q), now))),
+  route('bidGet', 'viewer', (q, user) => withItem(ctx, q, (item, now) => ok(oldState(ctx.db, item, actorOf(user), now))));
 
-  '/portal/bid/data/bidSend': (q, ctx) => act(ctx, q, (actor, now) => placeQuote(ctx.db, q.itemId, actor, q.myPrice, q.bidNum, now)),
+  route('bidSend', 'user', (q, user) => act(ctx, q, actorOf(user), (now) => placeQuote(ctx.db, q.itemId, actorOf(user), q.myPrice, q.bidNum, now)));
 
-  '/portal/bid/data/bidAdd': (q, ctx) => {
-    const reply = act(ctx, q, (actor, now) => placeRaise(ctx.db, q.itemId, actor, q.myPrice, now));
+  route('bidAdd', 'user', (q, user) => {
+    const reply = act(ctx, q, actorOf(user), (now) => placeRaise(ctx.db, q.itemId, actorOf(user), q.myPrice, now));
     return reply.flag === 'T' ? { ...reply, msg: '加价成功' } : reply;
-  },
+  });
 
-  '/portal/bid/data/bidPriority': (q, ctx) => {
+  route('bidPriority', 'user', (q, user) => {
     const exercise = q.flag === 'T' || q.flag === '1';
-    const reply = act(ctx, q, (actor, now) => decidePriority(ctx.db, q.itemId, actor, exercise, now));
+    const reply = act(ctx, q, actorOf(user), (now) => decidePriority(ctx.db, q.itemId, actorOf(user), exercise, now));
     if (!isOld(q)) return reply;
     // The old system answers with a result flag of its own.
     return { ...reply, result: reply.flag === 'T' ? 'true' : 'false' };
-  },
+  });
 
-  '/portal/bid/data/priotime': (q, ctx) => withItem(ctx, q, (item, now) => ok({ shengyu: prioLeft(item, q.flag ?? '', now) })),
+  route('prioTime', 'none', (q) => withItem(ctx, q, (item, now) => ok({ shengyu: prioLeft(item, q.flag ?? '', now) })));
 
-  '/portal/bid/data/my/jingjiaItems': (q, ctx) => {
-    const actor = actorOf(ctx, q);
-    if (!actor) return fail(NOT_LOGGED_IN);
+  route('jingjiaItems', 'user', (q, user) => {
     const page = /^\d{1,6}$/.test(q.pageIndex ?? '') ? Math.max(1, Number(q.pageIndex)) : 1;
     const size = /^\d{1,3}$/.test(q.pageSize ?? '') ? Math.min(50, Math.max(1, Number(q.pageSize))) : 8;
     const now = ctx.now();
     const all = ctx.db.transaction(() =>
-      biddableItems(ctx, actor.userId as number)
+      biddableItems(ctx, user.id)
         .map((id) => loadLive(ctx.db, id, now) as ItemRow)
         .filter((item) => item.status !== '9' && item.status !== '0'),
     )();
@@ -123,43 +119,43 @@ const routes: Record<string, Route> = {
       rows: rows.map((i) => ({ itemId: i.item_id, itemName: i.item_name, itemStatus: listStatus(i.status), firstValuePre: i.first_value, priceUnit: i.price_unit, openTimePre: timeText(i.open_at), itemNum: i.item_num })),
       total: all.length,
     });
-  },
+  });
 
-  '/portal/bid/data/my/count': (q, ctx) => {
-    const actor = actorOf(ctx, q);
-    if (!actor) return fail(NOT_LOGGED_IN);
+  route('myBidProNum', 'user', (_q, user) => {
     const now = ctx.now();
     const count = ctx.db.transaction(() =>
-      biddableItems(ctx, actor.userId as number)
+      biddableItems(ctx, user.id)
         .map((id) => loadLive(ctx.db, id, now))
         .filter((i) => i && LIVE.has(i.status)).length,
     )();
     return String(count);
-  },
+  });
 
-  '/portal/bid/data/list/item': (q, ctx) => withItem(ctx, q, (item, now) => ok(itemInfo(ctx.db, item, actorOf(ctx, q)?.userId ?? null, now))),
+  route('bidItem', 'viewer', (q, user) => withItem(ctx, q, (item, now) => ok(itemInfo(ctx.db, item, user?.id ?? null, now))));
 
-  '/portal/bid/data/list/sessions': () => ok({ rows: [{ sessionId: 'S2026-12', sessionName: '2026年12月农村产权网络竞价专场', sessionType: '1' }], total: 1 }),
+  route('bidsessions', 'none', () => ok({ rows: [{ sessionId: 'S2026-12', sessionName: '2026年12月农村产权网络竞价专场', sessionType: '1' }], total: 1 }));
 
-  '/portal/bid/data/list/itemHistories': (q, ctx) => {
+  route('biditems', 'none', (q) => {
     const rows = ctx.db.prepare("SELECT item_id AS itemId, item_name AS itemName, status AS itemStatus, final_value AS lastValue, price_unit AS priceUnit FROM bid_items WHERE status = '9' ORDER BY item_id LIMIT 50").all();
     return ok({ rows, total: rows.length, sessionId: q.sessionId ?? '' });
-  },
+  });
 
-  '/portal/bid/data/info/itemHistory': (q, ctx) =>
+  route('itemHistory', 'none', (q) =>
     withItem(ctx, q, (item) =>
       item.status === '9'
         ? ok({ item: { itemId: item.item_id, itemName: item.item_name, lastValue: item.final_value ?? '0', priceUnit: item.price_unit, bidTimes: quotesOf(ctx.db, item.item_id).length } })
         : fail('标的竞价尚未结束'),
     ),
+  );
 
-  '/portal/bid/data/info/qutoeds': (q, ctx) =>
+  route('qutoeds', 'viewer', (q, user) =>
     withItem(ctx, q, (item) =>
       item.status === '9'
-        ? ok({ rows: quotesOf(ctx.db, item.item_id).map((r) => ({ bidValue: r.bid_value, bidNum: r.bid_num, userName: nameFor(actorOf(ctx, q), r), bidTime: timeText(r.bid_time) })) })
+        ? ok({ rows: quotesOf(ctx.db, item.item_id).map((r) => ({ bidValue: r.bid_value, bidNum: r.bid_num, userName: nameFor(actorOf(user), r), bidTime: timeText(r.bid_time) })) })
         : fail('标的竞价尚未结束'),
     ),
-};
+  );
+}
 
 /** Test controls: put an item into a period, move its clock, make a simulated bidder quote. */
 function testRoutes(app: FastifyInstance, ctx: SandboxContext): void {
@@ -238,9 +234,7 @@ const bidding: SandboxArea = {
   },
   routes(app, ctx) {
     ctx.banner.push('Bidding hall: log in, then 我的 → 可报价项目 → 报价现场 (zhangsan and lisi have paid the deposits of items BI001-BI017, hlnongye of BI002)');
-    for (const [url, route] of Object.entries(routes)) {
-      app.route({ method: ['GET', 'POST'], url, handler: async (request: FastifyRequest) => route(queryOf(request), ctx) });
-    }
+    hallRoutes(endpointRoutes(app, ctx), ctx);
     if (ctx.testControls) testRoutes(app, ctx);
   },
   start(ctx) {
