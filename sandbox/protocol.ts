@@ -13,11 +13,11 @@ export function queryOf(request: FastifyRequest): Query {
   return out;
 }
 
-export function ok(fields: Record<string, unknown> = {}): Record<string, unknown> {
+export function ok(fields: object = {}): Record<string, unknown> {
   return { flag: 'T', msg: '', ...fields };
 }
 
-export function fail(msg: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
+export function fail(msg: string, fields: object = {}): Record<string, unknown> {
   return { flag: 'F', msg, ...fields };
 }
 

@@ -7,7 +7,7 @@ import { timeText } from '../catalogue/seed.js';
 import type { CatalogueIntake } from '../catalogue/intake.js';
 import type { SiteStore } from './site.js';
 import type { AccountsStore } from './accounts.js';
-import { customerRecord } from './trading.js';
+import { customerRecord } from '../trading/signups.js';
 import { DICTIONARY, placeName, regionName } from '../publishing/places.js';
 import { publishingSchema, publishingStore } from '../publishing/store.js';
 import { seedPublishing } from '../publishing/seed.js';
