@@ -3,7 +3,7 @@ import type { SandboxArea, SandboxContext } from '../area.js';
 import { attemptsSchema, createAttempts, type Attempts } from '../attempts.js';
 import type { Db } from '../db.js';
 import { digestMatches, md5, newToken, sealDigest } from '../passwords.js';
-import { fail, NOT_LOGGED_IN, ok, queryOf, type Query, type SessionUser } from '../protocol.js';
+import { fail, NOT_LOGGED_IN, ok, type Query, type SessionUser } from '../protocol.js';
 import { endpointRoutes, query } from '../routes.js';
 
 export const SESSION_MS = 2 * 60 * 60 * 1000;
@@ -269,12 +269,12 @@ const accounts: SandboxArea = {
       // What the exchange's staff do once they have seen a new customer's papers: the customer may
       // then sign up, and with an accepted sign-up and a paid deposit, quote. Load tests bring
       // their bidders this way.
-      app.post('/sandbox/accounts/activate', async (request) => {
-        const user = store.userByName(queryOf(request).username ?? '');
+      route('/sandbox/accounts/activate', 'none', (q) => {
+        const user = store.userByName(q.username ?? '');
         if (!user) return fail('用户不存在');
         store.activate(user.id);
         return ok({ userId: String(user.id), customerNo: user.customerNo });
-      });
+      }, { methods: ['POST'] });
     }
   },
 };

@@ -1,8 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import Big from 'big.js';
 import type { SandboxArea, SandboxContext } from '../area.js';
-import { fail, ok, queryOf, type Query, type SessionUser } from '../protocol.js';
-import { endpointRoutes, type EndpointRoute } from '../routes.js';
+import { fail, ok, type Query, type SessionUser } from '../protocol.js';
+import { endpointRoutes, type EndpointRoute, type OwnPath } from '../routes.js';
 import { stepAt } from '../../src/common/bidding.js';
 import {
   advance,
@@ -160,10 +159,9 @@ function hallRoutes(route: EndpointRoute, ctx: SandboxContext, hall: Hall): void
 }
 
 /** Test controls: put an item into a period, move its clock, make a simulated bidder quote. */
-function testRoutes(app: FastifyInstance, ctx: SandboxContext, hall: Hall): void {
+function testRoutes(route: EndpointRoute, ctx: SandboxContext, hall: Hall): void {
   const { db } = ctx;
-  const control = (url: string, work: (q: Query) => unknown) =>
-    app.route({ method: ['GET', 'POST'], url, handler: async (request: FastifyRequest) => work(queryOf(request)) });
+  const control = (url: OwnPath, work: (q: Query) => unknown) => route(url, 'none', work);
 
   control('/sandbox/bid/period', (q) => {
     const status = q.status ?? '';
@@ -236,8 +234,9 @@ const bidding: SandboxArea = {
   routes(app, ctx) {
     ctx.banner.push('Bidding hall: log in, then 我的 → 可报价项目 → 报价现场 (zhangsan and lisi have paid the deposits of items BI001-BI017, hlnongye of BI002)');
     const hall = hallOf(ctx);
-    hallRoutes(endpointRoutes(app, ctx), ctx, hall);
-    if (ctx.testControls) testRoutes(app, ctx, hall);
+    const route = endpointRoutes(app, ctx);
+    hallRoutes(route, ctx, hall);
+    if (ctx.testControls) testRoutes(route, ctx, hall);
   },
   start(ctx) {
     // The items run on the clock: started again a day later, the sandbox would find every one of

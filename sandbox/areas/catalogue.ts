@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../area.js';
 import type { Db } from '../db.js';
-import { fail, ok, paging, queryOf, type Query, type SessionUser } from '../protocol.js';
+import { fail, ok, paging, type Query, type SessionUser } from '../protocol.js';
 import { endpointRoutes } from '../routes.js';
 import { basePaths } from '../../src/services/endpoints.js';
 import { changeType } from '../../src/common/menus.js';
@@ -118,7 +118,6 @@ function listQuery<T>(db: Db, q: Query, count: string, select: string, args: unk
 function routes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
   const route = endpointRoutes(app, ctx);
-  const viewerOf = (request: FastifyRequest) => ctx.stores.accounts.sessionUser(queryOf(request));
 
   /**
    * A project the exchange has not made public yet is read only by its owner's session. For anyone
@@ -243,15 +242,10 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
 
   // The sellers of a project. The client's endpoint table has no key for this read; a deployment
   // that adds one ("sellers") finds the joint sellers here.
-  app.route({
-    method: ['GET', 'POST'],
-    url: `${basePaths.webUrl}/utr/data/list/sellers`,
-    handler: async (request) => {
-      const q = queryOf(request);
-      const p = findProject(db, shown(q.proId, viewerOf(request)));
-      const rows = p ? sellersOf(db, p, q.mainFlag) : [];
-      return { flag: 'T', total: rows.length, rows };
-    },
+  route(`${basePaths.webUrl}/utr/data/list/sellers`, 'viewer', (q, viewer) => {
+    const p = findProject(db, shown(q.proId, viewer));
+    const rows = p ? sellersOf(db, p, q.mainFlag) : [];
+    return { flag: 'T', total: rows.length, rows };
   });
 
   // Single records.
@@ -391,31 +385,32 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
   });
 
   // Pictures and attachment files.
-  app.get('/www/pics/:name', async (request, reply) => {
+  const files = { methods: ['GET'] } as const;
+  route('/www/pics/:name', 'viewer', (_q, viewer, request, reply) => {
     const name = (request.params as { name: string }).name;
     const m = /^([A-Z]\d{6}-\d{1,2})\.svg$/.exec(name);
     const pic = m ? (db.prepare('SELECT c.sid, c.label, c.pro_id, p.pro_type FROM cat_pics c JOIN cat_projects p ON p.pro_id = c.pro_id WHERE c.sid = ?').get(m[1]) as { sid: string; label: string; pro_id: string; pro_type: string } | undefined) : undefined;
-    if (!pic || !shown(pic.pro_id, viewerOf(request))) return reply.status(404).send(fail('图片不存在'));
+    if (!pic || !shown(pic.pro_id, viewer)) return reply.status(404).send(fail('图片不存在'));
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(projectSvg(pic.sid, pic.pro_type, pic.label));
-  });
-  app.get('/www/files/:name', async (request, reply) => {
+  }, files);
+  route('/www/files/:name', 'viewer', (_q, viewer, request, reply) => {
     const name = (request.params as { name: string }).name.slice(0, 200);
     // A project's files are named after it.
     const owner = /^([A-Z]\d{6})-/.exec(name)?.[1];
-    const file = owner && !shown(owner, viewerOf(request)) ? null : fileOf(db, name);
+    const file = owner && !shown(owner, viewer) ? null : fileOf(db, name);
     if (!file) return reply.status(404).send(fail('文件不存在'));
     return reply.type(file.mime).header('content-disposition', 'attachment').send(file.content);
-  });
-  app.get('/www/panorama/index.html', async (_request, reply) =>
+  }, files);
+  route('/www/panorama/index.html', 'none', (_q, _nobody, _request, reply) =>
     reply
       .type('text/html; charset=utf-8')
       .send('<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>交易大厅全景</title><body style="margin:0;font-family:sans-serif;background:#102a43;color:#fff;display:flex;align-items:center;justify-content:center;height:100vh"><p>交易大厅 720° 全景（演示）</p></body></html>'),
+    files,
   );
 
   if (ctx.testControls) {
     // A project with every gap a reply can have, for the lists' tests.
-    app.post('/sandbox/catalogue/oddProject', async (request) => {
-      const q = queryOf(request);
+    route('/sandbox/catalogue/oddProject', 'none', (q) => {
       const name = (q.proName ?? '').slice(0, 300);
       if (!name) return fail('proName 缺失');
       const n = (db.prepare('SELECT COUNT(*) AS n FROM cat_projects').get() as { n: number }).n + 1;
@@ -426,7 +421,7 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
          VALUES (?, ?, 'UTRN', ?, 'NC', ?, NULL, NULL, NULL, ?, NULL, NULL, ?, '', '', NULL, '30', '0', 'F', '', '', ?, NULL, NULL, 'S00001', '', '', '{}')`,
       ).run(id, `ODD${n}`, q.proType ?? 'td', name, q.spare3 ?? null, PROVINCE, '2999-01-01 00:00:00');
       return ok({ proId: id });
-    });
+    }, { methods: ['POST'] });
   }
 }
 

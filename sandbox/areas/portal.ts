@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../area.js';
 import type { Db } from '../db.js';
-import { fail, ok, queryOf, type Query } from '../protocol.js';
+import { fail, ok, type Query } from '../protocol.js';
 import { endpointRoutes } from '../routes.js';
 import { projectSvg } from '../catalogue/pictures.js';
 import { seedPortal, siteTime } from '../portal/seed.js';
@@ -139,8 +139,9 @@ const portal: SandboxArea = {
   },
   routes(app: FastifyInstance, ctx: SandboxContext) {
     const { db } = ctx;
+    const route = endpointRoutes(app, ctx);
 
-    app.get('/www/article/*', async (request, reply) => {
+    route('/www/article/*', 'none', (_q, _nobody, request, reply) => {
       const target = siteFile((request.params as { '*': string })['*'] ?? '');
       if (!target) return missing(reply);
       switch (target.kind) {
@@ -161,15 +162,12 @@ const portal: SandboxArea = {
           return svg ? reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg) : missing(reply);
         }
       }
-    });
+    }, { methods: ['GET'] });
 
     // The content server's headline list; deployments may put it under /content.
-    for (const url of ['/ws/info!listCmsInfoJson.action', '/content/ws/info!listCmsInfoJson.action']) {
-      app.route({ method: ['GET', 'POST'], url, handler: async (request) => headlines(db, queryOf(request)) });
-    }
+    for (const url of ['/ws/info!listCmsInfoJson.action', '/content/ws/info!listCmsInfoJson.action'] as const) route(url, 'none', (q) => headlines(db, q));
 
     // The review desk takes a consultation only as the form sends it, checked by the form's own rules.
-    const route = endpointRoutes(app, ctx);
     route('zczxSava', 'none', (q) => {
       if (q.objType !== 'zczx' || q.comStatus !== '10zczx' || q.site !== 'www') return fail('咨询类型有误');
       const fault = consultRecordFault(q);
@@ -181,12 +179,12 @@ const portal: SandboxArea = {
     }, { methods: ['POST'] });
 
     if (ctx.testControls) {
-      app.get('/sandbox/portal/consultations', async () => {
+      route('/sandbox/portal/consultations', 'none', () => {
         const rows = db.prepare('SELECT * FROM portal_consultations ORDER BY id').all() as Record<string, unknown>[];
         return ok({
           rows: rows.map((r) => ({ id: r.id, userCname: r.user_cname, userPhone: r.user_phone, comTitle: r.com_title, context: r.context, objType: r.obj_type, comStatus: r.com_status, site: r.site, rand: r.rand, createdAt: r.created_at })),
         });
-      });
+      }, { methods: ['GET'] });
     }
   },
 };

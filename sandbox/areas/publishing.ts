@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../area.js';
 import type { Db } from '../db.js';
-import { fail, ok, queryOf, type SessionUser } from '../protocol.js';
+import { fail, ok, type SessionUser } from '../protocol.js';
 import { endpointRoutes } from '../routes.js';
 import { timeText } from '../catalogue/seed.js';
 import type { CatalogueIntake } from '../catalogue/intake.js';
@@ -192,8 +192,9 @@ const PUBLICATION_DAYS = 30;
 
 function routes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db, stores } = ctx;
+  const route = endpointRoutes(app, ctx);
   // The owner is whoever the session belongs to; the record's chargeUserid is not trusted.
-  endpointRoutes(app, ctx)('createPro', 'user', (q, user) => {
+  route('createPro', 'user', (q, user) => {
     const fields: Fields = {};
     for (const field of RECORD_FIELDS) if (q[field] !== undefined) fields[field] = q[field];
     const refusal = refusalOf(stores.site, user, fields);
@@ -204,13 +205,13 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
 
   if (ctx.testControls) {
     // The exchange's acceptance of a project under review, so that a test can see it go public.
-    app.post('/sandbox/publishing/publish', async (request) => {
-      const proId = queryOf(request).proId ?? '';
+    route('/sandbox/publishing/publish', 'none', (q) => {
+      const proId = q.proId ?? '';
       const result = stores.catalogue.publish(proId, ctx.now(), PUBLICATION_DAYS);
       if (result === 'missing') return fail('项目不存在');
       if (result === 'public') return fail('该项目已公开');
       return ok({ proId });
-    });
+    }, { methods: ['POST'] });
   }
 }
 

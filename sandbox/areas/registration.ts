@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { randomInt } from 'node:crypto';
 import type { SandboxArea, SandboxContext } from '../area.js';
 import { dictionaryRows, regionFiles } from '../dictionaries.js';
-import { fail, ok, queryOf, type Query } from '../protocol.js';
+import { fail, ok, type Query } from '../protocol.js';
 import { endpointRoutes, query } from '../routes.js';
 import { faultyFields, fieldNote, LEGAL_PERSON, MOBILE, NATURAL_PERSON, emptyRegisterRecord, type RegisterRecord } from '../../src/common/registerRules.js';
 
@@ -152,11 +152,11 @@ const registration: SandboxArea = {
     }, { check: { schema: query({ contactPhone: MOBILE, randCode: /\S/ }), refusals: { contactPhone: WRONG_MOBILE, randCode: '请输入验证码' } } });
 
     if (ctx.testControls) {
-      app.get('/sandbox/last-code', { schema: { querystring: query({ mobile: MOBILE }) }, config: { refusals: { mobile: WRONG_MOBILE } } }, async (request) => {
-        const mobile = queryOf(request).mobile;
+      route('/sandbox/last-code', 'none', (q) => {
+        const mobile = q.mobile;
         const row = db.prepare('SELECT code, sent_at FROM rand_codes WHERE mobile = ?').get(mobile) as { code: string; sent_at: number } | undefined;
         return row ? ok({ mobile, code: row.code, sentAt: row.sent_at }) : fail('该手机号没有发送过验证码');
-      });
+      }, { methods: ['GET'], check: { schema: query({ mobile: MOBILE }), refusals: { mobile: WRONG_MOBILE } } });
     }
   },
 };

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { SandboxArea, SandboxContext } from '../area.js';
 import type { Db } from '../db.js';
-import { fail, ok, queryOf, type SessionUser } from '../protocol.js';
+import { fail, ok, type SessionUser } from '../protocol.js';
 import { endpointRoutes } from '../routes.js';
 import { projectRoot } from '../paths.js';
 
@@ -204,7 +204,7 @@ const site: SandboxArea = {
       return ok({ msg: '上传成功', murl: `/uc/files/${stored}`, fileName: original.slice(0, 200) });
     };
 
-    app.get('/uc/files/:name', async (request, reply) => {
+    route('/uc/files/:name', 'none', (_q, _nobody, request, reply) => {
       const name = (request.params as { name: string }).name;
       if (!STORED_NAME.test(name)) return reply.status(404).send(fail('文件不存在'));
       const file = join(ctx.dataDir, 'uploads', name);
@@ -217,19 +217,22 @@ const site: SandboxArea = {
         .header('x-content-type-options', 'nosniff')
         .type(UPLOAD_TYPES[ext] ?? 'application/octet-stream')
         .send(createReadStream(file));
-    });
+    }, { methods: ['GET'] });
 
     if (ctx.testControls) {
-      app.post(
+      route(
         '/sandbox/version',
-        {
-          schema: { querystring: { type: 'object', required: ['version'], properties: { version: { type: 'string', minLength: 1, maxLength: 40 }, flag: { type: 'string', enum: ['T', 'F'] } } } },
-          config: { refusals: { version: 'version 缺失', flag: 'flag 只能是 T 或 F' } },
-        },
-        async (request) => {
-          const q = queryOf(request);
+        'none',
+        (q) => {
           db.prepare('UPDATE app_version SET version = ?, flag = ? WHERE id = 1').run(q.version, q.flag === 'F' ? 'F' : 'T');
           return { flag: 'T' };
+        },
+        {
+          methods: ['POST'],
+          check: {
+            schema: { type: 'object', required: ['version'], properties: { version: { type: 'string', minLength: 1, maxLength: 40 }, flag: { type: 'string', enum: ['T', 'F'] } } },
+            refusals: { version: 'version 缺失', flag: 'flag 只能是 T 或 F' },
+          },
         },
       );
     }

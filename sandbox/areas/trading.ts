@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../area.js';
 import { digestMatches, FUND_PASS_SIX_DIGITS, isShortPassDigest, md5, sealDigest } from '../passwords.js';
-import { fail, NOT_LOGGED_IN, ok, paging, queryOf, type Query, type SessionUser } from '../protocol.js';
-import { endpointRoutes } from '../routes.js';
+import { fail, NOT_LOGGED_IN, ok, paging, type Query, type SessionUser } from '../protocol.js';
+import { endpointRoutes, type EndpointRoute, type OwnPath } from '../routes.js';
 import type { Bill, BuyerCheck, FundAccount, Notice, SavedApply } from '../../src/records/trading.js';
 import { signUpRules } from '../trading/catalogue.js';
 import {
@@ -366,7 +366,7 @@ const trading: SandboxArea = {
     });
 
     ctx.banner.push(`Fund passwords (口令): ${Object.entries(FUND_PASSWORDS).map(([name, pass]) => `${name} ${pass}`).join(', ')}`);
-    if (ctx.testControls) testControls(app, ctx);
+    if (ctx.testControls) testControls(route, ctx);
   },
 };
 
@@ -379,11 +379,10 @@ const BILL_DESCS: Record<string, string> = {
  * What the exchange's staff do on their side, for tests and demonstrations: accept a sign-up and
  * ask for its deposit, credit a fund account, see the money of a reported transfer, issue a bill.
  */
-function testControls(app: FastifyInstance, ctx: SandboxContext): void {
+function testControls(route: EndpointRoute, ctx: SandboxContext): void {
   const { db } = ctx;
   const rows = tradingRows(db);
-  const control = (url: string, work: (q: Query) => unknown) =>
-    app.route({ method: ['GET', 'POST'], url, handler: async (request) => work(queryOf(request)) });
+  const control = (url: OwnPath, work: (q: Query) => unknown) => route(url, 'none', work);
   const userNamed = (name: string | undefined) => ctx.stores.accounts.userByName(name ?? '');
   /** The sign-up by its id, or by the user's name and the project. */
   const signUpOf = (q: Query) => (q.buyerId ? rows.buyer(q.buyerId) : rows.buyerFor(userNamed(q.username)?.id ?? -1, q.proId ?? ''));
