@@ -50,6 +50,18 @@ export interface SessionUser {
   token: string;
 }
 
+/** Which part of a list a page is. */
+export interface Window {
+  rows: number;
+  offset: number;
+}
+
+/** One page of rows and the count of all of them. */
+export interface Page<T> {
+  rows: T[];
+  total: number;
+}
+
 /** Page and row count from the query, clamped to sane bounds; null when they are not numbers. */
 export function paging(query: Query, defaultRows = 8, maxRows = 100): { page: number; rows: number; offset: number } | null {
   const pageText = query.page ?? '1';

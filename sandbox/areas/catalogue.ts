@@ -1,16 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../area.js';
-import type { Db } from '../db.js';
-import { fail, ok, paging, type Query, type SessionUser } from '../protocol.js';
+import { fail, ok, paging, type Page, type Query, type SessionUser, type Window } from '../protocol.js';
 import { endpointRoutes } from '../routes.js';
 import { basePaths } from '../../src/services/endpoints.js';
-import { changeType } from '../../src/common/menus.js';
+import type { AttachmentRow, BankAccount, ListReply, PictureReply, PreProRow, QuotaRow, Statistics } from '../../src/records/catalogue.js';
+import { catalogueReads, type QuotaDbRow } from '../catalogue/reads.js';
 import { PROVINCE, seedCatalogue } from '../catalogue/seed.js';
 import { projectSvg } from '../catalogue/pictures.js';
-import { listOrdering, publicationFilter, type ListFilter } from '../publishing/store.js';
+import { publicationFilter } from '../publishing/store.js';
 import { catalogueSchema, clearCatalogue } from '../catalogue/schema.js';
 import {
-  SELECT_PROJECT,
   contractOf,
   fileOf,
   findProject,
@@ -38,85 +37,21 @@ const BAD_PAGING = '分页参数有误：page 与 rows 须为正整数';
 const NO_PROJECT = '项目不存在或已撤牌';
 const MAX_ROWS = 50;
 
-/** Sorts a request may name, mapped onto columns; anything else keeps the newest first. */
-const SORTS: Record<string, string> = {
-  createTime: 'p.create_time',
-  pubStartTime: 'p.pub_start',
-  pubEndTime: 'p.pub_end',
-  proPrice: 'p.pro_price',
-  perPrice: 'p.per_price',
-  proName: 'p.pro_name',
-};
-
-function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+/** A page of a list, or the refusal of paging parameters that are not numbers. */
+function listed<T, R>(q: Query, read: (w: Window) => Page<T>, record: (row: T) => R) {
+  const w = paging(q, 8, MAX_ROWS);
+  if (!w) return fail(BAD_PAGING);
+  const page = read(w);
+  const reply: ListReply<R> = { flag: 'T', total: page.total, rows: page.rows.map(record) };
+  return reply;
 }
 
-/** The project list query, with every filter bound as a parameter. */
-function listProjects(db: Db, q: Query, own: ListFilter, fixedSys?: string): Record<string, unknown> {
-  const pg = paging(q, 8, MAX_ROWS);
-  if (!pg) return fail(BAD_PAGING);
-  const where: string[] = [];
-  const args: unknown[] = [];
-  const eq = (param: string, column: string) => {
-    const v = q[param];
-    if (v !== undefined && v !== '') {
-      where.push(`${column} = ?`);
-      args.push(v);
-    }
-  };
-  if (fixedSys) {
-    where.push('p.sys_ename = ?');
-    args.push(fixedSys);
-  } else eq('sysEname', 'p.sys_ename');
-  eq('proType', 'p.pro_type');
-  eq('spare6', 'p.province');
-  eq('spare7', 'p.city');
-  eq('spare8', 'p.district');
-  eq('mainStatus', 'p.main_status');
-  eq('exceptionStatus', 'p.exception_status');
-  eq('packId', 'p.pack_id');
-  eq('seId', 'p.se_id');
-  eq('typeGz', 'p.type_gz');
-  // A category or an asset class: a comma-joined list, a category standing for its sub-types.
-  if (q.proTypeStr) {
-    const types = new Set<string>();
-    for (const token of q.proTypeStr.split(',').slice(0, 40)) {
-      const t = token.trim();
-      if (!t) continue;
-      types.add(t);
-      for (const sub of changeType(t)) types.add(sub.value);
-    }
-    if (types.size) {
-      where.push(`p.pro_type IN (${[...types].map(() => '?').join(',')})`);
-      args.push(...types);
-    }
-  }
-  if (q.proName) {
-    where.push("p.pro_name LIKE ? ESCAPE '\\'");
-    args.push(likePattern(q.proName.slice(0, 100)));
-  }
-  where.push(...own.where);
-  args.push(...own.args);
-  const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
-  const sortColumn = SORTS[q.sort ?? ''];
-  const direction = q.order === 'asc' ? 'ASC' : 'DESC';
-  const order = listOrdering(q) ?? (sortColumn ? `${sortColumn} ${direction}, p.pro_id` : 'p.create_time DESC, p.pro_id');
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM cat_projects p ${clause}`).get(...args) as { n: number }).n;
-  const rows = db.prepare(`${SELECT_PROJECT} ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, pg.rows, pg.offset) as ProjectRow[];
-  return { flag: 'T', total, rows: rows.map(projectRecord) };
-}
-
-function listQuery<T>(db: Db, q: Query, count: string, select: string, args: unknown[], map: (row: T) => Record<string, unknown>) {
-  const pg = paging(q, 8, MAX_ROWS);
-  if (!pg) return fail(BAD_PAGING);
-  const total = (db.prepare(count).get(...args) as { n: number }).n;
-  const rows = db.prepare(`${select} LIMIT ? OFFSET ?`).all(...args, pg.rows, pg.offset) as T[];
-  return { flag: 'T', total, rows: rows.map(map) };
-}
+const quotaRow = (z: QuotaDbRow) =>
+  ({ zhibiaoId: z.zhibiao_id, zhibiaoRelateId: z.zhibiao_id, quotaNo: z.quota_no, checkOutNum: z.check_out_num, mainStatus: z.main_status, city: z.city, quotaType: z.quota_type, createTime: z.create_time }) satisfies QuotaRow & Record<string, unknown>;
 
 function routes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
+  const reads = catalogueReads(db);
   const route = endpointRoutes(app, ctx);
 
   /**
@@ -135,105 +70,53 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
   // Lists.
   // Who asks decides whether projects still under review are among the rows.
   const own = (q: Query, viewer: SessionUser | null) => publicationFilter(q, viewer?.id ?? null, (userId) => ctx.stores.publishing.ownedBy(userId));
-  route('ownPros', 'viewer', (q, viewer) => listProjects(db, q, own(q, viewer)));
-  route('utrgs', 'viewer', (q, viewer) => listProjects(db, q, own(q, viewer), 'UTRN'));
-  route('utrzs', 'viewer', (q, viewer) => listProjects(db, q, own(q, viewer), 'UTRZ'));
-  route('utrms', 'viewer', (q, viewer) => listProjects(db, q, own(q, viewer), 'UTRM'));
+  route('ownPros', 'viewer', (q, viewer) => listed(q, (w) => reads.projects(q, own(q, viewer), undefined, w), projectRecord));
+  route('utrgs', 'viewer', (q, viewer) => listed(q, (w) => reads.projects(q, own(q, viewer), 'UTRN', w), projectRecord));
+  route('utrzs', 'viewer', (q, viewer) => listed(q, (w) => reads.projects(q, own(q, viewer), 'UTRZ', w), projectRecord));
+  route('utrms', 'viewer', (q, viewer) => listed(q, (w) => reads.projects(q, own(q, viewer), 'UTRM', w), projectRecord));
 
-  const quotaList = (types: string[], status?: boolean) => (q: Query) => {
-    const where = [`quota_type IN (${types.map(() => '?').join(',')})`];
-    const args: unknown[] = [...types];
-    if (status) {
-      for (const [param, column] of [
-        ['mainStatus', 'main_status'],
-        ['exceptionStatus', 'exception_status'],
-      ]) {
-        if (q[param]) {
-          where.push(`${column} = ?`);
-          args.push(q[param]);
-        }
-      }
-    }
-    const clause = `WHERE ${where.join(' AND ')}`;
-    return listQuery<{ zhibiao_id: string; quota_no: string; check_out_num: string; main_status: string; city: string; create_time: string; quota_type: string }>(
-      db,
-      q,
-      `SELECT COUNT(*) AS n FROM cat_quotas ${clause}`,
-      `SELECT * FROM cat_quotas ${clause} ORDER BY create_time DESC, zhibiao_id`,
-      args,
-      (z) => ({ zhibiaoId: z.zhibiao_id, zhibiaoRelateId: z.zhibiao_id, quotaNo: z.quota_no, checkOutNum: z.check_out_num, mainStatus: z.main_status, city: z.city, quotaType: z.quota_type, createTime: z.create_time }),
-    );
-  };
+  const quotaList = (types: string[], byStatus = false) => (q: Query) => listed(q, (w) => reads.quotas(types, q, byStatus, w), quotaRow);
   route('zhibiao', 'none', quotaList(['jsyd'], true));
   route('quota', 'none', quotaList(['jszy'], true));
-  route('zhibiaoRelate', 'none', (q) => quotaList([q.quotaType === 'jszy' ? 'jszy' : 'jsyd'])({ ...q }));
+  route('zhibiaoRelate', 'none', (q) => quotaList([q.quotaType === 'jszy' ? 'jszy' : 'jsyd'])(q));
 
-  route('packs', 'none', (q) => {
-    const args = [q.packId ?? '', q.seId ?? ''];
-    return listQuery<ProjectRow>(db, q, 'SELECT COUNT(*) AS n FROM cat_projects p WHERE p.pack_id = ? AND p.se_id = ?', `${SELECT_PROJECT} WHERE p.pack_id = ? AND p.se_id = ? ORDER BY p.pro_id`, args, projectRecord);
-  });
+  route('packs', 'none', (q) => listed(q, (w) => reads.packProjects(q.packId ?? '', q.seId ?? '', w), projectRecord));
 
-  route('proPres', 'none', (q) => {
-    const where: string[] = [];
-    const args: unknown[] = [];
-    for (const [param, column] of [
-      ['mainStatus', 'main_status'],
-      ['exceptionStatus', 'exception_status'],
-      ['sysEname', 'sys_ename'],
-    ]) {
-      if (q[param]) {
-        where.push(`${column} = ?`);
-        args.push(q[param]);
-      }
-    }
-    const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
-    return listQuery<{ pre_pro_id: string; pro_no: string; pro_name: string; pro_price: number; price_upper: number; main_status: string; pub_start: string; pub_end: string; sys_ename: string }>(
-      db,
+  route('proPres', 'none', (q) =>
+    listed(
       q,
-      `SELECT COUNT(*) AS n FROM cat_prepros ${clause}`,
-      `SELECT * FROM cat_prepros ${clause} ORDER BY pub_start DESC, pre_pro_id`,
-      args,
-      (r) => ({ preProId: r.pre_pro_id, proNo: r.pro_no, proName: r.pro_name, proPrice: r.pro_price, spare8: r.price_upper, mainStatus: r.main_status, sysEname: r.sys_ename, pubStartTime: r.pub_start, pubEndTime: r.pub_end }),
-    );
-  });
+      (w) => reads.preListings(q, w),
+      (r): PreProRow & Record<string, unknown> => ({ preProId: r.pre_pro_id, proNo: r.pro_no, proName: r.pro_name, proPrice: r.pro_price, spare8: r.price_upper, mainStatus: r.main_status, sysEname: r.sys_ename, pubStartTime: r.pub_start, pubEndTime: r.pub_end }),
+    ),
+  );
 
   route('proAttas', 'viewer', (q, viewer) => {
     const objType = ['buyer', 'pro', 'pack'].includes(q.objType ?? '') ? (q.objType as string) : 'pro';
-    const rows = db
-      .prepare('SELECT * FROM cat_attachments WHERE obj_id = ? AND obj_type = ? ORDER BY ord LIMIT 100')
-      .all(shown(q.objId, viewer), objType) as { paper_name: string; if_original: string; if_copy: string; if_electronic: string; atta0: string; electronic_url: string }[];
-    return {
+    const rows = reads.attachments(shown(q.objId, viewer), objType);
+    const reply: ListReply<AttachmentRow> = {
       flag: 'T',
       total: rows.length,
       rows: rows.map((a) => ({ paperName: a.paper_name, ifOriginal: a.if_original, ifCopy: a.if_copy, ifElectronic: a.if_electronic, atta0: a.atta0, electronicUrl: a.electronic_url })),
     };
+    return reply;
   });
 
   route('bankList', 'viewer', (q, viewer) => {
     const ids = [q.proId, q.packId].filter((v): v is string => Boolean(v));
     if (!ids.length) return fail('缺少项目编号');
-    const rows = db
-      .prepare(`SELECT account_name, bank_name, account_no FROM cat_banks WHERE obj_id IN (${ids.map(() => '?').join(',')}) ORDER BY id LIMIT 20`)
-      .all(...ids.map((id) => shown(id, viewer))) as { account_name: string; bank_name: string; account_no: string }[];
+    const accounts: BankAccount[] = reads.banks(ids.map((id) => shown(id, viewer))).map((b) => ({ accountName: b.account_name, bankName: b.bank_name, accountNo: b.account_no }));
     // The accounts travel as JSON text in msg.
-    return ok({ msg: JSON.stringify(rows.map((b) => ({ accountName: b.account_name, bankName: b.bank_name, accountNo: b.account_no }))) });
+    return ok({ msg: JSON.stringify(accounts) });
   });
 
   route('proPics', 'viewer', (q, viewer) => {
-    const rows = db.prepare('SELECT sid, attachment_type FROM cat_pics WHERE pro_id = ? ORDER BY ord LIMIT 20').all(shown(q.objId, viewer)) as { sid: string; attachment_type: string }[];
+    const rows = reads.pictures(shown(q.objId, viewer));
     // The exchange marks this reply's success as "falg".
-    return { falg: rows.length ? 'T' : 'F', attaList: rows.map((p) => ({ downloadUrl: '/www/pics/', sid: p.sid, attachmentType: p.attachment_type })) };
+    const reply: PictureReply = { falg: rows.length ? 'T' : 'F', attaList: rows.map((p) => ({ downloadUrl: '/www/pics/', sid: p.sid, attachmentType: p.attachment_type })) };
+    return reply;
   });
 
-  route('varietys', 'none', (q) => {
-    const pg = paging(q, 8, MAX_ROWS);
-    if (!pg) return fail(BAD_PAGING);
-    const rows = db
-      .prepare("SELECT pro_type, COUNT(*) AS n FROM cat_projects WHERE main_status = '30' GROUP BY pro_type ORDER BY pro_type LIMIT ? OFFSET ?")
-      .all(pg.rows, pg.offset) as { pro_type: string; n: number }[];
-    const total = (db.prepare('SELECT COUNT(DISTINCT pro_type) AS n FROM cat_projects').get() as { n: number }).n;
-    return { flag: 'T', total, rows: rows.map((v) => ({ varietyCode: v.pro_type, proCount: v.n })) };
-  });
+  route('varietys', 'none', (q) => listed(q, (w) => reads.varieties(w), (v) => ({ varietyCode: v.pro_type, proCount: v.n })));
 
   route('holders', 'viewer', (q, viewer) => {
     const rows = holdersOf(db, shown(q.proId, viewer));
@@ -328,18 +211,16 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     return item ? ok({ item }) : fail(NO_PROJECT);
   });
   route('proAddPub', 'viewer', (q, viewer) => {
-    const rows = db.prepare('SELECT pub_title, create_time, pub_content FROM cat_addpubs WHERE obj_id = ? ORDER BY create_time DESC LIMIT 50').all(shown(q.proId, viewer)) as { pub_title: string; create_time: string; pub_content: string }[];
+    const rows = reads.addedNotices(shown(q.proId, viewer));
     return ok({ item: rows.map((a) => ({ pubTitle: a.pub_title, createTime: a.create_time, pubContent: a.pub_content })) });
   });
   route('proPreInfo', 'none', (q) => {
-    const r = db.prepare('SELECT * FROM cat_prepros WHERE pre_pro_id = ? OR (pro_no = ? AND ? <> \'\')').get(q.preProId ?? '', q.proNo ?? '', q.proNo ?? '') as
-      | { pre_pro_id: string; pro_no: string; pro_name: string; pro_price: number; price_upper: number; main_status: string; pub_start: string; pub_end: string; detail: string }
-      | undefined;
+    const r = reads.preListing(q.preProId ?? '', q.proNo ?? '');
     if (!r) return fail('预披露项目不存在');
     return ok({ item: { preProId: r.pre_pro_id, proNo: r.pro_no, proName: r.pro_name, proPrice: r.pro_price, spare8: r.price_upper, mainStatus: r.main_status, pubStartTime: r.pub_start, pubEndTime: r.pub_end, ...parseJson(r.detail) } });
   });
   route('packInfo', 'none', (q) => {
-    const k = db.prepare('SELECT pack_name, sys_ename, pro_type FROM cat_packs WHERE pack_id = ?').get(q.packId ?? '') as { pack_name: string; sys_ename: string; pro_type: string } | undefined;
+    const k = reads.pack(q.packId ?? '');
     return k ? ok({ packName: k.pack_name, sysEname: k.sys_ename, proType: k.pro_type }) : fail('资产包不存在');
   });
   route('packAll', 'none', (q) => {
@@ -348,26 +229,24 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok({ pack, pub: pubRecord(db, pack.packId), estm: recordOf(db, pack.packId, 'estm') });
   });
   route('sessionInfo', 'none', (q) => {
-    const h = db.prepare('SELECT se_id, sename FROM cat_halls WHERE se_id = ?').get(q.sessionid ?? '') as { se_id: string; sename: string } | undefined;
+    const h = reads.hall(q.sessionid ?? '');
     return h ? ok({ item: { seId: h.se_id, sename: h.sename } }) : fail('竞价大厅不存在');
   });
   const quotaInfo = (id: string | undefined) => {
-    const z = db.prepare('SELECT * FROM cat_quotas WHERE zhibiao_id = ?').get(id ?? '') as { zhibiao_id: string; quota_no: string; check_out_num: string; main_status: string; city: string; quota_type: string } | undefined;
+    const z = reads.quota(id ?? '');
     return z ? ok({ item: { zhibiaoId: z.zhibiao_id, quotaNo: z.quota_no, checkOutNum: z.check_out_num, mainStatus: z.main_status, city: z.city, quotaType: z.quota_type } }) : fail('指标不存在');
   };
   route('zhibiaoInfo', 'none', (q) => quotaInfo(q.zhibiaoId));
   route('quotaInfo', 'none', (q) => quotaInfo(q.zhibiaoId));
   route('zhibiaoReInfo', 'none', (q) => quotaInfo(q.zhibiaoRelateId));
   route('utrVariety', 'none', (q) => {
-    const n = (db.prepare('SELECT COUNT(*) AS n FROM cat_projects WHERE pro_type = ?').get(q.varietyCode ?? '') as { n: number }).n;
+    const n = reads.varietyCount(q.varietyCode ?? '');
     return n ? ok({ item: { varietyCode: q.varietyCode, proCount: n } }) : fail('品种不存在');
   });
   route('statistics', 'none', () => {
-    const base = db.prepare('SELECT published_base, traded_base FROM cat_statistics WHERE id = 1').get() as { published_base: number; traded_base: number } | undefined;
-    if (!base) return fail('统计数据暂不可用');
-    const land = db.prepare("SELECT COALESCE(SUM(area), 0) AS mu, COUNT(*) AS n FROM cat_projects WHERE sys_ename = 'UTRN' AND area_unit = '亩'").get() as { mu: number; n: number };
-    const traded = db.prepare("SELECT COALESCE(SUM(area), 0) AS mu, COUNT(*) AS n FROM cat_projects WHERE sys_ename = 'UTRN' AND main_status = '31' AND area_unit = '亩'").get() as { mu: number; n: number };
-    const listed = (db.prepare("SELECT COUNT(*) AS n FROM cat_projects WHERE main_status = '30' AND exception_status = '0'").get() as { n: number }).n;
+    const figures = reads.statistics();
+    if (!figures) return fail('统计数据暂不可用');
+    const { base, land, traded, listed } = figures;
     return ok({
       item: {
         guapaicount: (base.published_base + land.mu / 10000).toFixed(4),
@@ -375,7 +254,7 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
         projectCount: land.n,
         listedCount: listed,
         dealCount: traded.n,
-      },
+      } satisfies Statistics,
     });
   });
   // The asset form of a physical asset, by its kind and id: the whole reply is the form.
@@ -389,7 +268,7 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
   route('/www/pics/:name', 'viewer', (_q, viewer, request, reply) => {
     const name = (request.params as { name: string }).name;
     const m = /^([A-Z]\d{6}-\d{1,2})\.svg$/.exec(name);
-    const pic = m ? (db.prepare('SELECT c.sid, c.label, c.pro_id, p.pro_type FROM cat_pics c JOIN cat_projects p ON p.pro_id = c.pro_id WHERE c.sid = ?').get(m[1]) as { sid: string; label: string; pro_id: string; pro_type: string } | undefined) : undefined;
+    const pic = m ? reads.picture(m[1]) : undefined;
     if (!pic || !shown(pic.pro_id, viewer)) return reply.status(404).send(fail('图片不存在'));
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(projectSvg(pic.sid, pic.pro_type, pic.label));
   }, files);
@@ -413,14 +292,7 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     route('/sandbox/catalogue/oddProject', 'none', (q) => {
       const name = (q.proName ?? '').slice(0, 300);
       if (!name) return fail('proName 缺失');
-      const n = (db.prepare('SELECT COUNT(*) AS n FROM cat_projects').get() as { n: number }).n + 1;
-      const id = `P${String(900000 + n)}`;
-      db.prepare(
-        `INSERT INTO cat_projects (pro_id, pro_no, sys_ename, pro_type, type_gz, pro_name, per_price, pro_price, price_unit, term, area, area_unit, province, city, district,
-         price_upper, main_status, exception_status, repub_flag, pub_start, pub_end, create_time, pack_id, se_id, seller_id, address, description, detail)
-         VALUES (?, ?, 'UTRN', ?, 'NC', ?, NULL, NULL, NULL, ?, NULL, NULL, ?, '', '', NULL, '30', '0', 'F', '', '', ?, NULL, NULL, 'S00001', '', '', '{}')`,
-      ).run(id, `ODD${n}`, q.proType ?? 'td', name, q.spare3 ?? null, PROVINCE, '2999-01-01 00:00:00');
-      return ok({ proId: id });
+      return ok({ proId: reads.addOddProject(name, q.proType ?? 'td', q.spare3 ?? null, PROVINCE) });
     }, { methods: ['POST'] });
   }
 }

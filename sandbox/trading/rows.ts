@@ -1,4 +1,5 @@
 import type { Db } from '../db.js';
+import type { Page, Window } from '../protocol.js';
 import type { BillRow } from './money.js';
 
 /**
@@ -52,18 +53,6 @@ export interface FlowRow {
   amount: number;
   leaveamount: number;
   createtime: string;
-}
-
-/** One page of rows and the count of all of them. */
-export interface Page<T> {
-  rows: T[];
-  total: number;
-}
-
-/** Which part of a list a page is. */
-export interface Window {
-  rows: number;
-  offset: number;
 }
 
 /** The sign-up's statements as the user saved them, and where it belongs. */
