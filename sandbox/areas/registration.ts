@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { randomInt } from 'node:crypto';
 import type { SandboxArea, SandboxContext } from '../area.js';
+import type { Db } from '../db.js';
 import { dictionaryRows, regionFiles } from '../dictionaries.js';
 import { fail, ok, type Query } from '../protocol.js';
 import { endpointRoutes, query } from '../routes.js';
@@ -61,6 +62,25 @@ function readRegistration(q: Query): { record: RegisterRecord } | { refusal: str
   return { record };
 }
 
+/** The registration's reads and writes of its tables: the dictionary, and one live code per phone. */
+function registrationRows(db: Db) {
+  const dictionary = db.prepare('SELECT id, text FROM dict_entries WHERE cate = ? AND father = ? ORDER BY sort LIMIT 5000');
+  return {
+    dictionary: (cate: string, father: string) => dictionary.all(cate, father) as { id: string; text: string }[],
+    codeOf: (mobile: string) => db.prepare('SELECT * FROM rand_codes WHERE mobile = ?').get(mobile) as CodeRow | undefined,
+    /** A new code for the phone, in place of its earlier one. */
+    sendCode(mobile: string, code: string, at: number, until: number): void {
+      db.prepare('INSERT OR REPLACE INTO rand_codes (mobile, code, sent_at, expires_at, tries, used) VALUES (?, ?, ?, ?, 0, 0)').run(mobile, code, at, until);
+    },
+    countWrongTry(mobile: string): void {
+      db.prepare('UPDATE rand_codes SET tries = tries + 1 WHERE mobile = ?').run(mobile);
+    },
+    useCode(mobile: string): void {
+      db.prepare('UPDATE rand_codes SET used = 1 WHERE mobile = ?').run(mobile);
+    },
+  };
+}
+
 const registration: SandboxArea = {
   name: 'registration',
   schema(db) {
@@ -90,7 +110,7 @@ const registration: SandboxArea = {
     dictionaryRows().forEach((r, i) => insert.run(r.cate, r.father, r.id, r.text, i));
   },
   routes(app: FastifyInstance, ctx: SandboxContext) {
-    const { db } = ctx;
+    const rows = registrationRows(ctx.db);
     const files = regionFiles();
     const accounts = ctx.stores.accounts;
     const route = endpointRoutes(app, ctx);
@@ -99,12 +119,11 @@ const registration: SandboxArea = {
     route('cities', 'none', () => files.citiesByProvince);
     route('allCitys', 'none', () => files.allCities);
 
-    const dictQuery = db.prepare('SELECT id, text FROM dict_entries WHERE cate = ? AND father = ? ORDER BY sort LIMIT 5000');
     route('dictCity', 'none', (q) => {
       const cate = q.cateEname ?? '';
       const father = q.fatherValue ?? '0';
       if (!CATEGORY.test(cate) || !PARENT.test(father)) return [];
-      return dictQuery.all(cate, father);
+      return rows.dictionary(cate, father);
     });
 
     route('regUser', 'none', (q) => {
@@ -128,33 +147,33 @@ const registration: SandboxArea = {
     route('sendCode', 'none', (q) => {
       const mobile = q.mobile;
       const now = ctx.now();
-      const last = db.prepare('SELECT * FROM rand_codes WHERE mobile = ?').get(mobile) as CodeRow | undefined;
+      const last = rows.codeOf(mobile);
       if (last && now - last.sent_at < CODE_INTERVAL_MS) {
         return fail(`验证码已发送，请${Math.ceil((CODE_INTERVAL_MS - (now - last.sent_at)) / 1000)}秒后再获取`);
       }
       // A new code replaces the phone's earlier one: one live code per phone.
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      db.prepare('INSERT OR REPLACE INTO rand_codes (mobile, code, sent_at, expires_at, tries, used) VALUES (?, ?, ?, ?, 0, 0)').run(mobile, code, now, now + CODE_LIFETIME_MS);
+      rows.sendCode(mobile, code, now, now + CODE_LIFETIME_MS);
       return ok({ msg: '验证码已发送，请注意查收短信' });
     }, { check: { schema: query({ mobile: MOBILE }), refusals: { mobile: WRONG_MOBILE } } });
 
     route('validCode', 'none', (q) => {
       const mobile = q.contactPhone;
       const code = q.randCode.trim();
-      const row = db.prepare('SELECT * FROM rand_codes WHERE mobile = ?').get(mobile) as CodeRow | undefined;
+      const row = rows.codeOf(mobile);
       if (!row || row.used || row.expires_at <= ctx.now() || row.tries >= CODE_MAX_TRIES) return fail('验证码已失效，请重新获取');
       if (row.code !== code) {
-        db.prepare('UPDATE rand_codes SET tries = tries + 1 WHERE mobile = ?').run(mobile);
+        rows.countWrongTry(mobile);
         return fail('验证码错误，请重新输入');
       }
-      db.prepare('UPDATE rand_codes SET used = 1 WHERE mobile = ?').run(mobile);
+      rows.useCode(mobile);
       return ok({ msg: '验证成功' });
     }, { check: { schema: query({ contactPhone: MOBILE, randCode: /\S/ }), refusals: { contactPhone: WRONG_MOBILE, randCode: '请输入验证码' } } });
 
     if (ctx.testControls) {
       route('/sandbox/last-code', 'none', (q) => {
         const mobile = q.mobile;
-        const row = db.prepare('SELECT code, sent_at FROM rand_codes WHERE mobile = ?').get(mobile) as { code: string; sent_at: number } | undefined;
+        const row = rows.codeOf(mobile);
         return row ? ok({ mobile, code: row.code, sentAt: row.sent_at }) : fail('该手机号没有发送过验证码');
       }, { methods: ['GET'], check: { schema: query({ mobile: MOBILE }), refusals: { mobile: WRONG_MOBILE } } });
     }

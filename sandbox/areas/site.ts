@@ -126,6 +126,27 @@ function siteStore(db: Db): SiteStore {
   };
 }
 
+interface VersionRow {
+  flag: string;
+  version: string;
+  download_url: string;
+  description: string;
+}
+
+/** The version file's one row: what the exchange offers as the app's newest version. */
+function versionRows(db: Db) {
+  return {
+    current: () => db.prepare('SELECT * FROM app_version WHERE id = 1').get() as VersionRow | undefined,
+    offer(v: VersionRow): void {
+      db.prepare('INSERT OR REPLACE INTO app_version (id, flag, version, download_url, description) VALUES (1, ?, ?, ?, ?)').run(v.flag, v.version, v.download_url, v.description);
+    },
+    /** Test control: another version, or the same one withdrawn. */
+    change(version: string, flag: string): void {
+      db.prepare('UPDATE app_version SET version = ?, flag = ? WHERE id = 1').run(version, flag);
+    },
+  };
+}
+
 /**
  * Content-Disposition of a download: the original name for the person saving it, reduced to what
  * cannot break out of the header, with the stored name as the plain-ASCII fallback.
@@ -152,17 +173,13 @@ const site: SandboxArea = {
     ctx.stores.site = siteStore(ctx.db);
   },
   seed(ctx) {
-    ctx.db
-      .prepare('INSERT OR REPLACE INTO app_version (id, flag, version, download_url, description) VALUES (1, ?, ?, ?, ?)')
-      .run('T', appVersion, '/www/app/exchange.apk', '修复已知问题，提升竞价大厅的稳定性。');
+    versionRows(ctx.db).offer({ flag: 'T', version: appVersion, download_url: '/www/app/exchange.apk', description: '修复已知问题，提升竞价大厅的稳定性。' });
   },
   routes(app: FastifyInstance, ctx: SandboxContext) {
-    const { db } = ctx;
+    const versions = versionRows(ctx.db);
     const route = endpointRoutes(app, ctx);
     route('update', 'none', () => {
-      const v = db.prepare('SELECT * FROM app_version WHERE id = 1').get() as
-        | { flag: string; version: string; download_url: string; description: string }
-        | undefined;
+      const v = versions.current();
       if (!v) return { flag: 'F' };
       return { flag: v.flag, serverAppVersion: v.version, downloadUrl: v.download_url, appDec: v.description };
     });
@@ -224,7 +241,7 @@ const site: SandboxArea = {
         '/sandbox/version',
         'none',
         (q) => {
-          db.prepare('UPDATE app_version SET version = ?, flag = ? WHERE id = 1').run(q.version, q.flag === 'F' ? 'F' : 'T');
+          versions.change(q.version, q.flag === 'F' ? 'F' : 'T');
           return { flag: 'T' };
         },
         {
