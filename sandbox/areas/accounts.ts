@@ -5,6 +5,8 @@ import type { Db } from '../db.js';
 import { digestMatches, md5, newToken, sealDigest } from '../passwords.js';
 import { fail, NOT_LOGGED_IN, ok, type Query, type SessionUser } from '../protocol.js';
 import { endpointRoutes, query } from '../routes.js';
+import type { LoginReply } from '../../src/records/account.js';
+import type { FundSummary } from '../../src/records/trading.js';
 
 export const SESSION_MS = 2 * 60 * 60 * 1000;
 
@@ -244,14 +246,17 @@ const accounts: SandboxArea = {
           return fail(store.attempts.wrong('login', username) ?? '用户名或密码错误，请重新输入');
         }
         store.attempts.right('login', username);
-        return ok({
+        const reply: LoginReply = {
+          flag: 'T',
+          msg: '',
           tokenId: store.createSession(user.id),
           userCname: user.userCname,
           email: user.email,
           mobile: user.mobile,
           userId: String(user.id),
           customerNo: user.customerNo,
-        });
+        };
+        return reply;
       },
       { check: { schema: query({ username: /\S/ }), refusals: { username: '请输入用户名' } } },
     );
@@ -261,7 +266,7 @@ const accounts: SandboxArea = {
       if (!q.tokenId || q.tokenId === 'null') return { msg: NOT_LOGGED_IN, rows: [], total: 0 };
       if (!user) return fail(NOT_LOGGED_IN);
       const fund = ctx.stores.trading.fundOf(user.id);
-      const fus = fund ? { amtTotal: fund.balance, m1: fund.balance - fund.frozen, m2: fund.frozen } : { amtTotal: 0, m1: 0, m2: 0 };
+      const fus: FundSummary = fund ? { amtTotal: fund.balance, m1: fund.balance - fund.frozen, m2: fund.frozen } : { amtTotal: 0, m1: 0, m2: 0 };
       return ok({ fus, rows: fund ? [fund] : [], total: fund ? 1 : 0 });
     });
 

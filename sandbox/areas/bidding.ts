@@ -3,6 +3,7 @@ import type { SandboxArea, SandboxContext } from '../area.js';
 import { fail, ok, type Query, type SessionUser } from '../protocol.js';
 import { endpointRoutes, type EndpointRoute, type OwnPath } from '../routes.js';
 import { stepAt } from '../../src/common/bidding.js';
+import type { BidActionReply, JingjiaItemNew, JingjiaItemOld, PrioTime } from '../../src/records/bidding.js';
 import {
   advance,
   decidePriority,
@@ -65,11 +66,16 @@ function withItem<T>(ctx: SandboxContext, hall: Hall, q: Query, work: (item: Ite
   return run.immediate();
 }
 
-function act(ctx: SandboxContext, q: Query, actor: Actor, work: (now: number) => Outcome): Record<string, unknown> {
+/** An action's reply, with the number and price of the quote it stored. */
+type ActionReply = BidActionReply & { seq?: number; price?: string };
+
+/** One action of a bidder on an item (quote, raise, priority), judged and stored in one immediate transaction. */
+function act(ctx: SandboxContext, q: Query, actor: Actor, work: (now: number) => Outcome): ActionReply {
   const itemId = q.itemId ?? '';
   if (!ITEM_ID.test(itemId)) return fail('标的编号有误');
   const outcome = ctx.db.transaction(() => work(ctx.now())).immediate();
-  return outcome.ok ? ok({ msg: '报价成功', seq: outcome.seq, price: outcome.price }) : fail(outcome.msg);
+  const reply: ActionReply = outcome.ok ? { flag: 'T', msg: '报价成功', seq: outcome.seq, price: outcome.price } : { flag: 'F', msg: outcome.msg };
+  return reply;
 }
 
 const isOld = (q: Query) => q.defaultSysFlag === 'oldBid';
@@ -97,7 +103,7 @@ function hallRoutes(route: EndpointRoute, ctx: SandboxContext, hall: Hall): void
     return { ...reply, result: reply.flag === 'T' ? 'true' : 'false' };
   });
 
-  route('prioTime', 'none', (q) => withItem(ctx, hall, q, (item, now) => ok({ shengyu: prioLeft(item, q.flag ?? '', now) })));
+  route('prioTime', 'none', (q) => withItem(ctx, hall, q, (item, now) => ok({ shengyu: prioLeft(item, q.flag ?? '', now) } satisfies PrioTime)));
 
   route('jingjiaItems', 'user', (q, user) => {
     const page = /^\d{1,6}$/.test(q.pageIndex ?? '') ? Math.max(1, Number(q.pageIndex)) : 1;
@@ -111,13 +117,13 @@ function hallRoutes(route: EndpointRoute, ctx: SandboxContext, hall: Hall): void
     const rows = all.slice((page - 1) * size, page * size);
     if (isOld(q)) {
       return ok({
-        itemList: rows.map((i) => ({ itemid: i.item_id, itemName: i.item_name, status: listStatus(i.status), firstvalue: i.first_value, monunit: i.price_unit, opentime: timeText(i.open_at), bidmode: i.bid_mode })),
+        itemList: rows.map((i): JingjiaItemOld => ({ itemid: i.item_id, itemName: i.item_name, status: listStatus(i.status), firstvalue: i.first_value, monunit: i.price_unit, opentime: timeText(i.open_at), bidmode: i.bid_mode })),
         count: all.length,
         total: all.length,
       });
     }
     return ok({
-      rows: rows.map((i) => ({ itemId: i.item_id, itemName: i.item_name, itemStatus: listStatus(i.status), firstValuePre: i.first_value, priceUnit: i.price_unit, openTimePre: timeText(i.open_at), itemNum: i.item_num })),
+      rows: rows.map((i): JingjiaItemNew => ({ itemId: i.item_id, itemName: i.item_name, itemStatus: listStatus(i.status), firstValuePre: i.first_value, priceUnit: i.price_unit, openTimePre: timeText(i.open_at), itemNum: i.item_num })),
       total: all.length,
     });
   });

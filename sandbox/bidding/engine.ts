@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import { bidModeOf, stepAt, toBig } from '../../src/common/bidding.js';
-import type { BidQuote, BidState, OldBidQuote, OldBidState } from '../../src/records/bidding.js';
+import type { BidItemInfo, BidQuote, BidState, OldBidQuote, OldBidState } from '../../src/records/bidding.js';
 import type { TradingStore } from '../trading/store.js';
 import { HOLDER_LEVEL, type BidStore, type ItemRow, type QuoteRow } from './store.js';
 
@@ -471,7 +471,7 @@ function predictedTimedStart(item: ItemRow, now: number): number | null {
   return item.first_bid_at;
 }
 
-export function itemInfo(hall: Hall, item: ItemRow, userId: number | null, now: number) {
+export function itemInfo(hall: Hall, item: ItemRow, userId: number | null, now: number): BidItemInfo {
   const quotes = hall.items.quoteCount(item.item_id);
   const top = best(hall, item);
   return {
