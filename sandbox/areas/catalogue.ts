@@ -7,7 +7,7 @@ import type { AttachmentRow, BankAccount, ListReply, PictureReply, PreProRow, Qu
 import { catalogueReads, type QuotaDbRow } from '../catalogue/reads.js';
 import { PROVINCE, seedCatalogue } from '../catalogue/seed.js';
 import { projectSvg } from '../catalogue/pictures.js';
-import { publicationFilter } from '../publishing/store.js';
+import { listOrdering, publicationFilter } from '../publishing/store.js';
 import { catalogueSchema, clearCatalogue } from '../catalogue/schema.js';
 import {
   contractOf,
@@ -70,10 +70,12 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
   // Lists.
   // Who asks decides whether projects still under review are among the rows.
   const own = (q: Query, viewer: SessionUser | null) => publicationFilter(q, viewer?.id ?? null, (userId) => ctx.stores.publishing.ownedBy(userId));
-  route('ownPros', 'viewer', (q, viewer) => listed(q, (w) => reads.projects(q, own(q, viewer), undefined, w), projectRecord));
-  route('utrgs', 'viewer', (q, viewer) => listed(q, (w) => reads.projects(q, own(q, viewer), 'UTRN', w), projectRecord));
-  route('utrzs', 'viewer', (q, viewer) => listed(q, (w) => reads.projects(q, own(q, viewer), 'UTRZ', w), projectRecord));
-  route('utrms', 'viewer', (q, viewer) => listed(q, (w) => reads.projects(q, own(q, viewer), 'UTRM', w), projectRecord));
+  const projectList = (sysEname?: string) => (q: Query, viewer: SessionUser | null) =>
+    listed(q, (w) => reads.projects(q, own(q, viewer), sysEname, listOrdering(q), w), projectRecord);
+  route('ownPros', 'viewer', projectList());
+  route('utrgs', 'viewer', projectList('UTRN'));
+  route('utrzs', 'viewer', projectList('UTRZ'));
+  route('utrms', 'viewer', projectList('UTRM'));
 
   const quotaList = (types: string[], byStatus = false) => (q: Query) => listed(q, (w) => reads.quotas(types, q, byStatus, w), quotaRow);
   route('zhibiao', 'none', quotaList(['jsyd'], true));

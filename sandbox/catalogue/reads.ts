@@ -1,7 +1,6 @@
 import type { Db } from '../db.js';
 import type { Page, Query, Window } from '../protocol.js';
 import { changeType } from '../../src/common/menus.js';
-import { listOrdering, type ListFilter } from '../publishing/store.js';
 import { SELECT_PROJECT, type ProjectRow } from './store.js';
 
 /**
@@ -66,6 +65,12 @@ function equalities(q: Query, pairs: readonly (readonly [string, string])[], whe
   }
 }
 
+/** Conditions bound as parameters, such as those that hide projects under review from who may not see them. */
+export interface Conditions {
+  where: string[];
+  args: unknown[];
+}
+
 const clauseOf = (where: string[]) => (where.length ? `WHERE ${where.join(' AND ')}` : '');
 
 export function catalogueReads(db: Db) {
@@ -75,8 +80,11 @@ export function catalogueReads(db: Db) {
   });
 
   return {
-    /** The project list with the filters of the query, those of who asks (`own`), and a business system where the address fixes one. */
-    projects(q: Query, own: ListFilter, fixedSys: string | undefined, w: Window): Page<ProjectRow> {
+    /**
+     * The project list with the filters of the query, those of who asks (`own`), and a business
+     * system where the address fixes one; in the `ordering` asked for, else by the query's sort.
+     */
+    projects(q: Query, own: Conditions, fixedSys: string | undefined, ordering: string | null, w: Window): Page<ProjectRow> {
       const where: string[] = [];
       const args: unknown[] = [];
       if (fixedSys) {
@@ -121,7 +129,7 @@ export function catalogueReads(db: Db) {
       args.push(...own.args);
       const sortColumn = SORTS[q.sort ?? ''];
       const direction = q.order === 'asc' ? 'ASC' : 'DESC';
-      const order = listOrdering(q) ?? (sortColumn ? `${sortColumn} ${direction}, p.pro_id` : 'p.create_time DESC, p.pro_id');
+      const order = ordering ?? (sortColumn ? `${sortColumn} ${direction}, p.pro_id` : 'p.create_time DESC, p.pro_id');
       const clause = clauseOf(where);
       return page<ProjectRow>(`cat_projects p ${clause}`, `${SELECT_PROJECT} ${clause}`, order, args, w);
     },

@@ -1,4 +1,4 @@
-import type { AccountsStore } from '../areas/accounts.js';
+import type { AreaStores } from '../area.js';
 import type { CatalogueStore } from '../catalogue/store.js';
 import type { Db } from '../db.js';
 import type { Query } from '../protocol.js';
@@ -148,7 +148,7 @@ const PROFILE_FIELDS = [
 ];
 
 /** The customer record of a user, from the account and its profile. */
-export function customerRecord(accounts: AccountsStore, userId: number): Record<string, string> | null {
+export function customerRecord(accounts: Pick<AreaStores['accounts'], 'userById'>, userId: number): Record<string, string> | null {
   const user = accounts.userById(userId);
   if (!user) return null;
   const profile = user.profile;
