@@ -1,7 +1,7 @@
 import Big from 'big.js';
 import { bidModeOf, stepAt, toBig } from '../../src/common/bidding.js';
 import type { BidItemInfo, BidQuote, BidState, OldBidQuote, OldBidState } from '../../src/records/bidding.js';
-import type { TradingStore } from '../trading/store.js';
+import type { AreaStores } from '../area.js';
 import { HOLDER_LEVEL, type BidStore, type ItemRow, type QuoteRow } from './store.js';
 
 export type { ItemRow, QuoteRow };
@@ -26,7 +26,7 @@ export interface BidderRow {
 /** What the engine works on: the area's own tables, and the trading area's answers on who signed up. */
 export interface Hall {
   items: BidStore;
-  trading: Pick<TradingStore, 'signUpStanding'>;
+  trading: Pick<AreaStores['trading'], 'signUpStanding'>;
 }
 
 export interface Actor {
