@@ -3,7 +3,7 @@ import type { SandboxArea, SandboxContext } from '../area.js';
 import { digestMatches, FUND_PASS_SIX_DIGITS, isShortPassDigest, md5, sealDigest } from '../passwords.js';
 import { fail, NOT_LOGGED_IN, ok, paging, type Query, type SessionUser } from '../protocol.js';
 import { endpointRoutes, type EndpointRoute, type OwnPath } from '../routes.js';
-import type { Bill, BuyerCheck, FundAccount, Notice, SavedApply } from '../../src/records/trading.js';
+import type { Bill, BuyerCheck, FundAccount, FundFlow, Notice, SavedApply } from '../../src/records/trading.js';
 import { signUpRules } from '../trading/catalogue.js';
 import {
   BILL_TYPES,
@@ -273,7 +273,8 @@ const trading: SandboxArea = {
       const p = paging({ page: q.pageIndex ?? '1', rows: q.pageSize ?? '8' });
       if (!p) return fail('分页参数有误');
       const page = rows.flows(user.id, p);
-      return ok({ fusPages: page.rows, total: page.total });
+      const fusPages: FundFlow[] = page.rows;
+      return ok({ fusPages, total: page.total });
     });
 
     route('myCheckFundPass', 'user', (q, user) => {
