@@ -13,11 +13,11 @@ export function queryOf(request: FastifyRequest): Query {
   return out;
 }
 
-export function ok(fields: Record<string, unknown> = {}): Record<string, unknown> {
+export function ok(fields: object = {}): Record<string, unknown> {
   return { flag: 'T', msg: '', ...fields };
 }
 
-export function fail(msg: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
+export function fail(msg: string, fields: object = {}): Record<string, unknown> {
   return { flag: 'F', msg, ...fields };
 }
 
@@ -48,6 +48,18 @@ export interface SessionUser {
   id: number;
   username: string;
   token: string;
+}
+
+/** Which part of a list a page is. */
+export interface Window {
+  rows: number;
+  offset: number;
+}
+
+/** One page of rows and the count of all of them. */
+export interface Page<T> {
+  rows: T[];
+  total: number;
 }
 
 /** Page and row count from the query, clamped to sane bounds; null when they are not numbers. */

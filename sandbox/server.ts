@@ -14,6 +14,7 @@ import { openDb, type Db } from './db.js';
 import { areaPlugin, type AreaStores, type SandboxArea, type SandboxContext } from './area.js';
 import { fail, faultyParameter, NOT_FOUND } from './protocol.js';
 import { projectRoot } from './paths.js';
+import { endpointRoutes, query } from './routes.js';
 import accounts from './areas/accounts.js';
 import site from './areas/site.js';
 import registration from './areas/registration.js';
@@ -192,20 +193,24 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   for (const area of areas) await app.register(areaPlugin(area, ctx));
 
   if (ctx.testControls) {
-    app.post('/sandbox/reset', async () => {
-      seed(db, ctx, true);
-      return { flag: 'T' };
-    });
-    app.post(
-      '/sandbox/clock',
-      {
-        schema: { querystring: { type: 'object', required: ['ms'], properties: { ms: { type: 'string', pattern: '^-?\\d{1,12}$' } } } },
-        config: { refusals: { ms: 'ms 必须是数字' } },
+    const route = endpointRoutes(app, ctx);
+    route(
+      '/sandbox/reset',
+      'none',
+      () => {
+        seed(db, ctx, true);
+        return { flag: 'T' };
       },
-      async (request) => {
-        moveClock(Number((request.query as { ms: string }).ms));
+      { methods: ['POST'] },
+    );
+    route(
+      '/sandbox/clock',
+      'none',
+      (q) => {
+        moveClock(Number(q.ms));
         return { flag: 'T', now: ctx.now() };
       },
+      { methods: ['POST'], check: { schema: query({ ms: /^-?\d{1,12}$/ }), refusals: { ms: 'ms 必须是数字' } } },
     );
   }
 

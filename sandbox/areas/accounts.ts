@@ -3,7 +3,10 @@ import type { SandboxArea, SandboxContext } from '../area.js';
 import { attemptsSchema, createAttempts, type Attempts } from '../attempts.js';
 import type { Db } from '../db.js';
 import { digestMatches, md5, newToken, sealDigest } from '../passwords.js';
-import { fail, NOT_LOGGED_IN, ok, queryOf, type Query, type SessionUser } from '../protocol.js';
+import { fail, NOT_LOGGED_IN, ok, type Query, type SessionUser } from '../protocol.js';
+import { endpointRoutes, query } from '../routes.js';
+import type { LoginReply } from '../../src/records/account.js';
+import type { FundSummary } from '../../src/records/trading.js';
 
 export const SESSION_MS = 2 * 60 * 60 * 1000;
 
@@ -229,13 +232,11 @@ const accounts: SandboxArea = {
     ctx.banner.push('Demo accounts (user name / password):');
     for (const a of demoAccounts) ctx.banner.push(`  ${a.username.padEnd(10)} ${a.password.padEnd(10)} ${a.userCname}（${a.note}）`);
     const store = ctx.stores.accounts;
-    app.route({
-      method: ['GET', 'POST'],
-      url: '/portal/doUsers/login',
-      schema: { querystring: { type: 'object', required: ['username'], properties: { username: { type: 'string', pattern: '\\S' } } } },
-      config: { refusals: { username: '请输入用户名' } },
-      handler: async (request) => {
-        const q = queryOf(request);
+    const route = endpointRoutes(app, ctx);
+    route(
+      'login',
+      'none',
+      (q) => {
         const username = (q.username ?? '').trim();
         // A shut door refuses the right password too: that is what makes guessing pointless.
         const shut = store.attempts.refusal('login', username);
@@ -245,42 +246,40 @@ const accounts: SandboxArea = {
           return fail(store.attempts.wrong('login', username) ?? '用户名或密码错误，请重新输入');
         }
         store.attempts.right('login', username);
-        return ok({
+        const reply: LoginReply = {
+          flag: 'T',
+          msg: '',
           tokenId: store.createSession(user.id),
           userCname: user.userCname,
           email: user.email,
           mobile: user.mobile,
           userId: String(user.id),
           customerNo: user.customerNo,
-        });
+        };
+        return reply;
       },
-    });
+      { check: { schema: query({ username: /\S/ }), refusals: { username: '请输入用户名' } } },
+    );
 
     // The fund summary doubles as the app's session probe.
-    app.route({
-      method: ['GET', 'POST'],
-      url: '/portal/utr/data/my/fund',
-      handler: async (request) => {
-        const q = queryOf(request);
-        if (!q.tokenId || q.tokenId === 'null') return { msg: NOT_LOGGED_IN, rows: [], total: 0 };
-        const user = store.sessionUser(q);
-        if (!user) return fail(NOT_LOGGED_IN);
-        const fund = ctx.stores.trading.fundOf(user.id);
-        const fus = fund ? { amtTotal: fund.balance_fen, m1: fund.balance_fen - fund.frozen_fen, m2: fund.frozen_fen } : { amtTotal: 0, m1: 0, m2: 0 };
-        return ok({ fus, rows: fund ? [{ balance: fund.balance_fen, frozen: fund.frozen_fen }] : [], total: fund ? 1 : 0 });
-      },
+    route('myFunds', 'viewer', (q, user) => {
+      if (!q.tokenId || q.tokenId === 'null') return { msg: NOT_LOGGED_IN, rows: [], total: 0 };
+      if (!user) return fail(NOT_LOGGED_IN);
+      const fund = ctx.stores.trading.fundOf(user.id);
+      const fus: FundSummary = fund ? { amtTotal: fund.balance_fen, m1: fund.balance_fen - fund.frozen_fen, m2: fund.frozen_fen } : { amtTotal: 0, m1: 0, m2: 0 };
+      return ok({ fus, rows: fund ? [{ balance: fund.balance_fen, frozen: fund.frozen_fen }] : [], total: fund ? 1 : 0 });
     });
 
     if (ctx.testControls) {
       // What the exchange's staff do once they have seen a new customer's papers: the customer may
       // then sign up, and with an accepted sign-up and a paid deposit, quote. Load tests bring
       // their bidders this way.
-      app.post('/sandbox/accounts/activate', async (request) => {
-        const user = store.userByName(queryOf(request).username ?? '');
+      route('/sandbox/accounts/activate', 'none', (q) => {
+        const user = store.userByName(q.username ?? '');
         if (!user) return fail('用户不存在');
         store.activate(user.id);
         return ok({ userId: String(user.id), customerNo: user.customerNo });
-      });
+      }, { methods: ['POST'] });
     }
   },
 };

@@ -1,14 +1,15 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../area.js';
-import type { Db } from '../db.js';
-import { fail, ok, paging, queryOf, type Query } from '../protocol.js';
-import { changeType } from '../../src/common/menus.js';
+import { fail, ok, paging, type Page, type Query, type SessionUser, type Window } from '../protocol.js';
+import { endpointRoutes } from '../routes.js';
+import { basePaths } from '../../src/services/endpoints.js';
+import type { AttachmentRow, BankAccount, ListReply, PictureReply, PreProRow, QuotaRow, Statistics } from '../../src/records/catalogue.js';
+import { catalogueReads, type QuotaDbRow } from '../catalogue/reads.js';
 import { PROVINCE, seedCatalogue } from '../catalogue/seed.js';
 import { projectSvg } from '../catalogue/pictures.js';
-import { listOrdering, publicationFilter, type ListFilter } from '../publishing/store.js';
+import { listOrdering, publicationFilter } from '../publishing/store.js';
 import { catalogueSchema, clearCatalogue } from '../catalogue/schema.js';
 import {
-  SELECT_PROJECT,
   contractOf,
   fileOf,
   findProject,
@@ -36,89 +37,22 @@ const BAD_PAGING = '分页参数有误：page 与 rows 须为正整数';
 const NO_PROJECT = '项目不存在或已撤牌';
 const MAX_ROWS = 50;
 
-/** Sorts a request may name, mapped onto columns; anything else keeps the newest first. */
-const SORTS: Record<string, string> = {
-  createTime: 'p.create_time',
-  pubStartTime: 'p.pub_start',
-  pubEndTime: 'p.pub_end',
-  proPrice: 'p.pro_price',
-  perPrice: 'p.per_price',
-  proName: 'p.pro_name',
-};
-
-function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+/** A page of a list, or the refusal of paging parameters that are not numbers. */
+function listed<T, R>(q: Query, read: (w: Window) => Page<T>, record: (row: T) => R) {
+  const w = paging(q, 8, MAX_ROWS);
+  if (!w) return fail(BAD_PAGING);
+  const page = read(w);
+  const reply: ListReply<R> = { flag: 'T', total: page.total, rows: page.rows.map(record) };
+  return reply;
 }
 
-/** The project list query, with every filter bound as a parameter. */
-function listProjects(db: Db, q: Query, own: ListFilter, fixedSys?: string): Record<string, unknown> {
-  const pg = paging(q, 8, MAX_ROWS);
-  if (!pg) return fail(BAD_PAGING);
-  const where: string[] = [];
-  const args: unknown[] = [];
-  const eq = (param: string, column: string) => {
-    const v = q[param];
-    if (v !== undefined && v !== '') {
-      where.push(`${column} = ?`);
-      args.push(v);
-    }
-  };
-  if (fixedSys) {
-    where.push('p.sys_ename = ?');
-    args.push(fixedSys);
-  } else eq('sysEname', 'p.sys_ename');
-  eq('proType', 'p.pro_type');
-  eq('spare6', 'p.province');
-  eq('spare7', 'p.city');
-  eq('spare8', 'p.district');
-  eq('mainStatus', 'p.main_status');
-  eq('exceptionStatus', 'p.exception_status');
-  eq('packId', 'p.pack_id');
-  eq('seId', 'p.se_id');
-  eq('typeGz', 'p.type_gz');
-  // A category or an asset class: a comma-joined list, a category standing for its sub-types.
-  if (q.proTypeStr) {
-    const types = new Set<string>();
-    for (const token of q.proTypeStr.split(',').slice(0, 40)) {
-      const t = token.trim();
-      if (!t) continue;
-      types.add(t);
-      for (const sub of changeType(t)) types.add(sub.value);
-    }
-    if (types.size) {
-      where.push(`p.pro_type IN (${[...types].map(() => '?').join(',')})`);
-      args.push(...types);
-    }
-  }
-  if (q.proName) {
-    where.push("p.pro_name LIKE ? ESCAPE '\\'");
-    args.push(likePattern(q.proName.slice(0, 100)));
-  }
-  where.push(...own.where);
-  args.push(...own.args);
-  const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
-  const sortColumn = SORTS[q.sort ?? ''];
-  const direction = q.order === 'asc' ? 'ASC' : 'DESC';
-  const order = listOrdering(q) ?? (sortColumn ? `${sortColumn} ${direction}, p.pro_id` : 'p.create_time DESC, p.pro_id');
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM cat_projects p ${clause}`).get(...args) as { n: number }).n;
-  const rows = db.prepare(`${SELECT_PROJECT} ${clause} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, pg.rows, pg.offset) as ProjectRow[];
-  return { flag: 'T', total, rows: rows.map(projectRecord) };
-}
-
-function listQuery<T>(db: Db, q: Query, count: string, select: string, args: unknown[], map: (row: T) => Record<string, unknown>) {
-  const pg = paging(q, 8, MAX_ROWS);
-  if (!pg) return fail(BAD_PAGING);
-  const total = (db.prepare(count).get(...args) as { n: number }).n;
-  const rows = db.prepare(`${select} LIMIT ? OFFSET ?`).all(...args, pg.rows, pg.offset) as T[];
-  return { flag: 'T', total, rows: rows.map(map) };
-}
-
-type Handler = (q: Query, request: FastifyRequest, reply: FastifyReply) => unknown;
+const quotaRow = (z: QuotaDbRow) =>
+  ({ zhibiaoId: z.zhibiao_id, zhibiaoRelateId: z.zhibiao_id, quotaNo: z.quota_no, checkOutNum: z.check_out_num, mainStatus: z.main_status, city: z.city, quotaType: z.quota_type, createTime: z.create_time }) satisfies QuotaRow & Record<string, unknown>;
 
 function routes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
-  const both = (url: string, handler: Handler) => app.route({ method: ['GET', 'POST'], url, handler: (request, reply) => handler(queryOf(request), request, reply) });
-  const utr = '/portal/utr/data';
+  const reads = catalogueReads(db);
+  const route = endpointRoutes(app, ctx);
 
   /**
    * A project the exchange has not made public yet is read only by its owner's session. For anyone
@@ -126,138 +60,89 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
    * answers exactly as for an id that does not exist: the ids run in sequence and must not be
    * probed. Ids of anything but a project pass as they are.
    */
-  const shown = (id: string | undefined, q: Query): string => {
+  const shown = (id: string | undefined, viewer: SessionUser | null): string => {
     const key = id ?? '';
     const project = key ? ctx.stores.catalogue.project(key) : null;
     if (!project) return key;
-    return ctx.stores.publishing.mayRead(key, project.mainStatus, ctx.stores.accounts.sessionUser(q)?.id ?? null) ? key : '';
+    return ctx.stores.publishing.mayRead(key, project.mainStatus, viewer?.id ?? null) ? key : '';
   };
 
   // Lists.
   // Who asks decides whether projects still under review are among the rows.
-  const own = (q: Query) => publicationFilter(q, ctx.stores.accounts.sessionUser(q)?.id ?? null, (userId) => ctx.stores.publishing.ownedBy(userId));
-  both(`${utr}/list/pros`, (q) => listProjects(db, q, own(q)));
-  both(`${utr}/list/utrgs`, (q) => listProjects(db, q, own(q), 'UTRN'));
-  both(`${utr}/list/utrzs`, (q) => listProjects(db, q, own(q), 'UTRZ'));
-  both(`${utr}/list/utrms`, (q) => listProjects(db, q, own(q), 'UTRM'));
+  const own = (q: Query, viewer: SessionUser | null) => publicationFilter(q, viewer?.id ?? null, (userId) => ctx.stores.publishing.ownedBy(userId));
+  const projectList = (sysEname?: string) => (q: Query, viewer: SessionUser | null) =>
+    listed(q, (w) => reads.projects(q, own(q, viewer), sysEname, listOrdering(q), w), projectRecord);
+  route('ownPros', 'viewer', projectList());
+  route('utrgs', 'viewer', projectList('UTRN'));
+  route('utrzs', 'viewer', projectList('UTRZ'));
+  route('utrms', 'viewer', projectList('UTRM'));
 
-  const quotaList = (types: string[], status?: boolean) => (q: Query) => {
-    const where = [`quota_type IN (${types.map(() => '?').join(',')})`];
-    const args: unknown[] = [...types];
-    if (status) {
-      for (const [param, column] of [
-        ['mainStatus', 'main_status'],
-        ['exceptionStatus', 'exception_status'],
-      ]) {
-        if (q[param]) {
-          where.push(`${column} = ?`);
-          args.push(q[param]);
-        }
-      }
-    }
-    const clause = `WHERE ${where.join(' AND ')}`;
-    return listQuery<{ zhibiao_id: string; quota_no: string; check_out_num: string; main_status: string; city: string; create_time: string; quota_type: string }>(
-      db,
+  const quotaList = (types: string[], byStatus = false) => (q: Query) => listed(q, (w) => reads.quotas(types, q, byStatus, w), quotaRow);
+  route('zhibiao', 'none', quotaList(['jsyd'], true));
+  route('quota', 'none', quotaList(['jszy'], true));
+  route('zhibiaoRelate', 'none', (q) => quotaList([q.quotaType === 'jszy' ? 'jszy' : 'jsyd'])(q));
+
+  route('packs', 'none', (q) => listed(q, (w) => reads.packProjects(q.packId ?? '', q.seId ?? '', w), projectRecord));
+
+  route('proPres', 'none', (q) =>
+    listed(
       q,
-      `SELECT COUNT(*) AS n FROM cat_quotas ${clause}`,
-      `SELECT * FROM cat_quotas ${clause} ORDER BY create_time DESC, zhibiao_id`,
-      args,
-      (z) => ({ zhibiaoId: z.zhibiao_id, zhibiaoRelateId: z.zhibiao_id, quotaNo: z.quota_no, checkOutNum: z.check_out_num, mainStatus: z.main_status, city: z.city, quotaType: z.quota_type, createTime: z.create_time }),
-    );
-  };
-  both(`${utr}/list/zhibiao`, quotaList(['jsyd'], true));
-  both(`${utr}/list/quota`, quotaList(['jszy'], true));
-  both(`${utr}/list/zhibiaoRelate`, (q) => quotaList([q.quotaType === 'jszy' ? 'jszy' : 'jsyd'])({ ...q }));
+      (w) => reads.preListings(q, w),
+      (r): PreProRow & Record<string, unknown> => ({ preProId: r.pre_pro_id, proNo: r.pro_no, proName: r.pro_name, proPrice: r.pro_price, spare8: r.price_upper, mainStatus: r.main_status, sysEname: r.sys_ename, pubStartTime: r.pub_start, pubEndTime: r.pub_end }),
+    ),
+  );
 
-  both(`${utr}/list/packs`, (q) => {
-    const args = [q.packId ?? '', q.seId ?? ''];
-    return listQuery<ProjectRow>(db, q, 'SELECT COUNT(*) AS n FROM cat_projects p WHERE p.pack_id = ? AND p.se_id = ?', `${SELECT_PROJECT} WHERE p.pack_id = ? AND p.se_id = ? ORDER BY p.pro_id`, args, projectRecord);
-  });
-
-  both(`${utr}/list/proPres`, (q) => {
-    const where: string[] = [];
-    const args: unknown[] = [];
-    for (const [param, column] of [
-      ['mainStatus', 'main_status'],
-      ['exceptionStatus', 'exception_status'],
-      ['sysEname', 'sys_ename'],
-    ]) {
-      if (q[param]) {
-        where.push(`${column} = ?`);
-        args.push(q[param]);
-      }
-    }
-    const clause = where.length ? `WHERE ${where.join(' AND ')}` : '';
-    return listQuery<{ pre_pro_id: string; pro_no: string; pro_name: string; pro_price: number; price_upper: number; main_status: string; pub_start: string; pub_end: string; sys_ename: string }>(
-      db,
-      q,
-      `SELECT COUNT(*) AS n FROM cat_prepros ${clause}`,
-      `SELECT * FROM cat_prepros ${clause} ORDER BY pub_start DESC, pre_pro_id`,
-      args,
-      (r) => ({ preProId: r.pre_pro_id, proNo: r.pro_no, proName: r.pro_name, proPrice: r.pro_price, spare8: r.price_upper, mainStatus: r.main_status, sysEname: r.sys_ename, pubStartTime: r.pub_start, pubEndTime: r.pub_end }),
-    );
-  });
-
-  both(`${utr}/list/proAttas`, (q) => {
+  route('proAttas', 'viewer', (q, viewer) => {
     const objType = ['buyer', 'pro', 'pack'].includes(q.objType ?? '') ? (q.objType as string) : 'pro';
-    const rows = db
-      .prepare('SELECT * FROM cat_attachments WHERE obj_id = ? AND obj_type = ? ORDER BY ord LIMIT 100')
-      .all(shown(q.objId, q), objType) as { paper_name: string; if_original: string; if_copy: string; if_electronic: string; atta0: string; electronic_url: string }[];
-    return {
+    const rows = reads.attachments(shown(q.objId, viewer), objType);
+    const reply: ListReply<AttachmentRow> = {
       flag: 'T',
       total: rows.length,
       rows: rows.map((a) => ({ paperName: a.paper_name, ifOriginal: a.if_original, ifCopy: a.if_copy, ifElectronic: a.if_electronic, atta0: a.atta0, electronicUrl: a.electronic_url })),
     };
+    return reply;
   });
 
-  both(`${utr}/list/banks`, (q) => {
+  route('bankList', 'viewer', (q, viewer) => {
     const ids = [q.proId, q.packId].filter((v): v is string => Boolean(v));
     if (!ids.length) return fail('缺少项目编号');
-    const rows = db
-      .prepare(`SELECT account_name, bank_name, account_no FROM cat_banks WHERE obj_id IN (${ids.map(() => '?').join(',')}) ORDER BY id LIMIT 20`)
-      .all(...ids.map((id) => shown(id, q))) as { account_name: string; bank_name: string; account_no: string }[];
+    const accounts: BankAccount[] = reads.banks(ids.map((id) => shown(id, viewer))).map((b) => ({ accountName: b.account_name, bankName: b.bank_name, accountNo: b.account_no }));
     // The accounts travel as JSON text in msg.
-    return ok({ msg: JSON.stringify(rows.map((b) => ({ accountName: b.account_name, bankName: b.bank_name, accountNo: b.account_no }))) });
+    return ok({ msg: JSON.stringify(accounts) });
   });
 
-  both(`${utr}/list/proPics`, (q) => {
-    const rows = db.prepare('SELECT sid, attachment_type FROM cat_pics WHERE pro_id = ? ORDER BY ord LIMIT 20').all(shown(q.objId, q)) as { sid: string; attachment_type: string }[];
+  route('proPics', 'viewer', (q, viewer) => {
+    const rows = reads.pictures(shown(q.objId, viewer));
     // The exchange marks this reply's success as "falg".
-    return { falg: rows.length ? 'T' : 'F', attaList: rows.map((p) => ({ downloadUrl: '/www/pics/', sid: p.sid, attachmentType: p.attachment_type })) };
+    const reply: PictureReply = { falg: rows.length ? 'T' : 'F', attaList: rows.map((p) => ({ downloadUrl: '/www/pics/', sid: p.sid, attachmentType: p.attachment_type })) };
+    return reply;
   });
 
-  both(`${utr}/list/varietys`, (q) => {
-    const pg = paging(q, 8, MAX_ROWS);
-    if (!pg) return fail(BAD_PAGING);
-    const rows = db
-      .prepare("SELECT pro_type, COUNT(*) AS n FROM cat_projects WHERE main_status = '30' GROUP BY pro_type ORDER BY pro_type LIMIT ? OFFSET ?")
-      .all(pg.rows, pg.offset) as { pro_type: string; n: number }[];
-    const total = (db.prepare('SELECT COUNT(DISTINCT pro_type) AS n FROM cat_projects').get() as { n: number }).n;
-    return { flag: 'T', total, rows: rows.map((v) => ({ varietyCode: v.pro_type, proCount: v.n })) };
-  });
+  route('varietys', 'none', (q) => listed(q, (w) => reads.varieties(w), (v) => ({ varietyCode: v.pro_type, proCount: v.n })));
 
-  both(`${utr}/list/holders`, (q) => {
-    const rows = holdersOf(db, shown(q.proId, q));
+  route('holders', 'viewer', (q, viewer) => {
+    const rows = holdersOf(db, shown(q.proId, viewer));
     return { flag: 'T', total: rows.length, rows };
   });
 
   // The sellers of a project. The client's endpoint table has no key for this read; a deployment
   // that adds one ("sellers") finds the joint sellers here.
-  both(`${utr}/list/sellers`, (q) => {
-    const p = findProject(db, shown(q.proId, q));
+  route(`${basePaths.webUrl}/utr/data/list/sellers`, 'viewer', (q, viewer) => {
+    const p = findProject(db, shown(q.proId, viewer));
     const rows = p ? sellersOf(db, p, q.mainFlag) : [];
     return { flag: 'T', total: rows.length, rows };
   });
 
   // Single records.
-  const withProject = (handler: (p: ProjectRow, q: Query) => unknown) => (q: Query) => {
-    const p = findProject(db, shown(q.proId, q));
+  const withProject = (handler: (p: ProjectRow, q: Query) => unknown) => (q: Query, viewer: SessionUser | null) => {
+    const p = findProject(db, shown(q.proId, viewer));
     return p ? handler(p, q) : fail(NO_PROJECT);
   };
   const record = (objId: string, kind: Parameters<typeof recordOf>[2]) => recordOf(db, objId, kind);
 
-  both(
-    `${utr}/info/proUtrg`,
+  route(
+    'proUtrg',
+    'viewer',
     withProject((p) =>
       ok({
         pro: projectRecord(p),
@@ -271,9 +156,10 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
       }),
     ),
   );
-  both(`${utr}/info/proUtrn`, withProject((p) => ok({ item: record(p.pro_id, 'utrn') })));
-  both(
-    `${utr}/info/proAll`,
+  route('prontrnInfo', 'viewer', withProject((p) => ok({ item: record(p.pro_id, 'utrn') })));
+  route(
+    'proUtrm',
+    'viewer',
     withProject((p) =>
       ok({
         pro: projectRecord(p),
@@ -284,8 +170,9 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
       }),
     ),
   );
-  both(
-    `${utr}/info/proUtrz`,
+  route(
+    'proUtrz',
+    'viewer',
     withProject((p) =>
       ok({
         pro: projectRecord(p),
@@ -299,73 +186,69 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
       }),
     ),
   );
-  both(`${utr}/info/proUtrl`, withProject((p) => ok({ pro: projectRecord(p), prop: record(p.pro_id, 'prop'), proExt: record(p.pro_id, 'proExt') })));
-  both(`${utr}/info/pro`, withProject((p) => ok({ item: projectRecord(p) })));
+  route('proUtrl', 'viewer', withProject((p) => ok({ pro: projectRecord(p), prop: record(p.pro_id, 'prop'), proExt: record(p.pro_id, 'proExt') })));
+  route('proInfo', 'viewer', withProject((p) => ok({ item: projectRecord(p) })));
   const kept = (kind: Parameters<typeof recordOf>[2]) =>
     withProject((p) => {
       const item = record(p.pro_id, kind);
       return item ? ok({ item }) : fail('暂无该项目的相关信息');
     });
-  both(`${utr}/info/proExt`, kept('proExt'));
-  both(`${utr}/info/estm`, kept('estm'));
-  both(`${utr}/info/finance`, kept('finance'));
-  both(`${utr}/info/prop`, kept('prop'));
+  route('proExt', 'viewer', kept('proExt'));
+  route('proEstm', 'viewer', kept('estm'));
+  route('financeInfo', 'viewer', kept('finance'));
+  route('propInfo', 'viewer', kept('prop'));
   // A project's rules, or a package's: the lease screen asks with its package's id.
-  both(`${utr}/info/pub`, (q) => {
-    const pub = pubRecord(db, shown(q.proId, q));
+  route('proPub', 'viewer', (q, viewer) => {
+    const pub = pubRecord(db, shown(q.proId, viewer));
     return pub ? ok({ item: pub }) : fail('未找到挂牌公告信息');
   });
-  both(`${utr}/info/seller`, (q) => {
-    const id = shown(q.proId, q);
+  route('sellerInfo', 'viewer', (q, viewer) => {
+    const id = shown(q.proId, viewer);
     const sellerId = findProject(db, id)?.seller_id ?? packRecord(db, id)?.sellerId;
     const seller = sellerId ? sellerRecord(db, sellerId) : null;
     return seller ? ok({ item: seller }) : fail(NO_PROJECT);
   });
-  both(`${utr}/info/contract`, (q) => {
-    const item = contractOf(db, shown(q.proId, q)) ?? (q.packId ? contractOf(db, q.packId) : null);
+  route('contract', 'viewer', (q, viewer) => {
+    const item = contractOf(db, shown(q.proId, viewer)) ?? (q.packId ? contractOf(db, q.packId) : null);
     return item ? ok({ item }) : fail(NO_PROJECT);
   });
-  both(`${utr}/info/proAddPub`, (q) => {
-    const rows = db.prepare('SELECT pub_title, create_time, pub_content FROM cat_addpubs WHERE obj_id = ? ORDER BY create_time DESC LIMIT 50').all(shown(q.proId, q)) as { pub_title: string; create_time: string; pub_content: string }[];
+  route('proAddPub', 'viewer', (q, viewer) => {
+    const rows = reads.addedNotices(shown(q.proId, viewer));
     return ok({ item: rows.map((a) => ({ pubTitle: a.pub_title, createTime: a.create_time, pubContent: a.pub_content })) });
   });
-  both(`${utr}/info/proPre`, (q) => {
-    const r = db.prepare('SELECT * FROM cat_prepros WHERE pre_pro_id = ? OR (pro_no = ? AND ? <> \'\')').get(q.preProId ?? '', q.proNo ?? '', q.proNo ?? '') as
-      | { pre_pro_id: string; pro_no: string; pro_name: string; pro_price: number; price_upper: number; main_status: string; pub_start: string; pub_end: string; detail: string }
-      | undefined;
+  route('proPreInfo', 'none', (q) => {
+    const r = reads.preListing(q.preProId ?? '', q.proNo ?? '');
     if (!r) return fail('预披露项目不存在');
     return ok({ item: { preProId: r.pre_pro_id, proNo: r.pro_no, proName: r.pro_name, proPrice: r.pro_price, spare8: r.price_upper, mainStatus: r.main_status, pubStartTime: r.pub_start, pubEndTime: r.pub_end, ...parseJson(r.detail) } });
   });
-  both(`${utr}/info/pack`, (q) => {
-    const k = db.prepare('SELECT pack_name, sys_ename, pro_type FROM cat_packs WHERE pack_id = ?').get(q.packId ?? '') as { pack_name: string; sys_ename: string; pro_type: string } | undefined;
+  route('packInfo', 'none', (q) => {
+    const k = reads.pack(q.packId ?? '');
     return k ? ok({ packName: k.pack_name, sysEname: k.sys_ename, proType: k.pro_type }) : fail('资产包不存在');
   });
-  both(`${utr}/info/packAll`, (q) => {
+  route('packAll', 'none', (q) => {
     const pack = packRecord(db, q.packId ?? '');
     if (!pack?.packId) return fail('资产包不存在');
     return ok({ pack, pub: pubRecord(db, pack.packId), estm: recordOf(db, pack.packId, 'estm') });
   });
-  both(`${utr}/info/sess`, (q) => {
-    const h = db.prepare('SELECT se_id, sename FROM cat_halls WHERE se_id = ?').get(q.sessionid ?? '') as { se_id: string; sename: string } | undefined;
+  route('sessionInfo', 'none', (q) => {
+    const h = reads.hall(q.sessionid ?? '');
     return h ? ok({ item: { seId: h.se_id, sename: h.sename } }) : fail('竞价大厅不存在');
   });
   const quotaInfo = (id: string | undefined) => {
-    const z = db.prepare('SELECT * FROM cat_quotas WHERE zhibiao_id = ?').get(id ?? '') as { zhibiao_id: string; quota_no: string; check_out_num: string; main_status: string; city: string; quota_type: string } | undefined;
+    const z = reads.quota(id ?? '');
     return z ? ok({ item: { zhibiaoId: z.zhibiao_id, quotaNo: z.quota_no, checkOutNum: z.check_out_num, mainStatus: z.main_status, city: z.city, quotaType: z.quota_type } }) : fail('指标不存在');
   };
-  both(`${utr}/info/zhibiao`, (q) => quotaInfo(q.zhibiaoId));
-  both(`${utr}/info/quota`, (q) => quotaInfo(q.zhibiaoId));
-  both(`${utr}/info/zhibiaoRe`, (q) => quotaInfo(q.zhibiaoRelateId));
-  both(`${utr}/info/variety`, (q) => {
-    const n = (db.prepare('SELECT COUNT(*) AS n FROM cat_projects WHERE pro_type = ?').get(q.varietyCode ?? '') as { n: number }).n;
+  route('zhibiaoInfo', 'none', (q) => quotaInfo(q.zhibiaoId));
+  route('quotaInfo', 'none', (q) => quotaInfo(q.zhibiaoId));
+  route('zhibiaoReInfo', 'none', (q) => quotaInfo(q.zhibiaoRelateId));
+  route('utrVariety', 'none', (q) => {
+    const n = reads.varietyCount(q.varietyCode ?? '');
     return n ? ok({ item: { varietyCode: q.varietyCode, proCount: n } }) : fail('品种不存在');
   });
-  both(`${utr}/info/statistics`, () => {
-    const base = db.prepare('SELECT published_base, traded_base FROM cat_statistics WHERE id = 1').get() as { published_base: number; traded_base: number } | undefined;
-    if (!base) return fail('统计数据暂不可用');
-    const land = db.prepare("SELECT COALESCE(SUM(area), 0) AS mu, COUNT(*) AS n FROM cat_projects WHERE sys_ename = 'UTRN' AND area_unit = '亩'").get() as { mu: number; n: number };
-    const traded = db.prepare("SELECT COALESCE(SUM(area), 0) AS mu, COUNT(*) AS n FROM cat_projects WHERE sys_ename = 'UTRN' AND main_status = '31' AND area_unit = '亩'").get() as { mu: number; n: number };
-    const listed = (db.prepare("SELECT COUNT(*) AS n FROM cat_projects WHERE main_status = '30' AND exception_status = '0'").get() as { n: number }).n;
+  route('statistics', 'none', () => {
+    const figures = reads.statistics();
+    if (!figures) return fail('统计数据暂不可用');
+    const { base, land, traded, listed } = figures;
     return ok({
       item: {
         guapaicount: (base.published_base + land.mu / 10000).toFixed(4),
@@ -373,52 +256,46 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
         projectCount: land.n,
         listedCount: listed,
         dealCount: traded.n,
-      },
+      } satisfies Statistics,
     });
   });
   // The asset form of a physical asset, by its kind and id: the whole reply is the form.
-  both('/portal/info/core/view', (q) => {
+  route('dynamicView', 'none', (q) => {
     const form = /^sw_[a-z]{1,24}$/.test(q.sortCode ?? '') && q.infoId ? formOf(db, q.sortCode as string, q.infoId) : null;
     return form ?? fail('资产信息不存在');
   });
 
   // Pictures and attachment files.
-  app.get('/www/pics/:name', async (request, reply) => {
+  const files = { methods: ['GET'] } as const;
+  route('/www/pics/:name', 'viewer', (_q, viewer, request, reply) => {
     const name = (request.params as { name: string }).name;
     const m = /^([A-Z]\d{6}-\d{1,2})\.svg$/.exec(name);
-    const pic = m ? (db.prepare('SELECT c.sid, c.label, c.pro_id, p.pro_type FROM cat_pics c JOIN cat_projects p ON p.pro_id = c.pro_id WHERE c.sid = ?').get(m[1]) as { sid: string; label: string; pro_id: string; pro_type: string } | undefined) : undefined;
-    if (!pic || !shown(pic.pro_id, queryOf(request))) return reply.status(404).send(fail('图片不存在'));
+    const pic = m ? reads.picture(m[1]) : undefined;
+    if (!pic || !shown(pic.pro_id, viewer)) return reply.status(404).send(fail('图片不存在'));
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(projectSvg(pic.sid, pic.pro_type, pic.label));
-  });
-  app.get('/www/files/:name', async (request, reply) => {
+  }, files);
+  route('/www/files/:name', 'viewer', (_q, viewer, request, reply) => {
     const name = (request.params as { name: string }).name.slice(0, 200);
     // A project's files are named after it.
     const owner = /^([A-Z]\d{6})-/.exec(name)?.[1];
-    const file = owner && !shown(owner, queryOf(request)) ? null : fileOf(db, name);
+    const file = owner && !shown(owner, viewer) ? null : fileOf(db, name);
     if (!file) return reply.status(404).send(fail('文件不存在'));
     return reply.type(file.mime).header('content-disposition', 'attachment').send(file.content);
-  });
-  app.get('/www/panorama/index.html', async (_request, reply) =>
+  }, files);
+  route('/www/panorama/index.html', 'none', (_q, _nobody, _request, reply) =>
     reply
       .type('text/html; charset=utf-8')
       .send('<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>交易大厅全景</title><body style="margin:0;font-family:sans-serif;background:#102a43;color:#fff;display:flex;align-items:center;justify-content:center;height:100vh"><p>交易大厅 720° 全景（演示）</p></body></html>'),
+    files,
   );
 
   if (ctx.testControls) {
     // A project with every gap a reply can have, for the lists' tests.
-    app.post('/sandbox/catalogue/oddProject', async (request) => {
-      const q = queryOf(request);
+    route('/sandbox/catalogue/oddProject', 'none', (q) => {
       const name = (q.proName ?? '').slice(0, 300);
       if (!name) return fail('proName 缺失');
-      const n = (db.prepare('SELECT COUNT(*) AS n FROM cat_projects').get() as { n: number }).n + 1;
-      const id = `P${String(900000 + n)}`;
-      db.prepare(
-        `INSERT INTO cat_projects (pro_id, pro_no, sys_ename, pro_type, type_gz, pro_name, per_price, pro_price, price_unit, term, area, area_unit, province, city, district,
-         price_upper, main_status, exception_status, repub_flag, pub_start, pub_end, create_time, pack_id, se_id, seller_id, address, description, detail)
-         VALUES (?, ?, 'UTRN', ?, 'NC', ?, NULL, NULL, NULL, ?, NULL, NULL, ?, '', '', NULL, '30', '0', 'F', '', '', ?, NULL, NULL, 'S00001', '', '', '{}')`,
-      ).run(id, `ODD${n}`, q.proType ?? 'td', name, q.spare3 ?? null, PROVINCE, '2999-01-01 00:00:00');
-      return ok({ proId: id });
-    });
+      return ok({ proId: reads.addOddProject(name, q.proType ?? 'td', q.spare3 ?? null, PROVINCE) });
+    }, { methods: ['POST'] });
   }
 }
 

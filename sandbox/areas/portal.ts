@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../area.js';
 import type { Db } from '../db.js';
-import { fail, ok, queryOf, type Query } from '../protocol.js';
+import { fail, ok, type Query } from '../protocol.js';
+import { endpointRoutes } from '../routes.js';
 import { projectSvg } from '../catalogue/pictures.js';
 import { seedPortal, siteTime } from '../portal/seed.js';
 import { consultRecordFault } from '../../src/common/consultRules.js';
@@ -109,6 +110,23 @@ function headlines(db: Db, q: Query): HeadlineReply & { list: { categoryId: stri
   };
 }
 
+/** A column's introduction page, as the exchange keeps it; null for a column without one. */
+function introPage(db: Db, code: string): string | null {
+  const page = db.prepare('SELECT html FROM portal_pages WHERE code = ?').get(code) as { html: string } | undefined;
+  return page ? page.html : null;
+}
+
+/** Keeps a consultation as the form sent it (already checked). */
+function keepConsultation(db: Db, q: Query, at: string): void {
+  db.prepare(
+    'INSERT INTO portal_consultations (user_cname, user_phone, com_title, context, obj_type, com_status, site, rand, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(q.userCname.trim(), q.userPhone.trim(), q.comTitle.trim(), q.context.trim(), q.objType, q.comStatus, q.site, q.rand ?? null, at);
+}
+
+function consultations(db: Db): Record<string, unknown>[] {
+  return db.prepare('SELECT * FROM portal_consultations ORDER BY id').all() as Record<string, unknown>[];
+}
+
 const missing = (reply: FastifyReply) => reply.status(404).send(fail('文件不存在'));
 
 const portal: SandboxArea = {
@@ -138,14 +156,15 @@ const portal: SandboxArea = {
   },
   routes(app: FastifyInstance, ctx: SandboxContext) {
     const { db } = ctx;
+    const route = endpointRoutes(app, ctx);
 
-    app.get('/www/article/*', async (request, reply) => {
+    route('/www/article/*', 'none', (_q, _nobody, request, reply) => {
       const target = siteFile((request.params as { '*': string })['*'] ?? '');
       if (!target) return missing(reply);
       switch (target.kind) {
         case 'intro': {
-          const page = db.prepare('SELECT html FROM portal_pages WHERE code = ?').get(target.code) as { html: string } | undefined;
-          return page ? reply.type('text/html; charset=utf-8').send(page.html) : missing(reply);
+          const html = introPage(db, target.code);
+          return html !== null ? reply.type('text/html; charset=utf-8').send(html) : missing(reply);
         }
         case 'list': {
           const page = listPage(db, target.code, target.page);
@@ -160,32 +179,27 @@ const portal: SandboxArea = {
           return svg ? reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg) : missing(reply);
         }
       }
-    });
+    }, { methods: ['GET'] });
 
     // The content server's headline list; deployments may put it under /content.
-    for (const url of ['/ws/info!listCmsInfoJson.action', '/content/ws/info!listCmsInfoJson.action']) {
-      app.route({ method: ['GET', 'POST'], url, handler: async (request) => headlines(db, queryOf(request)) });
-    }
+    for (const url of ['/ws/info!listCmsInfoJson.action', '/content/ws/info!listCmsInfoJson.action'] as const) route(url, 'none', (q) => headlines(db, q));
 
     // The review desk takes a consultation only as the form sends it, checked by the form's own rules.
-    app.post('/www/review/web!saveJson.action', async (request) => {
-      const q = queryOf(request);
+    route('zczxSava', 'none', (q) => {
       if (q.objType !== 'zczx' || q.comStatus !== '10zczx' || q.site !== 'www') return fail('咨询类型有误');
       const fault = consultRecordFault(q);
       if (fault) return fail(fault);
-      db.prepare(
-        'INSERT INTO portal_consultations (user_cname, user_phone, com_title, context, obj_type, com_status, site, rand, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      ).run(q.userCname.trim(), q.userPhone.trim(), q.comTitle.trim(), q.context.trim(), q.objType, q.comStatus, q.site, q.rand ?? null, siteTime(ctx.now()));
+      keepConsultation(db, q, siteTime(ctx.now()));
       return ok({ msg: '提交成功' });
-    });
+    }, { methods: ['POST'] });
 
     if (ctx.testControls) {
-      app.get('/sandbox/portal/consultations', async () => {
-        const rows = db.prepare('SELECT * FROM portal_consultations ORDER BY id').all() as Record<string, unknown>[];
+      route('/sandbox/portal/consultations', 'none', () => {
+        const rows = consultations(db);
         return ok({
           rows: rows.map((r) => ({ id: r.id, userCname: r.user_cname, userPhone: r.user_phone, comTitle: r.com_title, context: r.context, objType: r.obj_type, comStatus: r.com_status, site: r.site, rand: r.rand, createdAt: r.created_at })),
         });
-      });
+      }, { methods: ['GET'] });
     }
   },
 };

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../area.js';
 import type { Db } from '../db.js';
-import { fail, NOT_LOGGED_IN, ok, queryOf, type Query, type SessionUser } from '../protocol.js';
+import { fail, ok, type SessionUser } from '../protocol.js';
+import { endpointRoutes } from '../routes.js';
 import { timeText } from '../catalogue/seed.js';
 import type { CatalogueIntake } from '../catalogue/intake.js';
 import type { SiteStore } from './site.js';
 import type { AccountsStore } from './accounts.js';
-import { customerRecord } from './trading.js';
+import { customerRecord } from '../trading/signups.js';
 import { DICTIONARY, placeName, regionName } from '../publishing/places.js';
 import { publishingSchema, publishingStore } from '../publishing/store.js';
 import { seedPublishing } from '../publishing/seed.js';
@@ -191,32 +192,26 @@ const PUBLICATION_DAYS = 30;
 
 function routes(app: FastifyInstance, ctx: SandboxContext): void {
   const { db, stores } = ctx;
-  app.route({
-    method: ['GET', 'POST'],
-    url: '/portal/utr/data/createPro',
-    handler: async (request) => {
-      const q: Query = queryOf(request);
-      // The owner is whoever the session belongs to; the record's chargeUserid is not trusted.
-      const user = stores.accounts.sessionUser(q);
-      if (!user) return fail(NOT_LOGGED_IN);
-      const fields: Fields = {};
-      for (const field of RECORD_FIELDS) if (q[field] !== undefined) fields[field] = q[field];
-      const refusal = refusalOf(stores.site, user, fields);
-      if (refusal) return fail(refusal);
-      if (stores.publishing.ownedBy(user.id).length >= MAX_PUBLICATIONS) return fail(`您已发布${MAX_PUBLICATIONS}个项目，请联系交易所处理后再发布`);
-      return ok({ proId: createProject(db, stores.catalogue, stores.accounts, user, fields, ctx.now()) });
-    },
+  const route = endpointRoutes(app, ctx);
+  // The owner is whoever the session belongs to; the record's chargeUserid is not trusted.
+  route('createPro', 'user', (q, user) => {
+    const fields: Fields = {};
+    for (const field of RECORD_FIELDS) if (q[field] !== undefined) fields[field] = q[field];
+    const refusal = refusalOf(stores.site, user, fields);
+    if (refusal) return fail(refusal);
+    if (stores.publishing.ownedBy(user.id).length >= MAX_PUBLICATIONS) return fail(`您已发布${MAX_PUBLICATIONS}个项目，请联系交易所处理后再发布`);
+    return ok({ proId: createProject(db, stores.catalogue, stores.accounts, user, fields, ctx.now()) });
   });
 
   if (ctx.testControls) {
     // The exchange's acceptance of a project under review, so that a test can see it go public.
-    app.post('/sandbox/publishing/publish', async (request) => {
-      const proId = queryOf(request).proId ?? '';
+    route('/sandbox/publishing/publish', 'none', (q) => {
+      const proId = q.proId ?? '';
       const result = stores.catalogue.publish(proId, ctx.now(), PUBLICATION_DAYS);
       if (result === 'missing') return fail('项目不存在');
       if (result === 'public') return fail('该项目已公开');
       return ok({ proId });
-    });
+    }, { methods: ['POST'] });
   }
 }
 

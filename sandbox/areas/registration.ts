@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { randomInt } from 'node:crypto';
 import type { SandboxArea, SandboxContext } from '../area.js';
+import type { Db } from '../db.js';
 import { dictionaryRows, regionFiles } from '../dictionaries.js';
-import { fail, ok, queryOf, type Query } from '../protocol.js';
+import { fail, ok, type Query } from '../protocol.js';
+import { endpointRoutes, query } from '../routes.js';
 import { faultyFields, fieldNote, LEGAL_PERSON, MOBILE, NATURAL_PERSON, emptyRegisterRecord, type RegisterRecord } from '../../src/common/registerRules.js';
 
 /** At most one new code per phone in this time. */
@@ -15,19 +17,6 @@ export const CODE_MAX_TRIES = 5;
 const DIGEST = /^[0-9a-f]{32}$/;
 const WRONG_MOBILE = '请输入正确的手机号码';
 
-interface ParameterCheck {
-  schema: object;
-  refusals: Record<string, string>;
-}
-
-/** A query schema: each named parameter required and matching its pattern. */
-function query(patterns: Record<string, RegExp>): object {
-  return {
-    type: 'object',
-    required: Object.keys(patterns),
-    properties: Object.fromEntries(Object.entries(patterns).map(([name, pattern]) => [name, { type: 'string', pattern: pattern.source }])),
-  };
-}
 const CATEGORY = /^[A-Za-z]{1,40}$/;
 const PARENT = /^[A-Za-z0-9]{1,20}$/;
 
@@ -73,6 +62,25 @@ function readRegistration(q: Query): { record: RegisterRecord } | { refusal: str
   return { record };
 }
 
+/** The registration's reads and writes of its tables: the dictionary, and one live code per phone. */
+function registrationRows(db: Db) {
+  const dictionary = db.prepare('SELECT id, text FROM dict_entries WHERE cate = ? AND father = ? ORDER BY sort LIMIT 5000');
+  return {
+    dictionary: (cate: string, father: string) => dictionary.all(cate, father) as { id: string; text: string }[],
+    codeOf: (mobile: string) => db.prepare('SELECT * FROM rand_codes WHERE mobile = ?').get(mobile) as CodeRow | undefined,
+    /** A new code for the phone, in place of its earlier one. */
+    sendCode(mobile: string, code: string, at: number, until: number): void {
+      db.prepare('INSERT OR REPLACE INTO rand_codes (mobile, code, sent_at, expires_at, tries, used) VALUES (?, ?, ?, ?, 0, 0)').run(mobile, code, at, until);
+    },
+    countWrongTry(mobile: string): void {
+      db.prepare('UPDATE rand_codes SET tries = tries + 1 WHERE mobile = ?').run(mobile);
+    },
+    useCode(mobile: string): void {
+      db.prepare('UPDATE rand_codes SET used = 1 WHERE mobile = ?').run(mobile);
+    },
+  };
+}
+
 const registration: SandboxArea = {
   name: 'registration',
   schema(db) {
@@ -102,30 +110,23 @@ const registration: SandboxArea = {
     dictionaryRows().forEach((r, i) => insert.run(r.cate, r.father, r.id, r.text, i));
   },
   routes(app: FastifyInstance, ctx: SandboxContext) {
-    const { db } = ctx;
+    const rows = registrationRows(ctx.db);
     const files = regionFiles();
     const accounts = ctx.stores.accounts;
-    const route = (url: string, handler: (q: Query) => unknown, check?: ParameterCheck) =>
-      app.route({
-        method: ['GET', 'POST'],
-        url,
-        ...(check && { schema: { querystring: check.schema }, config: { refusals: check.refusals } }),
-        handler: async (request) => handler(queryOf(request)),
-      });
+    const route = endpointRoutes(app, ctx);
 
-    route('/www/js/mobile-provs-data.js', () => files.provinces);
-    route('/www/js/mobile-cities-data.js', () => files.citiesByProvince);
-    route('/www/js/mobile-all-citys.js', () => files.allCities);
+    route('provCity', 'none', () => files.provinces);
+    route('cities', 'none', () => files.citiesByProvince);
+    route('allCitys', 'none', () => files.allCities);
 
-    const dictQuery = db.prepare('SELECT id, text FROM dict_entries WHERE cate = ? AND father = ? ORDER BY sort LIMIT 5000');
-    route('/portal/dictSelect.action', (q) => {
+    route('dictCity', 'none', (q) => {
       const cate = q.cateEname ?? '';
       const father = q.fatherValue ?? '0';
       if (!CATEGORY.test(cate) || !PARENT.test(father)) return [];
-      return dictQuery.all(cate, father);
+      return rows.dictionary(cate, father);
     });
 
-    route('/portal/doUsers/custom/saveCustomer', (q) => {
+    route('regUser', 'none', (q) => {
       const read = readRegistration(q);
       if ('refusal' in read) return fail(read.refusal);
       const r = read.record;
@@ -143,38 +144,38 @@ const registration: SandboxArea = {
       return ok({ msg: '注册成功！请使用新账号登录，交易所审核激活后即可参与交易。' });
     });
 
-    route('/portal/doUsers/custom/sendRandCodes', (q) => {
+    route('sendCode', 'none', (q) => {
       const mobile = q.mobile;
       const now = ctx.now();
-      const last = db.prepare('SELECT * FROM rand_codes WHERE mobile = ?').get(mobile) as CodeRow | undefined;
+      const last = rows.codeOf(mobile);
       if (last && now - last.sent_at < CODE_INTERVAL_MS) {
         return fail(`验证码已发送，请${Math.ceil((CODE_INTERVAL_MS - (now - last.sent_at)) / 1000)}秒后再获取`);
       }
       // A new code replaces the phone's earlier one: one live code per phone.
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      db.prepare('INSERT OR REPLACE INTO rand_codes (mobile, code, sent_at, expires_at, tries, used) VALUES (?, ?, ?, ?, 0, 0)').run(mobile, code, now, now + CODE_LIFETIME_MS);
+      rows.sendCode(mobile, code, now, now + CODE_LIFETIME_MS);
       return ok({ msg: '验证码已发送，请注意查收短信' });
-    }, { schema: query({ mobile: MOBILE }), refusals: { mobile: WRONG_MOBILE } });
+    }, { check: { schema: query({ mobile: MOBILE }), refusals: { mobile: WRONG_MOBILE } } });
 
-    route('/portal/doUsers/custom/randCode!yanzheng', (q) => {
+    route('validCode', 'none', (q) => {
       const mobile = q.contactPhone;
       const code = q.randCode.trim();
-      const row = db.prepare('SELECT * FROM rand_codes WHERE mobile = ?').get(mobile) as CodeRow | undefined;
+      const row = rows.codeOf(mobile);
       if (!row || row.used || row.expires_at <= ctx.now() || row.tries >= CODE_MAX_TRIES) return fail('验证码已失效，请重新获取');
       if (row.code !== code) {
-        db.prepare('UPDATE rand_codes SET tries = tries + 1 WHERE mobile = ?').run(mobile);
+        rows.countWrongTry(mobile);
         return fail('验证码错误，请重新输入');
       }
-      db.prepare('UPDATE rand_codes SET used = 1 WHERE mobile = ?').run(mobile);
+      rows.useCode(mobile);
       return ok({ msg: '验证成功' });
-    }, { schema: query({ contactPhone: MOBILE, randCode: /\S/ }), refusals: { contactPhone: WRONG_MOBILE, randCode: '请输入验证码' } });
+    }, { check: { schema: query({ contactPhone: MOBILE, randCode: /\S/ }), refusals: { contactPhone: WRONG_MOBILE, randCode: '请输入验证码' } } });
 
     if (ctx.testControls) {
-      app.get('/sandbox/last-code', { schema: { querystring: query({ mobile: MOBILE }) }, config: { refusals: { mobile: WRONG_MOBILE } } }, async (request) => {
-        const mobile = queryOf(request).mobile;
-        const row = db.prepare('SELECT code, sent_at FROM rand_codes WHERE mobile = ?').get(mobile) as { code: string; sent_at: number } | undefined;
+      route('/sandbox/last-code', 'none', (q) => {
+        const mobile = q.mobile;
+        const row = rows.codeOf(mobile);
         return row ? ok({ mobile, code: row.code, sentAt: row.sent_at }) : fail('该手机号没有发送过验证码');
-      });
+      }, { methods: ['GET'], check: { schema: query({ mobile: MOBILE }), refusals: { mobile: WRONG_MOBILE } } });
     }
   },
 };

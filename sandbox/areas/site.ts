@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { SandboxArea, SandboxContext } from '../area.js';
 import type { Db } from '../db.js';
-import { fail, NOT_LOGGED_IN, ok, queryOf } from '../protocol.js';
+import { fail, ok, type SessionUser } from '../protocol.js';
+import { endpointRoutes } from '../routes.js';
 import { projectRoot } from '../paths.js';
 import { FILE_TOO_BIG, UPLOAD_MAX_BYTES } from '../../src/common/uploads.js';
 
@@ -126,6 +127,27 @@ function siteStore(db: Db): SiteStore {
   };
 }
 
+interface VersionRow {
+  flag: string;
+  version: string;
+  download_url: string;
+  description: string;
+}
+
+/** The version file's one row: what the exchange offers as the app's newest version. */
+function versionRows(db: Db) {
+  return {
+    current: () => db.prepare('SELECT * FROM app_version WHERE id = 1').get() as VersionRow | undefined,
+    offer(v: VersionRow): void {
+      db.prepare('INSERT OR REPLACE INTO app_version (id, flag, version, download_url, description) VALUES (1, ?, ?, ?, ?)').run(v.flag, v.version, v.download_url, v.description);
+    },
+    /** Test control: another version, or the same one withdrawn. */
+    change(version: string, flag: string): void {
+      db.prepare('UPDATE app_version SET version = ?, flag = ? WHERE id = 1').run(version, flag);
+    },
+  };
+}
+
 /**
  * Content-Disposition of a download: the original name for the person saving it, reduced to what
  * cannot break out of the header, with the stored name as the plain-ASCII fallback.
@@ -152,27 +174,18 @@ const site: SandboxArea = {
     ctx.stores.site = siteStore(ctx.db);
   },
   seed(ctx) {
-    ctx.db
-      .prepare('INSERT OR REPLACE INTO app_version (id, flag, version, download_url, description) VALUES (1, ?, ?, ?, ?)')
-      .run('T', appVersion, '/www/app/exchange.apk', '修复已知问题，提升竞价大厅的稳定性。');
+    versionRows(ctx.db).offer({ flag: 'T', version: appVersion, download_url: '/www/app/exchange.apk', description: '修复已知问题，提升竞价大厅的稳定性。' });
   },
   routes(app: FastifyInstance, ctx: SandboxContext) {
-    const { db } = ctx;
-    app.route({
-      method: ['GET', 'POST'],
-      url: '/www/app/version.json',
-      handler: async () => {
-        const v = db.prepare('SELECT * FROM app_version WHERE id = 1').get() as
-          | { flag: string; version: string; download_url: string; description: string }
-          | undefined;
-        if (!v) return { flag: 'F' };
-        return { flag: v.flag, serverAppVersion: v.version, downloadUrl: v.download_url, appDec: v.description };
-      },
+    const versions = versionRows(ctx.db);
+    const route = endpointRoutes(app, ctx);
+    route('update', 'none', () => {
+      const v = versions.current();
+      if (!v) return { flag: 'F' };
+      return { flag: v.flag, serverAppVersion: v.version, downloadUrl: v.download_url, appDec: v.description };
     });
 
-    app.post('/uc/attachment/media/uploadJson.action', { bodyLimit: UPLOAD_BODY_MAX }, async (request, reply) => {
-      const user = ctx.stores.accounts.sessionUser(queryOf(request));
-      if (!user) return fail(NOT_LOGGED_IN);
+    const upload = async (request: FastifyRequest, reply: FastifyReply, user: SessionUser) => {
       // The file is at most the announced body, and never more than a file may be; a body of
       // unannounced length may hold the largest file.
       const announced = Number(request.headers['content-length']);
@@ -184,7 +197,8 @@ const site: SandboxArea = {
       } finally {
         reservation.release();
       }
-    });
+    };
+    route('upload', 'user', (_q, user, request, reply) => upload(request, reply, user), { methods: ['POST'], bodyLimit: UPLOAD_BODY_MAX });
 
     const receive = async (request: FastifyRequest, reply: FastifyReply, reservation: UploadReservation) => {
       if (!request.isMultipart()) return reply.status(400).send(fail('请选择要上传的文件'));
@@ -208,7 +222,7 @@ const site: SandboxArea = {
       return ok({ msg: '上传成功', murl: `/uc/files/${stored}`, fileName: original.slice(0, 200) });
     };
 
-    app.get('/uc/files/:name', async (request, reply) => {
+    route('/uc/files/:name', 'none', (_q, _nobody, request, reply) => {
       const name = (request.params as { name: string }).name;
       if (!STORED_NAME.test(name)) return reply.status(404).send(fail('文件不存在'));
       const file = join(ctx.dataDir, 'uploads', name);
@@ -221,19 +235,22 @@ const site: SandboxArea = {
         .header('x-content-type-options', 'nosniff')
         .type(UPLOAD_TYPES[ext] ?? 'application/octet-stream')
         .send(createReadStream(file));
-    });
+    }, { methods: ['GET'] });
 
     if (ctx.testControls) {
-      app.post(
+      route(
         '/sandbox/version',
-        {
-          schema: { querystring: { type: 'object', required: ['version'], properties: { version: { type: 'string', minLength: 1, maxLength: 40 }, flag: { type: 'string', enum: ['T', 'F'] } } } },
-          config: { refusals: { version: 'version 缺失', flag: 'flag 只能是 T 或 F' } },
-        },
-        async (request) => {
-          const q = queryOf(request);
-          db.prepare('UPDATE app_version SET version = ?, flag = ? WHERE id = 1').run(q.version, q.flag === 'F' ? 'F' : 'T');
+        'none',
+        (q) => {
+          versions.change(q.version, q.flag === 'F' ? 'F' : 'T');
           return { flag: 'T' };
+        },
+        {
+          methods: ['POST'],
+          check: {
+            schema: { type: 'object', required: ['version'], properties: { version: { type: 'string', minLength: 1, maxLength: 40 }, flag: { type: 'string', enum: ['T', 'F'] } } },
+            refusals: { version: 'version 缺失', flag: 'flag 只能是 T 或 F' },
+          },
         },
       );
     }

@@ -1,8 +1,10 @@
 import Big from 'big.js';
-import type { Db } from '../db.js';
 import { bidModeOf, maskName, stepAt, toBig } from '../../src/common/bidding.js';
-import type { BidQuote, BidState, OldBidQuote, OldBidState } from '../../src/records/bidding.js';
-import { signUpStanding } from '../trading/store.js';
+import type { BidItemInfo, BidQuote, BidState, OldBidQuote, OldBidState } from '../../src/records/bidding.js';
+import type { AreaStores } from '../area.js';
+import { HOLDER_LEVEL, type BidStore, type ItemRow, type QuoteRow } from './store.js';
+
+export type { ItemRow, QuoteRow };
 
 /*
  * The sandbox's bidding engine. Each item moves through its periods on the server clock:
@@ -14,64 +16,17 @@ import { signUpStanding } from '../trading/store.js';
 
 export const LIVE = new Set(['B', 'C']);
 
-export interface ItemRow {
-  item_id: string;
-  /** The listed project the item belongs to. */
-  pro_id: string;
-  item_name: string;
-  price_unit: string;
-  bid_mode: string;
-  decimal_count: number;
-  first_value: string;
-  increment_value: string;
-  increment_group: string;
-  direction: string;
-  holdvalue: string;
-  hold_notice_time: number;
-  v_flag: string;
-  fall_limit_time: number;
-  fall_decrement: string;
-  allow_first_value: string;
-  if_right: string;
-  oncevalue: string;
-  allow_update_times: number;
-  item_num: number;
-  free_ms: number;
-  timed_ms: number;
-  add_ms: number;
-  prio_ms: number;
-  result_ms: number;
-  status: string;
-  open_at: number;
-  period_end: number | null;
-  started_at: number | null;
-  first_bid_at: number | null;
-  paused_rest: number | null;
-  paused_from: string | null;
-  raised: number;
-  prio_decision: string | null;
-  final_value: string | null;
-  sim: number;
-}
-
-export interface QuoteRow {
-  id: number;
-  item_id: string;
-  seq: number;
-  user_id: number | null;
-  user_name: string;
-  bid_value: string;
-  bid_num: number;
-  kind: string;
-  bid_time: number;
-  update_times: number;
-}
-
 export interface BidderRow {
   item_id: string;
   user_id: number;
   paid: number;
   level: number;
+}
+
+/** What the engine works on: the area's own tables, and the trading area's answers on who signed up. */
+export interface Hall {
+  items: BidStore;
+  trading: Pick<AreaStores['trading'], 'signUpStanding'>;
 }
 
 export interface Actor {
@@ -80,113 +35,31 @@ export interface Actor {
   userName: string;
 }
 
-export function schema(db: Db): void {
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS bid_items (
-      item_id TEXT PRIMARY KEY,
-      pro_id TEXT NOT NULL DEFAULT '',
-      item_name TEXT NOT NULL,
-      price_unit TEXT NOT NULL DEFAULT '元',
-      bid_mode TEXT NOT NULL,
-      decimal_count INTEGER NOT NULL DEFAULT 2,
-      first_value TEXT NOT NULL,
-      increment_value TEXT NOT NULL,
-      increment_group TEXT NOT NULL DEFAULT '',
-      direction TEXT NOT NULL DEFAULT '',
-      holdvalue TEXT NOT NULL DEFAULT '0',
-      hold_notice_time INTEGER NOT NULL DEFAULT 300,
-      v_flag TEXT NOT NULL DEFAULT 'F',
-      fall_limit_time INTEGER NOT NULL DEFAULT 0,
-      fall_decrement TEXT NOT NULL DEFAULT '0',
-      allow_first_value TEXT NOT NULL DEFAULT 'T',
-      if_right TEXT NOT NULL DEFAULT 'F',
-      oncevalue TEXT NOT NULL DEFAULT '0',
-      allow_update_times INTEGER NOT NULL DEFAULT 0,
-      item_num INTEGER NOT NULL DEFAULT 1,
-      free_ms INTEGER NOT NULL,
-      timed_ms INTEGER NOT NULL,
-      add_ms INTEGER NOT NULL DEFAULT 0,
-      prio_ms INTEGER NOT NULL DEFAULT 0,
-      result_ms INTEGER NOT NULL DEFAULT 10000,
-      status TEXT NOT NULL,
-      open_at INTEGER NOT NULL,
-      period_end INTEGER,
-      started_at INTEGER,
-      first_bid_at INTEGER,
-      paused_rest INTEGER,
-      paused_from TEXT,
-      raised INTEGER NOT NULL DEFAULT 0,
-      prio_decision TEXT,
-      final_value TEXT,
-      sim INTEGER NOT NULL DEFAULT 0
-    );
-    CREATE TABLE IF NOT EXISTS bid_bidders (
-      item_id TEXT NOT NULL REFERENCES bid_items(item_id) ON DELETE CASCADE,
-      user_id INTEGER NOT NULL,
-      paid INTEGER NOT NULL DEFAULT 0,
-      level INTEGER NOT NULL DEFAULT 0,
-      PRIMARY KEY (item_id, user_id)
-    );
-    CREATE TABLE IF NOT EXISTS bid_quotes (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      item_id TEXT NOT NULL REFERENCES bid_items(item_id) ON DELETE CASCADE,
-      seq INTEGER NOT NULL,
-      user_id INTEGER,
-      user_name TEXT NOT NULL,
-      bid_value TEXT NOT NULL,
-      bid_num INTEGER NOT NULL DEFAULT 1,
-      kind TEXT NOT NULL DEFAULT 'quote',
-      bid_time INTEGER NOT NULL,
-      update_times INTEGER NOT NULL DEFAULT 0,
-      UNIQUE (item_id, seq)
-    );
-    CREATE INDEX IF NOT EXISTS bid_quotes_item ON bid_quotes (item_id, seq);
-  `);
-  // A database made before items named their project gets the column; the items are seeded afresh on every start.
-  const columns = db.prepare('PRAGMA table_info(bid_items)').all() as { name: string }[];
-  if (!columns.some((c) => c.name === 'pro_id')) db.exec("ALTER TABLE bid_items ADD COLUMN pro_id TEXT NOT NULL DEFAULT ''");
-}
-
 // ---------------------------------------------------------------------------------------------
 // Reading
-
-export function getItem(db: Db, itemId: string): ItemRow | undefined {
-  return db.prepare('SELECT * FROM bid_items WHERE item_id = ?').get(itemId) as ItemRow | undefined;
-}
-
-export function quotesOf(db: Db, itemId: string): QuoteRow[] {
-  return db.prepare('SELECT * FROM bid_quotes WHERE item_id = ? ORDER BY seq').all(itemId) as QuoteRow[];
-}
-
-function lastQuote(db: Db, itemId: string): QuoteRow | undefined {
-  return db.prepare('SELECT * FROM bid_quotes WHERE item_id = ? ORDER BY seq DESC LIMIT 1').get(itemId) as QuoteRow | undefined;
-}
-
-function quoteCount(db: Db, itemId: string): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM bid_quotes WHERE item_id = ?').get(itemId) as { n: number }).n;
-}
 
 /**
  * The user as a bidder of the item: whether they signed up for its project and may quote follows
  * from the trading area's stored sign-up and deposit; the exchange's priority level, where it gave
  * one, from the item's own list.
  */
-export function bidderOf(db: Db, itemId: string, userId: number | null): BidderRow | undefined {
+export function bidderOf(hall: Hall, itemId: string, userId: number | null): BidderRow | undefined {
   if (userId === null) return undefined;
-  const item = db.prepare('SELECT pro_id FROM bid_items WHERE item_id = ?').get(itemId) as { pro_id: string } | undefined;
-  const standing = item ? signUpStanding(db, userId, item.pro_id) : 'none';
+  const item = hall.items.item(itemId);
+  const standing = item ? hall.trading.signUpStanding(userId, item.pro_id) : 'none';
   if (standing === 'none') return undefined;
-  const levels = db.prepare('SELECT level FROM bid_bidders WHERE item_id = ? AND user_id = ?').get(itemId, userId) as { level: number } | undefined;
-  return { item_id: itemId, user_id: userId, paid: standing === 'bidder' ? 1 : 0, level: levels?.level ?? 0 };
+  return { item_id: itemId, user_id: userId, paid: standing === 'bidder' ? 1 : 0, level: hall.items.levelOf(itemId, userId) };
 }
 
-function levelOf(db: Db, itemId: string, userId: number | null): number {
-  return bidderOf(db, itemId, userId)?.level ?? 0;
+function levelOf(hall: Hall, itemId: string, userId: number | null): number {
+  return bidderOf(hall, itemId, userId)?.level ?? 0;
 }
 
-function holderOf(db: Db, itemId: string): BidderRow | undefined {
-  const holders = db.prepare('SELECT user_id FROM bid_bidders WHERE item_id = ? AND level = 9').all(itemId) as { user_id: number }[];
-  return holders.map((h) => bidderOf(db, itemId, h.user_id)).find((b) => b?.paid === 1);
+function holderOf(hall: Hall, itemId: string): BidderRow | undefined {
+  return hall.items
+    .holders(itemId)
+    .map((userId) => bidderOf(hall, itemId, userId))
+    .find((b) => b?.paid === 1);
 }
 
 // The mode table is the client's own, so that a mode code means the same to both.
@@ -199,10 +72,10 @@ const descending = (item: ItemRow) => modeOf(item)?.descending === true;
 const falls = (item: ItemRow) => descending(item) || (item.bid_mode === '1' && item.v_flag === 'T');
 
 /** The starting price that holds now: V-type and descending items fall every `fall_limit_time` seconds. */
-export function currentStart(db: Db, item: ItemRow, now: number): Big {
+export function currentStart(hall: Hall, item: ItemRow, now: number): Big {
   const first = new Big(item.first_value);
   if (!falls(item) || item.fall_limit_time <= 0 || item.started_at === null) return first;
-  const first_q = db.prepare('SELECT bid_time FROM bid_quotes WHERE item_id = ? ORDER BY seq LIMIT 1').get(item.item_id) as { bid_time: number } | undefined;
+  const first_q = hall.items.firstQuote(item.item_id);
   const until = first_q ? first_q.bid_time : item.status === 'B' || item.status === 'C' ? now : (item.period_end ?? now);
   const falls_n = Math.max(0, Math.floor((until - item.started_at) / (item.fall_limit_time * 1000)));
   const drop = new Big(descending(item) ? stepAt(stepRule(item), item.first_value) : item.fall_decrement).times(falls_n);
@@ -216,36 +89,36 @@ function stepRule(item: ItemRow) {
   return { incrementValue: item.increment_value, incrementGroup: item.increment_group, direction: item.direction };
 }
 
-/** The best quote so far (visible modes): the latest accepted one, because every accepted quote betters the one before. */
-function best(db: Db, item: ItemRow): QuoteRow | undefined {
-  if (isOneTime(item) && item.status !== '9') return undefined;
-  if (item.status === '9' && isOneTime(item)) {
-    const all = quotesOf(db, item.item_id);
-    if (all.length === 0) return undefined;
-    return all.reduce((a, b) => {
-      const c = new Big(a.bid_value).cmp(b.bid_value);
-      if (lowestWins(item)) return c <= 0 ? a : b;
-      return c >= 0 ? a : b;
-    });
-  }
-  return lastQuote(db, item.item_id);
+/** The best of the quotes by price: the highest, or the lowest where the lowest wins; the earlier one of two equal. */
+function topQuote(item: ItemRow, quotes: readonly QuoteRow[]): QuoteRow | undefined {
+  if (quotes.length === 0) return undefined;
+  return quotes.reduce((a, b) => {
+    const c = new Big(a.bid_value).cmp(b.bid_value);
+    if (lowestWins(item)) return c <= 0 ? a : b;
+    return c >= 0 ? a : b;
+  });
+}
+
+/**
+ * The best quote so far (visible modes): the latest accepted one, because every accepted quote
+ * betters the one before. Sealed bids are ranked by price once the item is over.
+ */
+function best(hall: Hall, item: ItemRow): QuoteRow | undefined {
+  if (!isOneTime(item)) return hall.items.lastQuote(item.item_id);
+  return item.status === '9' ? topQuote(item, hall.items.quotes(item.item_id)) : undefined;
 }
 
 // ---------------------------------------------------------------------------------------------
 // The clock
 
-function update(db: Db, item: ItemRow, fields: Partial<ItemRow>): void {
-  const names = Object.keys(fields) as (keyof ItemRow)[];
-  if (names.length === 0) return;
-  // Column names come from the fixed row type above, never from a request.
-  const sets = names.map((n) => `${n} = @${n}`).join(', ');
-  db.prepare(`UPDATE bid_items SET ${sets} WHERE item_id = @item_id`).run({ ...fields, item_id: item.item_id });
+function update(hall: Hall, item: ItemRow, fields: Partial<ItemRow>): void {
+  hall.items.updateItem(item.item_id, fields);
   Object.assign(item, fields);
 }
 
 /** The final price: highest (or lowest) quote, the average in mode "8", the share-clearing price in "5"/"6". */
-function finalValue(db: Db, item: ItemRow): string | null {
-  const quotes = quotesOf(db, item.item_id);
+function finalValue(hall: Hall, item: ItemRow): string | null {
+  const quotes = hall.items.quotes(item.item_id);
   if (quotes.length === 0) return null;
   const places = item.decimal_count;
   if (modeOf(item)?.result === 'average') {
@@ -267,50 +140,45 @@ function finalValue(db: Db, item: ItemRow): string | null {
     return new Big(clearing).toFixed(places);
   }
   if (item.status === 'E' || item.prio_decision !== null) {
-    const last = lastQuote(db, item.item_id);
+    const last = hall.items.lastQuote(item.item_id);
     return last ? last.bid_value : null;
   }
-  const top = quotes.reduce((a, b) => {
-    const c = new Big(a.bid_value).cmp(b.bid_value);
-    if (lowestWins(item)) return c <= 0 ? a : b;
-    return c >= 0 ? a : b;
-  });
-  return top.bid_value;
+  return (topQuote(item, quotes) as QuoteRow).bid_value;
 }
 
-function enter(db: Db, item: ItemRow, status: string, at: number): void {
-  const has = quoteCount(db, item.item_id) > 0;
+function enter(hall: Hall, item: ItemRow, status: string, at: number): void {
+  const has = hall.items.quoteCount(item.item_id) > 0;
   switch (status) {
     case 'B':
-      update(db, item, { status, started_at: at, period_end: at + item.free_ms });
+      update(hall, item, { status, started_at: at, period_end: at + item.free_ms });
       return;
     case 'C':
-      update(db, item, { status, first_bid_at: at, period_end: at + item.timed_ms });
+      update(hall, item, { status, first_bid_at: at, period_end: at + item.timed_ms });
       return;
     case 'D':
-      update(db, item, { status, period_end: at + item.add_ms, raised: 0 });
+      update(hall, item, { status, period_end: at + item.add_ms, raised: 0 });
       return;
     case 'E':
-      update(db, item, { status, period_end: at + item.prio_ms, prio_decision: null });
+      update(hall, item, { status, period_end: at + item.prio_ms, prio_decision: null });
       return;
     case 'Z':
-      update(db, item, { status, period_end: at + item.result_ms });
+      update(hall, item, { status, period_end: at + item.result_ms });
       return;
     case '9':
-      update(db, item, { status, period_end: null, final_value: has ? finalValue(db, { ...item, status: '9' }) : null });
+      update(hall, item, { status, period_end: null, final_value: has ? finalValue(hall, { ...item, status: '9' }) : null });
       return;
     default:
-      update(db, item, { status, period_end: null });
+      update(hall, item, { status, period_end: null });
   }
 }
 
 /** The period that follows `status` when it runs out. */
-function nextStatus(db: Db, item: ItemRow, status: string): string {
+function nextStatus(hall: Hall, item: ItemRow, status: string): string {
   const stepped = modeOf(item)?.stepped === true;
-  const has = quoteCount(db, item.item_id) > 0;
+  const has = hall.items.quoteCount(item.item_id) > 0;
   const withHolder = () => {
-    const holder = holderOf(db, item.item_id);
-    const top = lastQuote(db, item.item_id);
+    const holder = holderOf(hall, item.item_id);
+    const top = hall.items.lastQuote(item.item_id);
     return stepped && item.prio_ms > 0 && has && holder !== undefined && top?.user_id !== holder.user_id;
   };
   switch (status) {
@@ -333,48 +201,48 @@ function nextStatus(db: Db, item: ItemRow, status: string): string {
 }
 
 /** Brings an item up to `now`: every period whose end has passed gives way to the next. */
-export function advance(db: Db, item: ItemRow, now: number): ItemRow {
+export function advance(hall: Hall, item: ItemRow, now: number): ItemRow {
   for (let guard = 0; guard < 10 && item.period_end !== null && item.period_end <= now; guard++) {
-    if (item.status === 'A' && item.period_end !== item.open_at) update(db, item, { open_at: item.period_end });
-    enter(db, item, nextStatus(db, item, item.status), item.period_end);
+    if (item.status === 'A' && item.period_end !== item.open_at) update(hall, item, { open_at: item.period_end });
+    enter(hall, item, nextStatus(hall, item, item.status), item.period_end);
   }
   return item;
 }
 
-export function loadLive(db: Db, itemId: string, now: number): ItemRow | undefined {
-  const item = getItem(db, itemId);
-  return item ? advance(db, item, now) : undefined;
+export function loadLive(hall: Hall, itemId: string, now: number): ItemRow | undefined {
+  const item = hall.items.item(itemId);
+  return item ? advance(hall, item, now) : undefined;
 }
 
 /** Test control and seeding: puts an item into a period with `spareMs` left in it. */
-export function setPeriod(db: Db, item: ItemRow, status: string, now: number, spareMs?: number): void {
+export function setPeriod(hall: Hall, item: ItemRow, status: string, now: number, spareMs?: number): void {
   if (status === '3') {
     const rest = item.period_end === null ? null : Math.max(0, item.period_end - now);
-    update(db, item, { paused_from: item.status, paused_rest: rest, status: '3', period_end: null });
+    update(hall, item, { paused_from: item.status, paused_rest: rest, status: '3', period_end: null });
     return;
   }
   if (item.status === '3' && status === 'resume') {
     const back = item.paused_from ?? 'B';
-    update(db, item, { status: back, period_end: item.paused_rest === null ? null : now + item.paused_rest, paused_from: null, paused_rest: null });
+    update(hall, item, { status: back, period_end: item.paused_rest === null ? null : now + item.paused_rest, paused_from: null, paused_rest: null });
     return;
   }
-  enter(db, item, status, now);
-  if (item.first_bid_at === null && status !== 'B') update(db, item, { first_bid_at: now });
-  if (status === 'A') update(db, item, { open_at: now + (spareMs ?? item.free_ms), period_end: now + (spareMs ?? item.free_ms) });
-  else if (spareMs !== undefined && item.period_end !== null) update(db, item, { period_end: now + spareMs });
+  enter(hall, item, status, now);
+  if (item.first_bid_at === null && status !== 'B') update(hall, item, { first_bid_at: now });
+  if (status === 'A') update(hall, item, { open_at: now + (spareMs ?? item.free_ms), period_end: now + (spareMs ?? item.free_ms) });
+  else if (spareMs !== undefined && item.period_end !== null) update(hall, item, { period_end: now + spareMs });
 }
 
 /** Test control: the item lives `ms` further on (its schedule moves back by that much). */
-export function moveItemClock(db: Db, item: ItemRow, ms: number, now: number): void {
+export function moveItemClock(hall: Hall, item: ItemRow, ms: number, now: number): void {
   const shift = (v: number | null) => (v === null ? null : v - ms);
-  update(db, item, {
+  update(hall, item, {
     open_at: item.open_at - ms,
     period_end: shift(item.period_end),
     started_at: shift(item.started_at),
     first_bid_at: shift(item.first_bid_at),
   });
-  db.prepare('UPDATE bid_quotes SET bid_time = bid_time - ? WHERE item_id = ?').run(ms, item.item_id);
-  advance(db, item, now);
+  hall.items.moveQuotesBack(item.item_id, ms);
+  advance(hall, item, now);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -396,21 +264,17 @@ function parsePrice(item: ItemRow, raw: string | undefined): Big | string {
   return price;
 }
 
-function insertQuote(db: Db, item: ItemRow, actor: Actor, price: string, bidNum: number, kind: string, now: number, updateTimes = 0): number {
-  const next = (db.prepare('SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM bid_quotes WHERE item_id = ?').get(item.item_id) as { seq: number }).seq;
-  db.prepare(
-    'INSERT INTO bid_quotes (item_id, seq, user_id, user_name, bid_value, bid_num, kind, bid_time, update_times) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  ).run(item.item_id, next, actor.userId, actor.userName, price, bidNum, kind, now, updateTimes);
-  return next;
+function insertQuote(hall: Hall, item: ItemRow, actor: Actor, price: string, bidNum: number, kind: string, now: number): number {
+  return hall.items.addQuote({ itemId: item.item_id, userId: actor.userId, userName: actor.userName, price, bidNum, kind, at: now, updateTimes: 0 });
 }
 
 function money(item: ItemRow, b: Big): string {
   return b.toFixed(item.decimal_count);
 }
 
-function mayBid(db: Db, item: ItemRow, actor: Actor): string | null {
+function mayBid(hall: Hall, item: ItemRow, actor: Actor): string | null {
   if (actor.userId === null) return null;
-  const bidder = bidderOf(db, item.item_id, actor.userId);
+  const bidder = bidderOf(hall, item.item_id, actor.userId);
   if (!bidder) return '您未报名参加该标的的竞价';
   if (!bidder.paid) return '您尚未交纳保证金，不能报价';
   return null;
@@ -438,14 +302,14 @@ function periodRefusal(item: ItemRow): string {
  * One quote, checked and stored. The caller runs it inside a transaction, so the price it is
  * judged against is the one stored by the quote before it.
  */
-export function placeQuote(db: Db, itemId: string, actor: Actor, rawPrice: string | undefined, rawNum: string | undefined, now: number): Outcome {
-  const item = loadLive(db, itemId, now);
+export function placeQuote(hall: Hall, itemId: string, actor: Actor, rawPrice: string | undefined, rawNum: string | undefined, now: number): Outcome {
+  const item = loadLive(hall, itemId, now);
   if (!item) return refuse('标的不存在');
-  const denied = mayBid(db, item, actor);
+  const denied = mayBid(hall, item, actor);
   if (denied) return refuse(denied);
   if (!LIVE.has(item.status)) return refuse(periodRefusal(item));
-  const level = levelOf(db, item.item_id, actor.userId);
-  if (level === 9 && !descending(item)) return refuse('您享有优先购买权，请在行权期决定是否行使优先购买权');
+  const level = levelOf(hall, item.item_id, actor.userId);
+  if (level === HOLDER_LEVEL && !descending(item)) return refuse('您享有优先购买权，请在行权期决定是否行使优先购买权');
   const parsed = parsePrice(item, rawPrice);
   if (typeof parsed === 'string') return refuse(parsed);
   let price = parsed;
@@ -458,8 +322,8 @@ export function placeQuote(db: Db, itemId: string, actor: Actor, rawPrice: strin
     if (bidNum > item.item_num) return refuse(`报价份数不能超过标的份数${item.item_num}份`);
   }
 
-  const top = best(db, item);
-  const start = currentStart(db, item, now);
+  const top = best(hall, item);
+  const start = currentStart(hall, item, now);
   const step = new Big(stepAt(stepRule(item), top ? top.bid_value : start.toString()) || '0');
   const once = toBig(item.oncevalue);
 
@@ -467,23 +331,21 @@ export function placeQuote(db: Db, itemId: string, actor: Actor, rawPrice: strin
   if (descending(item)) {
     if (top) return refuse('已有竞买人应价，竞价结束');
     if (price.lt(start)) return refuse(`应价不能低于当前价${money(item, start)}${item.price_unit}`);
-    const seq = insertQuote(db, item, actor, money(item, start), 1, 'accept', now);
-    enter(db, item, 'Z', now);
+    const seq = insertQuote(hall, item, actor, money(item, start), 1, 'accept', now);
+    enter(hall, item, 'Z', now);
     return { ok: true, seq, price: money(item, start) };
   }
 
   if (isOneTime(item)) {
-    const mine = actor.userId === null ? undefined : (db
-      .prepare('SELECT * FROM bid_quotes WHERE item_id = ? AND user_id = ? ORDER BY seq DESC LIMIT 1')
-      .get(item.item_id, actor.userId) as QuoteRow | undefined);
+    const mine = actor.userId === null ? undefined : hall.items.quoteOf(item.item_id, actor.userId);
     if (item.bid_mode === '3' && price.lt(start)) return refuse(`报价不能低于起始价${money(item, start)}${item.price_unit}`);
     if (item.bid_mode === '4' && price.gt(start)) return refuse(`报价不能高于起始价${money(item, start)}${item.price_unit}`);
     if (mine) {
       if (mine.update_times >= item.allow_update_times) return refuse('您已报过价了，不能再报价');
-      db.prepare('UPDATE bid_quotes SET bid_value = ?, bid_num = ?, bid_time = ?, update_times = update_times + 1 WHERE id = ?').run(money(item, price), bidNum, now, mine.id);
+      hall.items.changeQuote(mine.id, money(item, price), bidNum, now);
       return { ok: true, seq: mine.seq, price: money(item, price) };
     }
-    const seq = insertQuote(db, item, actor, money(item, price), bidNum, 'quote', now);
+    const seq = insertQuote(hall, item, actor, money(item, price), bidNum, 'quote', now);
     return { ok: true, seq, price: money(item, price) };
   }
 
@@ -492,7 +354,7 @@ export function placeQuote(db: Db, itemId: string, actor: Actor, rawPrice: strin
     const isMatch = item.if_right === 'T' && price.eq(top.bid_value);
     if (isMatch) {
       if (top.user_name === actor.userName) return refuse('您已是当前最高报价人');
-      if (level <= 0 || level <= levelOf(db, item.item_id, top.user_id)) return refuse('您的优先级不高于当前最高报价人，不能行权');
+      if (level <= 0 || level <= levelOf(hall, item.item_id, top.user_id)) return refuse('您的优先级不高于当前最高报价人，不能行权');
       kind = 'match';
     } else if (top.user_name === actor.userName && !withShares(item)) {
       return refuse('您已是当前最高报价人，无需重复报价');
@@ -516,24 +378,24 @@ export function placeQuote(db: Db, itemId: string, actor: Actor, rawPrice: strin
   }
   if (!lowestWins(item) && once && once.gt(0) && price.gt(once)) return refuse(`报价不能高于一口价${money(item, once)}${item.price_unit}`);
 
-  const seq = insertQuote(db, item, actor, money(item, price), bidNum, kind, now);
+  const seq = insertQuote(hall, item, actor, money(item, price), bidNum, kind, now);
   if (!lowestWins(item) && once && once.gt(0) && price.eq(once)) {
-    enter(db, item, 'Z', now);
+    enter(hall, item, 'Z', now);
   } else if (item.status === 'C') {
     // Every valid quote in the timed period starts the countdown again.
-    update(db, item, { period_end: Math.max(item.period_end ?? now, now + item.timed_ms) });
+    update(hall, item, { period_end: Math.max(item.period_end ?? now, now + item.timed_ms) });
   }
   return { ok: true, seq, price: money(item, price) };
 }
 
 /** The best bidder's one raise in the add-price period. */
-export function placeRaise(db: Db, itemId: string, actor: Actor, rawPrice: string | undefined, now: number): Outcome {
-  const item = loadLive(db, itemId, now);
+export function placeRaise(hall: Hall, itemId: string, actor: Actor, rawPrice: string | undefined, now: number): Outcome {
+  const item = loadLive(hall, itemId, now);
   if (!item) return refuse('标的不存在');
-  const denied = mayBid(db, item, actor);
+  const denied = mayBid(hall, item, actor);
   if (denied) return refuse(denied);
   if (item.status !== 'D') return refuse('当前不是加价期，不能加价');
-  const top = best(db, item);
+  const top = best(hall, item);
   if (!top || top.user_name !== actor.userName) return refuse('只有最高报价人可以加价');
   if (item.raised) return refuse('加价机会仅有一次，您已加过价');
   const parsed = parsePrice(item, rawPrice);
@@ -545,24 +407,24 @@ export function placeRaise(db: Db, itemId: string, actor: Actor, rawPrice: strin
   // Written with the item's places, unless the raise carries more of them (a "万元" raise has six).
   const places = (rawPrice ?? '').trim().split('.')[1]?.length ?? 0;
   const price = places <= item.decimal_count ? money(item, parsed) : parsed.toString();
-  const seq = insertQuote(db, item, actor, price, 1, 'raise', now);
-  update(db, item, { raised: 1 });
+  const seq = insertQuote(hall, item, actor, price, 1, 'raise', now);
+  update(hall, item, { raised: 1 });
   return { ok: true, seq, price };
 }
 
 /** The holder's decision in the priority period: "T" takes the item at the best price, "F" waives. */
-export function decidePriority(db: Db, itemId: string, actor: Actor, exercise: boolean, now: number): Outcome {
-  const item = loadLive(db, itemId, now);
+export function decidePriority(hall: Hall, itemId: string, actor: Actor, exercise: boolean, now: number): Outcome {
+  const item = loadLive(hall, itemId, now);
   if (!item) return refuse('标的不存在');
-  const holder = holderOf(db, item.item_id);
+  const holder = holderOf(hall, item.item_id);
   if (!holder || holder.user_id !== actor.userId) return refuse('您不是优先购买权人');
   if (item.status !== 'E') return refuse('当前不是行权期');
   if (item.prio_decision !== null) return refuse('您已作出行权决定');
-  const top = lastQuote(db, item.item_id);
+  const top = hall.items.lastQuote(item.item_id);
   let seq = 0;
-  if (exercise && top) seq = insertQuote(db, item, actor, top.bid_value, 1, 'prio', now);
-  update(db, item, { prio_decision: exercise ? 'T' : 'F' });
-  enter(db, item, 'Z', now);
+  if (exercise && top) seq = insertQuote(hall, item, actor, top.bid_value, 1, 'prio', now);
+  update(hall, item, { prio_decision: exercise ? 'T' : 'F' });
+  enter(hall, item, 'Z', now);
   return { ok: true, seq, price: top?.bid_value ?? '0' };
 }
 
@@ -588,9 +450,9 @@ function spare(item: ItemRow, now: number): number {
   return item.period_end === null ? 0 : Math.max(0, item.period_end - now);
 }
 
-/** Quotes newest first, at most `limit` of them. */
-function listOf(db: Db, itemId: string, limit = 1000): QuoteRow[] {
-  return db.prepare('SELECT * FROM bid_quotes WHERE item_id = ? ORDER BY seq DESC LIMIT ?').all(itemId, limit) as QuoteRow[];
+/** Quotes newest first, as the hall lists them. */
+function listOf(hall: Hall, itemId: string): QuoteRow[] {
+  return hall.items.latestQuotes(itemId, 1000);
 }
 
 function predictedTimedStart(item: ItemRow, now: number): number | null {
@@ -600,9 +462,9 @@ function predictedTimedStart(item: ItemRow, now: number): number | null {
   return item.first_bid_at;
 }
 
-export function itemInfo(db: Db, item: ItemRow, userId: number | null, now: number) {
-  const quotes = quoteCount(db, item.item_id);
-  const top = best(db, item);
+export function itemInfo(hall: Hall, item: ItemRow, userId: number | null, now: number): BidItemInfo {
+  const quotes = hall.items.quoteCount(item.item_id);
+  const top = best(hall, item);
   return {
     item: {
       itemId: item.item_id,
@@ -623,22 +485,22 @@ export function itemInfo(db: Db, item: ItemRow, userId: number | null, now: numb
       allowUpdateTimes: item.allow_update_times,
     },
     price: {
-      firstValue: money(item, currentStart(db, item, now)),
+      firstValue: money(item, currentStart(hall, item, now)),
       lastValue: top ? top.bid_value : '0',
       bidTimes: quotes,
       firstBidTime: timeText(predictedTimedStart(item, now)),
     },
-    myLevel: levelOf(db, item.item_id, userId),
+    myLevel: levelOf(hall, item.item_id, userId),
   };
 }
 
-export function newState(db: Db, item: ItemRow, user: Actor | null, now: number): BidState & Record<string, unknown> {
+export function newState(hall: Hall, item: ItemRow, user: Actor | null, now: number): BidState & Record<string, unknown> {
   const userId = user?.userId ?? null;
-  const bidder = bidderOf(db, item.item_id, userId);
-  const top = best(db, item);
-  const count = quoteCount(db, item.item_id);
+  const bidder = bidderOf(hall, item.item_id, userId);
+  const top = best(hall, item);
+  const count = hall.items.quoteCount(item.item_id);
   const sealed = isOneTime(item) && item.status !== '9';
-  const rows = sealed ? (userId === null ? [] : listOf(db, item.item_id).filter((q) => q.user_id === userId)) : listOf(db, item.item_id);
+  const rows = sealed ? (userId === null ? [] : listOf(hall, item.item_id).filter((q) => q.user_id === userId)) : listOf(hall, item.item_id);
   const list: BidQuote[] = rows.map((q) => ({
     bidValue: q.bid_value,
     bidNum: q.bid_num,
@@ -654,7 +516,7 @@ export function newState(db: Db, item: ItemRow, user: Actor | null, now: number)
     itemStatus: item.status,
     spareTime: spare(item, now),
     price: {
-      firstValue: money(item, currentStart(db, item, now)),
+      firstValue: money(item, currentStart(hall, item, now)),
       lastValue: sealed ? '0' : lastValue,
       bidTimes: count,
       firstBidTime: timeText(predictedTimedStart(item, now)),
@@ -662,7 +524,7 @@ export function newState(db: Db, item: ItemRow, user: Actor | null, now: number)
     list,
     lastUser: sealed || !top ? null : nameFor(user, top),
     myLevel: bidder?.level ?? 0,
-    lastLevel: top ? levelOf(db, item.item_id, top.user_id) : 0,
+    lastLevel: top ? levelOf(hall, item.item_id, top.user_id) : 0,
     applyStatus: bidder ? (bidder.paid ? '1' : '0') : '-',
     holdvalueFlag: reached ? 'T' : 'F',
     holdNoticeTime: item.hold_notice_time,
@@ -693,18 +555,18 @@ export function oldStatus(item: ItemRow): { I_status: string; endStatus: string 
   }
 }
 
-export function oldState(db: Db, item: ItemRow, user: Actor | null, now: number): OldBidState & Record<string, unknown> {
+export function oldState(hall: Hall, item: ItemRow, user: Actor | null, now: number): OldBidState & Record<string, unknown> {
   const userId = user?.userId ?? null;
-  const bidder = bidderOf(db, item.item_id, userId);
-  const top = best(db, item);
-  const count = quoteCount(db, item.item_id);
-  const start = currentStart(db, item, now);
+  const bidder = bidderOf(hall, item.item_id, userId);
+  const top = best(hall, item);
+  const count = hall.items.quoteCount(item.item_id);
+  const start = currentStart(hall, item, now);
   const hold = toBig(item.holdvalue);
   const hasHold = hold !== null && hold.gt(0);
   const reached = !hasHold || (top !== undefined && new Big(top.bid_value).gte(hold));
-  const topLevel = top ? levelOf(db, item.item_id, top.user_id) : 0;
+  const topLevel = top ? levelOf(hall, item.item_id, top.user_id) : 0;
   const myLevel = bidder?.level ?? 0;
-  const priceList: OldBidQuote[] = listOf(db, item.item_id).map((q) => ({
+  const priceList: OldBidQuote[] = listOf(hall, item.item_id).map((q) => ({
     order: q.seq,
     price: q.bid_value,
     bidtime: timeText(q.bid_time),
@@ -724,8 +586,8 @@ export function oldState(db: Db, item: ItemRow, user: Actor | null, now: number)
     Increment: stepAt(stepRule(item), top ? top.bid_value : start.toString()),
     bidtimes: count,
     husername: top ? nameFor(user, top) : '',
-    isHolder: myLevel === 9,
-    Priority: item.if_right === 'T' && top !== undefined && myLevel > 0 && myLevel !== 9 && myLevel > topLevel ? 'T' : 'F',
+    isHolder: myLevel === HOLDER_LEVEL,
+    Priority: item.if_right === 'T' && top !== undefined && myLevel > 0 && myLevel !== HOLDER_LEVEL && myLevel > topLevel ? 'T' : 'F',
     allowFvalue: item.allow_first_value,
     onePrice: item.oncevalue,
     item_prio: item.add_ms > 0 || item.prio_ms > 0 ? 'T' : 'F',

@@ -1,7 +1,7 @@
 import { appStoreId, serverRoot } from '../config/settings';
 import { appStore } from '../config/storage';
 import { StorageKeys } from '../config/storageKeys';
-import { endpointTable, type Base, type EndpointKey, type MissingEndpointKey } from './endpoints';
+import { basePaths, endpointTable, type Base, type EndpointKey, type MissingEndpointKey } from './endpoints';
 import { RequestFailed } from './SquadService';
 
 const basesOfRoot = new Map<string, Readonly<Record<Base, string>>>();
@@ -11,9 +11,9 @@ export function bases(root: string = serverRoot): Readonly<Record<Base, string>>
   const known = basesOfRoot.get(root);
   if (known) return known;
   const made = Object.freeze({
-    webUrl: `${root}/portal`,
-    webJsonUrl: `${root}/www`,
-    uploadUrl: `${root}/uc`,
+    webUrl: root + basePaths.webUrl,
+    webJsonUrl: root + basePaths.webJsonUrl,
+    uploadUrl: root + basePaths.uploadUrl,
     appStore: `https://itunes.apple.com/lookup?id=${appStoreId}`,
   });
   basesOfRoot.set(root, made);

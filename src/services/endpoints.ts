@@ -12,6 +12,12 @@ export interface Endpoint {
   suffix: Suffix;
 }
 
+/**
+ * Where each request base stands under the server's root (the App Store's lookup stands on a
+ * server of its own). The sandbox answers every path of the table under these.
+ */
+export const basePaths = Object.freeze({ webUrl: '/portal', webJsonUrl: '/www', uploadUrl: '/uc' } as const satisfies Partial<Record<Base, string>>);
+
 const e = (base: Base, path: string, suffix: Suffix): Endpoint => ({ base, path, suffix });
 
 const table = {
