@@ -1,7 +1,8 @@
 import { proUtrgDetailCtrl } from '../../controllers/catalogue/proUtrgDetailCtrl';
 import { utrInfoService } from '../../services/utrInfoService';
 import { dictService } from '../../services/dictService';
-import { detailDeps, useScreen } from './screen';
+import { useScreen } from './screen';
+import { detailDeps } from './detail';
 
 export function useProUtrgDetailCtrl() {
   const s = useScreen();

@@ -2,7 +2,8 @@ import { proUtrlDetailCtrl } from '../../controllers/catalogue/proUtrlDetailCtrl
 import { utrInfoService } from '../../services/utrInfoService';
 import { utrListService } from '../../services/utrListService';
 import { dictService } from '../../services/dictService';
-import { detailDeps, useScreen } from './screen';
+import { useScreen } from './screen';
+import { detailDeps } from './detail';
 
 export function useProUtrlDetailCtrl() {
   const s = useScreen();

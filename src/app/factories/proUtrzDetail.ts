@@ -2,7 +2,8 @@ import { proUtrzDetailCtrl } from '../../controllers/catalogue/proUtrzDetailCtrl
 import { utrInfoService } from '../../services/utrInfoService';
 import { utrListService } from '../../services/utrListService';
 import { dictService } from '../../services/dictService';
-import { detailDeps, useScreen } from './screen';
+import { useScreen } from './screen';
+import { detailDeps } from './detail';
 
 export function useProUtrzDetailCtrl() {
   const s = useScreen();

@@ -3,12 +3,9 @@ import { goState } from '../router';
 import { useStateParams } from '../stateParams';
 import { rootState } from '../rootState';
 import { dialogs } from '../dialogs';
-import { fileDownload } from '../fileDownload';
 import { appStore } from '../../config/storage';
-import { platformTxt, serverRoot } from '../../config/settings';
-import { dialableNumber, phone } from '../../platform';
-import { userMyService } from '../../services/userMyService';
-import { utrInfoService } from '../../services/utrInfoService';
+import { platformTxt } from '../../config/settings';
+import { phone } from '../../platform';
 import type { Go } from '../../controllers/nav';
 import type { StateName } from '../screenMap';
 
@@ -39,18 +36,3 @@ export function useScreen() {
 }
 
 export type Screen = ReturnType<typeof useScreen>;
-
-/** What every project detail screen takes besides its own look-ups. */
-export function detailDeps(screen: Screen) {
-  return {
-    rootState: screen.rootState,
-    store: screen.store,
-    userMyService,
-    utrInfoService: { getCustomView: () => utrInfoService.getCustomView() },
-    dial: (number: string) => void screen.bridge.dial(number),
-    dialableNumber,
-    go: screen.go,
-    fileDownload,
-    serverRoot,
-  };
-}

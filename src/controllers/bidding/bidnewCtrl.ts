@@ -304,6 +304,8 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
 
   /** The count in the list's heading, apart from the figures, so that a tick that moves only the clock leaves the list alone. */
   const bidTimes = computed(() => figures.value.bidTimes);
+  /** The figures for a part of the screen that reads them itself, so that a tick redraws that part alone. */
+  const readFigures = () => figures.value;
 
   /** The lines that say what the figures on screen are worth. */
   const notices = computed<HallNotices>(() => ({
@@ -334,6 +336,7 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
     itemView,
     stateView,
     figures,
+    readFigures,
     bidTimes,
     notices,
     plus: () => step(1),
