@@ -78,7 +78,15 @@ export class RequestFailed extends Error {
   }
 }
 
-async function send(record: RequestRecord): Promise<Reply> {
+/**
+ * A page of markup where a record was asked for is not the exchange's reply: a gateway, a captive
+ * portal of a village hotspot or a proxy's error page answers in its place, often with status 200.
+ */
+function isMarkup(text: string): boolean {
+  return text.trimStart().startsWith('<');
+}
+
+async function send(record: RequestRecord, markup = false): Promise<Reply> {
   if (!record.url) throw new RequestFailed(0, 'no address for this request');
   const url = buildUrl(record.url, record.params);
   const response = await fetcher(url, { method: record.method.toUpperCase(), credentials: 'omit', signal: record.signal });
@@ -86,6 +94,7 @@ async function send(record: RequestRecord): Promise<Reply> {
   if (response.status < 200 || response.status > 299) {
     throw new RequestFailed(response.status, `status ${response.status}`);
   }
+  if (!markup && isMarkup(text)) throw new RequestFailed(response.status, 'a page of markup in place of a reply');
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {
     headers[name] = value;
@@ -190,7 +199,7 @@ export function restDataTrimmed<T = Envelope>(record: RequestRecord, trim: Trim)
 
 /** As restData; `data` is the markup text. */
 export function restHtml(record: RequestRecord): Promise<Reply<string>> {
-  return send(record).then((reply) => ({ ...reply, data: typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data) }));
+  return send(record, true).then((reply) => ({ ...reply, data: typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data) }));
 }
 
 /**
