@@ -79,11 +79,13 @@ export class RequestFailed extends Error {
 }
 
 /**
- * A page of markup where a record was asked for is not the exchange's reply: a gateway, a captive
- * portal of a village hotspot or a proxy's error page answers in its place, often with status 200.
+ * An empty body, or a page of markup, where a record was asked for is not the exchange's reply:
+ * the exchange always answers with a record. A gateway, a captive portal of a village hotspot or
+ * a proxy's error page answers in its place, often with status 200.
  */
-function isMarkup(text: string): boolean {
-  return text.trimStart().startsWith('<');
+function notAReply(text: string): boolean {
+  const trimmed = text.trimStart();
+  return trimmed === '' || trimmed.startsWith('<');
 }
 
 async function send(record: RequestRecord, markup = false): Promise<Reply> {
@@ -94,7 +96,7 @@ async function send(record: RequestRecord, markup = false): Promise<Reply> {
   if (response.status < 200 || response.status > 299) {
     throw new RequestFailed(response.status, `status ${response.status}`);
   }
-  if (!markup && isMarkup(text)) throw new RequestFailed(response.status, 'a page of markup in place of a reply');
+  if (!markup && notAReply(text)) throw new RequestFailed(response.status, 'no reply of the exchange in the body');
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {
     headers[name] = value;

@@ -98,7 +98,7 @@ describe('SquadService on the wire', () => {
     expect(sent).toHaveLength(0);
   });
 
-  it('keeps a non-JSON body as text, restHtml gives markup as text, and a page of markup in place of a record is a failure', async () => {
+  it('keeps a non-JSON body as text, restHtml gives markup as text, and an empty body or a page of markup in place of a record is a failure', async () => {
     fakeNetwork(() => '<p>公告</p>');
     expect((await restHtml(request('get', '/x'))).data).toBe('<p>公告</p>');
     await expect(restData(request('get', '/x'))).rejects.toBeInstanceOf(RequestFailed);
@@ -106,6 +106,8 @@ describe('SquadService on the wire', () => {
     await expect(restData(request('get', '/x'))).rejects.toMatchObject({ status: 200 });
     fakeNetwork(() => '{broken json');
     expect((await restData(request('get', '/x'))).data).toBe('{broken json');
+    fakeNetwork(() => '');
+    await expect(restData(request('get', '/x'))).rejects.toBeInstanceOf(RequestFailed);
     fakeNetwork(() => '已提交');
     expect((await restData(request('get', '/x'))).data).toBe('已提交');
   });
