@@ -40,7 +40,7 @@ export function firstLoad(): FirstLoad {
   let release = (): void => undefined;
 
   const retry = async (): Promise<void> => {
-    if (ask && !running) await start(ask);
+    if (ask && !running && status.value === 'failed') await start(ask);
   };
 
   async function start(next: () => Promise<boolean>): Promise<void> {
