@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { journey, mobilePage, snap } from './harness';
+import { journey, loginAs, mobilePage, snap } from './harness';
 
 /*
  * The app on a failing network: every screen with a first request, that request answered badly
@@ -135,6 +135,24 @@ describe('a tab whose code cannot be loaded', () => {
     await context.setOffline(false);
     await page.waitForURL(/#\/(tab\/user|login)/, { timeout: 15000 });
     await notice.waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
+
+describe('the bidding hall entering its item', () => {
+  it.each(answers.filter(([how]) => how !== 'nothing'))('with its item answered with %s says it cannot reach the hall and keeps trying, then enters', async (_how, answer) => {
+    const { page, context } = await mobilePage(env.browser);
+    await loginAs(page, env.sandbox.url, 'zhangsan', 'zs123456');
+    const bad = await breakRequest(page, /\/bid\/data\/info\/item/, answer);
+    await page.goto(`${env.sandbox.url}/#/tab/bidnew/itemId=BI001/itemNum=1`);
+    const notice = page.getByRole('alert').filter({ hasText: '暂时无法连接竞价现场' });
+    await notice.waitFor({ timeout: 20000 });
+    await expect.poll(() => page.getByText('正在进入竞价现场…').count()).toBe(1);
+    const asked = bad.hits;
+    await expect.poll(() => bad.hits, { timeout: 10000 }).toBeGreaterThan(asked);
+    bad.on = false;
+    await page.locator('.hall-head').waitFor({ timeout: 10000 });
+    expect(await notice.count()).toBe(0);
     await context.close();
   });
 });
