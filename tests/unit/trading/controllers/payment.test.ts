@@ -204,11 +204,12 @@ describe('reporting a bank transfer', () => {
     { accountName: '四川禾岚农村产权交易所有限公司', bankName: '成都农商银行', accountNo: '5100002' },
   ]);
 
-  function transferScreen(bankReply: unknown = { flag: 'T', msg: accounts }) {
+  function transferScreen(bankReply: unknown = { flag: 'T', msg: accounts }, failFirst = false) {
     const d = fakeDialogs();
     const back = vi.fn();
     const send = vi.fn((..._args: unknown[]): Promise<Envelope> => Promise.resolve({ flag: 'T', msg: '' }));
     const getBankList = vi.fn(() => Promise.resolve(whole(bankReply)));
+    if (failFirst) getBankList.mockImplementationOnce(() => Promise.reject(new TypeError('Failed to fetch')));
     const scope = effectScope();
     scopes.push(scope);
     const ctrl = scope.run(() =>
@@ -226,6 +227,16 @@ describe('reporting a bank transfer', () => {
     await settle();
     expect(t.getBankList).toHaveBeenCalledWith('P000042', '');
     expect(t.ctrl.accounts.value.map((a) => a.key)).toEqual(['ABC01', '5100002']);
+  });
+
+  it('says the accounts could not be had, lists them on 重新加载, and sends no report by itself', async () => {
+    const t = transferScreen(undefined, true);
+    await settle();
+    expect([t.ctrl.accountsFailed.value, t.ctrl.accounts.value]).toEqual([true, []]);
+    t.ctrl.reloadAccounts();
+    await settle();
+    expect([t.ctrl.accountsFailed.value, t.ctrl.accounts.value.map((a) => a.key)]).toEqual([false, ['ABC01', '5100002']]);
+    expect([t.getBankList.mock.calls.length, t.send.mock.calls.length]).toEqual([2, 0]);
   });
 
   it.each([
