@@ -89,6 +89,7 @@ describe('a paged list on a failing network', () => {
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     const foot = page.getByRole('button', { name: '加载失败，点击重试' });
     await foot.waitFor({ timeout: 15000 });
+    await snap(page, 'network-next-page-failed');
     expect(await page.locator('.pro-card').count()).toBe(shown);
     expect(bad.hits).toBe(1);
     bad.on = false;
@@ -109,6 +110,7 @@ describe('the phone offline', () => {
     await page.locator('.tabs-bar').getByText('项目').click();
     // The project tab's code may be in hand already; its list cannot be.
     await page.getByText(/网络不给力，加载失败|页面加载失败/).first().waitFor({ timeout: 15000 });
+    await snap(page, 'network-offline');
     await context.setOffline(false);
     await bar.waitFor({ state: 'detached' });
     await page.waitForURL(/#\/tab\/proUtrg/, { timeout: 15000 });
@@ -147,6 +149,7 @@ describe('the bidding hall entering its item', () => {
     await page.goto(`${env.sandbox.url}/#/tab/bidnew/itemId=BI001/itemNum=1`);
     const notice = page.getByRole('alert').filter({ hasText: '暂时无法连接竞价现场' });
     await notice.waitFor({ timeout: 20000 });
+    if (_how === 'a 500') await snap(page, 'network-hall-unreachable');
     await expect.poll(() => page.getByText('正在进入竞价现场…').count()).toBe(1);
     const asked = bad.hits;
     await expect.poll(() => bad.hits, { timeout: 10000 }).toBeGreaterThan(asked);
