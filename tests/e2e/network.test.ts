@@ -89,6 +89,7 @@ describe('a paged list on a failing network', () => {
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     const foot = page.getByRole('button', { name: '加载失败，点击重试' });
     await foot.waitFor({ timeout: 15000 });
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await snap(page, 'network-next-page-failed');
     expect(await page.locator('.pro-card').count()).toBe(shown);
     expect(bad.hits).toBe(1);
