@@ -15,6 +15,7 @@ import { loginService } from '../services/loginService';
 import { UpdateService } from '../services/UpdateService';
 import { layers } from './layers';
 import { bindPhoneKeys } from './phoneKeys';
+import { watchConnection } from './connection';
 
 const router = createAppRouter();
 outsideLinks(document, (url) => phone().openExternal(url));
@@ -32,7 +33,8 @@ void initBridge().then((bridge) => {
     checkUpdate: () => checkForUpdate({ bridge: phone(), updateService: UpdateService, dialogs: dialogs() }),
   });
   bindPhoneKeys({ bridge, router, layers, dialogs: dialogs(), origin: { host: appLinkHost, scheme: appLinkScheme } });
-  createApp({ render: () => h(AppShell, { main }) })
+  const network = watchConnection({ bridge, router });
+  createApp({ render: () => h(AppShell, { main, reopen: network.reopen }) })
     .use(router)
     .mount('#app');
   // The splash goes once the first screen is there to take its place.

@@ -365,6 +365,9 @@ export function outbidAfter(was: boolean, before: string | null, after: string |
 /** Shown while the figures on screen are not confirmed by the server. */
 export const LOST_NOTICE = '与交易所的连接已中断，当前价和剩余时间不是最新的，正在重新连接…';
 
+/** Shown in the same place while the hall, not yet entered, cannot reach its item. */
+export const ENTER_LOST_NOTICE = '暂时无法连接竞价现场，请检查网络，正在重新连接…';
+
 /** The line of a bidder whose best quote was overtaken. */
 export function outbidText(best: '高' | '低'): string {
   return `有人报出了更${best}的价格，您已不是最${best}报价人`;

@@ -65,6 +65,13 @@ export interface PhoneBridge {
    * resume, the page shown again) or the network came back. Returns an unsubscribe, harmless twice.
    */
   onWake(listener: () => void): () => void;
+  /** Whether the phone has a connection now, as far as it can tell; true where it cannot tell. */
+  online(): boolean;
+  /**
+   * Calls back with each change of the connection: false when the phone went offline, true when
+   * it is back. Returns an unsubscribe, harmless twice.
+   */
+  onNetwork(listener: (online: boolean) => void): () => void;
   /**
    * Calls back on each press of the phone's back key. While anyone listens, the key does nothing
    * else: the listener decides what it means. A browser keeps its own back button, and this never

@@ -121,6 +121,26 @@ export function watchWake(win: Window, listener: () => void): () => void {
   };
 }
 
+/** The page's own offline and online events. */
+export function watchNetwork(win: Window, listener: (online: boolean) => void): () => void {
+  const onOffline = () => listener(false);
+  const onOnline = () => listener(true);
+  win.addEventListener('offline', onOffline);
+  win.addEventListener('online', onOnline);
+  let active = true;
+  return () => {
+    if (!active) return;
+    active = false;
+    win.removeEventListener('offline', onOffline);
+    win.removeEventListener('online', onOnline);
+  };
+}
+
+/** A browser that does not say is taken to be online: a false offline bar is worse than none. */
+export function browserOnline(win: Window): boolean {
+  return win.navigator.onLine !== false;
+}
+
 export function browserBridge(win: Window = window): PhoneBridge {
   return {
     ready: () => Promise.resolve(),
@@ -145,6 +165,8 @@ export function browserBridge(win: Window = window): PhoneBridge {
     onWake(listener) {
       return watchWake(win, listener);
     },
+    online: () => browserOnline(win),
+    onNetwork: (listener) => watchNetwork(win, listener),
     // The browser's own back button walks the history; there is no key to take over, no app to
     // leave, no link that opens the page from outside and no splash screen.
     onBackKey: () => () => undefined,

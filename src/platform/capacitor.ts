@@ -10,7 +10,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { externalAddress, type CredentialStore, type PhoneBridge, type PlatformName, type StoragePermission } from './bridge';
-import { watchWake } from './browser';
+import { browserOnline, watchNetwork, watchWake } from './browser';
 
 const PASSWORD_KEY = 'loginPassword';
 
@@ -104,6 +104,9 @@ export function capacitorBridge(): PhoneBridge {
         unresume();
       };
     },
+    // The web view raises the page's offline and online events from the phone's own connectivity.
+    online: () => browserOnline(window),
+    onNetwork: (listener) => watchNetwork(window, listener),
     onBackKey(listener) {
       return unsubscribe(App.addListener('backButton', () => listener()));
     },

@@ -78,7 +78,17 @@ export class RequestFailed extends Error {
   }
 }
 
-async function send(record: RequestRecord): Promise<Reply> {
+/**
+ * An empty body, or a page of markup, where a record was asked for is not the exchange's reply:
+ * the exchange always answers with a record. A gateway, a captive portal of a village hotspot or
+ * a proxy's error page answers in its place, often with status 200.
+ */
+function notAReply(text: string): boolean {
+  const trimmed = text.trimStart();
+  return trimmed === '' || trimmed.startsWith('<');
+}
+
+async function send(record: RequestRecord, markup = false): Promise<Reply> {
   if (!record.url) throw new RequestFailed(0, 'no address for this request');
   const url = buildUrl(record.url, record.params);
   const response = await fetcher(url, { method: record.method.toUpperCase(), credentials: 'omit', signal: record.signal });
@@ -86,6 +96,7 @@ async function send(record: RequestRecord): Promise<Reply> {
   if (response.status < 200 || response.status > 299) {
     throw new RequestFailed(response.status, `status ${response.status}`);
   }
+  if (!markup && notAReply(text)) throw new RequestFailed(response.status, 'no reply of the exchange in the body');
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {
     headers[name] = value;
@@ -190,7 +201,7 @@ export function restDataTrimmed<T = Envelope>(record: RequestRecord, trim: Trim)
 
 /** As restData; `data` is the markup text. */
 export function restHtml(record: RequestRecord): Promise<Reply<string>> {
-  return send(record).then((reply) => ({ ...reply, data: typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data) }));
+  return send(record, true).then((reply) => ({ ...reply, data: typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data) }));
 }
 
 /**

@@ -66,3 +66,25 @@ describe('pull to refresh in Chromium, by touch', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('a pull to refresh that fails', () => {
+  it('keeps the list as it was, says so for a moment, and the list pages on afterwards', async () => {
+    const { page, context } = await mobilePage(env.browser);
+    await page.goto(`${env.sandbox.url}/#/tab/proUtrg/proType=`);
+    await page.locator('.pull .pro-card').first().waitFor();
+    const names = await page.locator('.pro-card').allInnerTexts();
+    const down = { on: true };
+    await page.route(/\/utr\/data\/list\/pros/, (route) => (down.on ? route.abort('connectionreset') : route.continue()));
+    expect(await pull(page)).toBe('释放即可刷新');
+    const note = page.getByRole('status').filter({ hasText: '刷新失败，已保留原有内容' });
+    await note.waitFor({ timeout: 5000 });
+    await snap(page, 'pull-refresh-failed');
+    expect(await page.locator('.pro-card').allInnerTexts()).toEqual(names);
+    expect(await page.getByText('网络不给力，加载失败').count()).toBe(0);
+    await note.waitFor({ state: 'detached', timeout: 6000 });
+    down.on = false;
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect.poll(() => page.locator('.pro-card').count(), { timeout: 10000 }).toBeGreaterThan(names.length);
+    await context.close();
+  });
+});

@@ -119,6 +119,8 @@ export function fakeBridge(options: { platform?: 'Android' | 'iOS' | 'Web'; vers
       return () => void (menuListener = null);
     },
     onWake: () => () => undefined,
+    online: () => true,
+    onNetwork: () => () => undefined,
     onBackKey(listener) {
       backListener = listener;
       return () => void (backListener = null);

@@ -8,6 +8,7 @@ import type { Reply } from '../../services/SquadService';
 import { dictName, industryNames, placeNames, type LookupDict } from '../lookups';
 import type { Go } from '../nav';
 import { screenLife } from '../late';
+import { firstLoad } from '../firstLoad';
 
 export interface CuInfoDeps {
   store: KeyValueStore;
@@ -40,21 +41,24 @@ export function cuInfoCtrl(deps: CuInfoDeps) {
     void dictName(deps.dictService, 'zzkgGslx', code('customerUniGslx')).then(set('gslx'));
   }
 
+  const first = firstLoad();
   const signedIn = Boolean(deps.store.get(StorageKeys.tokenId));
   if (!signedIn) deps.go('login', {}, true);
   else {
-    void life.when(deps.utrInfoService.getCustomView(), (reply) => {
+    void first.start(async () => {
+      const reply = await life.settled(deps.utrInfoService.getCustomView());
+      if (!reply) return false;
       const body = envelopeOf(reply.data);
       loaded.value = true;
-      if (body.flag !== 'T' || !isRecord(body.cust)) return;
-      cust.value = body.cust;
-      lookUp(body.cust);
-    }, () => {
-      if (life.alive()) loaded.value = true;
+      if (body.flag === 'T' && isRecord(body.cust)) {
+        cust.value = body.cust;
+        lookUp(body.cust);
+      }
+      return true;
     });
   }
 
-  return { heading, signedIn, cust, names, rows, loaded };
+  return { heading, signedIn, cust, names, rows, loaded, failed: computed(() => first.status.value === 'failed'), retry: () => void first.retry() };
 }
 
 export type CuInfoCtrl = ReturnType<typeof cuInfoCtrl>;

@@ -10,6 +10,7 @@ import {
   isNoPrice,
   isNumeric,
   LOST_NOTICE,
+  ENTER_LOST_NOTICE,
   outbidText,
   maskName,
   raisedPrice,
@@ -310,7 +311,7 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
   /** The lines that say what the figures on screen are worth. */
   const notices = computed<HallNotices>(() => ({
     stale: poll.lost.value,
-    lost: poll.lost.value ? LOST_NOTICE : '',
+    lost: poll.lost.value ? (items.value ? LOST_NOTICE : ENTER_LOST_NOTICE) : '',
     outbid: outbid.value && phase.value === 'live' ? outbidText(bidModeOf(items.value?.bidMode)?.best ?? '高') : '',
   }));
 

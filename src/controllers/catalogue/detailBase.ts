@@ -12,6 +12,7 @@ import type { Reply } from '../../services/SquadService';
 import { createAction, type ActionTimers } from '../action';
 import type { Go } from '../nav';
 import { screenLife } from '../late';
+import { firstLoad } from '../firstLoad';
 
 /**
  * How a detail screen reads the customer's activation when the user has no sign-up:
@@ -222,14 +223,35 @@ export function detailBase(deps: DetailBaseDeps, options: DetailBaseOptions) {
   /** '' while the project is asked for, 'T' once it is on screen, 'F' when it is refused or missing. */
   const loaded = ref<'' | 'T' | 'F'>('');
 
+  const main = firstLoad();
+
+  /**
+   * The screen's first request, asked again by "重新加载" and when the phone comes back online
+   * while it could not be had. `apply` takes the reply (a refusal included); `failed` runs when
+   * no reply came.
+   */
+  function mainRequest<T>(ask: () => Promise<T>, apply: (value: T) => unknown, failed: () => unknown = () => undefined): void {
+    void main.start(async () => {
+      let ok = true;
+      await life.when(ask(), apply, () => {
+        ok = false;
+        return failed();
+      });
+      return ok;
+    });
+  }
+
   /**
    * Asks for the screen's own project. A reply that carries this very project keeps it in
    * `rootState.pro` and hands it to `show`; a refusal, another project or a failed request leaves
    * the screen refused, with nothing to read further or sign up for.
    */
-  function loadProject(asked: Promise<Reply<unknown>>, show: (body: Envelope, record: ProRecord) => void): void {
-    void life.when(
-      asked,
+  function loadProject(ask: () => Promise<Reply<unknown>>, show: (body: Envelope, record: ProRecord) => void): void {
+    mainRequest(
+      () => {
+        loaded.value = '';
+        return ask();
+      },
       (reply) => {
         const body = envelopeOf(reply.data);
         const record = body.pro;
@@ -254,6 +276,10 @@ export function detailBase(deps: DetailBaseDeps, options: DetailBaseOptions) {
     exchangeName: computed(() => rootState.platform),
     loaded,
     loadProject,
+    mainRequest,
+    /** Where the screen's first request stands; "failed" when no reply came. */
+    mainStatus: main.status,
+    reload: () => void main.retry(),
     overlay,
     bar,
     applyFlag,

@@ -97,12 +97,21 @@ export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; trade
   const tickerOffset = ref(0);
   let citiesIn = false;
 
+  /** The city list, asked for before the first page; a failed one is asked again with the page. */
+  async function citiesFirst(): Promise<void> {
+    if (citiesIn) return;
+    const reply = await deps.dict.loadCityJson();
+    areas.value = provinceCities(reply.data);
+    citiesIn = true;
+  }
+
   const list = pagedList<ShownRow<ProRow>, HomeFilters>(
-    (page, f) =>
-      deps.indexService.get(page, PAGE_SIZE, f.area, undefined, f.name).then((reply) => {
-        const p = pageOf(reply);
-        return { ...p, rows: decorateRows(p.rows) };
-      }),
+    async (page, f) => {
+      await citiesFirst();
+      const reply = await deps.indexService.get(page, PAGE_SIZE, f.area, undefined, f.name);
+      const p = pageOf(reply);
+      return { ...p, rows: decorateRows(p.rows) };
+    },
     {},
   );
 
@@ -126,14 +135,7 @@ export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; trade
       },
       () => undefined,
     );
-    deps.dict.loadCityJson().then(
-      (reply) => {
-        areas.value = provinceCities(reply.data);
-        citiesIn = true;
-        void list.reinit({});
-      },
-      () => undefined,
-    );
+    void list.reinit({});
     deps.websiteService.getTts().then(
       (reply) => {
         headlines.value = headlinesOf(reply.data);
@@ -149,9 +151,10 @@ export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; trade
   }
 
   function refresh(): void {
-    // Without the city list the project list is never asked for.
+    // Without the city list the project list was never shown: asking again starts with the cities.
     if (!citiesIn) {
       list.refreshing.value = false;
+      void list.retry();
       return;
     }
     list.doRefresh({ area: area.value, name: searchText.value });

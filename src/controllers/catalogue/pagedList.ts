@@ -1,4 +1,4 @@
-import { computed, ref, type Ref } from 'vue';
+import { computed, getCurrentScope, onScopeDispose, ref, type Ref } from 'vue';
 import { pager, type Pager } from '../pager';
 import { PAGE_SIZE, pageCount } from '../../common/paging';
 
@@ -10,22 +10,34 @@ export interface PageResult<Row> {
   appendable?: boolean;
 }
 
+/** How long the word that a pull-to-refresh failed stays over the list. */
+export const REFRESH_NOTE_MS = 3000;
+
 export interface PagedList<Row, F> extends Pager<Row, F> {
   /** More pages remain: the endless-scrolling loader is shown only while this holds. */
   hasmore: Readonly<Ref<boolean>>;
-  /** True while a next page is on its way, and after one could not be had: the loader then stays. */
+  /** True while a next page is on its way. */
   loading: Readonly<Ref<boolean>>;
+  /** A next page, or a reload over the rows shown, could not be had: the foot offers to ask again. */
+  footFailed: Readonly<Ref<boolean>>;
   /** Bound to the pull-to-refresh indicator. */
   refreshing: Ref<boolean>;
+  /** A pull-to-refresh failed a moment ago: the list it kept says so for a few seconds. */
+  refreshFailed: Ref<boolean>;
   doRefresh(filters: F): void;
 }
 
 /**
  * The project lists and the lists of the user's own trading over the one pager: a page follows
- * while the page number is below the page count; a failed next page, or one the exchange
- * refuses, keeps the loader waiting, and no further page is asked for on this screen.
+ * while the page number is below the page count. A next page that fails, or one the exchange
+ * refuses, keeps the rows and says so at the foot, with a tap to ask again.
  */
-export function pagedList<Row, F>(fetchPage: (page: number, filters: F) => Promise<PageResult<Row>>, initial: F, size = PAGE_SIZE): PagedList<Row, F> {
+export function pagedList<Row, F>(
+  fetchPage: (page: number, filters: F) => Promise<PageResult<Row>>,
+  initial: F,
+  size = PAGE_SIZE,
+  timers: Pick<typeof globalThis, 'setTimeout' | 'clearTimeout'> = globalThis,
+): PagedList<Row, F> {
   const list = pager<Row, F>(async (page, filters) => {
     let result: PageResult<Row>;
     try {
@@ -36,19 +48,38 @@ export function pagedList<Row, F>(fetchPage: (page: number, filters: F) => Promi
     if (result.appendable === false) return null;
     return { rows: result.rows, more: page < pageCount(result.total, size) };
   }, initial);
-  const stuck = computed(() => list.status.value === 'failed' && list.page.value > 1);
+  const footFailed = computed(() => list.status.value === 'failed' && list.loaded.value);
   const refreshing = ref(false);
+  const refreshFailed = ref(false);
+  let noteTimer: ReturnType<typeof setTimeout> | undefined;
+  const clearNote = (): void => {
+    if (noteTimer !== undefined) timers.clearTimeout(noteTimer);
+    noteTimer = undefined;
+  };
+  if (getCurrentScope()) onScopeDispose(clearNote);
   return {
     ...list,
-    hasmore: computed(() => list.status.value === 'idle' || list.status.value === 'loadingMore' || stuck.value),
-    loading: computed(() => list.status.value === 'loadingMore' || stuck.value),
+    footFailed,
+    hasmore: computed(() => list.status.value === 'idle' || list.status.value === 'loadingMore' || footFailed.value),
+    loading: computed(() => list.status.value === 'loadingMore'),
     refreshing,
+    refreshFailed,
     doRefresh(next: F): void {
-      void list.reinit(next);
+      clearNote();
+      refreshFailed.value = false;
+      void list.reinit(next, { keep: true }).then((ok) => {
+        if (ok || !list.loaded.value || list.status.value === 'loading') return;
+        refreshFailed.value = true;
+        noteTimer = timers.setTimeout(() => {
+          noteTimer = undefined;
+          refreshFailed.value = false;
+        }, REFRESH_NOTE_MS);
+      });
       refreshing.value = false;
     },
   };
 }
 
 /** What the endless list of a screen binds to. */
-export type PagedView = Pick<PagedList<unknown, unknown>, 'rows' | 'loading' | 'hasmore' | 'loaded' | 'page' | 'loadMore'>;
+export type PagedView = Pick<PagedList<unknown, unknown>, 'rows' | 'loading' | 'hasmore' | 'loaded' | 'page' | 'loadMore' | 'firstFailed' | 'footFailed' | 'retry'> &
+  Partial<Pick<PagedList<unknown, unknown>, 'refreshFailed'>>;

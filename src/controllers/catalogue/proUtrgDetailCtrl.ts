@@ -71,9 +71,12 @@ export function proUtrgDetailCtrl(deps: ProUtrgDetailDeps, options: ProUtrgDetai
     rootState.phone = { ...rootState.phone, phoneNo: text(item.contactPhone), customerName: text(item.contactName) };
   });
 
-  deps.utrInfoService.getUtrg(proId).then(
+  base.mainRequest(
+    () => {
+      loaded.value = '';
+      return deps.utrInfoService.getUtrg(proId);
+    },
     async (reply) => {
-      if (!isAlive()) return;
       const body = envelopeOf(reply.data);
       const record = body.pro;
       if (body.flag === 'T' && isRecord(record) && text(record.proId) === proId) {

@@ -94,7 +94,7 @@ export function proUtrlDetailCtrl(deps: ProUtrlDetailDeps, options: { proId: str
     await base.applyStatus(proId, text(p.packId), text(p.seId), text(rootState.pub?.transWay));
   }
 
-  base.loadProject(deps.utrInfoService.getUtrl(proId), (body, record) => {
+  base.loadProject(() => deps.utrInfoService.getUtrl(proId), (body, record) => {
     prop.value = isRecord(body.prop) ? body.prop : {};
     proExt.value = isRecord(body.proExt) ? body.proExt : {};
     // The sign-up screen reads the extension record from here.

@@ -118,7 +118,7 @@ export function proUtrmDetailCtrl(deps: ProUtrmDetailDeps, options: ProUtrmDetai
     await base.applyStatus(proId, text(p.packId), text(p.seId), text(rootState.pub?.transWay));
   }
 
-  base.loadProject(deps.utrInfoService.getUtrm(proId), (body, record) => {
+  base.loadProject(() => deps.utrInfoService.getUtrm(proId), (body, record) => {
     rootState.pub = isRecord(body.pub) ? body.pub : null;
     seller.value = isRecord(body.seller) ? body.seller : {};
     pack.value = isRecord(body.pack) ? body.pack : {};

@@ -29,7 +29,7 @@ export function proUtrzDetailCtrl(deps: ProUtrzDetailDeps, options: { proId: str
   const { rootState } = deps;
   const proId = options.proId;
   const base = detailBase(deps, { proId, custRule: 'invest' });
-  const { pro, isAlive, when, settled, follow, keepContract } = base;
+  const { pro, isAlive, settled, follow, keepContract } = base;
 
   const finance = ref<Rec>({});
   const holders = ref<Rec[]>([]);
@@ -78,7 +78,10 @@ export function proUtrzDetailCtrl(deps: ProUtrzDetailDeps, options: { proId: str
     await base.applyStatus(proId, text(pro.value.packId), text(pro.value.seId), text(rootState.pub?.transWay));
   }
 
-  void when(deps.utrInfoService.getUtrz(proId), (reply) => {
+  base.mainRequest(() => {
+    loaded.value = '';
+    return deps.utrInfoService.getUtrz(proId);
+  }, (reply) => {
     const body = envelopeOf(reply.data);
     const record = body.pro;
     if (body.flag === 'T' && isRecord(record) && text(record.proId) === proId) {

@@ -26,7 +26,7 @@ export function proUtrzPreDetailCtrl(deps: ProUtrzPreDetailDeps, options: { preP
   const preProId = options.preProId;
   // The shared part clears what an earlier screen left, and carries the contact sheet.
   const base = detailBase(deps, { proId: preProId, custRule: 'invest' });
-  const { isAlive, when, follow, keepContract } = base;
+  const { isAlive, follow, keepContract } = base;
 
   const proPre = ref<Rec | null>(null);
   const addpubs = ref<Rec[]>([]);
@@ -40,7 +40,10 @@ export function proUtrzPreDetailCtrl(deps: ProUtrzPreDetailDeps, options: { preP
   const days = computed(() => (proPre.value ? preListingDays(proPre.value) : null));
   const foot = computed<'intent' | 'login'>(() => (rootState.loginFlag ? 'intent' : 'login'));
 
-  void when(deps.utrInfoService.getProPreInfo(preProId), (reply) => {
+  base.mainRequest(() => {
+    loaded.value = '';
+    return deps.utrInfoService.getProPreInfo(preProId);
+  }, (reply) => {
     const body = envelopeOf(reply.data);
     if (body.flag !== 'T' || !isRecord(body.item)) {
       loaded.value = 'F';
@@ -82,6 +85,8 @@ export function proUtrzPreDetailCtrl(deps: ProUtrzPreDetailDeps, options: { preP
     foot,
     loaded,
     exchangeName: base.exchangeName,
+    mainStatus: base.mainStatus,
+    reload: base.reload,
     sheet: base.sheet,
     consult: base.consult,
     callContact: base.callContact,

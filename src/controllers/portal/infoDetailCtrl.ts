@@ -1,7 +1,8 @@
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import { articleLink, articleView, type ArticleView } from '../../common/portalArticles';
 import type { WebsiteService } from '../../services/websiteService';
 import { screenLife } from '../late';
+import { firstLoad } from '../firstLoad';
 
 export interface InfoDetailDeps {
   websiteService: Pick<WebsiteService, 'getInfo'>;
@@ -19,15 +20,19 @@ export function infoDetailCtrl(deps: InfoDetailDeps, options: InfoDetailOptions)
   const life = screenLife();
   const article = ref<ArticleView | null>(null);
 
+  const first = firstLoad();
+
   async function init(): Promise<void> {
     const link = articleLink(options.titleUrl, options.infoId);
     if (link === null) return;
-    // A failed request shows nothing.
-    await life.when(deps.websiteService.getInfo(link), (reply) => {
+    await first.start(async () => {
+      const reply = await life.settled(deps.websiteService.getInfo(link));
+      if (!reply) return false;
       const view = articleView(reply.data);
       if (view) article.value = view;
+      return true;
     });
   }
 
-  return { article, init };
+  return { article, init, failed: computed(() => first.status.value === 'failed'), retry: () => void first.retry() };
 }

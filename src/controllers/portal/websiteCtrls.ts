@@ -6,6 +6,7 @@ import type { WebsiteService } from '../../services/websiteService';
 import type { Go } from '../nav';
 import { screenLife } from '../late';
 import { pager } from '../pager';
+import { firstLoad } from '../firstLoad';
 
 /** A full list page; a shorter one is the column's last. */
 export const INFO_PAGE_SIZE = 20;
@@ -46,11 +47,17 @@ export function websiteCtrls(deps: WebsiteDeps, options: WebsiteOptions) {
   // A refresh asks for the introduction again; an older reply is then dropped.
   let indexAsked = 0;
 
-  async function loadIndex(): Promise<void> {
-    if (path === null) return;
-    const asked = ++indexAsked;
-    await life.when(deps.websiteService.getIndexContent(path), (reply) => {
-      if (asked === indexAsked && typeof reply.data === 'string') content.value = reply.data;
+  const intro = firstLoad();
+
+  function loadIndex(): Promise<void> {
+    if (path === null) return Promise.resolve();
+    return intro.start(async () => {
+      const asked = ++indexAsked;
+      const reply = await life.settled(deps.websiteService.getIndexContent(path));
+      if (asked !== indexAsked) return true;
+      if (!reply || typeof reply.data !== 'string') return false;
+      content.value = reply.data;
+      return true;
     });
   }
 
@@ -60,10 +67,12 @@ export function websiteCtrls(deps: WebsiteDeps, options: WebsiteOptions) {
   const list = pager<ArticleSummary, null>(async (page) => {
     const reply = await life.settled(deps.websiteService.getInfos(path ?? '', page));
     const found = reply && articleRows(reply.data);
-    return found ? { rows: found, more: type === 'list' && found.length >= INFO_PAGE_SIZE } : null;
+    if (!found) return page > 1 ? { rows: [], more: false } : null;
+    return { rows: found, more: type === 'list' && found.length >= INFO_PAGE_SIZE };
   }, null);
-  const { rows, loaded, page } = list;
-  const hasmore = computed(() => list.status.value === 'idle' || list.status.value === 'loadingMore');
+  const { rows, loaded, page, firstFailed } = list;
+  const footFailed = computed(() => list.status.value === 'failed' && loaded.value);
+  const hasmore = computed(() => list.status.value === 'idle' || list.status.value === 'loadingMore' || footFailed.value);
   const loading = computed(() => list.status.value === 'loadingMore');
 
   function load(): void {
@@ -97,6 +106,12 @@ export function websiteCtrls(deps: WebsiteDeps, options: WebsiteOptions) {
     page,
     hasmore,
     loading,
+    firstFailed,
+    footFailed,
+    retry: list.retry,
+    /** The column's introduction could not be had. */
+    introFailed: computed(() => intro.status.value === 'failed'),
+    retryIntro: () => void intro.retry(),
     refreshing,
     init,
     refresh,

@@ -7,6 +7,7 @@ import { envelopeOf, type Envelope } from '../../records/envelope';
 import type { ApplyMaterial } from '../../records/trading';
 import type { Reply } from '../../services/SquadService';
 import { screenLife } from '../late';
+import { firstLoad } from '../firstLoad';
 
 export interface ApplyDeps {
   store: KeyValueStore;
@@ -48,11 +49,16 @@ export function applyCtrl(deps: ApplyDeps, options: ApplyOptions) {
   const picture = ref('');
 
   const rows = computed(() => (apply.value ? recordRows(apply.value, pub.value) : []));
+  /** The sign-up record is the screen's first request; the materials and rules follow it silently. */
+  const first = firstLoad();
 
   if (buyerId) {
-    life.when(deps.userMyService.applyInfo(buyerId), (reply) => {
+    void first.start(async () => {
+      const reply = await life.settled(deps.userMyService.applyInfo(buyerId));
+      if (!reply) return false;
       const body = envelopeOf(reply.data);
-      if (life.alive() && isRecord(body.apply)) apply.value = body.apply;
+      if (isRecord(body.apply)) apply.value = body.apply;
+      return true;
     });
     life.when(deps.userMyService.myApplyAttas(proId, buyerId), (body) => {
       const reply = envelopeOf(body);
@@ -74,7 +80,7 @@ export function applyCtrl(deps: ApplyDeps, options: ApplyOptions) {
     picture.value = '';
   }
 
-  return { proId, buyerId, apply, pub, rows, materials, isAtta, picture, showPicture, hidePicture };
+  return { proId, buyerId, apply, pub, rows, materials, isAtta, picture, showPicture, hidePicture, failed: computed(() => first.status.value === 'failed'), retry: () => void first.retry() };
 }
 
 export type ApplyCtrl = ReturnType<typeof applyCtrl>;

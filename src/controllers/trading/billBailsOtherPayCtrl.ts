@@ -6,6 +6,7 @@ import { envelopeOf, isRecord, text } from '../../common/reply';
 import type { Reply } from '../../services/SquadService';
 import { createAction, type ActionTimers } from '../action';
 import { screenLife } from '../late';
+import { firstLoad } from '../firstLoad';
 
 export interface BillBailsOtherPayDeps {
   rootState: RootState;
@@ -88,11 +89,14 @@ export function billBailsOtherPayCtrl(deps: BillBailsOtherPayDeps, options: Bill
     touched[name] = true;
   }
 
+  // Without the accounts the screen says they could not be had, and the report stops at its check.
+  const accountsLoad = firstLoad();
   if (deps.rootState.loginFlag) {
-    void life.when(deps.utrListService.getBankList(options.proId, options.packId), (reply) => {
-      if (life.alive()) accounts.value = accountChoices(reply.data);
-    }, () => {
-      // No accounts to choose from: the report then stops at its check.
+    void accountsLoad.start(async () => {
+      const reply = await life.settled(deps.utrListService.getBankList(options.proId, options.packId));
+      if (!reply) return false;
+      accounts.value = accountChoices(reply.data);
+      return true;
     });
   }
 
@@ -118,5 +122,5 @@ export function billBailsOtherPayCtrl(deps: BillBailsOtherPayDeps, options: Bill
     deps.back();
   }
 
-  return { accounts, chosen, fields, messages, ready, touch, confirm, state: sending.state };
+  return { accounts, accountsFailed: computed(() => accountsLoad.status.value === 'failed'), reloadAccounts: () => void accountsLoad.retry(), chosen, fields, messages, ready, touch, confirm, state: sending.state };
 }

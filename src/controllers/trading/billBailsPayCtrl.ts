@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import type { Dialogs } from '../../app/dialogs';
 import type { RootState } from '../../app/rootState';
 import type { Envelope } from '../../records/envelope';
@@ -8,6 +8,7 @@ import { payPassFault } from '../../common/fundPassRules';
 import type { Reply } from '../../services/SquadService';
 import { createAction, type ActionTimers } from '../action';
 import { screenLife } from '../late';
+import { firstLoad } from '../firstLoad';
 
 export interface BillBailsPayDeps {
   rootState: RootState;
@@ -50,14 +51,18 @@ export function billBailsPayCtrl(deps: BillBailsPayDeps, options: BillBailsPayOp
   const paying = createAction({ timers: deps.timers, patienceMs: deps.patienceMs });
   const alert = (message: string, title = TITLE, acrossNavigation = false) => deps.dialogs.alert({ title, message, button: '确定', acrossNavigation });
 
+  // Without the balance the screen says it could not be had, and a payment stops at its check.
+  const funds = firstLoad();
   if (deps.rootState.loginFlag) {
-    void life.when(deps.userMyService.myFunds(), (reply) => {
+    void funds.start(async () => {
+      const reply = await life.settled(deps.userMyService.myFunds());
+      if (!reply) return false;
       const body = envelopeOf(reply.data);
-      if (!life.alive() || body.flag !== 'T' || !isRecord(body.fus)) return;
-      balanceFen = body.fus.m1;
-      balance.value = fenToYuan(balanceFen, false);
-    }, () => {
-      // Without the balance the screen shows none, and a payment stops at its check.
+      if (body.flag === 'T' && isRecord(body.fus)) {
+        balanceFen = body.fus.m1;
+        balance.value = fenToYuan(balanceFen, false);
+      }
+      return true;
     });
   }
 
@@ -97,5 +102,14 @@ export function billBailsPayCtrl(deps: BillBailsPayDeps, options: BillBailsPayOp
     deps.back();
   }
 
-  return { pass, balance, state: paying.state, confirm, billDesc: options.billDesc, billAmount: options.billAmount };
+  return {
+    pass,
+    balance,
+    balanceFailed: computed(() => funds.status.value === 'failed'),
+    reloadBalance: () => void funds.retry(),
+    state: paying.state,
+    confirm,
+    billDesc: options.billDesc,
+    billAmount: options.billAmount,
+  };
 }

@@ -98,12 +98,18 @@ describe('SquadService on the wire', () => {
     expect(sent).toHaveLength(0);
   });
 
-  it('keeps a non-JSON body as text, and restHtml gives markup as text', async () => {
+  it('keeps a non-JSON body as text, restHtml gives markup as text, and an empty body or a page of markup in place of a record is a failure', async () => {
     fakeNetwork(() => '<p>公告</p>');
-    expect((await restData(request('get', '/x'))).data).toBe('<p>公告</p>');
     expect((await restHtml(request('get', '/x'))).data).toBe('<p>公告</p>');
+    await expect(restData(request('get', '/x'))).rejects.toBeInstanceOf(RequestFailed);
+    fakeNetwork(() => '\n  <!DOCTYPE html><html><body>502 Bad Gateway</body></html>');
+    await expect(restData(request('get', '/x'))).rejects.toMatchObject({ status: 200 });
     fakeNetwork(() => '{broken json');
     expect((await restData(request('get', '/x'))).data).toBe('{broken json');
+    fakeNetwork(() => '');
+    await expect(restData(request('get', '/x'))).rejects.toBeInstanceOf(RequestFailed);
+    fakeNetwork(() => '已提交');
+    expect((await restData(request('get', '/x'))).data).toBe('已提交');
   });
 
   it('restDefData hands the body over 500 ms after the reply, and rejects 500 ms after a failure', async () => {

@@ -3,7 +3,7 @@ import { effectScope } from 'vue';
 import { bidnewCtrl, type BidnewDeps } from '../../../../src/controllers/bidding/bidnewCtrl';
 import { baojiaqiCtrl, type BaojiaqiDeps } from '../../../../src/controllers/bidding/baojiaqiCtrl';
 import { unknownResultText } from '../../../../src/controllers/bidding/bidDesk';
-import { LOST_NOTICE, outbidText } from '../../../../src/common/bidding';
+import { ENTER_LOST_NOTICE, LOST_NOTICE, outbidText } from '../../../../src/common/bidding';
 import { memoryStore } from '../../../../src/config/storage';
 import { RequestFailed, type Reply } from '../../../../src/services/SquadService';
 import { fakeDialogs, fakeHallBridge, flush, reply } from '../../fakes';
@@ -317,6 +317,28 @@ describe.each(screens)('the outbid line of the $name', (screen) => {
 });
 
 describe('the hall before its item has come', () => {
+  it('says after its patience that the hall cannot be reached and keeps asking, then enters without a word left', async () => {
+    const { dialogs } = fakeDialogs();
+    const down = { on: true };
+    const service = {
+      getNewBidItem: vi.fn(() => (down.on ? Promise.reject(new RequestFailed(500, 'status 500')) : Promise.resolve(reply(hallItem)))),
+      getNewBidGetShown: vi.fn(async () => ({ ...reply({ itemStatus: 'B', spareTime: 1000, price: { firstValue: '800', lastValue: '0', bidTimes: 0 }, list: [] }), listTotal: 0 })),
+    };
+    const ctrl = scope.run(() =>
+      bidnewCtrl({ bidService: service as unknown as BidnewDeps['bidService'], store: memoryStore({ username: 'zhangsan' }), dialogs, bridge: fakeHallBridge().bridge }, { itemId: 'BI001', itemNum: '1' }),
+    )!;
+    await vi.advanceTimersByTimeAsync(9000);
+    expect([ctrl.phase.value, ctrl.notices.value.lost]).toEqual(['loading', '']);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([ctrl.phase.value, ctrl.notices.value.stale, ctrl.notices.value.lost]).toEqual(['loading', true, ENTER_LOST_NOTICE]);
+    const asked = service.getNewBidItem.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(service.getNewBidItem.mock.calls.length).toBeGreaterThan(asked);
+    down.on = false;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([ctrl.phase.value, ctrl.notices.value.lost]).toEqual(['live', '']);
+  });
+
   it('asks for a failed item again on the next tick instead of giving up', async () => {
     const { dialogs } = fakeDialogs();
     const service = {

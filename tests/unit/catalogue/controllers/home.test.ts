@@ -76,7 +76,7 @@ describe('home banners', () => {
 });
 
 describe('home screen', () => {
-  function setup(cityReply: Promise<Reply<unknown>> = Promise.resolve(cities)) {
+  function setup(loadCityJson: () => Promise<Reply<unknown>> = () => Promise.resolve(cities)) {
     const get = vi.fn((..._args: unknown[]) => Promise.resolve(reply({ rows: [{ proId: 'P1', sysEname: 'UTRN', mainStatus: '30', spare3: '5' }], total: 17 })));
     const getCount = vi.fn(() => Promise.resolve(reply({ flag: 'T', item: { guapaicount: '3210.5' } })));
     const go = vi.fn();
@@ -85,7 +85,7 @@ describe('home screen', () => {
       indexCtrl(
         {
           indexService: { get, getCount } as never,
-          dict: { loadCityJson: () => cityReply },
+          dict: { loadCityJson },
           websiteService: { getTts: () => Promise.resolve(reply({ list: [{ cmsinfo: [{ title: '公告', infoId: 7 }] }] })) } as never,
           userCname: () => null,
           go,
@@ -112,13 +112,27 @@ describe('home screen', () => {
     expect(get.mock.calls[1]).toEqual([1, 8, '', undefined, '柑橘']);
   });
 
-  it('never asks for the list when the cities cannot be fetched', async () => {
-    const { ctrl, get } = setup(Promise.reject(new Error('lost')));
+  it('never asks for the list when the cities cannot be fetched, and says the list failed', async () => {
+    const { ctrl, get } = setup(() => Promise.reject(new Error('lost')));
     ctrl.init();
+    await vi.advanceTimersByTimeAsync(0);
     ctrl.refresh();
     await vi.advanceTimersByTimeAsync(0);
     expect(get).not.toHaveBeenCalled();
-    expect(ctrl.list.refreshing.value).toBe(false);
+    expect([ctrl.list.refreshing.value, ctrl.list.firstFailed.value]).toEqual([false, true]);
+  });
+
+  it('asks for the cities and then the list again on 重新加载 after the cities failed', async () => {
+    const loadCityJson = vi.fn(() => Promise.resolve(cities)).mockImplementationOnce(() => Promise.reject(new TypeError('Failed to fetch')));
+    const { ctrl, get } = setup(loadCityJson);
+    ctrl.init();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([ctrl.list.firstFailed.value, ctrl.areas.value]).toEqual([true, []]);
+    await ctrl.list.retry();
+    expect([ctrl.list.firstFailed.value, ctrl.areas.value.map((a) => a.text), ctrl.list.rows.value.length]).toEqual([false, ['成都市'], 1]);
+    expect([loadCityJson.mock.calls.length, get.mock.calls.length]).toEqual([2, 1]);
+    await ctrl.list.loadMore();
+    expect([loadCityJson.mock.calls.length, get.mock.calls.length]).toEqual([2, 2]);
   });
 
   it('opens the message box only for a stored user', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { effectScope, nextTick } from 'vue';
-import { pagedList, type PageResult } from '../../../../src/controllers/catalogue/pagedList';
+import { pagedList, REFRESH_NOTE_MS, type PageResult } from '../../../../src/controllers/catalogue/pagedList';
+import { retryFailedLoads } from '../../../../src/controllers/firstLoad';
 import { proUtrgCtrl } from '../../../../src/controllers/catalogue/proUtrgCtrl';
 import { proUtrtzCtrl } from '../../../../src/controllers/catalogue/proUtrtzCtrl';
 import { proUtrzCtrl } from '../../../../src/controllers/catalogue/proUtrzCtrl';
@@ -98,14 +99,89 @@ describe('paged lists', () => {
     expect(list.rows.value).toHaveLength(24);
   });
 
-  it('leaves the loader waiting when a next page fails', async () => {
-    const fetch = vi.fn((page: number) => (page === 1 ? Promise.resolve({ rows: ['x'], total: 20 }) : Promise.reject(new Error('lost'))));
+  /** A list service whose pages fail while `down` holds. */
+  function flaky(total: number) {
+    const net = { down: false };
+    const fetch = vi.fn((page: number) => {
+      if (net.down) return Promise.reject(new Error('lost'));
+      const rows = Array.from({ length: Math.max(0, Math.min(8, total - (page - 1) * 8)) }, (_, i) => `r${(page - 1) * 8 + i + 1}`);
+      return Promise.resolve({ rows, total });
+    });
+    return { net, fetch };
+  }
+
+  it('says a first page failed in place of its rows, and asks for page 1 again on retry', async () => {
+    const { net, fetch } = flaky(20);
+    const list = pagedList(fetch, null);
+    net.down = true;
+    await list.reinit(null);
+    expect([list.firstFailed.value, list.footFailed.value, list.loaded.value, list.rows.value]).toEqual([true, false, false, []]);
+    await list.loadMore();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    net.down = false;
+    await list.retry();
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 1]);
+    expect([list.firstFailed.value, list.status.value, list.rows.value.length]).toEqual([false, 'idle', 8]);
+  });
+
+  it('keeps the rows when a next page fails, says so at the foot, and asks for that same page again', async () => {
+    const { net, fetch } = flaky(20);
     const list = pagedList(fetch, null);
     await list.reinit(null);
+    net.down = true;
     await list.loadMore();
-    expect(list.loading.value).toBe(true);
-    expect(list.page.value).toBe(2);
-    expect(list.rows.value).toEqual(['x']);
+    expect([list.footFailed.value, list.loading.value, list.hasmore.value, list.page.value, list.rows.value.length]).toEqual([true, false, true, 1, 8]);
+    await list.loadMore();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    net.down = false;
+    await list.retry();
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
+    expect([list.footFailed.value, list.page.value, list.rows.value.length]).toEqual([false, 2, 16]);
+  });
+
+  it('a failed pull-to-refresh keeps the list as it stood and says so for a few seconds', async () => {
+    vi.useFakeTimers();
+    try {
+      const { net, fetch } = flaky(20);
+      const list = pagedList(fetch, null);
+      await list.reinit(null);
+      await list.loadMore();
+      net.down = true;
+      list.doRefresh(null);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([list.refreshing.value, list.refreshFailed.value, list.status.value, list.page.value, list.rows.value.length]).toEqual([false, true, 'idle', 2, 16]);
+      expect(list.footFailed.value).toBe(false);
+      await vi.advanceTimersByTimeAsync(REFRESH_NOTE_MS);
+      expect(list.refreshFailed.value).toBe(false);
+      net.down = false;
+      await list.loadMore();
+      expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 1, 3]);
+      expect(list.rows.value.length).toBe(20);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('asks again by itself once back online, for the open screens only', async () => {
+    const { net, fetch } = flaky(20);
+    const scope = effectScope();
+    const open = scope.run(() => pagedList(fetch, null))!;
+    const closedScope = effectScope();
+    const closed = closedScope.run(() => pagedList(fetch, null))!;
+    net.down = true;
+    await open.reinit(null);
+    await closed.reinit(null);
+    closedScope.stop();
+    net.down = false;
+    retryFailedLoads();
+    await flush();
+    expect(fetch).toHaveBeenCalledTimes(3);
+    expect(open.rows.value.length).toBe(8);
+    expect(closed.firstFailed.value).toBe(true);
+    retryFailedLoads();
+    await flush();
+    expect(fetch).toHaveBeenCalledTimes(3);
+    scope.stop();
   });
 });
 
@@ -229,7 +305,7 @@ describe('capital-increase list', () => {
     await ctrl.list.loadMore();
     await nextTick();
     expect(ctrl.list.rows.value.map((r) => r.preProId)).toEqual(['R1']);
-    expect(ctrl.list.loading.value).toBe(true);
+    expect(ctrl.list.footFailed.value).toBe(true);
     expect(getUtrProPres.mock.calls[0]).toEqual([{ page: '1', rows: '8', mainStatus: '30', sysEname: 'UTRZ', exceptionStatus: '0' }]);
   });
 });

@@ -8,7 +8,8 @@ import { dialableNumber } from '../../../../src/platform/bridge';
 const reply = (data: unknown) => Promise.resolve({ status: 200, headers: {}, data });
 const PRO = { proId: 'P79', proName: '临街门市租赁', sysEname: 'UTRL', typeGz: 'UTRL', mainStatus: '30', exceptionStatus: '0', repubFlag: 'F', packId: 'L1', seId: 'SE3', proPrice: 96000, ton: '元/年' };
 
-function setup(opts: { utrl?: unknown; proInfo?: () => Promise<unknown>; banks?: unknown; loginFlag?: boolean } = {}) {
+function setup(opts: { utrl?: unknown; utrlFailsFirst?: boolean; proInfo?: () => Promise<unknown>; banks?: unknown; loginFlag?: boolean } = {}) {
+  let failNext = opts.utrlFailsFirst ?? false;
   const rootState = reactive(emptyRootState()) as RootState;
   rootState.loginFlag = opts.loginFlag ?? true;
   rootState.pub = { proId: 'OLD', transWay: '9' };
@@ -18,7 +19,7 @@ function setup(opts: { utrl?: unknown; proInfo?: () => Promise<unknown>; banks?:
     rootState,
     store: memoryStore(),
     utrInfoService: {
-      getUtrl: note('getUtrl', () => reply(opts.utrl ?? { flag: 'T', pro: PRO, prop: { province: '510000', city: '510100' }, proExt: { proId: 'P79' } })),
+      getUtrl: note('getUtrl', () => (failNext ? ((failNext = false), Promise.reject(new TypeError('Failed to fetch'))) : reply(opts.utrl ?? { flag: 'T', pro: PRO, prop: { province: '510000', city: '510100' }, proExt: { proId: 'P79' } }))),
       getProInfo: note('getProInfo', opts.proInfo ?? (() => reply({ flag: 'T', item: { proId: 'P79', packId: 'L1', spare1: '水电费由承租方承担' } }))),
       getPub: note('getPub', () => reply({ flag: 'T', item: { proId: 'L1', transWay: '1', pubBailCtrl: '1', pubBail: 20000, pubBailMethod: '2,3' } })),
       getSellerInfo: note('getSellerInfo', () => reply({ flag: 'T', item: { sellerName: '新都区供销合作社' } })),
@@ -47,6 +48,21 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('loading the lease detail screen', () => {
+  it('says a project that could not be had failed, not that it is missing, and loads it on 重新加载', async () => {
+    const t = setup({ utrlFailsFirst: true });
+    const getUtrl = t.deps.utrInfoService.getUtrl as ReturnType<typeof vi.fn>;
+    await vi.advanceTimersByTimeAsync(0);
+    expect([t.ctrl.mainStatus.value, t.ctrl.pro.value, t.calls.filter((c) => c.startsWith('getProInfo')).length]).toEqual(['failed', null, 0]);
+    t.ctrl.reload();
+    expect([t.ctrl.mainStatus.value, t.ctrl.loaded.value]).toEqual(['loading', '']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([t.ctrl.mainStatus.value, t.ctrl.loaded.value, t.ctrl.pro.value?.proName]).toEqual(['ready', 'T', '临街门市租赁']);
+    expect(getUtrl).toHaveBeenCalledTimes(2);
+    t.ctrl.reload();
+    expect(getUtrl).toHaveBeenCalledTimes(2);
+    t.scope.stop();
+  });
+
   it('reads the rules and the lessor by the package, and checks the sign-up after the rules', async () => {
     const t = setup();
     expect(t.rootState.pub).toBeNull();

@@ -31,7 +31,7 @@ const settle = async () => {
   for (let i = 0; i < 8; i++) await Promise.resolve();
 };
 
-function payScreen(options: Partial<BillBailsPayOptions> = {}, funds: unknown = { flag: 'T', fus: { amtTotal: 200000, m1: 123456, m2: 76544 } }) {
+function payScreen(options: Partial<BillBailsPayOptions> = {}, funds: unknown = { flag: 'T', fus: { amtTotal: 200000, m1: 123456, m2: 76544 } }, myFunds = () => Promise.resolve(whole(funds))) {
   const d = fakeDialogs();
   const back = vi.fn();
   const checks: { pass: string; billId: string; signal?: AbortSignal }[] = [];
@@ -45,7 +45,7 @@ function payScreen(options: Partial<BillBailsPayOptions> = {}, funds: unknown = 
   scopes.push(scope);
   const ctrl = scope.run(() =>
     billBailsPayCtrl(
-      { rootState: { ...emptyRootState(), loginFlag: true }, dialogs: d.dialogs, md5: md5Hex, userMyService: { myFunds: () => Promise.resolve(whole(funds)) }, submitService, back },
+      { rootState: { ...emptyRootState(), loginFlag: true }, dialogs: d.dialogs, md5: md5Hex, userMyService: { myFunds }, submitService, back },
       { billDesc: '青山村林地竞买保证金', billAmount: '20000.00', billId: 'b'.repeat(32), ...options },
     ),
   )!;
@@ -53,6 +53,19 @@ function payScreen(options: Partial<BillBailsPayOptions> = {}, funds: unknown = 
 }
 
 describe('paying a bill online', () => {
+  it('says the balance could not be had, loads it on 重新加载, and sends nothing by itself', async () => {
+    const net = { down: true };
+    const myFunds = vi.fn(() => (net.down ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(whole({ flag: 'T', fus: { amtTotal: 200000, m1: 123456, m2: 76544 } }))));
+    const t = payScreen({}, undefined, myFunds);
+    await settle();
+    expect([t.ctrl.balanceFailed.value, t.ctrl.balance.value]).toEqual([true, '']);
+    net.down = false;
+    t.ctrl.reloadBalance();
+    await settle();
+    expect([t.ctrl.balanceFailed.value, t.ctrl.balance.value]).toEqual([false, '1234.56']);
+    expect([t.check.mock.calls.length, t.pay.mock.calls.length]).toEqual([0, 0]);
+  });
+
   it('shows the available balance in yuan: 123456 fen is 1234.56', async () => {
     const t = payScreen();
     await settle();
@@ -191,11 +204,12 @@ describe('reporting a bank transfer', () => {
     { accountName: '四川禾岚农村产权交易所有限公司', bankName: '成都农商银行', accountNo: '5100002' },
   ]);
 
-  function transferScreen(bankReply: unknown = { flag: 'T', msg: accounts }) {
+  function transferScreen(bankReply: unknown = { flag: 'T', msg: accounts }, failFirst = false) {
     const d = fakeDialogs();
     const back = vi.fn();
     const send = vi.fn((..._args: unknown[]): Promise<Envelope> => Promise.resolve({ flag: 'T', msg: '' }));
     const getBankList = vi.fn(() => Promise.resolve(whole(bankReply)));
+    if (failFirst) getBankList.mockImplementationOnce(() => Promise.reject(new TypeError('Failed to fetch')));
     const scope = effectScope();
     scopes.push(scope);
     const ctrl = scope.run(() =>
@@ -213,6 +227,16 @@ describe('reporting a bank transfer', () => {
     await settle();
     expect(t.getBankList).toHaveBeenCalledWith('P000042', '');
     expect(t.ctrl.accounts.value.map((a) => a.key)).toEqual(['ABC01', '5100002']);
+  });
+
+  it('says the accounts could not be had, lists them on 重新加载, and sends no report by itself', async () => {
+    const t = transferScreen(undefined, true);
+    await settle();
+    expect([t.ctrl.accountsFailed.value, t.ctrl.accounts.value]).toEqual([true, []]);
+    t.ctrl.reloadAccounts();
+    await settle();
+    expect([t.ctrl.accountsFailed.value, t.ctrl.accounts.value.map((a) => a.key)]).toEqual([false, ['ABC01', '5100002']]);
+    expect([t.getBankList.mock.calls.length, t.send.mock.calls.length]).toEqual([2, 0]);
   });
 
   it.each([

@@ -1,0 +1,162 @@
+import { describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { journey, loginAs, mobilePage, snap } from './harness';
+
+/*
+ * The app on a failing network: every screen with a first request, that request answered badly
+ * in each of the ways a village's connection answers, says so in words and loads once the
+ * request is answered again.
+ */
+
+const env = journey();
+
+const firstOf = (where: string): string =>
+  (env.sandbox.ctx.db.prepare(`SELECT pro_id FROM cat_projects p WHERE ${where} ORDER BY pro_id LIMIT 1`).get() as { pro_id: string }).pro_id;
+
+interface ScreenCase {
+  name: string;
+  address: () => string;
+  /** The request the screen cannot do without. */
+  request: RegExp;
+  /** What the screen shows once that request is answered. */
+  content: string;
+}
+
+const screens: ScreenCase[] = [
+  { name: 'the home tab', address: () => '#/tab/index', request: /\/utr\/data\/list\/pros/, content: '.pro-card' },
+  { name: 'the project list', address: () => '#/tab/proUtrg/proType=', request: /\/utr\/data\/list\/pros/, content: '.pro-card' },
+  {
+    name: 'a rural project',
+    address: () => `#/proUtrgDetail?id=${firstOf("sys_ename = 'UTRN' AND main_status = '30' AND exception_status = '0'")}`,
+    request: /\/utr\/data\/info\/proUtrg/,
+    content: '.pro-name',
+  },
+  {
+    name: 'a physical asset',
+    address: () => `#/proUtrmDetail/proId=${firstOf("sys_ename = 'UTRM' AND pack_id IS NULL AND exception_status = '0' AND repub_flag = 'F'")}/packId=/seId=`,
+    request: /\/utr\/data\/info\/proAll/,
+    content: '.pro-name',
+  },
+  { name: 'a column of notices', address: () => '#/tab/news/ggtz-cjgg/list/ggtz', request: /\/www\/article\/ggtz\/cjgg\/rss\.json/, content: '.www-list__row' },
+];
+
+type Answer = [string, (route: Route) => Promise<void>];
+const answers: Answer[] = [
+  ['nothing', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '' })],
+  ['a 500', (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' })],
+  ['an HTML page', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>' })],
+  ['a reset', (route) => route.abort('connectionreset')],
+];
+
+const table = screens.flatMap((s) => answers.map(([how, answer]) => [s.name, how, s, answer] as const));
+
+/** Answers the screen's request badly while `bad.on` holds, and lets it through after. */
+async function breakRequest(page: Page, pattern: RegExp, answer: (route: Route) => Promise<void>) {
+  const bad = { on: true, hits: 0 };
+  await page.route(pattern, async (route) => {
+    if (!bad.on) return route.continue();
+    bad.hits += 1;
+    return answer(route);
+  });
+  return bad;
+}
+
+describe('a screen whose first request fails', () => {
+  it.each(table)('%s answered with %s says so and loads on 重新加载', async (name, how, screen, answer) => {
+    const { page, context } = await mobilePage(env.browser);
+    const bad = await breakRequest(page, screen.request, answer);
+    await page.goto(`${env.sandbox.url}/${screen.address()}`);
+    const failed = page.getByRole('alert').filter({ hasText: '网络不给力，加载失败' });
+    await failed.waitFor({ timeout: 15000 });
+    expect(bad.hits).toBeGreaterThan(0);
+    expect(await page.locator(screen.content).count()).toBe(0);
+    if (how === 'a 500' && (name === 'the project list' || name === 'a rural project')) await snap(page, `network-failed-${name.replace(/\s+/g, '-')}`);
+    bad.on = false;
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await page.locator(screen.content).first().waitFor({ timeout: 15000 });
+    expect(await failed.count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('a paged list on a failing network', () => {
+  it('keeps its rows when a next page fails, says 加载失败，点击重试 at its foot, and appends the page on a tap', async () => {
+    const { page, context } = await mobilePage(env.browser);
+    await page.goto(`${env.sandbox.url}/#/tab/proUtrg/proType=`);
+    await page.locator('.pro-card').first().waitFor();
+    const shown = await page.locator('.pro-card').count();
+    const bad = await breakRequest(page, /\/utr\/data\/list\/pros/, (route) => route.abort('connectionreset'));
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    const foot = page.getByRole('button', { name: '加载失败，点击重试' });
+    await foot.waitFor({ timeout: 15000 });
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await snap(page, 'network-next-page-failed');
+    expect(await page.locator('.pro-card').count()).toBe(shown);
+    expect(bad.hits).toBe(1);
+    bad.on = false;
+    await foot.click();
+    await expect.poll(() => page.locator('.pro-card').count(), { timeout: 15000 }).toBeGreaterThan(shown);
+    await context.close();
+  });
+});
+
+describe('the phone offline', () => {
+  it('shows the bar while offline, takes it away when back, and the screen then loads what had failed', async () => {
+    const { page, context } = await mobilePage(env.browser);
+    await page.goto(`${env.sandbox.url}/#/tab/index`);
+    await page.locator('.pro-card').first().waitFor();
+    await context.setOffline(true);
+    const bar = page.getByText('网络已断开，请检查网络设置');
+    await bar.waitFor();
+    await page.locator('.tabs-bar').getByText('项目').click();
+    // The project tab's code may be in hand already; its list cannot be.
+    await page.getByText(/网络不给力，加载失败|页面加载失败/).first().waitFor({ timeout: 15000 });
+    await snap(page, 'network-offline');
+    await context.setOffline(false);
+    await bar.waitFor({ state: 'detached' });
+    await page.waitForURL(/#\/tab\/proUtrg/, { timeout: 15000 });
+    await page.locator('.pro-card').first().waitFor({ timeout: 15000 });
+    expect(await page.getByText('网络不给力，加载失败').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('a tab whose code cannot be loaded', () => {
+  it('says so, and opens once the code can be had when the phone is back online, with no second tap', async () => {
+    const { page, context } = await mobilePage(env.browser);
+    await page.goto(`${env.sandbox.url}/#/tab/index`);
+    await page.locator('.pro-card').first().waitFor();
+    // Every script of the app not fetched yet fails, as on a connection that dropped after start.
+    const bad = await breakRequest(page, /\/assets\/.*\.js$/, (route) => route.abort('internetdisconnected'));
+    await page.locator('.tabs-bar').getByText('我的').click();
+    const notice = page.getByRole('button', { name: /页面加载失败/ });
+    await notice.waitFor({ timeout: 15000 });
+    expect(page.url()).toMatch(/#\/tab\/index$/);
+    expect(bad.hits).toBeGreaterThan(0);
+    bad.on = false;
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.waitForURL(/#\/(tab\/user|login)/, { timeout: 15000 });
+    await notice.waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
+
+describe('the bidding hall entering its item', () => {
+  it.each(answers.filter(([how]) => how !== 'nothing'))('with its item answered with %s says it cannot reach the hall and keeps trying, then enters', async (_how, answer) => {
+    const { page, context } = await mobilePage(env.browser);
+    await loginAs(page, env.sandbox.url, 'zhangsan', 'zs123456');
+    const bad = await breakRequest(page, /\/bid\/data\/info\/item/, answer);
+    await page.goto(`${env.sandbox.url}/#/tab/bidnew/itemId=BI001/itemNum=1`);
+    const notice = page.getByRole('alert').filter({ hasText: '暂时无法连接竞价现场' });
+    await notice.waitFor({ timeout: 20000 });
+    if (_how === 'a 500') await snap(page, 'network-hall-unreachable');
+    await expect.poll(() => page.getByText('正在进入竞价现场…').count()).toBe(1);
+    const asked = bad.hits;
+    await expect.poll(() => bad.hits, { timeout: 10000 }).toBeGreaterThan(asked);
+    bad.on = false;
+    await page.locator('.hall-head').waitFor({ timeout: 10000 });
+    expect(await notice.count()).toBe(0);
+    await context.close();
+  });
+});
