@@ -218,8 +218,10 @@ describe('the bidding hall on a bad network', () => {
     await page.waitForTimeout(1000);
     const before = asked.length;
     const shownAt = Date.now();
+    // Listening starts before the page is shown: the request may go out before evaluate returns.
+    const shownRequest = page.waitForRequest(STATE, { timeout: 1000 });
     await page.evaluate(() => (window as unknown as { showPage: (v: string) => void }).showPage('visible'));
-    await page.waitForRequest(STATE, { timeout: 1000 });
+    await shownRequest;
     expect(asked.length).toBe(before + 1);
     expect(asked[asked.length - 1] - shownAt).toBeLessThan(1000);
     // The rhythm starts again from there.
