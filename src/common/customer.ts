@@ -1,5 +1,6 @@
 import { certName } from './codes';
 import { text } from './reply';
+import { wanFigure } from './numbers';
 
 /** The customer record as the exchange keeps it for the user, laid out as its card. */
 
@@ -41,7 +42,7 @@ export function customerRows(cust: Rec, names: CustomerNames): InfoRow[] {
   if (type === 'A11001') {
     rows.push(
       row('注册地：', cust.customerAddress),
-      row('注册资本（万元）：', cust.customerFunding),
+      row('注册资本（万元）：', wanFigure(cust.customerFunding) || cust.customerFunding),
       row('成立时间：', cust.customerTime),
       row('法定代表人/负责人：', cust.customerBoss),
       row('所属行业：', names.industry),

@@ -4,9 +4,7 @@
  * what it receives against the same tables.
  */
 import { PRO_TABLE, type CodeRow } from './codes';
-import { grouped } from './proNumbers';
-import { NEGOTIABLE } from './proRows';
-import { isUnsetOrZero, text as shown } from './reply';
+import { priceText } from './numbers';
 import { CERTIFICATE_NO, LEGAL_PERSON, MOBILE, NATURAL_PERSON, REGISTRATION_NO } from './registerRules';
 import type { ApplicantFields, PublishRecord, PublishedRow } from '../records/publishing';
 
@@ -151,12 +149,8 @@ export function financingFaults(record: PublishRecord): FinancingField[] {
 
 /**
  * The price a card of the publishing lists shows: the amount of a financing request, the
- * transfer price of any other project; "面议" for 0 or none, else six decimals with the whole
- * part grouped in thousands, followed by the unit.
+ * transfer price of any other project, in its unit; "面议" for 0 or none.
  */
 export function publishedPriceText(row: PublishedRow): string {
-  const value = row.proType === FINANCING_TYPE ? row.proPrice : row.perPrice;
-  if (isUnsetOrZero(value)) return NEGOTIABLE;
-  const n = grouped(value, 6);
-  return (n === '' ? shown(value) : n) + shown(row.spare2);
+  return priceText(row.proType === FINANCING_TYPE ? row.proPrice : row.perPrice, row.spare2);
 }

@@ -179,12 +179,12 @@ describe('the screen texts', () => {
   ])('type %s uses %s', (type, page) => expect(subPageOf(type)).toBe(page));
 
   it.each([
-    [{ proType: 'td', perPrice: 200, spare2: '元/亩/年' }, '¥200元/亩/年'],
-    [{ proType: 'td', perPrice: 200, spare2: '' }, '¥200元'],
-    [{ proType: 'td', perPrice: 200 }, '¥200'],
+    [{ proType: 'td', perPrice: 200, spare2: '元/亩/年' }, '¥200.00元/亩/年'],
+    [{ proType: 'td', perPrice: 200, spare2: '' }, '¥200.00元'],
+    [{ proType: 'td', perPrice: 200 }, '¥200.00元'],
     [{ proType: 'td', perPrice: 0, spare2: '元' }, '¥面议'],
     [{ proType: 'ncp', proPrice: null }, '面议'],
-    [{ proType: 'ncp', proPrice: '36.8', spare2: '万元' }, '¥36.8万元'],
+    [{ proType: 'ncp', proPrice: '36.8', spare2: '万元' }, '¥36.80万元'],
   ])('price of %o is %s', (pro, text) => expect(headerPrice(pro)).toBe(text));
 
   it.each([
@@ -198,9 +198,9 @@ describe('the screen texts', () => {
   ])('state %o shows content %s and notices %o', (pro, content, notices) => expect(overlayOf(pro)).toEqual({ content, notices }));
 
   it('shows "面议" as the starting price of a base project priced 0, and units directly after prices', () => {
-    const rows = (perPrice: string) => infoRows('Base', { perPrice, spare2: '元/亩' }, {}, '');
+    const rows = (proPrice: string) => infoRows('Base', { proType: 'base', proPrice, spare2: '元/亩' }, {}, '');
     expect(rows('0').find((r) => r.label === '挂牌起始价：')?.value).toBe('面议');
-    expect(rows('120').find((r) => r.label === '挂牌起始价：')?.value).toBe('120元/亩');
+    expect(rows('120').find((r) => r.label === '挂牌起始价：')?.value).toBe('120.00元/亩');
   });
 
   it('lists a legal seller with scale and types, a natural one with identity rows', () => {

@@ -25,14 +25,14 @@ describe('the required checks of "提交"', () => {
 
 describe('the price of a published project', () => {
   it.each<[string, PublishedRow, string]>([
-    ['a financing request', { proType: 'trz', proPrice: 1200, spare2: '万元' }, '1,200.000000万元'],
+    ['a financing request', { proType: 'trz', proPrice: 1200, spare2: '万元' }, '1,200.00万元'],
     ['a financing request of "0"', { proType: 'trz', proPrice: '0', spare2: '万元' }, '面议'],
     ['a financing request goes by its amount, not the unit price', { proType: 'trz', perPrice: 5, proPrice: 0, spare2: '万元' }, '面议'],
-    ['a fractional amount', { proType: 'trz', proPrice: '12.5', spare2: '万元' }, '12.500000万元'],
-    ['a land project by its unit price', { proType: 'td', perPrice: '1234567.25', proPrice: 99, spare2: '元／亩·年' }, '1,234,567.250000元／亩·年'],
+    ['a fractional amount', { proType: 'trz', proPrice: '12.5', spare2: '万元' }, '12.50万元'],
+    ['a land project by its unit price', { proType: 'td', perPrice: '1234567.25', proPrice: 99, spare2: '元／亩·年' }, '1,234,567.25元／亩·年'],
     ['a land project priced "0"', { proType: 'lq', perPrice: '0', proPrice: 30, spare2: '元' }, '面议'],
     ['a land project without a price', { proType: 'td', spare2: '元' }, '面议'],
-    ['a price under a thousand', { proType: 'xxsl', perPrice: 999.9999996, spare2: '元' }, '1,000.000000元'],
+    ['a price under a thousand', { proType: 'xxsl', perPrice: 999.9999996, spare2: '元' }, '1,000.00元'],
   ])('%s', (_label, row, shown) => {
     expect(publishedPriceText(row)).toBe(shown);
   });
