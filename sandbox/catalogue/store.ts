@@ -15,7 +15,7 @@ export interface ProjectRow {
   type_gz: string;
   pro_name: string;
   per_price: number | null;
-  pro_price: number | null;
+  pro_price: number | string | null;
   price_unit: string | null;
   term: string | null;
   area: number | null;

@@ -136,13 +136,18 @@ export function isNoFigure(value: unknown): boolean {
   return p !== null && !/[1-9]/.test(p.whole + p.fraction);
 }
 
+const TYPED_RANGE = /^(\d+(?:\.\d+)?)-(\d+(?:\.\d+)?)$/;
+
 /**
- * An amount with its unit ("8.60万元", "8,000.00元", "1,200.00元／亩"); a text that is no number
- * is shown as it came, without a unit; '' when there is none.
+ * An amount with its unit ("8.60万元", "8,000.00元", "1,200.00元／亩"); a range typed as one text
+ * ("1-2") as two figures; any other text that is no number is shown as it came, without a unit;
+ * '' when there is none.
  */
 export function moneyText(value: unknown, unit: unknown): string {
   const f = moneyFigure(value, unit);
-  return f === '' ? shownAsItCame(value) : f + unitText(unit);
+  if (f !== '') return f + unitText(unit);
+  const range = typeof value === 'string' ? TYPED_RANGE.exec(value.trim()) : null;
+  return range ? rangeText(range[1], range[2], unit) : shownAsItCame(value);
 }
 
 /** A listing price: "面议" when it is unset or 0, otherwise the amount with its unit. */

@@ -22,6 +22,8 @@ describe('the one rule for money', () => {
     ['a quantity unit is written like an area', '1200.50', '斤 黄谷／亩·年', '1,200.5斤 黄谷／亩·年'],
     ['a number in exponent form', 1e-7, '万元', '0.00万元'],
     ['text that is no number stands as it came, without a unit', '详见公告', '元', '详见公告'],
+    ['a range typed as one text is two figures', '1-2', '万元', '1.00-2.00万元'],
+    ['a text with two dashes is no range', '1-2-3', '万元', '1-2-3'],
     ['separators that do not group thousands are no number', '1,2,3', '元', '1,2,3'],
   ])('%s: %j %s', (_name, value, unit, shown) => {
     expect(moneyText(value, unit)).toBe(shown);
