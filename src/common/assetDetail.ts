@@ -3,6 +3,7 @@ import { bailRuleText } from './bailRules';
 import { certName, fkysHtml, jjgm, nbsyqk, pubDealWay } from './codes';
 import { block, clauses, day10, formatted, heading, row, text, yesNo, type Rec, type Row } from './detail';
 import { moneyText, wanFigure } from './numbers';
+import { maskIdNumber } from './masking';
 
 /** The rows of the physical-asset detail screen's sections. */
 
@@ -151,7 +152,7 @@ export function assetSellerRows(seller: SellerRecord | Rec, texts: SellerTexts):
       row('是否国资：', yesNo(s.sellerIsGz)),
       row('所在地区：', `${texts.sellerProv}-${texts.cityOnly}`),
       row('证件类型：', certName(s.certificateName)),
-      row('证件号码：', s.certificateNo),
+      row('证件号码：', maskIdNumber(s.certificateNo)),
       row('工作单位：', s.company),
       row('职务：', s.position),
       row('个人资产申报：', s.assetApplyDesc),

@@ -3,6 +3,7 @@ import { bailDeadlineText, bailStartText, bidModeText, publicityRow } from './as
 import { bailRuleText } from './bailRules';
 import { block, formatted, heading, row, text, yesNo, NBSP, type Rec, type Row } from './detail';
 import { NEGOTIABLE, isNoFigure, moneyFigure } from './numbers';
+import { maskMobile } from './masking';
 
 /** The rows of the lease detail screen's sections. */
 
@@ -80,7 +81,7 @@ export function lessorRows(seller: SellerRecord | Rec, c: ContractRecord | Rec):
   return [
     row('出租方名称：', (seller as SellerRecord).sellerName),
     row('出租方联系人：', r.sellerContactName),
-    row('出租方联系电话：', r.sellerContactPhone),
+    row('出租方联系电话：', maskMobile(r.sellerContactPhone)),
     row('出租方联系地址：', r.sellerAddress),
   ];
 }

@@ -3,6 +3,7 @@ import { formatted, heading, NBSP, row, type Rec, type Row } from './detail';
 import { isUnsetOrZero, lookup, text } from './reply';
 import { dayOf, isUnitPriced, priceText as projectPrice } from './proRows';
 import { areaText, moneyText, priceText, wanFigure } from './numbers';
+import { maskIdNumber, maskMobile } from './masking';
 
 /**
  * What the rural project detail screen shows: the header, the rows of each sub-page, the seller
@@ -183,9 +184,9 @@ export function sellerRows(seller: Rec, region: string): Row[] {
     );
   }
   if (type === 'A11002') {
-    rows.push(row('国籍：', seller.assetApplyDesc), row('证件号码：', seller.certificateNo), row('工作单位：', seller.company), row('职务：', seller.position));
+    rows.push(row('国籍：', seller.assetApplyDesc), row('证件号码：', maskIdNumber(seller.certificateNo)), row('工作单位：', seller.company), row('职务：', seller.position));
   }
-  rows.push(row('联系人：', seller.contactName), row('电话：', seller.contactPhone), row('传真：', seller.contactFax), row('邮箱：', seller.email));
+  rows.push(row('联系人：', seller.contactName), row('电话：', maskMobile(seller.contactPhone)), row('传真：', seller.contactFax), row('邮箱：', seller.email));
   return rows;
 }
 

@@ -93,7 +93,7 @@ describe('the bidding hall', () => {
     const sentAt = Date.now();
     await zs.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '84,000.00', null, { timeout: 3600 });
     expect(Date.now() - sentAt).toBeLessThan(3600);
-    expect(await zs.locator('.hall-table .hall-row:not(.hall-row-head)').first().innerText()).toMatch(/84000\.00\s+l\*\*\*i/);
+    expect(await zs.locator('.hall-table .hall-row:not(.hall-row-head)').first().innerText()).toMatch(/84,000\.00\s+l\*\*\*i/);
     expect(await textOf(zs, 'standing')).toBe('当前您不是最高报价人');
     // The first bidder's best was overtaken: a line of its own says so, the second bidder has none.
     expect(await textOf(zs, 'outbid')).toBe('有人报出了更高的价格，您已不是最高报价人');
@@ -266,7 +266,7 @@ describe('the free-quote screen', () => {
     const quoted = await confirmAndRead(zs, '确认');
     expect(quoted).toEqual({ question: '您的当前报价为：83000.00吗？', result: '报价成功！' });
     await zs.getByText('当前您已是最高报价人').waitFor({ timeout: 3000 });
-    expect(await zs.locator('.hall-table .hall-row:not(.hall-row-head)').first().innerText()).toMatch(/4\s+83000\.00\s+\*{5}/);
+    expect(await zs.locator('.hall-table .hall-row:not(.hall-row-head)').first().innerText()).toMatch(/4\s+83,000\.00\s+\*{5}/);
     await snap(zs, 'free-quote-my-quote');
 
     await ls.goto(screen);

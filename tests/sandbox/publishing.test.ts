@@ -200,7 +200,7 @@ describe('createPro', () => {
     const body = await createPro(token, financing({ customerType: 'A11002', customerName: '赵建国', certificateName: 'sfz', certificateNo: '510115197002031234' }));
     expect(body.flag).toBe('T');
     const detail = await call(`/portal/utr/data/info/proUtrg?userAgent=m&tokenId=${token}&proId=${String(body.proId)}`);
-    expect(detail.seller).toMatchObject({ sellerName: '赵建国', sellerType: 'A11002', certificateNo: '510115197002031234' });
+    expect(detail.seller).toMatchObject({ sellerName: '赵建国', sellerType: 'A11002', certificateNo: '5101**********1234' });
     expect(detail.seller).not.toHaveProperty('sellerAddress');
     expect(detail.seller).not.toHaveProperty('sellerUniGslx');
   });

@@ -211,6 +211,14 @@ describe('the screen texts', () => {
     expect(person.map((r) => r.label)).not.toContain('经营规模：');
   });
 
+  it('masks a seller\'s identity number and mobile that a server sent whole', () => {
+    const person = sellerRows({ sellerType: 'A11002', certificateNo: '510115198805061238', contactName: '王大春', contactPhone: '13800005678' }, '');
+    const shown = Object.fromEntries(person.map((r) => [r.label, r.value]));
+    expect([shown['证件号码：'], shown['电话：']]).toEqual(['5101**********1238', '138****5678']);
+    const legal = sellerRows({ sellerType: 'A11001', contactPhone: '028-85551201' }, '');
+    expect(legal.find((r) => r.label === '电话：')?.value).toBe('028-85551201');
+  });
+
   it('writes the listing period with its delay rows only when delays are on', () => {
     const on = pubRows({ pubDays: '20', pubDelayFlag: 'T', delayBuyerSize: '2', delayMax: '3', delayPeroid: '5', pubDealWay: 'A10004' }, 'Td').map((r) => `${r.label}${r.value}`);
     expect(on).toEqual(['挂牌公告期：20 个自然日', '是否自动延牌：是', '延牌条件：少于等于 2个意向受让方', '最长延长周期数：3\u00a0个', '延牌周期：5\u00a0个自然日', '交易方式：网络竞价']);
