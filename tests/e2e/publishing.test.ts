@@ -102,6 +102,18 @@ describe('publishing a land project', () => {
     await dialog.getByRole('button', { name: '去登录' }).click();
     await page.waitForURL(/#\/login$/);
     expect(creates).toEqual([]);
+
+    // Enter in the password field logs in; a refusal leaves the registration link on show.
+    await page.getByPlaceholder('用户名').fill('zhangsan');
+    await page.getByPlaceholder('密码').fill('wrong-pass');
+    await page.getByPlaceholder('密码').press('Enter');
+    await closeDialog(page, '用户名或密码错误，请重新输入', '确定');
+    await page.getByRole('link', { name: '立即注册' }).waitFor();
+    await page.getByPlaceholder('密码').fill('zs123456');
+    await page.getByPlaceholder('密码').press('Enter');
+    // Back on the screen that asked for the login, not in the user centre.
+    await page.waitForURL(/#\/tab\/fbxm/);
+    await page.getByRole('button', { name: '提交' }).waitFor();
     expect(errors).toEqual([]);
   });
 
