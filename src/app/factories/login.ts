@@ -11,7 +11,8 @@ export function useLoginCtrl() {
     rootState: s.rootState,
     dialogs: s.dialogs,
     go: s.go,
-    returnToAsker: () => s.back('tabs.user'),
+    // A screen that sent the person here asked to be returned to; otherwise the user centre.
+    returnToAsker: () => (s.param('returnBack') === 'T' ? s.back('tabs.user') : s.go('tabs.user')),
     bidSysFlag: s.platformTxt.bidSysFlag,
   });
 }

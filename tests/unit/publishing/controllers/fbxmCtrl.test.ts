@@ -84,7 +84,7 @@ describe('entry and login', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(t.ui.shown).toEqual([{ kind: 'confirm', title: '提示', message: '您还未登录请先登录后再发布项目？' }]);
     expect(t.ui.dialogs.confirm).toHaveBeenCalledWith(expect.objectContaining({ cancel: '留在此页', ok: '去登录' }));
-    expect(t.go).toHaveBeenCalledWith('login');
+    expect(t.go).toHaveBeenCalledWith('login', { returnBack: 'T' });
   });
 
   it('without a stored user name "提交" asks again and sends nothing, and "留在此页" stays', async () => {

@@ -1,0 +1,27 @@
+import { launchBrowser, mobilePage, startSandbox } from './tests/e2e/harness';
+const sandbox = await startSandbox();
+const browser = await launchBrowser();
+const { page, errors } = await mobilePage(browser);
+await page.goto(`${sandbox.url}/#/tab/index`);
+await page.locator('.pro-card').nth(3).waitFor();
+await page.waitForTimeout(800);
+await page.screenshot({ path: '/tmp/shots/home.png' });
+await page.locator('.pro-card').first().scrollIntoViewIfNeeded();
+await page.screenshot({ path: '/tmp/shots/home-cards.png' });
+const natural = sandbox.ctx.db.prepare("SELECT p.pro_id FROM cat_projects p JOIN cat_sellers s ON s.seller_id = p.seller_id WHERE p.sys_ename = 'UTRN' AND s.seller_type = 'A11002' AND p.main_status = '30' LIMIT 1").get() as { pro_id: string };
+await page.goto(`${sandbox.url}/#/proUtrgDetail?id=${natural.pro_id}`);
+await page.locator('.price').first().waitFor();
+await page.waitForTimeout(800);
+await page.screenshot({ path: '/tmp/shots/detail.png' });
+const seller = page.getByText('证件号码：').first();
+if (await seller.count()) { await seller.scrollIntoViewIfNeeded(); await page.screenshot({ path: '/tmp/shots/detail-seller.png' }); }
+console.log('price', await page.locator('.price').first().innerText());
+console.log('body has 证件号码', (await page.locator('body').innerText()).match(/证件号码：\s*\S+/)?.[0], (await page.locator('body').innerText()).match(/电话：\s*\S+/g));
+await page.goto(`${sandbox.url}/#/zczx`);
+await page.getByRole('button', { name: '发 送' }).waitFor();
+await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+await page.waitForTimeout(300);
+await page.screenshot({ path: '/tmp/shots/zczx.png' });
+console.log('errors', errors);
+await browser.close();
+await sandbox.close();
