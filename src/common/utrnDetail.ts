@@ -168,10 +168,15 @@ export function infoRows(kind: SubPageKind, pro: Rec, proUtrn: Rec, region: stri
 
 const SCALES: Record<string, string> = { A04001: '大型', A04002: '中型', A04003: '小型', A04004: '微型' };
 
-/** The rows of "出让方基本情况". */
-export function sellerRows(seller: Rec, region: string): Row[] {
+/** Who offers the project: the financing party of a financing request, the transferor of any other. */
+export function partyName(proType: unknown): '融资方' | '出让方' {
+  return text(proType) === 'trz' ? '融资方' : '出让方';
+}
+
+/** The rows of "出让方基本情况" ("融资方基本情况" for a financing request). */
+export function sellerRows(seller: Rec, region: string, proType?: unknown): Row[] {
   const type = text(seller.sellerType);
-  const rows = [row('出让方名称：', seller.sellerName), row('类型：', type === 'A11002' ? '自然人' : type === 'A11001' ? '法人' : ''), row('所在地区：', region)];
+  const rows = [row(`${partyName(proType)}名称：`, seller.sellerName), row('类型：', type === 'A11002' ? '自然人' : type === 'A11001' ? '法人' : ''), row('所在地区：', region)];
   if (type === 'A11001') {
     rows.push(
       row('注册地（地址）：', seller.sellerAddress),

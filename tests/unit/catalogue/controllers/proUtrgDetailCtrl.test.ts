@@ -4,7 +4,7 @@ import { proUtrgDetailCtrl, type ProUtrgDetailDeps } from '../../../../src/contr
 import { emptyRootState, type RootState } from '../../../../src/app/rootState';
 import { memoryStore } from '../../../../src/config/storage';
 import { dialableNumber } from '../../../../src/platform/bridge';
-import { headerPrice, infoRows, pubRows, sellerRows, subPageOf } from '../../../../src/common/utrnDetail';
+import { headerPrice, infoRows, partyName, pubRows, sellerRows, subPageOf } from '../../../../src/common/utrnDetail';
 import { barOf, contactOf, NOT_ACTIVATED, overlayOf, WITHDRAWN, type BarInput } from '../../../../src/common/detail';
 
 const reply = (data: unknown) => Promise.resolve({ status: 200, headers: {}, data });
@@ -209,6 +209,12 @@ describe('the screen texts', () => {
     const person = sellerRows({ sellerType: 'A11002', certificateNo: '5101' }, '');
     expect(person.map((r) => r.label)).toContain('证件号码：');
     expect(person.map((r) => r.label)).not.toContain('经营规模：');
+  });
+
+  it('names the financing party of a financing request, the transferor of any other project', () => {
+    expect([partyName('trz'), partyName('td'), partyName(undefined)]).toEqual(['融资方', '出让方', '出让方']);
+    expect(sellerRows({ sellerName: '禾岚农业' }, '', 'trz')[0]).toMatchObject({ label: '融资方名称：', value: '禾岚农业' });
+    expect(sellerRows({ sellerName: '合作社' }, '', 'td')[0]).toMatchObject({ label: '出让方名称：', value: '合作社' });
   });
 
   it('masks a seller\'s identity number and mobile that a server sent whole', () => {
