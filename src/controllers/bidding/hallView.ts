@@ -45,7 +45,7 @@ export function itemViewOf(item: HallItem, price: HallPrice | null, itemNum: str
     firstValue: showPrice(price?.firstValue ?? '', item.decimalCount, item.priceUnit),
     itemNum,
     stepLabel: def?.stepLabel ?? null,
-    increment: item.increment,
+    increment: isNumeric(item.increment) ? showPrice(item.increment, item.decimalCount, item.priceUnit) : item.increment,
     timedStart: stepped ? (price?.firstBidTime ?? '') : null,
     raiseLabel: best === '低' ? '减价金额：' : '加价金额：',
     raiseButton: best === '低' ? '减价' : '加价',
@@ -124,7 +124,7 @@ export function oldViewOf(first: OldState | null, s: OldState | null, loginUser:
     reserveNote: s?.holdVMsg === '1' && s.isHoldUpMsg === '否' ? '，您的价格尚未达到保留价' : '',
     blocks,
     firstValue: s ? showPrice(s.firstValue, places, unit) : '',
-    increment: s?.increment ?? '',
+    increment: s && isNumeric(s.increment) ? showPrice(s.increment, places, unit) : (s?.increment ?? ''),
     firstbidtime: s?.firstbidtime ?? '',
     bidtimes: String(s?.bidtimes ?? first?.bidtimes ?? 0),
   };

@@ -175,7 +175,7 @@ describe('the proposal', () => {
   it('fixes the bar step at the first state and shows the premium rate', async () => {
     const { ctrl } = setup({ states: [state({ price: { firstValue: '800', lastValue: '2000', bidTimes: 1 } })] });
     await flush();
-    expect(ctrl.itemView.value?.increment).toBe('200');
+    expect(ctrl.itemView.value?.increment).toBe('200.00');
     expect(ctrl.figures.value.premium).toBe('溢价率:150.00%');
   });
 });
