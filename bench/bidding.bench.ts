@@ -4,6 +4,7 @@ import { buildFloor, median, throttle } from './lib';
 import { loginAs } from '../tests/e2e/harness';
 import type { Sandbox } from '../sandbox/server';
 import { LIST_FIRST } from '../src/controllers/bidding/shared';
+import { groupThousands } from '../src/common/numbers';
 
 const ITEM = 'BI017';
 const TICK_MS = 3000;
@@ -82,8 +83,9 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
+/** Waits until the hall shows a price, written as the hall writes money (thousands grouped). */
 const shownPrice = (page: Page, price: string) =>
-  page.waitForFunction((p) => document.querySelector('[data-test="current"]')?.textContent === p, price, { polling: 5, timeout: 20000 });
+  page.waitForFunction((p) => document.querySelector('[data-test="current"]')?.textContent === p, groupThousands(price), { polling: 5, timeout: 20000 });
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Real time given to the page after a reply, for its script, style, layout and paint to finish. */

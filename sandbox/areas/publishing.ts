@@ -26,6 +26,7 @@ import {
   financingFaults,
   financingNote,
   firstMissing,
+  firstWrongFigure,
   isPublishType,
 } from '../../src/common/publishing.js';
 import type { PublishRecord } from '../../src/records/publishing.js';
@@ -33,8 +34,6 @@ import type { PublishRecord } from '../../src/records/publishing.js';
 /** Most characters a field of a publication may hold; longer ones are refused, not cut. */
 const FIELD_MAX: Partial<Record<keyof PublishRecord, number>> = { proName: 100, spare3: 30, proDesc: 2000, proNtr28: 500, proNtr29: 256 };
 const DEFAULT_MAX = 100;
-/** A price or an area: a number of at most twelve whole digits and six decimals. */
-const DECIMAL = /^\d{1,12}(\.\d{1,6})?$/;
 /** Where the upload keeps a picture. */
 const PICTURE_URL = /^\/uc\/files\/([0-9a-f]{32}\.(?:jpg|jpeg|png|gif))$/;
 
@@ -71,8 +70,8 @@ function refusalOf(site: SiteStore, user: SessionUser, f: Fields): string {
     if (!isPublishType(f.proType)) return '项目类型有误';
     const missing = firstMissing(record);
     if (missing) return missing;
-    if (!DECIMAL.test((f.perPrice ?? '').trim())) return '流转价格须为不小于0的数字，最多6位小数';
-    if (!DECIMAL.test((f.spare4 ?? '').trim())) return '流转面积须为不小于0的数字，最多6位小数';
+    const wrong = firstWrongFigure(record);
+    if (wrong) return wrong;
     if (!(PRICE_UNITS as readonly string[]).includes(f.spare2 ?? '')) return '价格单位有误';
     if (!(AREA_UNITS as readonly string[]).includes(f.spare5 ?? '')) return '面积单位有误';
   }
@@ -166,7 +165,8 @@ function createProject(db: Db, catalogue: CatalogueIntake, accounts: AccountsSto
       proName: (f.proName as string).trim(),
       perPrice,
       // A land project priced as a whole carries its price as the project's price too.
-      proPrice: financing ? Number((f.proPrice as string).trim()) : perPrice,
+      // The amount sought is kept as typed; the column's number affinity stores a plain one as a number.
+      proPrice: financing ? (f.proPrice as string) : perPrice,
       priceUnit: financing ? FINANCING_UNIT : (f.spare2 as string),
       term: financing ? null : (f.spare3 as string).trim(),
       area: financing ? null : Number((f.spare4 as string).trim()),

@@ -13,7 +13,8 @@ export interface NewProject {
   proType: string;
   proName: string;
   perPrice: number | null;
-  proPrice: number | null;
+  /** A number; a financing request's amount may be a range as typed ("1-2"), kept as its text. */
+  proPrice: number | string | null;
   priceUnit: string | null;
   term: string | null;
   area: number | null;

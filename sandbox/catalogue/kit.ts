@@ -4,6 +4,7 @@
  */
 import { areaList } from '@vant/area-data';
 import type { Db } from '../db.js';
+import { maskMobile } from '../../src/common/masking.js';
 import type { AttachmentRow, ContractRecord, JointSellerRow, PubRecord, SellerRecord, SysEname } from '../../src/records/catalogue.js';
 import { tinyPdf } from './pictures.js';
 
@@ -210,7 +211,7 @@ export function seedKit(db: Db, now: number): SeedKit {
         contactAddress: '四川省成都市锦江区东大街紫东楼段35号禾岚大厦6楼',
         contactUrl: 'https://www.helan-nongjiao.example.cn',
         sellerContactName: seller.contactName ?? '',
-        sellerContactPhone: seller.contactPhone ?? '',
+        sellerContactPhone: maskMobile(seller.contactPhone ?? ''),
         sellerAddress: seller.sellerAddress ?? '',
       };
       kit.addRecord(objId, 'contract', record);

@@ -3,6 +3,7 @@
  * that the other areas of the sandbox call instead of reading the catalogue's tables themselves.
  */
 import type { Db } from '../db.js';
+import { maskIdNumber, maskMobile } from '../../src/common/masking.js';
 import type { AssetForm, ContractRecord, JointSellerRow, PackRecord, ProRecord, PubRecord, SellerRecord } from '../../src/records/catalogue.js';
 import type { RecordKind } from './kit.js';
 import { catalogueIntake, type CatalogueIntake } from './intake.js';
@@ -15,7 +16,7 @@ export interface ProjectRow {
   type_gz: string;
   pro_name: string;
   per_price: number | null;
-  pro_price: number | null;
+  pro_price: number | string | null;
   price_unit: string | null;
   term: string | null;
   area: number | null;
@@ -98,7 +99,12 @@ export function findProject(db: Db, proId: string | undefined): ProjectRow | und
 
 export function sellerRecord(db: Db, sellerId: string): SellerRecord | null {
   const s = db.prepare('SELECT * FROM cat_sellers WHERE seller_id = ?').get(sellerId) as { seller_id: string; seller_name: string; seller_type: string; detail: string } | undefined;
-  return s ? { sellerId: s.seller_id, sellerName: s.seller_name, sellerType: s.seller_type, ...parseJson(s.detail) } : null;
+  if (!s) return null;
+  const seller: SellerRecord = { sellerId: s.seller_id, sellerName: s.seller_name, sellerType: s.seller_type, ...parseJson(s.detail) };
+  // A seller's identity number and mobile number leave the exchange masked.
+  if (seller.certificateNo !== undefined) seller.certificateNo = maskIdNumber(seller.certificateNo);
+  if (seller.contactPhone !== undefined) seller.contactPhone = maskMobile(seller.contactPhone);
+  return seller;
 }
 
 /** The rule record kept for a project or a package. */

@@ -31,7 +31,7 @@ export const TAB_CONTAINER = 'tabs';
 export { HOME_ADDRESS };
 
 const states = [
-  { name: 'login', path: '/login', params: [], screen: 'templates/login', backForced: true, title: '登录' },
+  { name: 'login', path: '/login', params: [], otherParams: ['returnBack'], screen: 'templates/login', backForced: true, title: '登录' },
   { name: 'registerPhone', path: '/registerPhone', params: [], screen: 'templates/registerPhone', title: '验证手机' },
   { name: 'tiaoKuan', path: '/tiaoKuan', params: [], screen: 'tempQwu/tiaoKuan', title: '会员注册服务条款' },
   { name: 'register', path: '/register', params: [], screen: 'templates/register', title: '注册用户' },

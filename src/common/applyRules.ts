@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import { text } from './reply';
-import { groupThousands } from './numbers';
+import { yuanFigure } from './numbers';
 
 /**
  * Rules of the sign-up form: the deposit rule texts, the entry checks and the closing sentence.
@@ -16,14 +16,7 @@ function typed(value: unknown): string {
 
 /** Yuan with thousands separators and exactly two decimals; a value that is not a number as it comes. */
 export function yuan2(value: unknown): string {
-  const figure = text(value);
-  let fixed: string;
-  try {
-    fixed = new Big(figure).toFixed(2, Big.roundHalfUp);
-  } catch {
-    return figure;
-  }
-  return groupThousands(fixed);
+  return yuanFigure(value) || text(value);
 }
 
 /** A computed figure with at most two decimals (a half goes up) and no trailing zeros. */

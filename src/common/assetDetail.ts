@@ -1,13 +1,15 @@
 import type { PubRecord, SellerRecord } from '../records/catalogue';
 import { bailRuleText } from './bailRules';
 import { certName, fkysHtml, jjgm, nbsyqk, pubDealWay } from './codes';
-import { block, clauses, day10, formatted, grouped, heading, row, text, yesNo, type Rec, type Row } from './detail';
+import { block, clauses, day10, formatted, heading, row, text, yesNo, type Rec, type Row } from './detail';
+import { moneyText, wanFigure } from './numbers';
+import { maskIdNumber } from './masking';
 
 /** The rows of the physical-asset detail screen's sections. */
 
-/** "¥" and the price in 万元 with six decimals. */
+/** "¥" and the price in 万元. */
 export function assetPrice(pro: Rec | null | undefined): string {
-  const g = grouped(pro?.proPrice, 6);
+  const g = wanFigure(pro?.proPrice);
   return g ? `¥${g}万元` : '';
 }
 
@@ -17,7 +19,7 @@ export function assetBasicRows(pro: Rec): Row[] {
     row('项目编号：', pro.proNo),
     row('监测编号：', pro.jcNo),
     row('标的名称：', pro.proName),
-    row('转让底价：', `${text(pro.proPrice)}万元`),
+    row('转让底价：', moneyText(pro.proPrice, '万元')),
     row('挂牌日期：', pro.pubStartTime),
     row('挂牌截止日期：', pro.pubEndTime),
   ];
@@ -136,7 +138,7 @@ export function assetSellerRows(seller: SellerRecord | Rec, texts: SellerTexts):
       row('转让方名称：', s.sellerName),
       row('注册地（住所）：', s.sellerAddress),
       row('法定代表人：', s.sellerBoss),
-      row('注册资本（万元）：', s.sellerFunding),
+      row('注册资本（万元）：', wanFigure(s.sellerFunding) || s.sellerFunding),
       row('经济类型：', texts.sellerjjlxName),
       row('企业类型（经济性质）：', texts.sellergslxName),
       row('社会信用代码或组织机构代码：', s.sellerZcode),
@@ -150,7 +152,7 @@ export function assetSellerRows(seller: SellerRecord | Rec, texts: SellerTexts):
       row('是否国资：', yesNo(s.sellerIsGz)),
       row('所在地区：', `${texts.sellerProv}-${texts.cityOnly}`),
       row('证件类型：', certName(s.certificateName)),
-      row('证件号码：', s.certificateNo),
+      row('证件号码：', maskIdNumber(s.certificateNo)),
       row('工作单位：', s.company),
       row('职务：', s.position),
       row('个人资产申报：', s.assetApplyDesc),

@@ -90,7 +90,7 @@ export function assetBailFigure(pro: Rec | null | undefined, pub: PubRecord | Re
 }
 
 /**
- * The lease header's "竟租保证金": nothing without a scheme or under "0". Under the share of the
+ * The lease header's "竞租保证金": nothing without a scheme or under "0". Under the share of the
  * highest price ("4") the share is shown as a share, not as an amount in yuan.
  */
 export function leaseBailFigure(pub: PubRecord | Rec | null | undefined): string {

@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { groupThousands } from './numbers';
+import { groupThousands, moneyFigure } from './numbers';
 import { num, text } from './reply';
 import { placesOf, type HallItem, type HallState, type OldState } from '../records/bidding';
 
@@ -98,10 +98,10 @@ export const bidModes: Readonly<Record<BidModeCode, BidModeDef>> = Object.freeze
 });
 
 /** The result line of an ended item for its best bidder; null for a mode the table lacks. */
-export function resultLine(def: BidModeDef | undefined, lastValue: unknown, places: unknown): string | null {
+export function resultLine(def: BidModeDef | undefined, lastValue: unknown, places: unknown, unit: unknown): string | null {
   if (!def) return null;
   if (def.result === 'best') return `恭喜你！您已是最${def.best}报价人`;
-  return `${def.result === 'average' ? '平均报价为：' : '最终价为：'}${showPrice(lastValue, places)}`;
+  return `${def.result === 'average' ? '平均报价为：' : '最终价为：'}${showPrice(lastValue, places, unit)}`;
 }
 
 export function bidModeOf(code: unknown): BidModeDef | undefined {
@@ -185,12 +185,16 @@ function alreadyWritten(value: unknown, dp: number): value is string {
   return pattern.test(value);
 }
 
-/** A price for display: formatted when it is a number, else "--". */
-export function showPrice(value: unknown, places: unknown): string {
+/**
+ * A price for display, in the item's unit as every screen writes money (grouped; 元 with two
+ * decimals, 万元 with the item's places and no trailing zeros past the second); "--" when it is
+ * no number. A price the server already wrote at the item's places skips the decimal arithmetic.
+ */
+export function showPrice(value: unknown, places: unknown, unit: unknown): string {
   const dp = placesOf(places);
-  if (alreadyWritten(value, dp)) return value;
+  if (alreadyWritten(value, dp)) return moneyFigure(value, unit);
   const b = toBig(value);
-  return b ? formatBig(b, dp) : '--';
+  return b ? moneyFigure(formatBig(b, dp), unit) : '--';
 }
 
 export function comparePrices(a: unknown, b: unknown): number {

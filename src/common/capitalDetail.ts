@@ -1,5 +1,6 @@
 import { gslxStr, jjgm, jjlxStr } from './codes';
 import { block, currency, formatted, grouped, heading, row as line, text, type Rec, type Row } from './detail';
+import { rangeText, wanFigure } from './numbers';
 
 export type { Rec, Row };
 
@@ -95,9 +96,10 @@ export function headerBail(pro: Rec, pub: Rec): string {
   return '';
 }
 
-/** "¥" with the amount range to raise, as the exchange writes it, in 万元. */
+/** "¥" with the amount range to raise in 万元. */
 export function priceRange(record: Rec): string {
-  return `¥${text(record.proPrice)}-${text(record.spare8)}万元`;
+  const range = rangeText(record.proPrice, record.spare8, '万元');
+  return range ? `¥${range}` : '';
 }
 
 /** Section "一、项目基本情况", up to the shareholding table. */
@@ -107,7 +109,7 @@ export function basicRows(pro: Rec, pub: Rec, proExt: Rec, comp: Rec): Row[] {
     row('项目名称：', pro.proName),
     row('项目编号：', pro.proNo),
     row('监测编号：', pro.jcNo),
-    row('拟募集资金总额（万元）：', pro.proPrice, '到', pro.spare8),
+    row('拟募集资金总额（万元）：', wanFigure(pro.proPrice) || pro.proPrice, '到', wanFigure(pro.spare8) || pro.spare8),
     row('拟募集资金总额说明：', proExt.planPriceDesc),
     row(shares ? '拟募集资金对应股份数（股）：' : '新增资本拟对应持股比例（%）：', pro.sellPercent),
     row(shares ? '拟募集资金对应股份数说明：' : '新增资本拟对应持股比例说明：', proExt.planPercentDesc),
@@ -142,7 +144,7 @@ export function companyRows(comp: Rec, sshy: string): Row[] {
     row('注册地（地址）：', comp.compAddress),
     row('法定代表人：', comp.compBoss),
     row('成立日期：', comp.compTime),
-    row('注册资本（万元）：', comp.compFunding),
+    row('注册资本（万元）：', wanFigure(comp.compFunding) || comp.compFunding),
     row('企业类型：', gslxStr(comp.compUniGslx).trim()),
     row('所属行业：', sshy),
     row('经济类型：', jjlxStr(comp.compUniJjlx).trim()),
@@ -292,9 +294,9 @@ export function preListingRows(proPre: Rec, place: string): Row[] {
     row('项目名称：', proPre.proName),
     row('是否国资：', yesNoGzw(proPre.isGzw)),
     row('融资方所在地区：', place),
-    row('拟募集资金总额：', proPre.proPrice, '到', proPre.spare8, '万元'),
+    row('拟募集资金总额：', wanFigure(proPre.proPrice) || proPre.proPrice, '到', wanFigure(proPre.spare8) || proPre.spare8, '万元'),
     row('拟新增投资方数量：', proPre.spare9),
-    row('拟新增注册资本：', proPre.compFunding, '万元'),
+    row('拟新增注册资本：', wanFigure(proPre.compFunding) || proPre.compFunding, '万元'),
     row('新增资本对应持股比例：', proPre.compBoss, '%'),
     row('挂牌开始日期：', proPre.pubStartTime),
     row('挂牌截止日期：', proPre.pubEndTime),

@@ -210,7 +210,7 @@ export const CERT_TABLE = new CodeTable(
   [
     ['gaz', '港澳居民来往内地通行证'],
     ['gwhz', '公务护照'],
-    ['hkb', '居民户口薄'],
+    ['hkb', '居民户口簿'],
     ['jgz', '军官证'],
     ['lssfz', '临时身份证'],
     ['pthz', '普通护照'],

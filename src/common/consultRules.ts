@@ -1,5 +1,4 @@
 import type { ConsultRecord } from '../records/portal';
-import { MOBILE } from './registerRules';
 
 /**
  * The checks of a policy consultation, shared by the form and the sandbox's review desk so that
@@ -13,8 +12,8 @@ export const CONSULT_FIELDS: readonly ConsultField[] = ['userCname', 'userPhone'
 /** The most characters each field takes. */
 export const CONSULT_LIMITS: Readonly<Record<ConsultField, number>> = Object.freeze({ userCname: 50, userPhone: 50, comTitle: 150, context: 600 });
 
-/** A fixed line with its area code: "028-86668888", "02886668888", "0838-2251234", an extension after "-". */
-export const LANDLINE = /^0\d{2,3}-?\d{7,8}(-\d{1,6})?$/;
+/** The digits a phone number holds, wherever a person puts the blanks, dashes or "+86". */
+const PHONE_DIGITS = { min: 7, max: 15 };
 
 interface FieldNotes {
   empty: string;
@@ -24,7 +23,7 @@ interface FieldNotes {
 
 const NOTES: Readonly<Record<ConsultField, FieldNotes>> = Object.freeze({
   userCname: { empty: '用户名不能为空', long: '姓名不得超过50字' },
-  userPhone: { empty: '联系电话不能为空', long: '联系电话不得超过50字', wrong: '请填写手机号码或带区号的固定电话，如13812345678或028-86668888' },
+  userPhone: { empty: '联系电话不能为空', long: '联系电话不得超过50字', wrong: '联系电话应有7到15位数字，如13812345678或0838 2251234' },
   comTitle: { empty: '标题不能为空', long: '标题不得超过150字' },
   context: { empty: '咨询内容不能为空', long: '内容不得超过600字' },
 });
@@ -34,8 +33,13 @@ export function charCount(text: string): number {
   return Array.from(text).length;
 }
 
+/**
+ * A phone number as a person writes it: a mobile, a landline with blanks or its area code, "+86"
+ * before it. Only a count of digits outside 7 to 15 is refused.
+ */
 export function isConsultPhone(value: string): boolean {
-  return MOBILE.test(value) || LANDLINE.test(value);
+  const digits = value.replace(/\D/g, '').length;
+  return digits >= PHONE_DIGITS.min && digits <= PHONE_DIGITS.max;
 }
 
 /** What is wrong with a field's value, as the form shows it under the field; empty when it is fine. */

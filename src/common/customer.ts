@@ -1,5 +1,7 @@
 import { certName } from './codes';
 import { text } from './reply';
+import { wanFigure } from './numbers';
+import { maskIdNumber, maskMobile } from './masking';
 
 /** The customer record as the exchange keeps it for the user, laid out as its card. */
 
@@ -41,7 +43,7 @@ export function customerRows(cust: Rec, names: CustomerNames): InfoRow[] {
   if (type === 'A11001') {
     rows.push(
       row('注册地：', cust.customerAddress),
-      row('注册资本（万元）：', cust.customerFunding),
+      row('注册资本（万元）：', wanFigure(cust.customerFunding) || cust.customerFunding),
       row('成立时间：', cust.customerTime),
       row('法定代表人/负责人：', cust.customerBoss),
       row('所属行业：', names.industry),
@@ -52,8 +54,8 @@ export function customerRows(cust: Rec, names: CustomerNames): InfoRow[] {
       row('主体资格证明注册号：', cust.customerZcode),
     );
   } else if (type === 'A11002') {
-    rows.push(row('证件名称：', certName(cust.certificateName).trim()), row('证件号码：', cust.certificateNo), row('工作单位：', cust.company), row('职务：', cust.position));
+    rows.push(row('证件名称：', certName(cust.certificateName).trim()), row('证件号码：', maskIdNumber(cust.certificateNo)), row('工作单位：', cust.company), row('职务：', cust.position));
   }
-  rows.push(row('姓名：', cust.contactName), row('电话：', cust.contactPhone), row('邮件：', cust.contactEmail), row('传真：', cust.contactFax));
+  rows.push(row('姓名：', cust.contactName), row('电话：', maskMobile(cust.contactPhone)), row('邮件：', cust.contactEmail), row('传真：', cust.contactFax));
   return rows;
 }

@@ -2,6 +2,7 @@ import Big from 'big.js';
 import { mainStatusLabel } from './tradingCodes';
 import { isDecimal, text } from './reply';
 import { grouped } from './proNumbers';
+import { yuanFigure } from './numbers';
 import { dayOf } from './proRows';
 import type { AttachmentRow, ContractRecord } from '../records/catalogue';
 import { serverAddress } from './address';
@@ -63,7 +64,7 @@ function big(value: unknown): Big | null {
 
 /** "¥", thousands separators and two decimals; '' when it is no number. */
 export function currency(value: unknown): string {
-  const g = grouped(value, 2);
+  const g = yuanFigure(value);
   return g ? `¥${g}` : '';
 }
 

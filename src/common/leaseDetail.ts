@@ -1,15 +1,16 @@
 import type { ContractRecord, PubRecord, SellerRecord } from '../records/catalogue';
 import { bailDeadlineText, bailStartText, bidModeText, publicityRow } from './assetDetail';
 import { bailRuleText } from './bailRules';
-import { block, formatted, grouped, heading, row, text, yesNo, NBSP, type Rec, type Row } from './detail';
+import { block, formatted, heading, row, text, yesNo, NBSP, type Rec, type Row } from './detail';
+import { NEGOTIABLE, isNoFigure, moneyFigure } from './numbers';
+import { maskMobile } from './masking';
 
 /** The rows of the lease detail screen's sections. */
 
 /** The rent of the header: "¥", thousands separators, two decimals, a blank and its unit; "面议" without one. */
 export function leaseRent(pro: Rec | null | undefined): string {
-  const price = text(pro?.proPrice).trim();
-  const g = grouped(price, 2);
-  if (!g || Number(price) === 0) return '面议';
+  const g = moneyFigure(pro?.proPrice, pro?.ton);
+  if (!g || isNoFigure(pro?.proPrice)) return NEGOTIABLE;
   return `¥${g} ${text(pro?.ton)}`.trimEnd();
 }
 
@@ -24,7 +25,7 @@ export function leaseItemRows(pro: Rec, place: string, other: unknown): Row[] {
   const rows = [
     row('项目名称：', pro.proName),
     row('项目编号：', pro.proNo),
-    row('挂牌价格：', `${text(pro.proPrice)} ${text(pro.ton)}`.trim()),
+    row('挂牌价格：', `${moneyFigure(pro.proPrice, pro.ton) || text(pro.proPrice)} ${text(pro.ton)}`.trim()),
     row('标的所在地：', place),
     row('出租面积(平方米)：', pro.spare3),
     row('出租用途：', `${text(pro.spare4)}${NBSP}${NBSP}${text(pro.spare5)}`),
@@ -80,7 +81,7 @@ export function lessorRows(seller: SellerRecord | Rec, c: ContractRecord | Rec):
   return [
     row('出租方名称：', (seller as SellerRecord).sellerName),
     row('出租方联系人：', r.sellerContactName),
-    row('出租方联系电话：', r.sellerContactPhone),
+    row('出租方联系电话：', maskMobile(r.sellerContactPhone)),
     row('出租方联系地址：', r.sellerAddress),
   ];
 }

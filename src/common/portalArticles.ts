@@ -1,7 +1,6 @@
-import Big from 'big.js';
 import type { Article, ArticleSummary, Headline } from '../records/portal';
 import { serverAddress } from './address';
-import { groupThousands } from './numbers';
+import { wanFigure } from './numbers';
 import { isRecord, num, records, text } from './reply';
 
 /**
@@ -93,14 +92,9 @@ export function articleView(data: unknown): ArticleView | null {
   };
 }
 
-/** A listing price in 万元 with six decimals and thousands grouped; as it came when it is no number. */
+/** A listing price in 万元, written as every screen writes 万元; as it came when it is no number. */
 export function listingPrice(value: unknown): string {
-  const raw = text(value).replace(/,/g, '');
-  try {
-    return groupThousands(new Big(raw).toFixed(6, Big.roundHalfUp));
-  } catch {
-    return text(value);
-  }
+  return wanFigure(value) || text(value);
 }
 
 /**

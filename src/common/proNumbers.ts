@@ -1,8 +1,6 @@
-/** Number formats of the lists that need decimal arithmetic (kept apart from the home screen's texts). */
+/** Fixed-decimal figures of the detail rules (bail amounts and the like), in decimal arithmetic. */
 import Big from 'big.js';
-import type { ProRow } from '../records/catalogue';
-import { NEGOTIABLE } from './proRows';
-import { isDecimal, isUnsetOrZero, text } from './reply';
+import { isDecimal, text } from './reply';
 import { groupThousands } from './numbers';
 
 /** The value without the separators a figure may already carry. */
@@ -25,15 +23,4 @@ export function thousands(value: unknown): string {
   return grouped(value, 0);
 }
 
-/** Unit price of the project-type and type lists: a whole number with separators, or "面议". */
-export function unitPriceText(row: ProRow): string {
-  if (isUnsetOrZero(row.perPrice)) return NEGOTIABLE;
-  const n = thousands(row.perPrice);
-  return (n === '' ? text(row.perPrice) : n) + text(row.spare2);
-}
 
-/** Six decimals, as capital-increase prices are written; "--" when not a number. */
-export function sixDecimals(value: unknown): string {
-  const figure = bare(value);
-  return isDecimal(figure) ? new Big(figure).toFixed(6) : '--';
-}

@@ -5,8 +5,9 @@
 import type { ProRow } from '../records/catalogue';
 import { isUnsetOrZero, lookup, text } from './reply';
 import { serverAddress } from './address';
+import { NEGOTIABLE, areaText as areaWithUnit, priceText as priceWithUnit } from './numbers';
 
-export const NEGOTIABLE = '面议';
+export { NEGOTIABLE };
 export const NOT_SET = '未设置';
 
 const statusTexts: Record<string, string> = { '29': '即将报名', '30': '正在报名', '31': '已成交' };
@@ -39,15 +40,17 @@ export function listPriceField(proType: unknown): 'perPrice' | 'proPrice' {
   return isUnitPriced(proType) ? 'perPrice' : 'proPrice';
 }
 
-/** Price on the home screen and the project list: unit or total price by type, "面议" when unset or 0. */
+/**
+ * A project's price wherever the project is shown (home, lists, search, its detail): the unit or
+ * the total price by type, in the record's unit, "面议" when unset or 0.
+ */
 export function priceText(row: ProRow): string {
-  const value = row[listPriceField(row.proType)];
-  return isUnsetOrZero(value) ? NEGOTIABLE : text(value) + text(row.spare2);
+  return priceWithUnit(row[listPriceField(row.proType)], row.spare2);
 }
 
 /** Area: `spare4` with its unit, when both area and term are set and not 0. */
 export function areaText(row: ProRow): string {
-  return isUnsetOrZero(row.spare4) || isUnsetOrZero(row.spare3) ? NOT_SET : text(row.spare4) + text(row.spare5);
+  return isUnsetOrZero(row.spare4) || isUnsetOrZero(row.spare3) ? NOT_SET : areaWithUnit(row.spare4, row.spare5);
 }
 
 /** Term: "未设置" when unset or 0; a bare number gets "年", a Chinese text stands alone. */
@@ -60,7 +63,7 @@ export function termText(row: ProRow): string {
 
 /** Area of the project-type and type lists (no term condition there). */
 export function plainAreaText(row: ProRow): string {
-  return isUnsetOrZero(row.spare4) ? NOT_SET : text(row.spare4) + text(row.spare5);
+  return isUnsetOrZero(row.spare4) ? NOT_SET : areaWithUnit(row.spare4, row.spare5);
 }
 
 /** Term of the project-type and type lists: always followed by "年"; none when unset or 0. */
@@ -68,10 +71,6 @@ export function yearsText(row: ProRow): string {
   return isUnsetOrZero(row.spare3) ? '' : `${text(row.spare3)}年`;
 }
 
-/** Price on the search screen: "面议" for "0" and for a missing price, else price and unit. */
-export function searchPriceText(row: ProRow): string {
-  return isUnsetOrZero(row.perPrice) ? NEGOTIABLE : text(row.perPrice) + text(row.spare2);
-}
 
 /** The first characters of a name (by character, not UTF-16 unit). */
 export function cutName(name: unknown, length = 13): string {

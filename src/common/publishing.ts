@@ -4,9 +4,7 @@
  * what it receives against the same tables.
  */
 import { PRO_TABLE, type CodeRow } from './codes';
-import { grouped } from './proNumbers';
-import { NEGOTIABLE } from './proRows';
-import { isUnsetOrZero, text as shown } from './reply';
+import { priceText } from './numbers';
 import { CERTIFICATE_NO, LEGAL_PERSON, MOBILE, NATURAL_PERSON, REGISTRATION_NO } from './registerRules';
 import type { ApplicantFields, PublishRecord, PublishedRow } from '../records/publishing';
 
@@ -70,6 +68,37 @@ export function firstMissing(record: PublishRecord): string {
   return missing ? missing[1] : '';
 }
 
+/** The figures of a publication: a number not below 0 with at most twelve whole digits and six decimals. */
+const FIGURE = /^\d{1,12}(\.\d{1,6})?$/;
+
+export type FigureField = 'perPrice' | 'spare4';
+
+export const FIGURE_FIELDS: readonly FigureField[] = ['perPrice', 'spare4'];
+
+const FIGURE_WRONG: Record<FigureField, string> = {
+  perPrice: '流转价格须为不小于0的数字，最多6位小数',
+  spare4: '流转面积须为不小于0的数字，最多6位小数',
+};
+
+/**
+ * What is wrong with a typed price or area, said under its field: '' while it is empty or a plain
+ * figure. The figure is judged as typed (a blank, a separator or a range is refused, not dropped),
+ * so that what is sent is what the field shows.
+ */
+export function figureNote(field: FigureField, value: unknown): string {
+  if (value === undefined || value === null || value === '') return '';
+  return typeof value === 'string' && FIGURE.test(value) ? '' : FIGURE_WRONG[field];
+}
+
+/** The message of the first figure the exchange would refuse, or ''. */
+export function firstWrongFigure(record: PublishRecord): string {
+  for (const field of FIGURE_FIELDS) {
+    const note = figureNote(field, record[field]);
+    if (note) return note;
+  }
+  return '';
+}
+
 /** The financing request as the form starts it, before the customer record fills the applicant. */
 export function newFinancingRecord(userId: string, userName: string): PublishRecord {
   return { chargeUserid: userId, chargeUserName: userName, proType: FINANCING_TYPE, spare2: FINANCING_UNIT, spare6: PUBLISH_PROVINCE, proNtr27: COLLATERALS[0] };
@@ -102,12 +131,11 @@ export interface FinancingRule {
   wrong?: string;
 }
 
-/** Ten thousands of yuan: a number above 0 with at most twelve whole digits and six decimals. */
-const AMOUNT = /^\d{1,12}(\.\d{1,6})?$/;
+/** The amount sought, in 万元: digits, or a range of them with "-", at most thirty characters, as typed. */
+const FINANCING_AMOUNT = /^[\d-]{1,30}$/;
 
-export function validAmount(value: string): boolean {
-  const t = value.trim();
-  return AMOUNT.test(t) && Number(t) > 0;
+export function validFinancingAmount(value: string): boolean {
+  return FINANCING_AMOUNT.test(value);
 }
 
 const STATE_MAX = 256;
@@ -122,7 +150,7 @@ export const FINANCING_RULES: readonly FinancingRule[] = [
   { field: 'contactPhone', group: 'common', empty: '手机不能为空', valid: (v) => MOBILE.test(v), wrong: '手机输入格式有误' },
   { field: 'proName', group: 'common', empty: '项目名称不能为空' },
   { field: 'proNtr29', group: 'common', empty: '经营状况描述不能为空', valid: (v) => Array.from(v).length <= STATE_MAX, wrong: `经营状况描述不能超过${STATE_MAX}个字` },
-  { field: 'proPrice', group: 'common', empty: '融资金额不能为空', valid: validAmount, wrong: '融资金额须为大于0的数字（万元），最多6位小数' },
+  { field: 'proPrice', group: 'common', empty: '融资金额不能为空', valid: validFinancingAmount, wrong: '融资金额只能由数字和“-”组成，最多30位' },
   { field: 'proNtr28', group: 'common', empty: '资金用途不能为空' },
 ];
 
@@ -151,12 +179,8 @@ export function financingFaults(record: PublishRecord): FinancingField[] {
 
 /**
  * The price a card of the publishing lists shows: the amount of a financing request, the
- * transfer price of any other project; "面议" for 0 or none, else six decimals with the whole
- * part grouped in thousands, followed by the unit.
+ * transfer price of any other project, in its unit; "面议" for 0 or none.
  */
 export function publishedPriceText(row: PublishedRow): string {
-  const value = row.proType === FINANCING_TYPE ? row.proPrice : row.perPrice;
-  if (isUnsetOrZero(value)) return NEGOTIABLE;
-  const n = grouped(value, 6);
-  return (n === '' ? shown(value) : n) + shown(row.spare2);
+  return priceText(row.proType === FINANCING_TYPE ? row.proPrice : row.perPrice, row.spare2);
 }

@@ -84,7 +84,6 @@ export function billCard(bill: Record<string, unknown>, list: BillList): BillCar
 /** One bill of the bill history. */
 export interface BillHistoryCard {
   desc: string;
-  /** As it comes. */
   amount: string;
   status: string;
   type: string;
@@ -96,7 +95,7 @@ export interface BillHistoryCard {
 export function billHistoryCard(bill: Record<string, unknown>): BillHistoryCard {
   return {
     desc: text(bill.billDesc),
-    amount: text(bill.billAmount),
+    amount: yuanText(bill.billAmount) || text(bill.billAmount),
     status: billStatusLabel(bill.billStatus),
     type: billTypeLabel(bill.billType),
     billNo: text(bill.billNo),

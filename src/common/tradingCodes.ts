@@ -1,6 +1,6 @@
 import Big from 'big.js';
 import { CodeTable, codeText } from './codes';
-import { groupThousands } from './numbers';
+import { fenFigure, yuanFigure } from './numbers';
 import { isDecimal, text } from './reply';
 
 /**
@@ -203,18 +203,16 @@ export function isAmount(value: unknown): boolean {
 
 /** An amount in yuan with two decimals and, where asked, thousands separators; '' when it is not a number. */
 export function yuanText(value: unknown, separators = true): string {
+  if (separators) return yuanFigure(value);
   const b = bigOf(value);
-  if (!b) return '';
-  const fixed = b.toFixed(2, Big.roundHalfUp);
-  return separators ? groupThousands(fixed) : fixed;
+  return b ? b.toFixed(2, Big.roundHalfUp) : '';
 }
 
 /** A fund figure in fen shown in yuan: 123456 -> "1,234.56" (or "1234.56" without separators); '' when not a number. */
 export function fenToYuan(fen: unknown, separators = true): string {
+  if (separators) return bigOf(fen) ? fenFigure(fen) : '';
   const b = bigOf(fen);
-  if (!b) return '';
-  const fixed = b.div(100).toFixed(2, Big.roundHalfUp);
-  return separators ? groupThousands(fixed) : fixed;
+  return b ? b.div(100).toFixed(2, Big.roundHalfUp) : '';
 }
 
 /** The sign of a fund movement: by its direction, or for a movement without one, by its kind. */

@@ -1,7 +1,9 @@
 import { gslxStr, jjlxStr } from './codes';
 import { formatted, heading, NBSP, row, type Rec, type Row } from './detail';
 import { isUnsetOrZero, lookup, text } from './reply';
-import { dayOf, isUnitPriced } from './proRows';
+import { dayOf, isUnitPriced, priceText as projectPrice } from './proRows';
+import { areaText, moneyText, priceText, wanFigure } from './numbers';
+import { maskIdNumber, maskMobile } from './masking';
 
 /**
  * What the rural project detail screen shows: the header, the rows of each sub-page, the seller
@@ -41,12 +43,7 @@ export function headerPrice(pro: Rec): string {
   const unitPriced = isUnitPriced(pro.proType);
   const price = unitPriced ? pro.perPrice : pro.proPrice;
   if (isUnsetOrZero(price)) return unitPriced ? '¥面议' : '面议';
-  const unit = pro.spare2 === undefined || pro.spare2 === null ? '' : text(pro.spare2) === '' ? '元' : text(pro.spare2);
-  return `¥${text(price)}${unit}`;
-}
-
-function withUnit(value: unknown, unit: unknown): string {
-  return `${text(value)}${text(unit)}`;
+  return `¥${moneyText(price, pro.spare2)}`;
 }
 
 /** The rows of "项目信息" of a sub-page. */
@@ -56,15 +53,16 @@ export function infoRows(kind: SubPageKind, pro: Rec, proUtrn: Rec, region: stri
   const start = row('挂牌开始时间：', dayOf(pro.pubStartTime));
   const end = row('挂牌结束时间：', pro.pubEndTime);
   const place = row('项目地址：', region);
-  const listed = (label: string) => row(label, withUnit(pro.perPrice, pro.spare2));
+  // The price rows show the price the lists and the header show for the project.
+  const listed = (label: string) => row(label, projectPrice(pro));
   switch (kind) {
     case 'Base':
       return [
         no,
         name,
         row('年限（年）：', pro.spare3),
-        row('面积：', `${text(pro.spare4)} ${text(pro.spare5)}`.trim()),
-        row('挂牌起始价：', text(pro.perPrice) === '0' ? '面议' : withUnit(pro.perPrice, pro.spare2)),
+        row('面积：', areaText(pro.spare4, pro.spare5)),
+        row('挂牌起始价：', projectPrice(pro)),
         start,
         end,
         row('项目坐落：', pro.address),
@@ -83,7 +81,7 @@ export function infoRows(kind: SubPageKind, pro: Rec, proUtrn: Rec, region: stri
         start,
         end,
         row('流转年限（年）：', pro.spare3),
-        row('流转面积：', withUnit(pro.spare4, pro.spare5)),
+        row('流转面积：', areaText(pro.spare4, pro.spare5)),
         row('是否再次转出：'),
         row('优先权人是否放弃：', pro.prontr2),
         heading('林地四至情况'),
@@ -109,7 +107,7 @@ export function infoRows(kind: SubPageKind, pro: Rec, proUtrn: Rec, region: stri
         row('用地性质：', pro.prontr1),
         row('权属证明编号：', pro.qszmNo),
         row('流转年限（年）：', pro.spare3),
-        row('流转面积：', withUnit(pro.spare4, pro.spare5)),
+        row('流转面积：', areaText(pro.spare4, pro.spare5)),
         heading('规划指标'),
         row('容积率：', pro.landEast),
         row('建筑密度：', pro.landSouth),
@@ -152,7 +150,7 @@ export function infoRows(kind: SubPageKind, pro: Rec, proUtrn: Rec, region: stri
       return [
         no,
         name,
-        row('拟融资金额：', text(pro.proPrice) === '0' ? '面议' : withUnit(pro.proPrice, pro.spare2)),
+        row('拟融资金额：', priceText(pro.proPrice, pro.spare2)),
         start,
         end,
         place,
@@ -170,14 +168,19 @@ export function infoRows(kind: SubPageKind, pro: Rec, proUtrn: Rec, region: stri
 
 const SCALES: Record<string, string> = { A04001: '大型', A04002: '中型', A04003: '小型', A04004: '微型' };
 
-/** The rows of "出让方基本情况". */
-export function sellerRows(seller: Rec, region: string): Row[] {
+/** Who offers the project: the financing party of a financing request, the transferor of any other. */
+export function partyName(proType: unknown): '融资方' | '出让方' {
+  return text(proType) === 'trz' ? '融资方' : '出让方';
+}
+
+/** The rows of "出让方基本情况" ("融资方基本情况" for a financing request). */
+export function sellerRows(seller: Rec, region: string, proType?: unknown): Row[] {
   const type = text(seller.sellerType);
-  const rows = [row('出让方名称：', seller.sellerName), row('类型：', type === 'A11002' ? '自然人' : type === 'A11001' ? '法人' : ''), row('所在地区：', region)];
+  const rows = [row(`${partyName(proType)}名称：`, seller.sellerName), row('类型：', type === 'A11002' ? '自然人' : type === 'A11001' ? '法人' : ''), row('所在地区：', region)];
   if (type === 'A11001') {
     rows.push(
       row('注册地（地址）：', seller.sellerAddress),
-      row('注册资本（万元）：', seller.sellerFunding),
+      row('注册资本（万元）：', wanFigure(seller.sellerFunding) || seller.sellerFunding),
       row('企业类型：', gslxStr(seller.sellerUniGslx).trim()),
       row('经济类型：', jjlxStr(seller.sellerUniJjlx).trim()),
       row('法定代表人：', seller.sellerBoss),
@@ -186,9 +189,9 @@ export function sellerRows(seller: Rec, region: string): Row[] {
     );
   }
   if (type === 'A11002') {
-    rows.push(row('国籍：', seller.assetApplyDesc), row('证件号码：', seller.certificateNo), row('工作单位：', seller.company), row('职务：', seller.position));
+    rows.push(row('国籍：', seller.assetApplyDesc), row('证件号码：', maskIdNumber(seller.certificateNo)), row('工作单位：', seller.company), row('职务：', seller.position));
   }
-  rows.push(row('联系人：', seller.contactName), row('电话：', seller.contactPhone), row('传真：', seller.contactFax), row('邮箱：', seller.email));
+  rows.push(row('联系人：', seller.contactName), row('电话：', maskMobile(seller.contactPhone)), row('传真：', seller.contactFax), row('邮箱：', seller.email));
   return rows;
 }
 

@@ -9,6 +9,7 @@ interface Stored {
   pro_id: string;
   pro_name: string;
   pro_type: string;
+  pro_price: number;
   seller_name: string;
   officer: string;
   pack_name: string | null;
@@ -18,7 +19,7 @@ interface Stored {
 function stored(where: string, ...args: unknown[]): Stored {
   return env.sandbox.ctx.db
     .prepare(
-      `SELECT p.pro_id, p.pro_name, p.pro_type, s.seller_name, json_extract(r.detail, '$.contactName') AS officer, k.pack_name
+      `SELECT p.pro_id, p.pro_name, p.pro_type, p.pro_price, s.seller_name, json_extract(r.detail, '$.contactName') AS officer, k.pack_name
        FROM cat_projects p JOIN cat_sellers s ON s.seller_id = p.seller_id LEFT JOIN cat_records r ON r.obj_id = p.pro_id AND r.kind = 'contract'
        LEFT JOIN cat_packs k ON k.pack_id = p.pack_id WHERE ${where} ORDER BY p.pro_id LIMIT 1`,
     )
@@ -41,7 +42,9 @@ describe('the physical-asset detail screen', () => {
     const { page, errors } = await mobilePage(env.browser);
     const item = await openFirstOfPackage(page, 'K0001', 'SE0001');
     expect(await page.locator('.app-bar__title').innerText()).toBe('实物资产项目详细信息');
-    await expect(page.locator('.price').innerText()).resolves.toMatch(/^¥\d+\.\d{6}万元$/);
+    // 万元 grouped, with the record's decimals but no trailing zeros past the second.
+    const wan = item.pro_price.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 6 });
+    await expect(page.locator('.price').innerText()).resolves.toBe(`¥${wan}万元`);
     await snap(page, 'asset-detail-head');
 
     const basic = section(page, '标的基本信息');

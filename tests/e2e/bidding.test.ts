@@ -60,13 +60,13 @@ describe('the bidding hall', () => {
     await zs.locator('[data-test="proposal"]').waitFor();
     expect(await zs.locator('.app-bar__title').innerText()).toBe('竞价现场');
     expect(await textOf(zs, 'status')).toBe('自由竞价');
-    expect(await textOf(zs, 'current')).toBe('81000.00');
+    expect(await textOf(zs, 'current')).toBe('81,000.00');
     const clock = await textOf(zs, 'spare');
     expect(clock).toMatch(/^\d+分\d+秒$/);
 
     // Someone else quotes: the price and the clock move with the next poll.
     await control(sandbox, 'simQuote', { itemId: 'BI001', name: 'chenlaoban', price: '82000.00' });
-    await zs.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '82000.00', null, { timeout: 4000 });
+    await zs.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '82,000.00', null, { timeout: 4000 });
     expect(await textOf(zs, 'spare')).not.toBe(clock);
     await snap(zs, 'bidding-hall-free');
 
@@ -78,22 +78,22 @@ describe('the bidding hall', () => {
     expect(quoted.question).toBe('您确认要提交报价至83000.00元吗？');
     expect(quoted.result).toBe('报价成功\n您的本次报价没有达到保留价');
     await zs.waitForFunction(() => document.querySelector('.hall-table .hall-row:not(.hall-row-head) span:last-child')?.textContent === '我的报价');
-    expect(await zs.locator('.hall-table .hall-row:not(.hall-row-head)').first().innerText()).toContain('83000.00');
+    expect(await zs.locator('.hall-table .hall-row:not(.hall-row-head)').first().innerText()).toContain('83,000.00');
     expect(await textOf(zs, 'standing')).toBe('当前您是最高报价人');
     await snap(zs, 'bidding-hall-my-quote');
 
     // The second bidder's quote reaches the first bidder's hall within one poll.
     await ls.goto(hall);
     await ls.locator('[data-test="proposal"]').waitFor();
-    await ls.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '83000.00');
+    await ls.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '83,000.00');
     expect(await ls.locator('.hall-table .hall-row:not(.hall-row-head)').first().innerText()).toContain('z***n');
     await ls.locator('[data-test="plus"]').click();
     await ls.locator('[data-test="send"]').click();
     expect((await confirmAndRead(ls, '是')).result).toContain('报价成功');
     const sentAt = Date.now();
-    await zs.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '84000.00', null, { timeout: 3600 });
+    await zs.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '84,000.00', null, { timeout: 3600 });
     expect(Date.now() - sentAt).toBeLessThan(3600);
-    expect(await zs.locator('.hall-table .hall-row:not(.hall-row-head)').first().innerText()).toMatch(/84000\.00\s+l\*\*\*i/);
+    expect(await zs.locator('.hall-table .hall-row:not(.hall-row-head)').first().innerText()).toMatch(/84,000\.00\s+l\*\*\*i/);
     expect(await textOf(zs, 'standing')).toBe('当前您不是最高报价人');
     // The first bidder's best was overtaken: a line of its own says so, the second bidder has none.
     expect(await textOf(zs, 'outbid')).toBe('有人报出了更高的价格，您已不是最高报价人');
@@ -108,7 +108,7 @@ describe('the bidding hall', () => {
     await ls.getByRole('button', { name: '加价' }).click();
     const raised = await confirmAndRead(ls, '是');
     expect([raised.question, raised.result]).toEqual(['您确认要加价500元吗？', '加价成功！']);
-    await zs.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '84500.00', null, { timeout: 4000 });
+    await zs.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '84,500.00', null, { timeout: 4000 });
     await snap(ls, 'bidding-hall-add-price');
 
     // The end: the result shows and the poll stops.
@@ -166,7 +166,7 @@ describe('the bidding hall on a bad network', () => {
     const { page, errors, context } = await mobilePage(env.browser);
     await loginAs(page, sandbox.url, 'zhangsan', 'zs123456');
     await page.goto(`${sandbox.url}/#/tab/bidnew/itemId=BI001/itemNum=1`);
-    await page.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '81000.00');
+    await page.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '81,000.00');
     const clock = await textOf(page, 'spare');
 
     // The exchange goes silent for the hall while another bidder quotes.
@@ -180,13 +180,13 @@ describe('the bidding hall on a bad network', () => {
     expect(await page.locator('.hall-head').getAttribute('data-stale')).toBe('true');
     expect(await page.locator('[data-test="stale"]').allInnerTexts()).toEqual(['未更新', '未更新']);
     // The figures stay as last confirmed; the clock did not count on by itself.
-    expect([await textOf(page, 'current'), await textOf(page, 'spare')]).toEqual(['81000.00', clock]);
+    expect([await textOf(page, 'current'), await textOf(page, 'spare')]).toEqual(['81,000.00', clock]);
     await snap(page, 'bidding-hall-connection-lost');
 
     await page.waitForTimeout(Math.max(0, 15000 - (Date.now() - cut)));
     await context.unroute(STATE);
     const back = Date.now();
-    await page.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '82000.00', null, { timeout: 3500 });
+    await page.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '82,000.00', null, { timeout: 3500 });
     expect(Date.now() - back).toBeLessThan(3500);
     expect(await page.locator('[data-test="lost"]').count()).toBe(0);
     expect(await page.locator('[data-test="stale"]').count()).toBe(0);
@@ -251,13 +251,13 @@ describe('the free-quote screen', () => {
     const screen = `${sandbox.url}/#/tab/baojiaqi?id=BI001`;
     const oldTicks = countRequests(zs, /\/bid\/data\/list\/bidGet.*defaultSysFlag=oldBid/);
     await zs.goto(screen);
-    await zs.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '81000.00', null, { timeout: 5000 });
+    await zs.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '81,000.00', null, { timeout: 5000 });
     expect(await zs.locator('.app-bar__title').innerText()).toBe('自由报价期');
     expect(await textOf(zs, 'proposal')).toBe('82000.00');
     const clock = await textOf(zs, 'spare');
 
     await control(sandbox, 'simQuote', { itemId: 'BI001', name: 'chenlaoban', price: '82000.00' });
-    await zs.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '82000.00', null, { timeout: 3000 });
+    await zs.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '82,000.00', null, { timeout: 3000 });
     expect(await textOf(zs, 'spare')).not.toBe(clock);
     // The new highest price equals the proposal, so the tick leaves the proposal where it was.
     expect(await textOf(zs, 'proposal')).toBe('82000.00');
@@ -268,7 +268,7 @@ describe('the free-quote screen', () => {
     const quoted = await confirmAndRead(zs, '确认');
     expect(quoted).toEqual({ question: '您的当前报价为：83000.00吗？', result: '报价成功！' });
     await zs.getByText('当前您已是最高报价人').waitFor({ timeout: 3000 });
-    expect(await zs.locator('.hall-table .hall-row:not(.hall-row-head)').first().innerText()).toMatch(/4\s+83000\.00\s+\*{5}/);
+    expect(await zs.locator('.hall-table .hall-row:not(.hall-row-head)').first().innerText()).toMatch(/4\s+83,000\.00\s+\*{5}/);
     await snap(zs, 'free-quote-my-quote');
 
     await ls.goto(screen);
@@ -276,7 +276,7 @@ describe('the free-quote screen', () => {
     await ls.locator('[data-test="send"]').click();
     expect((await confirmAndRead(ls, '确认')).result).toBe('报价成功！');
     const sentAt = Date.now();
-    await zs.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '84000.00', null, { timeout: 2600 });
+    await zs.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '84,000.00', null, { timeout: 2600 });
     expect(Date.now() - sentAt).toBeLessThan(2600);
     expect(await textOf(zs, 'standing')).toBe('当前您不是最高报价人');
 
@@ -297,7 +297,7 @@ describe('the free-quote screen', () => {
     await ls.getByText('恭喜你！您已是最高报价人').waitFor({ timeout: 3000 });
     await zs.getByText('本标的报价已结束').waitFor({ timeout: 3000 });
     expect(await zs.locator('.app-bar__title').innerText()).toBe('已结束');
-    expect(await textOf(zs, 'current')).toBe('84500.00');
+    expect(await textOf(zs, 'current')).toBe('84,500.00');
     // This screen keeps asking until the bidder leaves, also after the end.
     const before = oldTicks.count;
     await zs.waitForTimeout(2500);

@@ -109,7 +109,7 @@ describe('a pre-listed capital increase', () => {
     const basic = section(page, '增资基本信息');
     await expect.poll(() => flat(page, '增资基本信息')).toContain('融资方所在地区：四川省自贡市');
     const text = (await basic.innerText()).replace(/\s+/g, '');
-    for (const line of ['是否国资：否', '拟募集资金总额：500到900万元', '新增资本对应持股比例：25%', '预披露期：20个工作日']) expect(text).toContain(line);
+    for (const line of ['是否国资：否', '拟募集资金总额：500.00到900.00万元', '新增资本对应持股比例：25%', '预披露期：20个工作日']) expect(text).toContain(line);
     expect((await page.locator('.head-card').innerText()).replace(/\s+/g, '')).toContain('挂牌公告期20个工作日');
     await section(page, '经办人联系方式').getByText('交易机构联系人信息').waitFor();
     await snap(page, 'capital-pre-detail');

@@ -32,8 +32,9 @@ describe('the catalogue in a phone-sized browser', () => {
     const track = page.locator('.home-banner__track');
     const firstShift = await track.getAttribute('style');
     await expect.poll(() => track.getAttribute('style'), { timeout: 3000 }).not.toBe(firstShift);
-    await expect.poll(() => page.locator('.home-figure strong').first().innerText()).toMatch(/^\d+\.\d+$/);
-    expect(await page.locator('.home-figure strong').nth(1).innerText()).toBe('1054.486502');
+    // Land figures in 万亩: grouped, without trailing zeros.
+    await expect.poll(() => page.locator('.home-figure strong').first().innerText()).toMatch(/^\d{1,3}(,\d{3})*(\.\d*[1-9])?$/);
+    expect(await page.locator('.home-figure strong').nth(1).innerText()).toBe('1,054.486502');
     expect(await page.locator('.home-ticker li').count()).toBe(10);
     await snap(page, 'catalogue-home');
     const second = nextList(page, { page: '2' });
@@ -87,6 +88,41 @@ describe('the catalogue in a phone-sized browser', () => {
     await choose('area', '510100', { spare7: '510100' }, (r) => r.spare7 === '510100' && ['td', 'base'].includes(r.proType));
     await expect.poll(() => page.locator('[data-filter="areaQx"] option').count()).toBeGreaterThan(5);
     await snap(page, 'catalogue-project-list');
+    expect(errors).toEqual([]);
+  });
+
+  it('shows one project at the same price in the same unit on the home tab, the project list, search and its detail', async () => {
+    const { page, errors } = await mobilePage(env.browser);
+    const home = nextList(page, { page: '1' });
+    await page.goto(`${env.sandbox.url}/#/tab/index`);
+    const homeRows = await home;
+    await expect.poll(() => page.locator('.pro-card').count()).toBe(8);
+    const list = nextList(page, { page: '1' });
+    await page.locator('.tabs-bar [data-tab="tab-pros"]').click();
+    const listRows = await list;
+    await expect.poll(() => page.locator('.pro-card').count()).toBe(8);
+    const listed = new Set(listRows.map((r) => r.proId));
+    // A project on both first pages, priced (not "面议") and in its unit.
+    const index = homeRows.findIndex((r) => listed.has(r.proId) && Number(r.perPrice) > 0 && Number(r.proPrice) > 0);
+    expect(index).toBeGreaterThanOrEqual(0);
+    const row = homeRows[index];
+    const listPrice = await page.locator('.pro-card').nth(listRows.findIndex((r) => r.proId === row.proId)).locator('.pro-card__price').innerText();
+    expect(listPrice).toMatch(/^\d{1,3}(,\d{3})*\.\d{2,6}\D/);
+    expect(listPrice.endsWith(String(row.spare2))).toBe(true);
+
+    await page.goto(`${env.sandbox.url}/#/tab/index`);
+    await expect.poll(() => page.locator('.pro-card').count()).toBe(8);
+    expect(await page.locator('.pro-card').nth(index).locator('.pro-card__price').innerText()).toBe(listPrice);
+
+    await page.goto(`${env.sandbox.url}/#/search`);
+    await page.locator('.pro-card').first().waitFor();
+    await page.getByPlaceholder('点击搜索流转信息').fill(String(row.proName));
+    await page.getByRole('button', { name: '搜索', exact: true }).click();
+    const found = page.locator('.pro-card', { has: page.locator('.pro-card__name', { hasText: String(row.proName) }) }).first();
+    await expect.poll(() => found.locator('.pro-card__price').innerText()).toBe(listPrice);
+
+    await page.goto(`${env.sandbox.url}/#/proUtrgDetail?id=${String(row.proId)}`);
+    await expect.poll(() => page.locator('.price').first().innerText()).toBe(`¥${listPrice}`);
     expect(errors).toEqual([]);
   });
 

@@ -228,9 +228,11 @@ describe('the portal in a phone-sized browser', () => {
     await expect.poll(() => page.locator('.van-field__error-message').allInnerTexts()).toEqual(['咨询内容不能为空']);
     await page.locator('[name="userCname"]').fill('王建国');
     await page.locator('[name="comTitle"]').fill('土地经营权流转年限');
-    await page.locator('[name="userPhone"]').fill('8666888');
+    await page.locator('[name="userPhone"]').fill('866688');
     await expect.poll(() => page.locator('.van-field__error-message').count()).toBe(2);
-    await page.locator('[name="userPhone"]').fill('028-86668888');
+    await page.locator('[name="userPhone"]').fill('+86 138 0000 1111');
+    await expect.poll(() => page.locator('.van-field__error-message').count()).toBe(1);
+    await page.locator('[name="userPhone"]').fill('0838 2251234');
     await page.locator('[name="context"]').fill('村集体的土地经营权流转，合同最长可以签多少年？');
     await expect.poll(() => send.isDisabled()).toBe(false);
     const answer = page.waitForResponse((r) => r.url().includes('/www/review/web!saveJson.action'));
@@ -240,7 +242,7 @@ describe('the portal in a phone-sized browser', () => {
     await snap(page, 'portal-consulted');
     await page.getByRole('button', { name: '是' }).click();
     const { rows } = await stored<{ rows: Record<string, unknown>[] }>('/sandbox/portal/consultations');
-    expect(rows.map((r) => [r.userCname, r.comTitle, r.userPhone, r.context, r.rand])).toEqual([['王建国', '土地经营权流转年限', '028-86668888', '村集体的土地经营权流转，合同最长可以签多少年？', null]]);
+    expect(rows.map((r) => [r.userCname, r.comTitle, r.userPhone, r.context, r.rand])).toEqual([['王建国', '土地经营权流转年限', '0838 2251234', '村集体的土地经营权流转，合同最长可以签多少年？', null]]);
     await page.getByRole('button', { name: '重 置' }).click();
     expect(await page.locator('[name="userCname"]').inputValue()).toBe('');
     expect(await page.locator('.van-field__error-message').count()).toBe(0);

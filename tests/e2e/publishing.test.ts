@@ -102,6 +102,18 @@ describe('publishing a land project', () => {
     await dialog.getByRole('button', { name: '去登录' }).click();
     await page.waitForURL(/#\/login$/);
     expect(creates).toEqual([]);
+
+    // Enter in the password field logs in; a refusal leaves the registration link on show.
+    await page.getByPlaceholder('用户名').fill('zhangsan');
+    await page.getByPlaceholder('密码').fill('wrong-pass');
+    await page.getByPlaceholder('密码').press('Enter');
+    await closeDialog(page, '用户名或密码错误，请重新输入', '确定');
+    await page.getByRole('link', { name: '立即注册' }).waitFor();
+    await page.getByPlaceholder('密码').fill('zs123456');
+    await page.getByPlaceholder('密码').press('Enter');
+    // Back on the screen that asked for the login, not in the user centre.
+    await page.waitForURL(/#\/tab\/fbxm/);
+    await page.getByRole('button', { name: '提交' }).waitFor();
     expect(errors).toEqual([]);
   });
 
@@ -131,7 +143,7 @@ describe('publishing a land project', () => {
 
     const first = page.locator('.pro-card').first();
     await first.locator('.pro-card__name', { hasText: '和盛镇红星村8亩土地经营权流转' }).waitFor();
-    await expect(first.locator('.pro-card__price').textContent()).resolves.toBe('1,200.000000元／亩·年');
+    await expect(first.locator('.pro-card__price').textContent()).resolves.toBe('1,200.00元／亩·年');
     await expect(first.locator('img').getAttribute('src')).resolves.toBe(`${env.sandbox.url}${murl}`);
     expect(await first.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(160);
     await expect(page.locator('.app-bar__title').innerText()).resolves.toBe('我发布的项目');
@@ -176,7 +188,11 @@ describe('a financing request', () => {
     await page.getByLabel('项目名称：').fill('柑橘冷链仓储中心建设融资');
     await page.getByLabel('经营范围').selectOption('加工');
     await page.getByLabel('经营状况描述：').fill('公司经营柑橘基地1200亩，2025年营业收入4300万元。');
+    // A decimal point is refused, and said under the field; the field keeps what was typed.
     await page.getByLabel('融资金额（万元）：').fill('12.5');
+    await page.locator('.van-field__error-message', { hasText: '融资金额只能由数字和“-”组成，最多30位' }).waitFor();
+    await expect(page.getByLabel('融资金额（万元）：').inputValue()).resolves.toBe('12.5');
+    await page.getByLabel('融资金额（万元）：').fill('1200');
     await page.getByLabel('资金用途：').fill('新建2000吨冷库');
     await expect(submit.isDisabled()).resolves.toBe(false);
     await submit.click();
@@ -185,10 +201,10 @@ describe('a financing request', () => {
     await closeDialog(page, '信息提交成功', '是');
 
     const [request] = publicationsOf(3);
-    expect(request).toMatchObject({ pro_name: '柑橘冷链仓储中心建设融资', pro_type: 'trz', pro_price: 12.5, price_unit: '万元', main_status: '10' });
+    expect(request).toMatchObject({ pro_name: '柑橘冷链仓储中心建设融资', pro_type: 'trz', pro_price: 1200, price_unit: '万元', main_status: '10' });
     const own = page.locator('.pro-card').first();
     await own.locator('.pro-card__name', { hasText: '柑橘冷链仓储中心建设融资' }).waitFor();
-    await expect(own.locator('.pro-card__price').textContent()).resolves.toBe('12.500000万元');
+    await expect(own.locator('.pro-card__price').textContent()).resolves.toBe('1,200.00万元');
     await snap(page, 'financing-own');
 
     // Not public yet: the financing list does not show it.

@@ -117,7 +117,7 @@ describe('the app shell in a phone-sized browser', () => {
     await dialog.getByRole('button', { name: '确定' }).click();
     expect(await page.getByPlaceholder('用户名').inputValue()).toBe('zhangsan');
     expect(await page.evaluate(() => localStorage.getItem('tokenId'))).toBe('');
-    // Once "登录" was tapped the registration link stays hidden on this screen.
-    expect(await page.getByText('立即注册').count()).toBe(0);
+    // After a refused login the person may still want to register: the link is back.
+    expect(await page.getByText('立即注册').count()).toBe(1);
   });
 });

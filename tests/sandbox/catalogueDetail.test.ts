@@ -167,3 +167,22 @@ describe('the stored rules and sellers use the codes the client knows', () => {
     expect(Object.keys((one.holders as Rec[])[0]).sort()).toEqual(['holderName', 'originalFunding', 'originalPercent', 'planPercent']);
   });
 });
+
+describe('personal data in the detail replies', () => {
+  const UNMASKED_MOBILE = /(?<!\d)1\d{10}(?!\d)/;
+  it('sends every seller\'s identity number and mobile masked, and the officer\'s number whole', async () => {
+    let persons = 0;
+    for (const sys of ['UTRN', 'UTRM']) {
+      for (const p of await projects(sys)) {
+        const seller = (await get(`/portal/utr/data/info/seller?proId=${String(p.proId)}`)).item as Rec | undefined;
+        if (!seller) continue;
+        if (seller.certificateNo) {
+          persons += 1;
+          expect(String(seller.certificateNo), String(p.proId)).toMatch(/^[0-9A-Za-z]{4}\*{7,10}[0-9Xx]{4}$/);
+        }
+        expect(String(seller.contactPhone ?? ''), String(p.proId)).not.toMatch(UNMASKED_MOBILE);
+      }
+    }
+    expect(persons).toBeGreaterThan(0);
+  });
+});

@@ -238,7 +238,7 @@ describe('the review desk', () => {
     ['no name', { userCname: ' ' }, '用户名不能为空'],
     ['a name of 51 characters', { userCname: '王'.repeat(51) }, '姓名不得超过50字'],
     ['no phone number', { userPhone: '' }, '联系电话不能为空'],
-    ['a phone number of the wrong form', { userPhone: "1'; DROP TABLE portal_consultations; --" }, '请填写手机号码或带区号的固定电话，如13812345678或028-86668888'],
+    ['a phone number of the wrong form', { userPhone: "1'; DROP TABLE portal_consultations; --" }, '联系电话应有7到15位数字，如13812345678或0838 2251234'],
     ['a title of 151 characters', { comTitle: '题'.repeat(151) }, '标题不得超过150字'],
     ['no question', { context: '' }, '咨询内容不能为空'],
     ['a question of 601 characters', { context: '问'.repeat(601) }, '内容不得超过600字'],

@@ -56,7 +56,7 @@ const financing = (over: Record<string, string> = {}) => ({
   proName: '柑橘冷库建设融资',
   proNtr30: '加工',
   proNtr29: '公司经营柑橘基地1200亩。',
-  proPrice: '12.5',
+  proPrice: '1200',
   proNtr28: '新建冷库。',
   proNtr27: '林权',
   customerType: 'A11001',
@@ -114,6 +114,9 @@ describe('createPro', () => {
     ['a price in words', { perPrice: '面议' }, '流转价格须为不小于0的数字，最多6位小数'],
     ['a negative price', { perPrice: '-5' }, '流转价格须为不小于0的数字，最多6位小数'],
     ['an area in words', { spare4: '八亩' }, '流转面积须为不小于0的数字，最多6位小数'],
+    ['a price range', { perPrice: '1200-1500' }, '流转价格须为不小于0的数字，最多6位小数'],
+    ['a price with a separator', { perPrice: '1,200' }, '流转价格须为不小于0的数字，最多6位小数'],
+    ['an area with a blank', { spare4: '8 ' }, '流转面积须为不小于0的数字，最多6位小数'],
     ['a price unit of its own', { spare2: '美元' }, '价格单位有误'],
     ['an area unit of its own', { spare5: '公顷' }, '面积单位有误'],
     ['another province', { spare6: '430000' }, '项目须位于四川省'],
@@ -124,8 +127,8 @@ describe('createPro', () => {
     ['a picture that was never uploaded', { picUrl: `/uc/files/${'a'.repeat(32)}.png` }, '项目图片无效，请重新上传'],
     ['a picture elsewhere', { picUrl: 'https://example.com/x.png' }, '项目图片无效，请重新上传'],
     ['a financing request without a name', { ...financing({ proName: '' }) }, '项目名称不能为空'],
-    ['a financing amount of "-"', { ...financing({ proPrice: '-' }) }, '融资金额须为大于0的数字（万元），最多6位小数'],
-    ['a financing amount of 0', { ...financing({ proPrice: '0' }) }, '融资金额须为大于0的数字（万元），最多6位小数'],
+    ['a financing amount with a separator', { ...financing({ proPrice: '1,200' }) }, '融资金额只能由数字和“-”组成，最多30位'],
+    ['a financing amount of 31 digits', { ...financing({ proPrice: '1'.repeat(31) }) }, '融资金额只能由数字和“-”组成，最多30位'],
     ['a financing request in another unit', { ...financing({ spare2: '元' }) }, '融资金额的单位须为万元'],
     ['a financing request without an applicant kind', { ...financing({ customerType: '' }) }, '请选择融资人类型'],
     ['a credit code of 8 characters', { ...financing({ customerZcode: '91510115' }) }, '请填大于等于9位小于等于30位组织机构代码社会信用代码'],
@@ -169,11 +172,22 @@ describe('createPro', () => {
     expect(await createPro(token, land({ picUrl: theirs }))).toMatchObject({ flag: 'F', msg: '项目图片无效，请重新上传' });
   });
 
+  it.each([
+    ['a range of amounts, kept as typed', '1-2', 'T', '1-2'],
+    ['a decimal point, refused as the form refuses it', '12.5', 'F', '融资金额只能由数字和“-”组成，最多30位'],
+  ])('takes a financing amount of %s', async (_name, proPrice, flag, seen) => {
+    const { token, userId } = await login('hlnongye', 'qy123456');
+    const body = await createPro(token, financing({ proPrice }));
+    expect(body.flag).toBe(flag);
+    if (flag === 'T') expect((await myList(userId, token)).rows?.[0]).toMatchObject({ proId: body.proId, proPrice: seen });
+    else expect(body.msg).toBe(seen);
+  });
+
   it('keeps a financing request with its applicant and answers for the detail screen', async () => {
     const { token, userId } = await login('hlnongye', 'qy123456');
     const body = await createPro(token, financing());
     expect(body.flag).toBe('T');
-    expect((await myList(userId, token)).rows?.[0]).toMatchObject({ proId: body.proId, proType: 'trz', proPrice: 12.5, spare2: '万元', mainStatus: '10' });
+    expect((await myList(userId, token)).rows?.[0]).toMatchObject({ proId: body.proId, proType: 'trz', proPrice: 1200, spare2: '万元', mainStatus: '10' });
     const ext = await call(`/portal/utr/data/info/proUtrn?userAgent=m&tokenId=${token}&proId=${String(body.proId)}`);
     expect(ext.item).toMatchObject({ prontr27: '林权', prontr28: '新建冷库。', prontr29: '公司经营柑橘基地1200亩。', prontr30: '加工' });
     const detail = await call(`/portal/utr/data/info/proUtrg?userAgent=m&tokenId=${token}&proId=${String(body.proId)}`);
@@ -186,7 +200,7 @@ describe('createPro', () => {
     const body = await createPro(token, financing({ customerType: 'A11002', customerName: '赵建国', certificateName: 'sfz', certificateNo: '510115197002031234' }));
     expect(body.flag).toBe('T');
     const detail = await call(`/portal/utr/data/info/proUtrg?userAgent=m&tokenId=${token}&proId=${String(body.proId)}`);
-    expect(detail.seller).toMatchObject({ sellerName: '赵建国', sellerType: 'A11002', certificateNo: '510115197002031234' });
+    expect(detail.seller).toMatchObject({ sellerName: '赵建国', sellerType: 'A11002', certificateNo: '5101**********1234' });
     expect(detail.seller).not.toHaveProperty('sellerAddress');
     expect(detail.seller).not.toHaveProperty('sellerUniGslx');
   });

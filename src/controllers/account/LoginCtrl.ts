@@ -19,6 +19,8 @@ export interface LoginDeps {
   rootState: RootState;
   dialogs: Dialogs;
   go: Go;
+  /** Back to the screen that sent the person to log in; the user centre when the app opened here. */
+  returnToAsker: () => void;
   bidSysFlag: BidSysFlag;
   timers?: ActionTimers;
 }
@@ -34,7 +36,7 @@ export function LoginCtrl(deps: LoginDeps) {
   const password = ref('');
   /** "T" while the registration link shows. */
   const linkFlag = ref<'T' | 'F'>('T');
-  /** "T" until "登录" has been tapped. */
+  /** "T" except while a login is under way or has succeeded. */
   const tappedFlag = ref<'T' | 'F'>('T');
 
   const registerState = deps.bidSysFlag === 'oldBid' ? 'registerPhone' : 'register';
@@ -49,6 +51,13 @@ export function LoginCtrl(deps: LoginDeps) {
 
   const sending = createAction({ timers: deps.timers });
 
+  /** After a failed login the person may still want to register: the link comes back. */
+  function failed(message: string): Promise<void> {
+    tappedFlag.value = 'T';
+    linkFlag.value = 'T';
+    return deps.dialogs.alert({ title: '登录失败', message });
+  }
+
   async function login(): Promise<void> {
     linkFlag.value = 'F';
     tappedFlag.value = 'F';
@@ -57,7 +66,7 @@ export function LoginCtrl(deps: LoginDeps) {
     const outcome = await sending.run(() => deps.loginService.getlogin(typedName, typedPassword));
     if (outcome.status === 'busy' || outcome.status === 'gone') return;
     if (outcome.status !== 'ok') {
-      await deps.dialogs.alert({ title: '登录失败', message: LOGIN_UNREACHED });
+      await failed(LOGIN_UNREACHED);
       return;
     }
     {
@@ -78,10 +87,10 @@ export function LoginCtrl(deps: LoginDeps) {
         } catch {
           // Without a credential store the session simply is not renewed silently.
         }
-        deps.go('tabs.user');
+        deps.returnToAsker();
       } else {
         deps.store.set(StorageKeys.tokenId, '');
-        await deps.dialogs.alert({ title: '登录失败', message: reply.flag === 'T' ? LOGIN_NO_TOKEN : text(reply.msg) });
+        await failed(reply.flag === 'T' ? LOGIN_NO_TOKEN : text(reply.msg));
       }
     }
   }

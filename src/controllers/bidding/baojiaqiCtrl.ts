@@ -13,6 +13,7 @@ import {
   outbidText,
   toBig,
   oldBase,
+  showPrice,
 } from '../../common/bidding';
 import { LIST_FIRST, LIST_MORE, rowKeeper, type HallDeps } from './shared';
 import { readOldState, type OldState } from '../../records/bidding';
@@ -51,7 +52,7 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
   const life = screenLife();
   let countdownAsked = false;
   const keeper = rowKeeper<OldRowView>(
-    (q, key) => ({ key, order: text(q.order), price: text(q.price) }),
+    (q, key) => ({ key, order: text(q.order), price: showPrice(q.price, places(), iteminfoFst.value?.unit ?? '') }),
     (q) => `${text(q.order)}|${text(q.price)}|${text(q.bidtime)}`,
   );
 

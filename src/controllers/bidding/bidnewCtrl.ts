@@ -74,7 +74,7 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
     (q, key) => {
       const name = text(q.userName);
       const mine = loginUser !== '' && name === loginUser;
-      return { key, value: showPrice(q.bidValue, places()), num: text(q.bidNum), who: mine ? '我的报价' : maskName(name), mine };
+      return { key, value: showPrice(q.bidValue, places(), unit()), num: text(q.bidNum), who: mine ? '我的报价' : maskName(name), mine };
     },
     (q) => `${text(q.userName)}|${text(q.bidTime)}|${text(q.bidValue)}|${text(q.bidNum)}|${text(q.updateTimes)}`,
   );

@@ -185,7 +185,7 @@ export function detailBase(deps: DetailBaseDeps, options: DetailBaseOptions) {
   }
 
   function login(): void {
-    deps.go('login');
+    deps.go('login', { returnBack: 'T' });
   }
 
   /** The bar's sign-up buttons; only for the project on screen, once its check has answered. */

@@ -1,6 +1,7 @@
 import { onScopeDispose, ref, shallowRef } from 'vue';
 import { decorateRows, type ShownRow } from '../../common/proRows';
 import { text } from '../../common/reply';
+import { quantityFigure } from '../../common/numbers';
 import { homeSwitches, publishedFigureLink, tradedFigureLink } from '../../common/homeMenus';
 import type { IndexService } from '../../services/indexService';
 import type { ProRow, Statistics } from '../../records/catalogue';
@@ -83,6 +84,11 @@ interface HomeFilters {
 }
 
 /** The home tab: statistics, headlines, area choices and the newest rural projects. */
+/** A land figure of the home screen (万亩): grouped and without trailing zeros, as every area is written. */
+function landFigure(value: unknown): string {
+  return quantityFigure(value) || text(value);
+}
+
 export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; tradedFigure: string; banners: number }) {
   const switchIndex = ref(0);
   /** The banner on show; it moves on every 1000 ms and starts again after the last. */
@@ -131,7 +137,7 @@ export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; trade
     deps.indexService.getCount().then(
       (reply) => {
         const body = reply.data as { flag?: string; item?: Statistics } | null;
-        if (body?.flag === 'T') publishedFigure.value = text(body.item?.guapaicount);
+        if (body?.flag === 'T') publishedFigure.value = landFigure(body.item?.guapaicount);
       },
       () => undefined,
     );
@@ -168,7 +174,7 @@ export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; trade
     area,
     text: searchText,
     publishedFigure,
-    tradedFigure: options.tradedFigure,
+    tradedFigure: landFigure(options.tradedFigure),
     headlines,
     tickerOffset,
     list,

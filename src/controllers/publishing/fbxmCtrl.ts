@@ -1,9 +1,9 @@
-import { reactive, ref, shallowRef } from 'vue';
+import { computed, reactive, ref, shallowRef } from 'vue';
 import { createAction, type ActionTimers } from '../action';
 import type { Dialogs } from '../../app/dialogs';
 import type { KeyValueStore } from '../../config/storage';
 import { envelopeOf, text } from '../../common/reply';
-import { AREA_UNITS, PRICE_UNITS, PUBLISH_TYPES, SUBMITTED, firstMissing, isPublishType, newPublishRecord } from '../../common/publishing';
+import { AREA_UNITS, PRICE_UNITS, PUBLISH_TYPES, SUBMITTED, figureNote, firstMissing, firstWrongFigure, isPublishType, newPublishRecord } from '../../common/publishing';
 import type { PublishRecord } from '../../records/publishing';
 import type { Envelope } from '../../records/envelope';
 import type { Reply } from '../../services/SquadService';
@@ -118,7 +118,7 @@ export function fbxmCtrl(deps: FbxmDeps, options: FbxmOptions = {}) {
   async function submit(): Promise<void> {
     if (!who.loggedIn) return askToLogin(dialogs, go);
     if (uploading.state.value === 'loading') return alert(UPLOAD_RUNNING);
-    const missing = firstMissing(record);
+    const missing = firstMissing(record) || firstWrongFigure(record);
     if (missing) return alert(missing);
     const sent: PublishRecord = { ...record };
     const outcome = await sending.run((signal) => deps.xmfbService.xmfbFun(sent, signal));
@@ -134,8 +134,12 @@ export function fbxmCtrl(deps: FbxmDeps, options: FbxmOptions = {}) {
     }
   }
 
+  /** Under the price and area fields, while what they hold is no figure the exchange takes. */
+  const figureNotes = computed(() => ({ perPrice: figureNote('perPrice', record.perPrice), spare4: figureNote('spare4', record.spare4) }));
+
   return {
     record,
+    figureNotes,
     file,
     uploadedName,
     types: PUBLISH_TYPES,

@@ -19,7 +19,7 @@ export function publisher(store: KeyValueStore): { userName: string; userId: str
 /** "您还未登录…": staying closes the question, the other button opens the login. */
 export async function askToLogin(dialogs: Dialogs, go: Go): Promise<void> {
   const toLogin = await dialogs.confirm({ title: '提示', message: LOGIN_FIRST, cancel: '留在此页', ok: '去登录' });
-  if (toLogin) go('login');
+  if (toLogin) go('login', { returnBack: 'T' });
 }
 
 /**

@@ -49,8 +49,8 @@ export function proPreApplyCtrl(deps: ProPreApplyDeps, options: { proId: string 
   const cust = ref<Record<string, unknown> | null>(null);
   const contactName = ref('');
   const contactPhone = ref('');
-  /** Off until both fields were filled and one of them left; then on for good. */
-  const unlocked = ref(false);
+  /** On while both fields hold text, as the person types. */
+  const unlocked = computed(() => contactName.value.trim() !== '' && contactPhone.value.trim() !== '');
   const sending = createAction({ timers: deps.timers });
 
   if (!onScreen && proId) {
@@ -67,10 +67,6 @@ export function proPreApplyCtrl(deps: ProPreApplyDeps, options: { proId: string 
     const t = text(cust.value?.customerType);
     return t === 'A11001' ? '客户类型：法人' : t === 'A11002' ? '客户类型：自然人' : '客户类型：';
   });
-
-  function leaveField(): void {
-    if (contactName.value.trim() !== '' && contactPhone.value.trim() !== '') unlocked.value = true;
-  }
 
   async function submit(): Promise<void> {
     if (!unlocked.value || !proId) return;
@@ -90,7 +86,7 @@ export function proPreApplyCtrl(deps: ProPreApplyDeps, options: { proId: string 
     if (life.alive()) deps.go('tabs.pros');
   }
 
-  return { proId, pro, cust, customerType, contactName, contactPhone, unlocked, submitState: sending.state, leaveField, submit };
+  return { proId, pro, cust, customerType, contactName, contactPhone, unlocked, submitState: sending.state, submit };
 }
 
 export type ProPreApplyCtrl = ReturnType<typeof proPreApplyCtrl>;

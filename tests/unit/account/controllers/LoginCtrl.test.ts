@@ -16,8 +16,9 @@ function setup(reply: unknown, bidSysFlag: 'newBid' | 'oldBid' = 'newBid') {
   const rootState = emptyRootState();
   const ui = fakeDialogs();
   const go = vi.fn();
-  const ctrl = LoginCtrl({ loginService, store, credentials, rootState, dialogs: ui.dialogs, go, bidSysFlag });
-  return { ctrl, store, sent, credentials, rootState, ui, go };
+  const returnToAsker = vi.fn();
+  const ctrl = LoginCtrl({ loginService, store, credentials, rootState, dialogs: ui.dialogs, go, returnToAsker, bidSysFlag });
+  return { ctrl, store, sent, credentials, rootState, ui, go, returnToAsker };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -90,7 +91,9 @@ describe('login', () => {
       'KH1',
     ]);
     expect(t.credentials.value).toBe('zs123456');
-    expect(t.go).toHaveBeenCalledWith('tabs.user');
+    // Back to the screen that asked for the login (the user centre when the app opened on it).
+    expect(t.returnToAsker).toHaveBeenCalledTimes(1);
+    expect(t.go).not.toHaveBeenCalled();
     expect(t.ui.shown).toEqual([]);
   });
 
@@ -102,6 +105,7 @@ describe('login', () => {
     expect(t.rootState.loginFlag).toBe(true);
     expect(t.ui.shown).toEqual([{ kind: 'alert', title: '登录失败', message: '用户名或密码错误' }]);
     expect(t.go).not.toHaveBeenCalled();
+    expect(t.returnToAsker).not.toHaveBeenCalled();
     expect(t.ctrl.username.value).toBe('zhangsan');
   });
 
@@ -131,17 +135,31 @@ describe('registration link', () => {
     expect(setup({}, flag).ctrl.registerState).toBe(state);
   });
 
-  it('hides while a field has the focus and comes back on blur, until "登录" is tapped', async () => {
+  it('hides while a field has the focus and comes back on blur', () => {
     const t = setup({ flag: 'F', msg: 'x' });
     expect(t.ctrl.linkFlag.value).toBe('T');
     t.ctrl.onFocus();
     expect(t.ctrl.linkFlag.value).toBe('F');
     t.ctrl.onBlur();
     expect(t.ctrl.linkFlag.value).toBe('T');
-    await tapLogin(t, 'a', 'b');
+  });
+
+  it.each<[string, unknown]>([
+    ['a refused login', { flag: 'F', msg: '用户名或密码错误' }],
+    ['a reply without a token', { flag: 'T' }],
+    ['no answer', NO_ANSWER],
+  ])('hides while the login is under way and stays after %s', async (_name, reply) => {
+    const t = setup(reply);
+    t.ctrl.username.value = 'a';
+    t.ctrl.password.value = 'b';
+    const done = t.ctrl.login();
+    expect(t.ctrl.linkFlag.value).toBe('F');
+    await vi.advanceTimersByTimeAsync(60000);
+    await done;
+    expect(t.ctrl.linkFlag.value).toBe('T');
     t.ctrl.onFocus();
     t.ctrl.onBlur();
-    expect(t.ctrl.linkFlag.value).toBe('F');
+    expect(t.ctrl.linkFlag.value).toBe('T');
   });
 });
 

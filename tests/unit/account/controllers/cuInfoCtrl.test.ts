@@ -73,7 +73,7 @@ describe('the customer record', () => {
     const t = setup(person);
     await vi.advanceTimersByTimeAsync(0);
     expect(t.ctrl.rows.value.map((r) => r.label)).toEqual(['客户名称：', '客户状态：', '所在地区：', '证件名称：', '证件号码：', '工作单位：', '职务：', '姓名：', '电话：', '邮件：', '传真：']);
-    expect(card(t)).toMatchObject({ '客户状态：': '未激活', '证件名称：': '身份证', '证件号码：': '510115198805061238', '职务：': '农技员' });
+    expect(card(t)).toMatchObject({ '客户状态：': '未激活', '证件名称：': '身份证', '证件号码：': '5101**********1238', '职务：': '农技员' });
   });
 
   it.each([

@@ -35,7 +35,7 @@ const lookups: [string, Lookup, unknown, string, string][] = [
   ['projglx suffixed', projglx, 'A02006001-1', '区县级财政部门或金融办监管', '  '],
   ['projglx mixed brackets', projglx, 'A02003', '省（直辖市、自治区)级国资委监管', '  '],
   ['pubDealWay', pubDealWay, 'A10006', '动态报价', '网络竞价'],
-  ['certName', certName, 'hkb', '居民户口薄', ''],
+  ['certName', certName, 'hkb', '居民户口簿', ''],
   ['getPz', getPz, 'productmaterial', '产成品/原材料', ''],
 ];
 

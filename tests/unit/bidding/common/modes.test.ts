@@ -7,18 +7,18 @@ describe('the bid-mode table', () => {
     ['2', '减价幅度', true, false, false, '恭喜你！您已是最低报价人'],
     ['3', null, false, false, true, '恭喜你！您已是最高报价人'],
     ['4', null, false, false, true, '恭喜你！您已是最低报价人'],
-    ['5', null, false, true, false, '最终价为：1234.50'],
-    ['6', null, false, true, false, '最终价为：1234.50'],
-    ['7', '降价幅度', false, false, false, '最终价为：1234.50'],
-    ['8', null, false, false, true, '平均报价为：1234.50'],
+    ['5', null, false, true, false, '最终价为：1,234.50'],
+    ['6', null, false, true, false, '最终价为：1,234.50'],
+    ['7', '降价幅度', false, false, false, '最终价为：1,234.50'],
+    ['8', null, false, false, true, '平均报价为：1,234.50'],
   ])('mode %s: step label %s, stepped %s, shares %s, one-time %s, result %s', (code, stepLabel, stepped, shares, oneTime, result) => {
     const def = bidModeOf(code);
-    expect([def?.stepLabel, def?.stepped, def?.shares, def?.oneTime, resultLine(def, '1234.5', 2)]).toEqual([stepLabel, stepped, shares, oneTime, result]);
+    expect([def?.stepLabel, def?.stepped, def?.shares, def?.oneTime, resultLine(def, '1234.5', 2, '元')]).toEqual([stepLabel, stepped, shares, oneTime, result]);
   });
 
   it.each([['9'], [''], ['constructor'], ['toString'], [null]])('knows no mode %j', (code) => {
     expect(bidModeOf(code)).toBeUndefined();
-    expect(resultLine(bidModeOf(code), '1', 2)).toBeNull();
+    expect(resultLine(bidModeOf(code), '1', 2, '元')).toBeNull();
   });
 });
 

@@ -124,17 +124,17 @@ describe('the poll', () => {
     pending[0].resolve(reply(state({ itemStatus: 'B', price: { firstValue: '800', lastValue: '1500', bidTimes: 3 } })));
     await flush();
     expect(ctrl.figures.value.statusText).toBe('限时竞价');
-    expect(ctrl.figures.value.currentPrice).toBe('1700.00');
+    expect(ctrl.figures.value.currentPrice).toBe('1,700.00');
   });
 
   it.each([
     ['no price', { itemStatus: 'B', spareTime: 1000 }, '--', '1秒'],
     ['lastValue absent', state({ price: { firstValue: '800' } }), '--', '1分1秒'],
-    ['negative spareTime', state({ spareTime: -5000 }), '1500.00', '--'],
-    ['unknown status and mode', state({ itemStatus: 'Q' }), '1500.00', '1分1秒'],
+    ['negative spareTime', state({ spareTime: -5000 }), '1,500.00', '--'],
+    ['unknown status and mode', state({ itemStatus: 'Q' }), '1,500.00', '1分1秒'],
     ['prices as text with spaces', state({ price: { lastValue: ' 1 500 ', firstValue: '8 00' } }), '--', '1分1秒'],
-    ['list not a list', state({ list: 'oops', lastUser: { x: 1 } }), '1500.00', '1分1秒'],
-    ['spareTime as text', state({ spareTime: '61000' }), '1500.00', '1分1秒'],
+    ['list not a list', state({ list: 'oops', lastUser: { x: 1 } }), '1,500.00', '1分1秒'],
+    ['spareTime as text', state({ spareTime: '61000' }), '1,500.00', '1分1秒'],
   ])('survives a state with %s', async (_name, data, current, spare) => {
     const { ctrl, service } = setup({ states: [data] });
     await flush();
@@ -175,7 +175,7 @@ describe('the proposal', () => {
   it('fixes the bar step at the first state and shows the premium rate', async () => {
     const { ctrl } = setup({ states: [state({ price: { firstValue: '800', lastValue: '2000', bidTimes: 1 } })] });
     await flush();
-    expect(ctrl.itemView.value?.increment).toBe('200');
+    expect(ctrl.itemView.value?.increment).toBe('200.00');
     expect(ctrl.figures.value.premium).toBe('溢价率:150.00%');
   });
 });
@@ -338,7 +338,7 @@ describe('actions', () => {
     await vi.advanceTimersByTimeAsync(3000);
     const after = ctrl.bidGetList.value;
     expect(after).toHaveLength(40);
-    expect(after[0].value).toBe('9999.00');
+    expect(after[0].value).toBe('9,999.00');
     expect(after.slice(1).every((row, i) => row === before[i])).toBe(true);
   });
 
@@ -350,7 +350,7 @@ describe('actions', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(ctrl.bidGetList.value).toBe(first);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(ctrl.bidGetList.value.map((r) => r.value)).toEqual(['1300.00', '1200.00']);
+    expect(ctrl.bidGetList.value.map((r) => r.value)).toEqual(['1,300.00', '1,200.00']);
     expect(ctrl.bidGetList.value[1]).toBe(first[0]);
   });
 
@@ -363,7 +363,7 @@ describe('actions', () => {
     expect(first?.isBest).toBe(false);
     await vi.advanceTimersByTimeAsync(3000);
     expect(ctrl.stateView.value).toBe(first);
-    expect(ctrl.figures.value.currentPrice).toBe('1600.00');
+    expect(ctrl.figures.value.currentPrice).toBe('1,600.00');
     await vi.advanceTimersByTimeAsync(3000);
     expect(ctrl.stateView.value?.isBest).toBe(true);
     await vi.advanceTimersByTimeAsync(3000);

@@ -182,7 +182,7 @@ describe.each(screens)('the $name on a bad network', (screen) => {
     const { ctrl, net, market, current: price } = open('ok');
     await flush();
     await vi.advanceTimersByTimeAsync(screen.periodMs);
-    expect([price(), ctrl.notices.value.stale]).toEqual(['1500.00', false]);
+    expect([price(), ctrl.notices.value.stale]).toEqual(['1,500.00', false]);
 
     net.mode = mode;
     market.price = '1600';
@@ -192,7 +192,7 @@ describe.each(screens)('the $name on a bad network', (screen) => {
       expect(lostAt).toBe(screen.lostAtMs);
       expect(ctrl.notices.value.lost).toBe(LOST_NOTICE);
       // Figures of a reply that never came are not taken for current ones.
-      expect(price()).toBe('1500.00');
+      expect(price()).toBe('1,500.00');
       await vi.advanceTimersByTimeAsync(60000);
       expect(net.most).toBe(1);
     }
@@ -200,7 +200,7 @@ describe.each(screens)('the $name on a bad network', (screen) => {
     net.mode = 'ok';
     market.price = '1700';
     await vi.advanceTimersByTimeAsync(screen.periodMs + 10000);
-    expect([price(), ctrl.notices.value.stale, ctrl.notices.value.lost]).toEqual(['1700.00', false, '']);
+    expect([price(), ctrl.notices.value.stale, ctrl.notices.value.lost]).toEqual(['1,700.00', false, '']);
   });
 
   it('says nothing about a single failed tick', async () => {

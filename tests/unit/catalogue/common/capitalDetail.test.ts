@@ -44,7 +44,7 @@ describe('the listed capital increase', () => {
       '项目名称：增资项目',
       '项目编号：UTRZ1',
       '监测编号：JC1',
-      '拟募集资金总额（万元）：1200到2400',
+      '拟募集资金总额（万元）：1,200.00到2,400.00',
       '拟募集资金总额说明：A',
       '新增资本拟对应持股比例（%）：30',
       '新增资本拟对应持股比例说明：B',
@@ -226,7 +226,7 @@ describe('the listed capital increase', () => {
   });
 
   it('writes the raise as its range in 万元', () => {
-    expect(priceRange({ proPrice: 1200, spare8: '2400' })).toBe('¥1200-2400万元');
+    expect(priceRange({ proPrice: 1200, spare8: '2400' })).toBe('¥1,200.00-2,400.00万元');
   });
 
   it('lists supplementary disclosures with their time to the second, and none for an empty list', () => {
@@ -256,9 +256,9 @@ describe('the pre-listed capital increase', () => {
       '项目名称：预披露',
       '是否国资：是',
       '融资方所在地区：四川省自贡市',
-      '拟募集资金总额：500到900万元',
+      '拟募集资金总额：500.00到900.00万元',
       '拟新增投资方数量：2',
-      '拟新增注册资本：600万元',
+      '拟新增注册资本：600.00万元',
       '新增资本对应持股比例：25%',
       '挂牌开始日期：S',
       '挂牌截止日期：E',

@@ -84,8 +84,8 @@ describe('the physical-asset sections', () => {
   });
 
   it.each([
-    [{ proPrice: 8.6 }, '¥8.600000万元'],
-    [{ proPrice: '1234.5' }, '¥1,234.500000万元'],
+    [{ proPrice: 8.6 }, '¥8.60万元'],
+    [{ proPrice: '1234.5' }, '¥1,234.50万元'],
     [{ proPrice: null }, ''],
   ])('price %o reads %s', (pro, text) => expect(assetPrice(pro)).toBe(text));
 

@@ -6,12 +6,10 @@ import {
   pictureSrc,
   plainAreaText,
   priceText,
-  searchPriceText,
   statusTxt,
   termText,
   yearsText,
 } from '../../../../src/common/proRows';
-import { sixDecimals, unitPriceText } from '../../../../src/common/proNumbers';
 import { changeType, changeXmType, jyxmType, jyxmTypeText, xmType } from '../../../../src/common/menus';
 import { bankAccountsOf, pictureUrlsOf } from '../../../../src/records/catalogue';
 import type { ProRow } from '../../../../src/records/catalogue';
@@ -20,12 +18,14 @@ const row = (fields: Partial<Record<keyof ProRow, unknown>>): ProRow => fields a
 
 describe('row texts of the project lists', () => {
   it.each([
-    ['unit price of a land project', { proType: 'td', perPrice: 800, proPrice: 9000, spare2: '元/亩/年' }, '800元/亩/年'],
-    ['total price of another type', { proType: 'zccz', perPrice: 800, proPrice: '12.5', spare2: '万元' }, '12.5万元'],
+    ['unit price of a land project', { proType: 'td', perPrice: 800, proPrice: 9000, spare2: '元/亩/年' }, '800.00元/亩/年'],
+    ['total price of another type', { proType: 'zccz', perPrice: 800, proPrice: '12.5', spare2: '万元' }, '12.50万元'],
+    ['a six-decimal record in 万元', { proType: 'zccz', proPrice: '120.000000', spare2: '万元' }, '120.00万元'],
+    ['a unit price in 万元 keeps its precision', { proType: 'ydsy', perPrice: '2838.156300', spare2: '万元/亩' }, '2,838.1563万元/亩'],
     ['td with unit price 0 ignores the total', { proType: 'td', perPrice: 0, proPrice: 9000, spare2: '元' }, '面议'],
     ['"0.00" counts as 0', { proType: 'lq', perPrice: '0.00', spare2: '元' }, '面议'],
     ['absent price', { proType: 'jtjs' }, '面议'],
-    ['null price and unit', { proType: null, proPrice: 50, spare2: null }, '50'],
+    ['null price and unit: yuan', { proType: null, proPrice: 50, spare2: null }, '50.00元'],
   ])('price: %s', (_name, fields, text) => {
     expect(priceText(row(fields))).toBe(text);
   });
@@ -44,6 +44,7 @@ describe('row texts of the project lists', () => {
 
   it.each([
     ['area with unit', { spare4: 120.5, spare5: '亩', spare3: 10 }, '120.5亩'],
+    ['trailing zeros go, thousands are grouped', { spare4: '12500.5000', spare5: '平方米', spare3: 10 }, '12,500.5平方米'],
     ['no term means no area', { spare4: 120, spare5: '亩', spare3: '0' }, '未设置'],
     ['area 0', { spare4: 0, spare5: '亩', spare3: 10 }, '未设置'],
     ['missing unit', { spare4: 3, spare3: 1 }, '3'],
@@ -67,14 +68,6 @@ describe('row texts of the project lists', () => {
     expect(rows[3].statusTxt).toBe('正在报名');
   });
 
-  it.each([
-    ['separators', { perPrice: '1234567.6', spare2: '元' }, '1,234,568元'],
-    ['0', { perPrice: 0, spare2: '元' }, '面议'],
-    ['text price kept', { perPrice: '详询', spare2: '' }, '详询'],
-  ])('unit price of the type lists: %s', (_name, fields, text) => {
-    expect(unitPriceText(row(fields))).toBe(text);
-  });
-
   it('type lists add 年 to every term and show the area without the term condition', () => {
     expect(yearsText(row({ spare3: '5年' }))).toBe('5年年');
     expect(yearsText(row({ spare3: 3 }))).toBe('3年');
@@ -83,25 +76,14 @@ describe('row texts of the project lists', () => {
     expect(plainAreaText(row({}))).toBe('未设置');
   });
 
-  it.each([
-    ['"0"', { perPrice: '0', spare2: '元' }, '面议'],
-    ['a value', { perPrice: '12', spare2: '元/亩' }, '12元/亩'],
-    ['absent', { spare2: '元/亩' }, '面议'],
-  ])('search price: %s', (_name, fields, text) => {
-    expect(searchPriceText(row(fields))).toBe(text);
-  });
-
-  it('cuts names by character and writes capital-increase prices with six decimals', () => {
+  it('cuts names by character', () => {
     expect(cutName('𠀀'.repeat(20))).toBe('𠀀'.repeat(13));
     expect(cutName(null)).toBe('');
-    expect(sixDecimals('1200')).toBe('1200.000000');
-    expect(sixDecimals(0.1)).toBe('0.100000');
-    expect(sixDecimals(undefined)).toBe('--');
   });
 
   it('never yields undefined, null or NaN for a row without fields', () => {
     const empty = row({});
-    const texts = [priceText, areaText, termText, unitPriceText, plainAreaText, yearsText, searchPriceText].map((f) => f(empty));
+    const texts = [priceText, areaText, termText, plainAreaText, yearsText].map((f) => f(empty));
     expect(texts.join('|')).not.toMatch(/undefined|null|NaN/);
   });
 });

@@ -102,7 +102,7 @@ describe('home screen', () => {
     ctrl.init();
     await vi.advanceTimersByTimeAsync(0);
     expect(get.mock.calls[0]).toEqual([1, 8, undefined, undefined, undefined]);
-    expect(ctrl.publishedFigure.value).toBe('3210.5');
+    expect(ctrl.publishedFigure.value).toBe('3,210.5');
     expect(ctrl.list.rows.value[0]).toMatchObject({ statusTxt: '正在报名', nian: 'false' });
     expect(ctrl.headlines.value).toHaveLength(1);
     ctrl.text.value = '柑橘';

@@ -4,7 +4,7 @@ import { proUtrgDetailCtrl, type ProUtrgDetailDeps } from '../../../../src/contr
 import { emptyRootState, type RootState } from '../../../../src/app/rootState';
 import { memoryStore } from '../../../../src/config/storage';
 import { dialableNumber } from '../../../../src/platform/bridge';
-import { headerPrice, infoRows, pubRows, sellerRows, subPageOf } from '../../../../src/common/utrnDetail';
+import { headerPrice, infoRows, partyName, pubRows, sellerRows, subPageOf } from '../../../../src/common/utrnDetail';
 import { barOf, contactOf, NOT_ACTIVATED, overlayOf, WITHDRAWN, type BarInput } from '../../../../src/common/detail';
 
 const reply = (data: unknown) => Promise.resolve({ status: 200, headers: {}, data });
@@ -179,12 +179,12 @@ describe('the screen texts', () => {
   ])('type %s uses %s', (type, page) => expect(subPageOf(type)).toBe(page));
 
   it.each([
-    [{ proType: 'td', perPrice: 200, spare2: '元/亩/年' }, '¥200元/亩/年'],
-    [{ proType: 'td', perPrice: 200, spare2: '' }, '¥200元'],
-    [{ proType: 'td', perPrice: 200 }, '¥200'],
+    [{ proType: 'td', perPrice: 200, spare2: '元/亩/年' }, '¥200.00元/亩/年'],
+    [{ proType: 'td', perPrice: 200, spare2: '' }, '¥200.00元'],
+    [{ proType: 'td', perPrice: 200 }, '¥200.00元'],
     [{ proType: 'td', perPrice: 0, spare2: '元' }, '¥面议'],
     [{ proType: 'ncp', proPrice: null }, '面议'],
-    [{ proType: 'ncp', proPrice: '36.8', spare2: '万元' }, '¥36.8万元'],
+    [{ proType: 'ncp', proPrice: '36.8', spare2: '万元' }, '¥36.80万元'],
   ])('price of %o is %s', (pro, text) => expect(headerPrice(pro)).toBe(text));
 
   it.each([
@@ -198,9 +198,9 @@ describe('the screen texts', () => {
   ])('state %o shows content %s and notices %o', (pro, content, notices) => expect(overlayOf(pro)).toEqual({ content, notices }));
 
   it('shows "面议" as the starting price of a base project priced 0, and units directly after prices', () => {
-    const rows = (perPrice: string) => infoRows('Base', { perPrice, spare2: '元/亩' }, {}, '');
+    const rows = (proPrice: string) => infoRows('Base', { proType: 'base', proPrice, spare2: '元/亩' }, {}, '');
     expect(rows('0').find((r) => r.label === '挂牌起始价：')?.value).toBe('面议');
-    expect(rows('120').find((r) => r.label === '挂牌起始价：')?.value).toBe('120元/亩');
+    expect(rows('120').find((r) => r.label === '挂牌起始价：')?.value).toBe('120.00元/亩');
   });
 
   it('lists a legal seller with scale and types, a natural one with identity rows', () => {
@@ -209,6 +209,20 @@ describe('the screen texts', () => {
     const person = sellerRows({ sellerType: 'A11002', certificateNo: '5101' }, '');
     expect(person.map((r) => r.label)).toContain('证件号码：');
     expect(person.map((r) => r.label)).not.toContain('经营规模：');
+  });
+
+  it('names the financing party of a financing request, the transferor of any other project', () => {
+    expect([partyName('trz'), partyName('td'), partyName(undefined)]).toEqual(['融资方', '出让方', '出让方']);
+    expect(sellerRows({ sellerName: '禾岚农业' }, '', 'trz')[0]).toMatchObject({ label: '融资方名称：', value: '禾岚农业' });
+    expect(sellerRows({ sellerName: '合作社' }, '', 'td')[0]).toMatchObject({ label: '出让方名称：', value: '合作社' });
+  });
+
+  it('masks a seller\'s identity number and mobile that a server sent whole', () => {
+    const person = sellerRows({ sellerType: 'A11002', certificateNo: '510115198805061238', contactName: '王大春', contactPhone: '13800005678' }, '');
+    const shown = Object.fromEntries(person.map((r) => [r.label, r.value]));
+    expect([shown['证件号码：'], shown['电话：']]).toEqual(['5101**********1238', '138****5678']);
+    const legal = sellerRows({ sellerType: 'A11001', contactPhone: '028-85551201' }, '');
+    expect(legal.find((r) => r.label === '电话：')?.value).toBe('028-85551201');
   });
 
   it('writes the listing period with its delay rows only when delays are on', () => {

@@ -221,7 +221,7 @@ describe('the pre-listed capital increase', () => {
     await vi.runAllTimersAsync();
     expect(t.ctrl.foot.value).toBe('login');
     t.ctrl.login();
-    expect(t.deps.go).toHaveBeenCalledWith('login');
+    expect(t.deps.go).toHaveBeenCalledWith('login', { returnBack: 'T' });
     t.ctrl.consult();
     expect(t.ctrl.sheet.value).toEqual({ show: true, name: '钱文静', number: '028-86651236' });
   });

@@ -17,7 +17,7 @@ describe('the consultation checks', () => {
     ['context', '𠀀'.repeat(600), ''],
     ['userPhone', '', '联系电话不能为空'],
     ['userPhone', '13812345678', ''],
-    ['userPhone', '12345', '请填写手机号码或带区号的固定电话，如13812345678或028-86668888'],
+    ['userPhone', '12345', '联系电话应有7到15位数字，如13812345678或0838 2251234'],
   ])('%s "%s" gives "%s"', (field, value, fault) => {
     expect(consultFault(field, value)).toBe(fault);
   });
@@ -29,13 +29,16 @@ describe('the consultation checks', () => {
     ['02886668888', true],
     ['0838-2251234', true],
     ['010-12345678-801', true],
-    ['12812345678', false],
-    ['1381234567', false],
-    ['138123456789', false],
-    ['86668888', false],
-    ['28-86668888', false],
-    ['+8613812345678', false],
-    ['138-1234-5678', false],
+    ['0838 2251234', true],
+    ['(0838) 225 1234', true],
+    ['+8613800001111', true],
+    ['+86 138 0000 1111', true],
+    ['138-1234-5678', true],
+    ['2251234', true],
+    ['123456789012345', true],
+    ['225123', false],
+    ['1234567890123456', false],
+    ['+86 138 0000 1111 2222', false],
     ['abc', false],
   ])('the phone number %s is %s', (phone, ok) => {
     expect(isConsultPhone(phone)).toBe(ok);

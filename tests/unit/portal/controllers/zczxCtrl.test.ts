@@ -53,7 +53,7 @@ describe('the consultation form', () => {
     ['userCname', '', '用户名不能为空'],
     ['comTitle', ' ', '标题不能为空'],
     ['userPhone', '', '联系电话不能为空'],
-    ['userPhone', '8666888', '请填写手机号码或带区号的固定电话，如13812345678或028-86668888'],
+    ['userPhone', '866688', '联系电话应有7到15位数字，如13812345678或0838 2251234'],
   ] as const)('a changed %s of "%s" shows "%s" under it alone', (field, value, message) => {
     const { ctrl } = make();
     fillIn(ctrl);

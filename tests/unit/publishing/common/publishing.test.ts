@@ -25,14 +25,14 @@ describe('the required checks of "提交"', () => {
 
 describe('the price of a published project', () => {
   it.each<[string, PublishedRow, string]>([
-    ['a financing request', { proType: 'trz', proPrice: 1200, spare2: '万元' }, '1,200.000000万元'],
+    ['a financing request', { proType: 'trz', proPrice: 1200, spare2: '万元' }, '1,200.00万元'],
     ['a financing request of "0"', { proType: 'trz', proPrice: '0', spare2: '万元' }, '面议'],
     ['a financing request goes by its amount, not the unit price', { proType: 'trz', perPrice: 5, proPrice: 0, spare2: '万元' }, '面议'],
-    ['a fractional amount', { proType: 'trz', proPrice: '12.5', spare2: '万元' }, '12.500000万元'],
-    ['a land project by its unit price', { proType: 'td', perPrice: '1234567.25', proPrice: 99, spare2: '元／亩·年' }, '1,234,567.250000元／亩·年'],
+    ['a fractional amount', { proType: 'trz', proPrice: '12.5', spare2: '万元' }, '12.50万元'],
+    ['a land project by its unit price', { proType: 'td', perPrice: '1234567.25', proPrice: 99, spare2: '元／亩·年' }, '1,234,567.25元／亩·年'],
     ['a land project priced "0"', { proType: 'lq', perPrice: '0', proPrice: 30, spare2: '元' }, '面议'],
     ['a land project without a price', { proType: 'td', spare2: '元' }, '面议'],
-    ['a price under a thousand', { proType: 'xxsl', perPrice: 999.9999996, spare2: '元' }, '1,000.000000元'],
+    ['a price under a thousand', { proType: 'xxsl', perPrice: 999.9999996, spare2: '元' }, '1,000.00元'],
   ])('%s', (_label, row, shown) => {
     expect(publishedPriceText(row)).toBe(shown);
   });
@@ -68,11 +68,13 @@ describe('the rules of the financing form', () => {
     ['a credit code of 31 characters', legal({ customerZcode: '9'.repeat(31) }), 'customerZcode', '请填大于等于9位小于等于30位组织机构代码社会信用代码'],
     ['a credit code with "-"', legal({ customerZcode: 'MA61XK2Q-7' }), 'customerZcode', ''],
     ['no credit code', legal({ customerZcode: '' }), 'customerZcode', '统一社会信用代码不能为空'],
-    ['an amount of 12.5', legal({ proPrice: '12.5' }), 'proPrice', ''],
-    ['an amount of "-"', legal({ proPrice: '-' }), 'proPrice', '融资金额须为大于0的数字（万元），最多6位小数'],
-    ['an amount of 0', legal({ proPrice: '0.0' }), 'proPrice', '融资金额须为大于0的数字（万元），最多6位小数'],
-    ['a negative amount', legal({ proPrice: '-12' }), 'proPrice', '融资金额须为大于0的数字（万元），最多6位小数'],
-    ['an amount of seven decimals', legal({ proPrice: '1.0000001' }), 'proPrice', '融资金额须为大于0的数字（万元），最多6位小数'],
+    ['an amount of 12.5: a decimal point is refused', legal({ proPrice: '12.5' }), 'proPrice', '融资金额只能由数字和“-”组成，最多30位'],
+    ['an amount range "1-2" as typed', legal({ proPrice: '1-2' }), 'proPrice', ''],
+    ['an amount of digits and "-" only', legal({ proPrice: '-12' }), 'proPrice', ''],
+    ['an amount with a separator', legal({ proPrice: '1,200' }), 'proPrice', '融资金额只能由数字和“-”组成，最多30位'],
+    ['an amount with a blank', legal({ proPrice: '1200 ' }), 'proPrice', '融资金额只能由数字和“-”组成，最多30位'],
+    ['an amount of 30 characters', legal({ proPrice: '1'.repeat(30) }), 'proPrice', ''],
+    ['an amount of 31 characters', legal({ proPrice: '1'.repeat(31) }), 'proPrice', '融资金额只能由数字和“-”组成，最多30位'],
     ['no amount', legal({ proPrice: '' }), 'proPrice', '融资金额不能为空'],
     ['a name of white space', legal({ customerName: '   ' }), 'customerName', '公司名称/客户姓名不能为空'],
     ['a business state of 256 characters', legal({ proNtr29: '好'.repeat(256) }), 'proNtr29', ''],

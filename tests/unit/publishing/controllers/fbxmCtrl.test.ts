@@ -84,7 +84,7 @@ describe('entry and login', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(t.ui.shown).toEqual([{ kind: 'confirm', title: '提示', message: '您还未登录请先登录后再发布项目？' }]);
     expect(t.ui.dialogs.confirm).toHaveBeenCalledWith(expect.objectContaining({ cancel: '留在此页', ok: '去登录' }));
-    expect(t.go).toHaveBeenCalledWith('login');
+    expect(t.go).toHaveBeenCalledWith('login', { returnBack: 'T' });
   });
 
   it('without a stored user name "提交" asks again and sends nothing, and "留在此页" stays', async () => {
@@ -157,6 +157,36 @@ describe('submitting', () => {
     await submit(t);
     expect(t.ui.shown).toEqual([{ kind: 'alert', title: '提示', message }]);
     expect(t.creates()).toEqual([]);
+  });
+
+  const PRICE_NOTE = '流转价格须为不小于0的数字，最多6位小数';
+  const AREA_NOTE = '流转面积须为不小于0的数字，最多6位小数';
+  it.each<[string, Partial<Record<'perPrice' | 'spare4', string>>, { perPrice: string; spare4: string }]>([
+    ['a price range', { perPrice: '1200-1500' }, { perPrice: PRICE_NOTE, spare4: '' }],
+    ['an area range', { spare4: '1200-1500' }, { perPrice: '', spare4: AREA_NOTE }],
+    ['a price with a separator', { perPrice: '1,200' }, { perPrice: PRICE_NOTE, spare4: '' }],
+    ['an area with a blank', { spare4: ' 8' }, { perPrice: '', spare4: AREA_NOTE }],
+    ['a price of seven decimals', { perPrice: '1.0000001' }, { perPrice: PRICE_NOTE, spare4: '' }],
+  ])('%s is kept as typed, said under its field, and not sent', async (_label, typed, notes) => {
+    const t = setup();
+    await fill(t);
+    expect(t.ctrl.figureNotes.value).toEqual({ perPrice: '', spare4: '' });
+    Object.assign(t.ctrl.record, typed);
+    expect(t.ctrl.figureNotes.value).toEqual(notes);
+    expect(t.ctrl.record).toMatchObject(typed);
+    await submit(t);
+    expect(t.ui.shown).toEqual([{ kind: 'alert', title: '提示', message: notes.perPrice || notes.spare4 }]);
+    expect(t.creates()).toEqual([]);
+  });
+
+  it('sends a decimal price and area exactly as typed', async () => {
+    const t = setup();
+    await fill(t);
+    Object.assign(t.ctrl.record, { perPrice: '1200.50', spare4: '8.5' });
+    expect(t.ctrl.figureNotes.value).toEqual({ perPrice: '', spare4: '' });
+    await submit(t);
+    const url = new URL(t.creates()[0].url);
+    expect([url.searchParams.get('perPrice'), url.searchParams.get('spare4')]).toEqual(['1200.50', '8.5']);
   });
 
   it('sends the record in the query, sorted by name, with the token; an unchosen district is left out', async () => {

@@ -52,7 +52,7 @@ function type(t: T, fields: Partial<Record<keyof PublishRecord, string>>) {
   for (const [field, value] of Object.entries(fields)) t.ctrl.change(field as keyof PublishRecord, value as string);
 }
 
-const project = { proName: '柑橘冷库建设融资', proNtr29: '经营柑橘基地1200亩', proPrice: '12.5', proNtr28: '新建冷库' };
+const project = { proName: '柑橘冷库建设融资', proNtr29: '经营柑橘基地1200亩', proPrice: '1200', proNtr28: '新建冷库' };
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -106,8 +106,8 @@ describe('the rules on the form', () => {
     await open(t);
     expect(t.ctrl.notes.value).toEqual({});
     expect(t.ctrl.canSubmit.value).toBe(false);
-    type(t, { proName: '   ', proPrice: '-' });
-    expect(t.ctrl.notes.value).toEqual({ proName: '项目名称不能为空', proPrice: '融资金额须为大于0的数字（万元），最多6位小数' });
+    type(t, { proName: '   ', proPrice: '12.5' });
+    expect(t.ctrl.notes.value).toEqual({ proName: '项目名称不能为空', proPrice: '融资金额只能由数字和“-”组成，最多30位' });
     type(t, { ...project });
     expect(t.ctrl.notes.value).toEqual({ proName: '', proPrice: '', proNtr29: '', proNtr28: '' });
     expect(t.ctrl.canSubmit.value).toBe(true);
@@ -160,7 +160,7 @@ describe('submitting', () => {
       proName: '柑橘冷库建设融资',
       proNtr30: '加工',
       proNtr29: '经营柑橘基地1200亩',
-      proPrice: '12.5',
+      proPrice: '1200',
       proNtr28: '新建冷库',
       proNtr27: '林权',
       customerType: 'A11001',

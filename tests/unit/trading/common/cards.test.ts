@@ -60,7 +60,7 @@ describe('the bill card', () => {
   it('writes a history card with the labels of status, type and way of settlement', () => {
     expect(
       billHistoryCard({ billDesc: '价款', billAmount: 5520.5, billStatus: '45', billType: 'billzhuanfee', billNo: 'PZ202612240001', createTime: '2026-12-24 10:00:00', payMode: null }),
-    ).toEqual({ desc: '价款', amount: '5520.5', status: '付款待确认', type: '价款转服务费', billNo: 'PZ202612240001', createTime: '2026-12-24 10:00:00', payMode: '结算方式：线下' });
+    ).toEqual({ desc: '价款', amount: '5,520.50', status: '付款待确认', type: '价款转服务费', billNo: 'PZ202612240001', createTime: '2026-12-24 10:00:00', payMode: '结算方式：线下' });
     expect(billHistoryCard({})).toEqual({ desc: '', amount: '', status: '', type: '', billNo: '', createTime: '', payMode: '结算方式：线下' });
   });
 });

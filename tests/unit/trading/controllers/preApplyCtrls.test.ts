@@ -48,19 +48,19 @@ describe('the intention for a forced pre-listing', () => {
     expect(t.ctrl.customerType.value).toBe(text);
   });
 
-  it('the button comes on when a field is left with both filled, and stays on after a field is emptied', () => {
+  it('the button comes on as soon as both fields hold text, while typing, and goes off when one is emptied', () => {
     const t = setup();
     expect(t.ctrl.unlocked.value).toBe(false);
     t.ctrl.contactName.value = '张三';
-    t.ctrl.leaveField();
     expect(t.ctrl.unlocked.value).toBe(false);
-    t.ctrl.contactPhone.value = '13907310001';
+    t.ctrl.contactPhone.value = '1';
+    expect(t.ctrl.unlocked.value).toBe(true);
+    t.ctrl.contactName.value = '  ';
     expect(t.ctrl.unlocked.value).toBe(false);
-    t.ctrl.leaveField();
+    t.ctrl.contactName.value = '张';
     expect(t.ctrl.unlocked.value).toBe(true);
-    t.ctrl.contactName.value = '';
-    t.ctrl.leaveField();
-    expect(t.ctrl.unlocked.value).toBe(true);
+    t.ctrl.contactPhone.value = '';
+    expect(t.ctrl.unlocked.value).toBe(false);
   });
 
   it('names the project of the address, reading it anew when the detail screen left another one', async () => {
@@ -69,7 +69,6 @@ describe('the intention for a forced pre-listing', () => {
     expect(t.ctrl.pro.value).toMatchObject({ proId: 'P000000', proName: '强制预挂牌项目' });
     t.ctrl.contactName.value = '张三';
     t.ctrl.contactPhone.value = '13907310001';
-    t.ctrl.leaveField();
     await Promise.all([t.ctrl.submit(), settle()]);
     const sent = t.sent.find((s) => s.url.includes('/preForApply'));
     expect([sent?.method, query(sent?.url ?? '')]).toEqual([
@@ -90,7 +89,6 @@ describe('the intention for a forced pre-listing', () => {
     await settle();
     t.ctrl.contactName.value = '张三';
     t.ctrl.contactPhone.value = '139';
-    t.ctrl.leaveField();
     await Promise.all([t.ctrl.submit(), settle()]);
     const q = query(t.sent.find((s) => s.url.includes('/preForApply'))?.url ?? '');
     expect(['buyerType' in q, 'buyerName' in q]).toEqual([false, false]);
@@ -103,7 +101,6 @@ describe('the intention for a forced pre-listing', () => {
     const t = setup({ answer });
     t.ctrl.contactName.value = '张三';
     t.ctrl.contactPhone.value = '13907310001';
-    t.ctrl.leaveField();
     await Promise.all([t.ctrl.submit(), settle()]);
     expect(t.ui.shown).toEqual([{ kind: 'alert', title, message }]);
     expect(t.ui.dialogs.alert).toHaveBeenCalledWith({ title, message, button: '确认' });
