@@ -73,8 +73,6 @@ export const UPLOAD_TYPES = ['pdf', 'jpg', 'jpeg', 'png', 'gif', 'doc', 'docx', 
  */
 export const RETRY_AFTER_MS = 20000;
 
-const IMAGE = /\.(jpe?g|png|gif)(\?.*)?$/i;
-
 /** Why a chosen file cannot be sent as a material's electronic copy, or an empty text. */
 export function fileFault(file: File | null): string {
   if (!file) return '请先选择要上传的文件';
@@ -461,7 +459,6 @@ export function proApplyCtrl(deps: ProApplyDeps, options: ProApplyOptions) {
     messages,
     finish,
     finishAccounts,
-    isImage: (url: string) => IMAGE.test(url),
     touch,
     agree,
     save,
