@@ -8,6 +8,10 @@ const config: CapacitorConfig = {
   appName: '禾岚农交所',
   // Only a build for the phone app (npm run build:app) lands here: it names the exchange's server.
   webDir: APP_OUT_DIR,
+  // Pinch zoom stays on in the web view, as the page's viewport allows it. Android's system font
+  // size reaches the web view as its text zoom (left at the system's value, never pinned to 100%),
+  // so a person with large system text sees every screen at that size; the layouts hold at 200%.
+  zoomEnabled: true,
   android: { allowMixedContent: false },
   plugins: {
     Keyboard: { resizeOnFullScreen: true },

@@ -16,9 +16,11 @@ import { UpdateService } from '../services/UpdateService';
 import { layers } from './layers';
 import { bindPhoneKeys } from './phoneKeys';
 import { watchConnection } from './connection';
+import { keyActivation } from './keyActivation';
 
 const router = createAppRouter();
 outsideLinks(document, (url) => phone().openExternal(url));
+keyActivation(document);
 
 void initBridge().then((bridge) => {
   const main = MainCtrl({

@@ -35,18 +35,24 @@ function onStack<T>(open: () => Promise<unknown>, answers: { button: T; refused:
   });
 }
 
+/**
+ * The library names its dialog after an element whose id is the title's own text, which no element
+ * has; the dialog is named by its title (or, untitled, its message) directly instead.
+ */
+const named = (title: string | undefined, message: string) => ({ 'aria-label': title || message });
+
 /** The pop-ups drawn with Vant; loaded the first time a screen needs one. */
 export const vantDialogs: Dialogs = {
   alert({ title, message, button = '确定', acrossNavigation = false }) {
     return onStack(
-      () => showDialog({ title, message, confirmButtonText: button, allowHtml: false, className: 'app-alert', closeOnPopstate: !acrossNavigation }),
+      () => showDialog({ title, message, confirmButtonText: button, allowHtml: false, className: 'app-alert', closeOnPopstate: !acrossNavigation, ...named(title, message) }),
       { button: undefined, refused: undefined, dismissed: undefined },
       !acrossNavigation,
     );
   },
   confirm({ title, message, cancel = '取消', ok = '确认' }) {
     return onStack(
-      () => showConfirmDialog({ title, message, cancelButtonText: cancel, confirmButtonText: ok, allowHtml: false, className: 'app-confirm' }),
+      () => showConfirmDialog({ title, message, cancelButtonText: cancel, confirmButtonText: ok, allowHtml: false, className: 'app-confirm', ...named(title, message) }),
       { button: true, refused: false, dismissed: false },
       true,
     );

@@ -510,3 +510,16 @@ export function oldBlocks(first: OldState | null, state: OldState | null, loginU
   };
 }
 
+
+/**
+ * What the hall's live region says to a screen reader: the period, the current price and, once
+ * the bidder's best quote is overtaken, that line. The time left is not in it: the region changes,
+ * and is read out, when the period, the price or the bidder's standing does, never on a tick of
+ * the clock.
+ */
+export function hallAnnouncement(statusText: string, currentPrice: string, unit: string, outbid: string): string {
+  const parts = [statusText.trim()];
+  if (currentPrice.trim() !== '') parts.push(`当前价${currentPrice}${unit}`);
+  const said = parts.filter((p) => p !== '').join('，');
+  return outbid ? `${said}。${outbid}` : said;
+}

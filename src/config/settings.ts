@@ -90,5 +90,5 @@ export const appLinkScheme: string = (() => {
   }
 })();
 
-/** The colour of the phone's status bar: the exchange's colour. */
-export const statusBarColour = '#11c1f3';
+/** The colour of the phone's status bar: the title bar's shade of the exchange's colour. */
+export const statusBarColour = '#087999';

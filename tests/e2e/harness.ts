@@ -1,8 +1,9 @@
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { join } from 'node:path';
 import { createSandbox, projectRoot, type Sandbox, type SandboxOptions } from '../../sandbox/server';
 import { findChromium } from '../../scripts/chromium.mjs';
+import { describeFindings, watchAccessibility, type AxeWatch } from './axe';
 
 export { type Page } from 'playwright-core';
 
@@ -40,6 +41,7 @@ export function journey(options: SandboxOptions & { variant?: 'newBid' | 'oldBid
     if (withSandbox) made.sandbox = await startSandbox(sandboxOptions);
     made.browser = await launchBrowser();
   });
+  afterEach(expectAccessibleScreens);
   afterAll(async () => {
     await made.browser?.close();
     await made.sandbox?.close();
@@ -52,6 +54,21 @@ export interface MobilePage {
   page: Page;
   /** Errors the page printed or threw. */
   errors: string[];
+  /** The accessibility scans of this page's context. */
+  axe: AxeWatch;
+}
+
+/** The watches of the pages opened since the last check. */
+const watched: AxeWatch[] = [];
+
+/**
+ * Every screen state a journey reached has been scanned by axe-core; after each test the open
+ * pages are scanned once more, and any critical or serious finding fails the test.
+ */
+async function expectAccessibleScreens(): Promise<void> {
+  const watches = watched.splice(0);
+  await Promise.all(watches.map((w) => w.flush()));
+  expect(describeFindings(watches.flatMap((w) => w.findings)), 'accessibility findings (critical or serious)').toEqual([]);
 }
 
 /** A phone-sized page (375 x 667) that records console errors and uncaught exceptions. */
@@ -64,13 +81,15 @@ export async function mobilePage(browser: Browser, options: { userAgent?: string
     locale: 'zh-CN',
     userAgent: options.userAgent,
   });
+  const axe = await watchAccessibility(context);
+  watched.push(axe);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
   });
-  return { context, page, errors };
+  return { context, page, errors, axe };
 }
 
 /** Logs a demo account in through the login screen. */
