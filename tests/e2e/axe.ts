@@ -35,8 +35,7 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
  */
 const watcherSource = (rulesOff: string[]) => `
 (() => {
-  // Only the app's own page: not a blank tab, a raw reply opened by address, or a test's frame host.
-  if (window.top !== window || document.documentElement.dataset.axeSkip !== undefined) return;
+  if (window.top !== window) return;
   const rulesOff = ${JSON.stringify(rulesOff)};
   const alwaysFailing = ${JSON.stringify(alwaysFailing)};
   const reported = new Set();
@@ -53,6 +52,7 @@ const watcherSource = (rulesOff: string[]) => `
     );
   async function scanOnce() {
     await quietAnimations();
+    // Only the app's own page: not a blank tab, a raw reply opened by address, or a test's frame host.
     if (!document.querySelector('div#app')) return;
     const rules = {};
     for (const id of rulesOff) rules[id] = { enabled: false };
@@ -127,8 +127,9 @@ const watcherSource = (rulesOff: string[]) => `
     });
     timer = setTimeout(scan, 350);
   };
+  // The script runs before the document has an element to watch.
   if (document.documentElement) start();
-  else document.addEventListener('DOMContentLoaded', start);
+  else document.addEventListener('readystatechange', start, { once: true });
 })();
 `;
 

@@ -21,7 +21,7 @@ describe('a cold open of a deep link on a slow phone', () => {
       const box = bar.getBoundingClientRect();
       return { top: box.top, height: box.height, width: box.width, colour: getComputedStyle(bar).backgroundColor, mark: mark.getBoundingClientRect().width > 0 };
     });
-    expect(frame).toEqual({ top: 0, height: 46, width: 375, colour: 'rgb(17, 193, 243)', mark: true });
+    expect(frame).toEqual({ top: 0, height: 46, width: 375, colour: 'rgb(8, 121, 153)', mark: true });
     await snap(page, 'cold-open-frame');
     expect(held.length).toBeGreaterThan(0);
     holding = false;
@@ -29,6 +29,8 @@ describe('a cold open of a deep link on a slow phone', () => {
     await page.locator('.app-bar').waitFor();
     await expect.poll(() => page.locator('.app-bar__title').innerText()).toBe('登录');
     expect(await page.locator('.boot-bar, .boot-mark').count()).toBe(0);
+    // The frame hands over to a title bar of its own colour, with no flash between them.
+    expect(await page.locator('.app-bar').evaluate((bar) => getComputedStyle(bar).backgroundColor)).toBe(frame.colour);
     expect(errors).toEqual([]);
   });
 });
