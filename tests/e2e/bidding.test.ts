@@ -68,6 +68,10 @@ describe('the bidding hall', () => {
     await control(sandbox, 'simQuote', { itemId: 'BI001', name: 'chenlaoban', price: '82000.00' });
     await zs.waitForFunction(() => document.querySelector('[data-test="current"]')?.textContent === '82,000.00', null, { timeout: 4000 });
     expect(await textOf(zs, 'spare')).not.toBe(clock);
+    // A screen reader hears the new price in the hall's polite region; the clock is not in it.
+    const region = zs.locator('[data-test="announce"]');
+    expect(await region.getAttribute('aria-live')).toBe('polite');
+    expect(await region.textContent()).toBe('自由竞价，当前价82,000.00元');
     await snap(zs, 'bidding-hall-free');
 
     // "+" steps from the new price; the quote is confirmed and lands at the top as the bidder's own.

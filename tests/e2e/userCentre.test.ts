@@ -189,7 +189,8 @@ describe('from registration to the first quote, and on to the next bill', () => 
     expect(db.prepare('SELECT bill_status FROM bills WHERE bill_id = ?').get(accepted.billId as string)).toEqual({ bill_status: '40' });
     await page.locator('input[name="fundPass"]').fill('135790');
     await snap(page, 'user-pay');
-    await page.getByRole('button', { name: '确认' }).click();
+    // Enter in the password field pays as the button does (the wrong password above went by the button).
+    await page.locator('input[name="fundPass"]').press('Enter');
     expect(await closeAlert(page)).toEqual({ title: '支付信息', message: '支付成功' });
     // Back on the list, which no longer holds the bill.
     await page.waitForURL(/#\/billBails\/bailin$/);

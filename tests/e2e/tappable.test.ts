@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { journey, mobilePage } from './harness';
+
+const env = journey();
+
+interface Case {
+  name: string;
+  address: string;
+  /** The tappable thing, found by its role and its name, as a screen reader finds it. */
+  target: (page: Page) => Locator;
+  key: 'Enter' | ' ';
+  lands: RegExp;
+}
+
+const cases: Case[] = [
+  {
+    name: 'a headline of the 公告 ticker',
+    address: '#/tab/index',
+    target: (page) => page.getByRole('region', { name: '最新公告' }).getByRole('button').first(),
+    key: 'Enter',
+    lands: /#\/infoDetail\//,
+  },
+  {
+    name: 'a row of an asset package',
+    address: '#/packPros/packId=K0001/seId=SE0001',
+    target: (page) => page.getByRole('link').filter({ hasText: '挂牌价格' }).first(),
+    key: 'Enter',
+    lands: /#\/proUtrmDetail\/proId=[^/]+\/packId=K0001\/seId=SE0001$/,
+  },
+  {
+    name: 'a row of the capital increases',
+    address: '#/tab/proUtrz/id0/UTRZ',
+    target: (page) => page.getByRole('link').filter({ hasText: '挂牌起止日期' }).first(),
+    key: 'Enter',
+    lands: /#\/proUtrzDetail/,
+  },
+  {
+    name: 'a menu row of the user centre, by Space',
+    address: '#/tab/user',
+    target: (page) => page.getByRole('button', { name: '我要登录' }).last(),
+    key: ' ',
+    lands: /#\/login/,
+  },
+];
+
+describe('tappable rows, cards and icons from the keyboard', () => {
+  it.each(cases)('$name is reached by its name and opens by key', async ({ address, target, key, lands }) => {
+    const { page, errors } = await mobilePage(env.browser);
+    await page.goto(`${env.sandbox.url}/${address}`);
+    const thing = target(page);
+    await thing.waitFor();
+    await thing.focus();
+    expect(await thing.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press(key);
+    await page.waitForURL(lands);
+    expect(errors).toEqual([]);
+  });
+
+  it('tabs through one copy of the ticker, the second only closing the loop of its scroll', async () => {
+    const { page } = await mobilePage(env.browser);
+    await page.goto(`${env.sandbox.url}/#/tab/index`);
+    const ticker = page.getByRole('region', { name: '最新公告' });
+    await ticker.getByRole('button').first().waitFor();
+    const all = await ticker.locator('button').count();
+    expect(await ticker.getByRole('button').count()).toBe(all / 2);
+    expect(await ticker.locator('button[tabindex="-1"]').count()).toBe(all / 2);
+  });
+});
