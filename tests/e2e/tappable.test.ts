@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { journey, mobilePage } from './harness';
+import { journey, loginAs, mobilePage } from './harness';
 
 const env = journey();
 
@@ -65,5 +65,17 @@ describe('tappable rows, cards and icons from the keyboard', () => {
     const all = await ticker.locator('button').count();
     expect(await ticker.getByRole('button').count()).toBe(all / 2);
     expect(await ticker.locator('button[tabindex="-1"]').count()).toBe(all / 2);
+  });
+
+  it('ticks a checkbox of the library by Space', async () => {
+    const { page, errors } = await mobilePage(env.browser);
+    await loginAs(page, env.sandbox.url, 'zhangsan', 'zs123456');
+    await page.goto(`${env.sandbox.url}/#/editUser`);
+    const box = page.getByRole('checkbox', { name: '是否修改密码：' });
+    await box.focus();
+    await page.keyboard.press(' ');
+    await expect.poll(() => box.getAttribute('aria-checked')).toBe('true');
+    await page.getByLabel('旧密码：').waitFor();
+    expect(errors).toEqual([]);
   });
 });

@@ -9,7 +9,9 @@ function page() {
     <button data-k="native" type="button"></button>
     <div data-k="off" role="button" tabindex="0" aria-disabled="true"></div>
     <div data-k="plain" tabindex="0"></div>
-    <div data-k="own" role="link" tabindex="0"></div>`;
+    <div data-k="own" role="link" tabindex="0"></div>
+    <div data-k="box" role="checkbox" tabindex="0" aria-checked="false"></div>
+    <div data-k="choice" role="radio" tabindex="0" aria-checked="false"></div>`;
   const clicks: Record<string, number> = {};
   for (const el of document.querySelectorAll<HTMLElement>('[data-k]')) {
     clicks[el.dataset.k!] = 0;
@@ -42,6 +44,9 @@ describe('keys on tappable rows and cells', () => {
     ['a shortcut with Ctrl', 'cell', 'Enter', { ctrlKey: true }, 0],
     ['Enter typed in a field inside the cell', 'inner', 'Enter', {}, 0],
     ['a row that answered Enter itself', 'own', 'Enter', {}, 0],
+    ['Space on a checkbox ticks it', 'box', ' ', {}, 1],
+    ['Enter on a checkbox is the form\'s, not the box\'s', 'box', 'Enter', {}, 0],
+    ['Space on a radio button chooses it', 'choice', ' ', {}, 1],
   ] as const)('%s', (_name, k, key, init, expected) => {
     const clicks = page();
     stop = keyActivation(document);
