@@ -34,7 +34,7 @@ const states = [
   { name: 'login', path: '/login', params: [], otherParams: ['returnBack'], screen: 'templates/login', backForced: true, title: '登录' },
   { name: 'registerPhone', path: '/registerPhone', params: [], screen: 'templates/registerPhone', title: '验证手机' },
   { name: 'tiaoKuan', path: '/tiaoKuan', params: [], screen: 'tempQwu/tiaoKuan', title: '会员注册服务条款' },
-  { name: 'register', path: '/register', params: [], screen: 'templates/register', title: '注册用户' },
+  { name: 'register', path: '/register', params: [], otherParams: ['mobile'], screen: 'templates/register', title: '注册用户' },
   { name: 'tabs.index', path: '/index', params: [], screen: { org: 'index' }, slot: 'tab-index', title: '首页' },
   { name: 'tabs.pros', path: '/pros', params: [], otherParams: ['prosid', 'url'], screen: 'templates/pros', slot: 'tab-pros', title: '项目' },
   { name: 'protz', path: '/protz/:protype/', params: ['protype'], otherParams: ['prosid', 'url'], screen: 'templates/proUtrtz', backForced: true, title: '项目列表' },
