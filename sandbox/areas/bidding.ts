@@ -38,6 +38,9 @@ function listStatus(status: string): string {
 }
 
 /** The engine's tables, and the trading area's store for who signed up and paid. */
+/** The names of the projects the items sell, which the items carry. */
+const projectNames = (ctx: SandboxContext) => (proId: string) => ctx.stores.catalogue.project(proId)?.proName;
+
 function hallOf(ctx: SandboxContext): Hall {
   return { items: bidStore(ctx.db), trading: ctx.stores.trading };
 }
@@ -235,7 +238,7 @@ const bidding: SandboxArea = {
   name: 'bidding',
   schema: biddingSchema,
   seed(ctx) {
-    seedBidding(ctx.db, ctx.now(), ctx.stores.accounts);
+    seedBidding(ctx.db, ctx.now(), ctx.stores.accounts, projectNames(ctx));
   },
   routes(app, ctx) {
     ctx.banner.push('Bidding hall: log in, then 我的 → 可报价项目 → 报价现场 (zhangsan and lisi have paid the deposits of items BI001-BI017, hlnongye of BI002)');
@@ -247,7 +250,7 @@ const bidding: SandboxArea = {
   start(ctx) {
     // The items run on the clock: started again a day later, the sandbox would find every one of
     // them over. Each start opens the demo items afresh; the rest of the exchange's data stays.
-    ctx.db.transaction(() => seedBidding(ctx.db, ctx.now(), ctx.stores.accounts))();
+    ctx.db.transaction(() => seedBidding(ctx.db, ctx.now(), ctx.stores.accounts, projectNames(ctx)))();
     const timer = setInterval(() => {
       try {
         simulateRound(ctx);

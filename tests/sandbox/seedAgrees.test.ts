@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Sandbox } from '../../sandbox/server';
 import { overlayOf } from '../../src/common/detail';
 import { freshSandbox } from './fresh';
+import { itemName } from '../../sandbox/bidding/seed';
 
 /**
  * The seed tells one story around the sandbox's clock: what the lists call live runs through
@@ -42,6 +43,17 @@ async function total(path: string): Promise<number> {
   const body = (await sandbox.app.inject({ method: 'POST', url: encodeURI(path) })).json() as { total?: number; flag?: string };
   return Number(body.total);
 }
+
+describe('the name of a bid item', () => {
+  it.each([
+    ['keeps the note of how it is bid', '龙潭村柑橘果园15年经营权（一次报价）', '前锋区五星村晚熟柑橘农产品销售', '前锋区五星村晚熟柑橘农产品销售（一次报价）'],
+    ['leaves out a note about the land, which is the project\'s to say', '青山村集体林地50年经营权流转（386亩）', '青羊区新华村60亩林地使用权流转', '青羊区新华村60亩林地使用权流转'],
+    ['without a note is the project\'s name', '白沙镇苗木基地整体资产转让', '温江区和盛镇30亩苗木基地土地经营权流转', '温江区和盛镇30亩苗木基地土地经营权流转'],
+    ['keeps its own name when the project is unknown', '白沙镇苗木基地整体资产转让', undefined, '白沙镇苗木基地整体资产转让'],
+  ])('%s', (_case, seedName, projectName, name) => {
+    expect(itemName({ name: seedName }, projectName)).toBe(name);
+  });
+});
 
 describe('the seed of the sandbox exchange agrees with itself', () => {
   freshSandbox((s) => void (sandbox = s));
@@ -84,6 +96,12 @@ describe('the seed of the sandbox exchange agrees with itself', () => {
     const prices = sandbox.ctx.db.prepare("SELECT pro_id FROM bills WHERE bill_type IN ('billin', 'bailzhuan')").all() as { pro_id: string }[];
     expect(prices.length).toBeGreaterThan(0);
     for (const { pro_id } of prices) expect(byId.get(pro_id)?.main_status, pro_id).toBe('31');
+  });
+
+  it('names every bid item after the project it sells', () => {
+    const items = sandbox.ctx.db.prepare('SELECT i.item_id, i.item_name, p.pro_name FROM bid_items i JOIN cat_projects p ON p.pro_id = i.pro_id').all() as { item_id: string; item_name: string; pro_name: string }[];
+    expect(items.length).toBeGreaterThan(0);
+    for (const i of items) expect(i.item_name.startsWith(i.pro_name), `${i.item_id}: ${i.item_name} / ${i.pro_name}`).toBe(true);
   });
 
   it.each([
