@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { Sandbox } from '../../sandbox/server';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createSandbox, type Sandbox } from '../../sandbox/server';
 import { overlayOf } from '../../src/common/detail';
 import { freshSandbox } from './fresh';
 import { itemName } from '../../sandbox/bidding/seed';
@@ -111,5 +114,20 @@ describe('the seed of the sandbox exchange agrees with itself', () => {
     ['financing requests', '/portal/utr/data/list/pros?proType=trz&myStatus=30&mainStatus=30&page=1&rows=8'],
   ])('has two full pages of %s', async (_line, path) => {
     expect(await total(path)).toBeGreaterThanOrEqual(16);
+  });
+});
+
+describe('a database kept from an earlier day', () => {
+  it('says on start that its listings are dated from the day it was seeded', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'seed-day-'));
+    const db = join(dir, 'exchange.db');
+    const first = await createSandbox({ port: 0, db, distDir: null, background: false });
+    expect(first.ctx.banner.some((line) => line.includes('dated from that day'))).toBe(false);
+    first.ctx.db.prepare("UPDATE sandbox_meta SET value = '2026-12-01T08:00:00.000Z' WHERE key = 'seeded'").run();
+    await first.close();
+    const again = await createSandbox({ port: 0, db, distDir: null, background: false });
+    expect(again.ctx.banner.find((line) => line.includes('dated from that day'))).toContain('2026-12-01');
+    await again.close();
+    rmSync(dir, { recursive: true, force: true });
   });
 });
