@@ -154,7 +154,10 @@ export function seedCompanies(kit: SeedKit): void {
       contactPhone: `13${int(0, 9)}${int(10000000, 99999999)}`,
     };
     kit.addSeller(sellerId, seller);
-    const dates = kit.dates('30');
+    const drawn = kit.dates('30');
+    // The further raises were listed before the ones above, so that those lead the list.
+    const extra = i - COMPANIES.length;
+    const dates = extra < 0 ? drawn : { created: now - (31 + extra) * DAY, pubStart: now - (30 + extra) * DAY, pubEnd: now + (10 + extra) * DAY };
     const bail = Math.round(c.low * 100) * 10;
     // A capital increase's own terms, and the gaps of its disclosure.
     const terms = c.sys === 'UTRZ' ? capitalTerms(utrz++) : null;
