@@ -43,6 +43,7 @@ const member = [
   '#/tab/billDetails',
   '#/tab/subDetails',
   '#/tab/fundAccountFlows',
+  '#/tab/recharge',
   '#/tab/editFundPass',
   '#/editUser',
   '#/cuInfo',
