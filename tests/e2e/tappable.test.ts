@@ -78,4 +78,14 @@ describe('tappable rows, cards and icons from the keyboard', () => {
     await page.getByLabel('旧密码：').waitFor();
     expect(errors).toEqual([]);
   });
+
+  it('logs in by Enter in the user-name field, as the button does', async () => {
+    const { page, errors } = await mobilePage(env.browser);
+    await page.goto(`${env.sandbox.url}/#/login`);
+    await page.getByLabel('密码').fill('zs123456');
+    await page.getByLabel('用户名').fill('zhangsan');
+    await page.getByLabel('用户名').press('Enter');
+    await page.waitForURL(/#\/tab\/user/);
+    expect(errors).toEqual([]);
+  });
 });
