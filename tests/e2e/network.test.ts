@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { journey, loginAs, mobilePage, snap } from './harness';
+import { journey, loginAs, mobilePage, snap, startSandbox } from './harness';
+import type { Sandbox } from '../../sandbox/server';
 
 /*
  * The app on a failing network: every screen with a first request, that request answered badly
@@ -156,6 +157,33 @@ describe('the bidding hall entering its item', () => {
     await expect.poll(() => bad.hits, { timeout: 10000 }).toBeGreaterThan(asked);
     bad.on = false;
     await page.locator('.hall-head').waitFor({ timeout: 10000 });
+    expect(await notice.count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('the free-quote screen of the old bidding system entering its item', () => {
+  let oldBid: Sandbox;
+  beforeAll(async () => {
+    oldBid = await startSandbox({ variant: 'oldBid' });
+  });
+  afterAll(async () => {
+    await oldBid?.close();
+  });
+
+  it.each(answers)('with its first state answered with %s says it cannot reach the item and keeps trying, then enters', async (_how, answer) => {
+    const { page, context } = await mobilePage(env.browser);
+    await loginAs(page, oldBid.url, 'zhangsan', 'zs123456');
+    const bad = await breakRequest(page, /\/bid\/data\/list\/bidGet/, answer);
+    await page.goto(`${oldBid.url}/#/tab/baojiaqi?id=BI001`);
+    const notice = page.getByRole('alert').filter({ hasText: '暂时无法连接竞价现场' });
+    await notice.waitFor({ timeout: 20000 });
+    expect(await page.getByText('正在进入竞价现场…').count()).toBe(1);
+    expect(await page.locator('.hall-head').count()).toBe(0);
+    const asked = bad.hits;
+    await expect.poll(() => bad.hits, { timeout: 10000 }).toBeGreaterThan(asked);
+    bad.on = false;
+    await page.locator('[data-test="current"]').waitFor({ timeout: 10000 });
     expect(await notice.count()).toBe(0);
     await context.close();
   });

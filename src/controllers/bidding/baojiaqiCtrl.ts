@@ -9,6 +9,7 @@ import {
   isNoPrice,
   isNumeric,
   LOST_NOTICE,
+  ENTER_LOST_NOTICE,
   outbidAfter,
   outbidText,
   toBig,
@@ -215,10 +216,13 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
   const view = computed(() => oldViewOf(iteminfoFst.value, iteminfo.value, loginUser, myPrice.value, prioinfo.value));
   const title = computed(() => view.value.title);
 
-  /** The lines that say what the figures on screen are worth. */
+  /** Until the item's first state has come, the screen is still entering and has no figures to show. */
+  const entered = computed(() => iteminfoFst.value !== null);
+
+  /** The lines that say what the figures on screen are worth, or that the screen cannot reach its item. */
   const notices = computed<HallNotices>(() => ({
     stale: poll.lost.value,
-    lost: poll.lost.value ? LOST_NOTICE : '',
+    lost: poll.lost.value ? (entered.value ? LOST_NOTICE : ENTER_LOST_NOTICE) : '',
     outbid: outbid.value ? outbidText('高') : '',
   }));
 
@@ -227,6 +231,7 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
   return {
     itemId,
     loginUser,
+    entered,
     iteminfoFst,
     iteminfo,
     priceList,
