@@ -51,6 +51,16 @@ const answers: Answer[] = [
 
 const table = screens.flatMap((s) => answers.map(([how, answer]) => [s.name, how, s, answer] as const));
 
+/** The network bar and the title bar, as drawn: the first must end where the second begins. */
+async function barsOf(page: Page): Promise<{ netBottom: number; titleTop: number; titleBottom: number; viewTop: number }> {
+  return page.evaluate(() => {
+    const net = document.querySelector('.net-bar')!.getBoundingClientRect();
+    const title = document.querySelector('.app-bar__title')!.getBoundingClientRect();
+    const room = document.querySelector('.app-bar-room')!.getBoundingClientRect();
+    return { netBottom: net.bottom, titleTop: title.top, titleBottom: title.bottom, viewTop: room.bottom };
+  });
+}
+
 /** Answers the screen's request badly while `bad.on` holds, and lets it through after. */
 async function breakRequest(page: Page, pattern: RegExp, answer: (route: Route) => Promise<void>) {
   const bad = { on: true, hits: 0 };
@@ -109,6 +119,16 @@ describe('the phone offline', () => {
     await context.setOffline(true);
     const bar = page.getByText('网络已断开，请检查网络设置');
     await bar.waitFor();
+    // The bar covers nothing: the title bar and the screen under it move down by its height.
+    await expect
+      .poll(async () => {
+        const b = await barsOf(page);
+        return b.titleTop - b.netBottom;
+      })
+      .toBeGreaterThanOrEqual(0);
+    const shown = await barsOf(page);
+    expect(shown.netBottom).toBeGreaterThan(20);
+    expect(shown.viewTop).toBeGreaterThanOrEqual(shown.titleBottom);
     await page.locator('.tabs-bar').getByText('项目').click();
     // The project tab's code may be in hand already; its list cannot be.
     await page.getByText(/网络不给力，加载失败|页面加载失败/).first().waitFor({ timeout: 15000 });
@@ -116,6 +136,7 @@ describe('the phone offline', () => {
     await context.setOffline(false);
     await bar.waitFor({ state: 'detached' });
     await page.waitForURL(/#\/tab\/proUtrg/, { timeout: 15000 });
+    await expect.poll(async () => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--net-bar-room'))).toBe('0px');
     await page.locator('.pro-card').first().waitFor({ timeout: 15000 });
     expect(await page.getByText('网络不给力，加载失败').count()).toBe(0);
     await context.close();
