@@ -209,3 +209,24 @@ describe('the free-quote screen of the old bidding system entering its item', ()
     await context.close();
   });
 });
+
+describe('a form whose choices cannot be had', () => {
+  it.each(answers)('项目发布 with its cities answered with %s says so over the form and offers them on 重新加载', async (_how, answer) => {
+    const { page, context } = await mobilePage(env.browser);
+    await loginAs(page, env.sandbox.url, 'zhangsan', 'zs123456');
+    const bad = await breakRequest(page, /\/www\/js\/mobile-cities-data\.js/, answer);
+    await page.goto(`${env.sandbox.url}/#/tab/fbxm`);
+    const failed = page.getByRole('alert').filter({ hasText: '网络不给力，选项加载失败' });
+    await failed.waitFor({ timeout: 15000 });
+    expect(bad.hits).toBeGreaterThan(0);
+    // The form stays to be filled in meanwhile.
+    await page.getByLabel('项目名称').waitFor();
+    const cities = page.getByLabel('所在地区').locator('option');
+    expect(await cities.count()).toBe(1);
+    bad.on = false;
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await expect.poll(() => cities.count(), { timeout: 10000 }).toBeGreaterThan(1);
+    expect(await failed.count()).toBe(0);
+    await context.close();
+  });
+});
