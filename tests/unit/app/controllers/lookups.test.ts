@@ -3,6 +3,7 @@ import { effectScope } from 'vue';
 import { fbxmCtrl } from '../../../../src/controllers/publishing/fbxmCtrl';
 import { rzxmCtrl } from '../../../../src/controllers/publishing/rzxmCtrl';
 import { cuInfoCtrl } from '../../../../src/controllers/account/cuInfoCtrl';
+import { editBuyersCtrl } from '../../../../src/controllers/trading/editBuyersCtrl';
 import { retryFailedLoads } from '../../../../src/controllers/firstLoad';
 import { memoryStore } from '../../../../src/config/storage';
 import { RequestFailed } from '../../../../src/services/SquadService';
@@ -79,6 +80,28 @@ const cases: Case[] = [
       const dictService = { loadFirstDictJson: ask, loadProvJson, loadCityJson, loadFirstDictUtrlJson: ok([]), loadSecondDictUtrlJson: ok([]) };
       const ctrl = cuInfoCtrl({ store: memoryStore(LOGGED_IN), utrInfoService: { getCustomView }, dictService: dictService as never, go: vi.fn() });
       return { failed: ctrl.namesFailed, retry: ctrl.retryNames, shown: () => ctrl.names.jjlx, others: [loadProvJson, loadCityJson, getCustomView] };
+    },
+  },
+  {
+    name: "修改受让信息's project rules",
+    answer: { flag: 'T', item: { unitTransferee: 'T' } },
+    expected: true,
+    make(ask) {
+      const applyInfo = ok({ flag: 'T', apply: { proName: '青山村林地经营权' } });
+      const myApplyAttas = vi.fn(() => Promise.resolve({ flag: 'T', isAtta: 'T', rows: [] }));
+      const ctrl = editBuyersCtrl(
+        {
+          store: memoryStore(LOGGED_IN),
+          dialogs: fakeDialogs().dialogs,
+          userMyService: { applyInfo, myApplyAttas, myApplyAtta: vi.fn() },
+          utrInfoService: { getPub: ask as never },
+          submitService: { editApply: vi.fn() },
+          fileUpload: { uploadFileToUrl: vi.fn() },
+          back: vi.fn(),
+        },
+        { proId: 'P1', buyerId: 'B1' },
+      );
+      return { failed: ctrl.partsFailed, retry: ctrl.retryParts, shown: () => ctrl.showsJoint.value, others: [applyInfo, myApplyAttas] };
     },
   },
 ];
