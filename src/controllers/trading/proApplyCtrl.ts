@@ -27,6 +27,7 @@ import type { UploadReply } from '../../services/fileUpload';
 import type { ApplyMaterial, BuyerApply, ExchangeAccount, SavedApply } from '../../records/trading';
 import type { Go } from '../nav';
 import { screenLife } from '../late';
+import { isInvestment } from '../../common/detail';
 import { FILE_TOO_BIG, UPLOAD_MAX_BYTES } from '../../common/uploads';
 
 export type Step = 1 | 2 | 3 | 4;
@@ -134,9 +135,9 @@ export function proApplyCtrl(deps: ProApplyDeps, options: ProApplyOptions) {
   if (!forThisProject) rootState.buyerId = '';
   if (!rootState.buyerId) rootState.buyerId = deps.uuid();
 
-  const roleName =
-    text(pro.proType) === 'zzkg' ? deps.platformTxt.investTxt : text(pro.pauseText) === '招租' ? '承租' : deps.platformTxt.buyerTxt;
-  const roleTitle = text(pro.proType) === 'zzkg' ? '投资意向' : '报名竞买';
+  const investing = isInvestment(pro);
+  const roleName = investing ? deps.platformTxt.investTxt : text(pro.pauseText) === '招租' ? '承租' : deps.platformTxt.buyerTxt;
+  const roleTitle = investing ? '投资意向' : '报名竞买';
 
   const apply = reactive<BuyerApply>(freshRecord(proId));
   const seId = text(pro.seId);

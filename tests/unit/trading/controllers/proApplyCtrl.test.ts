@@ -314,8 +314,10 @@ describe('deposit rule texts', () => {
     [{ buyerAuditLevel: '1', pubBailCtrl: '0' }, false, '您的受让登记信息已经提交，交易所将对你的受让资格进行审核，审核通过后您即可报价。'],
   ])('closing sentence for %o', (record, pack, text) => expect(finishText(record, '受让', pack)).toBe(text));
 
-  it('uses the role words of capital increases and leases', () => {
+  it('uses the role words of capital increases, financing requests and leases', () => {
     expect([setup({ pro: { proType: 'zzkg' } }).ctrl.roleName, setup({ pro: { proType: 'zzkg' } }).ctrl.roleTitle]).toEqual(['投资', '投资意向']);
+    expect([setup({ pro: { proType: 'trz' } }).ctrl.roleName, setup({ pro: { proType: 'trz' } }).ctrl.roleTitle]).toEqual(['投资', '投资意向']);
+    expect([setup({ pro: { proType: 'td' } }).ctrl.roleName, setup({ pro: { proType: 'td' } }).ctrl.roleTitle]).toEqual(['受让', '报名竞买']);
     expect(setup({ pro: { pauseText: '招租' } }).ctrl.roleName).toBe('承租');
   });
 });
