@@ -124,7 +124,7 @@ describe('signing up to buy a rural project', () => {
     await snap(page, 'apply-step3-uploaded');
     await page.getByRole('button', { name: '确认报名' }).click();
     await page.getByText('报名成功').first().waitFor();
-    await expect(page.locator('.finish').innerText()).resolves.toBe('您的受让登记信息已经提交，交易所将对你的受让资格进行审核，审核通过后需交纳保证金方可取得报价资格，请您耐心等待。');
+    await expect(page.locator('.finish').innerText()).resolves.toBe('您的受让登记信息已经提交，交易所将对您的受让资格进行审核，审核通过后需交纳保证金方可取得报价资格，请您耐心等待。');
     await snap(page, 'apply-step4');
 
     // The sandbox holds one sign-up with the uploaded materials.

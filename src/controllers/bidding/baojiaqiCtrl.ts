@@ -172,7 +172,7 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
 
   function rightQuote(): Promise<void> {
     return desk.tap(async () => {
-      if (!(await ask('行权', '你确实要行使优先权吗？'))) return;
+      if (!(await ask('行权', '您确实要行使优先权吗？'))) return;
       await confirmAndSend(matchPrice());
     });
   }
@@ -194,7 +194,7 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
 
   function exercise(): Promise<void> {
     return desk.tap(async () => {
-      if (!(await ask('行权', '你确实要行使优先权吗？'))) return;
+      if (!(await ask('行权', '您确实要行使优先权吗？'))) return;
       const reply = await desk.send('行权', (signal) => bidService.getBidPriority(itemId, fmt(iteminfo.value?.maxPrice), 'T', '1', signal));
       if (!reply) return;
       tell('提示', prioritySucceeded(reply.data) ? '行权成功！' : '行权失败！');
@@ -203,7 +203,7 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
 
   function waive(): Promise<void> {
     return desk.tap(async () => {
-      if (!(await ask('放弃行权', '你确实要放弃行使优先权吗？'))) return;
+      if (!(await ask('放弃行权', '您确实要放弃行使优先权吗？'))) return;
       const reply = await desk.send('放弃行权', (signal) => bidService.getBidPriority(itemId, fmt(iteminfo.value?.maxPrice), 'F', '1', signal));
       if (!reply) return;
       tell('提示', prioritySucceeded(reply.data) ? '放弃行权成功！' : text(envelopeOf(reply.data).msg));

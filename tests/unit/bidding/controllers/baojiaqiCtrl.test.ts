@@ -196,7 +196,7 @@ describe('actions', () => {
     const { ctrl, service, confirms } = setup(old(), [old({ Priority: 'T' })], [true, false]);
     await vi.advanceTimersByTimeAsync(2000);
     await ctrl.rightQuote();
-    expect(confirms.map((c) => c.message)).toEqual(['你确实要行使优先权吗？', '您的当前报价为：1500.00吗？']);
+    expect(confirms.map((c) => c.message)).toEqual(['您确实要行使优先权吗？', '您的当前报价为：1500.00吗？']);
     expect(service.getBidSend).not.toHaveBeenCalled();
   });
 
