@@ -246,16 +246,15 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     return n ? ok({ item: { varietyCode: q.varietyCode, proCount: n } }) : fail('品种不存在');
   });
   route('statistics', 'none', () => {
-    const figures = reads.statistics();
+    const figures = ctx.stores.catalogue.landFigures();
     if (!figures) return fail('统计数据暂不可用');
-    const { base, land, traded, listed } = figures;
     return ok({
       item: {
-        guapaicount: (base.published_base + land.mu / 10000).toFixed(4),
-        chengjiaocount: (base.traded_base + traded.mu / 10000).toFixed(6),
-        projectCount: land.n,
-        listedCount: listed,
-        dealCount: traded.n,
+        guapaicount: figures.published,
+        chengjiaocount: figures.traded,
+        projectCount: figures.since.projects,
+        listedCount: figures.listedCount,
+        dealCount: figures.tradedSince.projects,
       } satisfies Statistics,
     });
   });
