@@ -94,6 +94,9 @@ describe('signing up to buy a rural project', () => {
 
     await signUp.click();
     await page.getByText('受让申请与承诺').waitFor();
+    // A natural person commits as one, not as a body with its own decisions to make.
+    await expect.poll(() => page.locator('[data-commitment]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.commitment))).toEqual(['natural']);
+    expect(await page.getByText('本单位依法设立').count()).toBe(0);
     const agree = page.getByRole('button', { name: '同意' });
     expect(await agree.isDisabled()).toBe(true);
     await snap(page, 'apply-step1');

@@ -21,7 +21,8 @@ import {
 } from '../../common/applyRules';
 import type { BailMethodChoice } from '../../common/codes';
 import { type Reply } from '../../services/SquadService';
-import { text } from '../../common/reply';
+import { isRecord, text } from '../../common/reply';
+import { LEGAL_PERSON, NATURAL_PERSON } from '../../common/registerRules';
 import { envelopeOf, type Envelope } from '../../records/envelope';
 import type { UploadReply } from '../../services/fileUpload';
 import type { ApplyMaterial, BuyerApply, ExchangeAccount, SavedApply } from '../../records/trading';
@@ -47,6 +48,7 @@ export interface ProApplyDeps {
   utrInfoService: {
     getSessionInfo(seId: string): Promise<Reply<unknown>>;
     getPackInfo(packId: string): Promise<Reply<unknown>>;
+    getCustomView(): Promise<Reply<unknown>>;
   };
   utrListService: {
     getBankList(proId: string, packId: string): Promise<Reply<unknown>>;
@@ -251,6 +253,18 @@ export function proApplyCtrl(deps: ProApplyDeps, options: ProApplyOptions) {
     });
   }
 
+  /**
+   * Whose commitment the first step shows: a legal person's (the body exists and has decided to
+   * buy) or a natural person's, by the customer record; both while the record is not known.
+   */
+  const commitmentFor = ref<'legal' | 'natural' | 'both'>('both');
+  void life.when(deps.utrInfoService.getCustomView(), (reply) => {
+    const cust = envelopeOf(reply.data).cust;
+    const type = isRecord(cust) ? text(cust.customerType) : '';
+    if (type === LEGAL_PERSON) commitmentFor.value = 'legal';
+    else if (type === NATURAL_PERSON) commitmentFor.value = 'natural';
+  });
+
   // Opening loads, in parallel; each fills its part when it comes.
   if (ready && (apply.transWay === '0' || apply.transWay === '1')) {
     void life.when(deps.utrInfoService.getSessionInfo(text(apply.sessionId)), (reply) => {
@@ -438,6 +452,7 @@ export function proApplyCtrl(deps: ProApplyDeps, options: ProApplyOptions) {
     pub,
     roleName,
     roleTitle,
+    commitmentFor,
     platform: deps.platformTxt.platform || text(rootState.platform),
     applyBox,
     readFlag,

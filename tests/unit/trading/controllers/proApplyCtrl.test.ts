@@ -14,7 +14,7 @@ const PUB = { pubBailCtrl: '1', pubBail: '5000', pubBailMax: '0', pubBailMethod:
 /** A reply that never comes (a lost request of the body form). */
 const never = () => new Promise<never>(() => undefined);
 
-function setup(opts: { pro?: Record<string, unknown>; pub?: Record<string, unknown>; stored?: string; buyerProId?: string; buyerId?: string } = {}) {
+function setup(opts: { pro?: Record<string, unknown>; pub?: Record<string, unknown>; stored?: string; buyerProId?: string; buyerId?: string; cust?: () => Promise<unknown> } = {}) {
   const rootState = reactive(emptyRootState()) as RootState;
   rootState.pro = { ...PRO, ...opts.pro };
   rootState.pub = { ...PUB, ...opts.pub };
@@ -35,7 +35,9 @@ function setup(opts: { pro?: Record<string, unknown>; pub?: Record<string, unkno
     getBankList: vi.fn(async () => ({ status: 200, headers: {}, data: { flag: 'T', msg: JSON.stringify([{ bankCode: 'b1', accountName: '禾岚农村产权交易所', bankName: '农业银行', accountNo: '6228' }]) } })),
     getSessionInfo: vi.fn(async () => ({ status: 200, headers: {}, data: { flag: 'T', item: { sename: '第一专厅' } } })),
     getPackInfo: vi.fn(async () => ({ status: 200, headers: {}, data: { flag: 'T', sysEname: 'UTRM', proType: 'pack' } })),
+    getCustomView: vi.fn(async (): Promise<{ status: number; headers: Record<string, string>; data: unknown }> => ({ status: 200, headers: {}, data: { flag: 'F', msg: '未登录' } })),
   };
+  if (opts.cust) services.getCustomView.mockImplementation(async () => ({ status: 200, headers: {}, data: await opts.cust!() }));
   const go = vi.fn();
   const deps: ProApplyDeps = {
     rootState,
@@ -43,7 +45,7 @@ function setup(opts: { pro?: Record<string, unknown>; pub?: Record<string, unkno
     dialogs: ui.dialogs,
     userMyService: { myApplyAttas: services.myApplyAttas, myApplyAtta: services.myApplyAtta },
     submitService: { saveApply: services.saveApply, startApplyFlow: services.startApplyFlow },
-    utrInfoService: { getSessionInfo: services.getSessionInfo, getPackInfo: services.getPackInfo },
+    utrInfoService: { getSessionInfo: services.getSessionInfo, getPackInfo: services.getPackInfo, getCustomView: services.getCustomView },
     utrListService: { getBankList: services.getBankList },
     fileUpload: { uploadFileToUrl: services.uploadFileToUrl },
     uuid: () => 'new-id',
@@ -313,6 +315,17 @@ describe('deposit rule texts', () => {
     [{ buyerAuditLevel: '0', pubBailCtrl: '1', bailMethod: '2' }, false, '您的受让登记信息已经提交!\n注：保证金交纳完成后，请您登录用户中心，补充汇款信息。'],
     [{ buyerAuditLevel: '1', pubBailCtrl: '0' }, false, '您的受让登记信息已经提交，交易所将对您的受让资格进行审核，审核通过后您即可报价。'],
   ])('closing sentence for %o', (record, pack, text) => expect(finishText(record, '受让', pack)).toBe(text));
+
+  it.each([
+    ['a legal person', async () => ({ flag: 'T', cust: { customerType: 'A11001' } }), 'legal'],
+    ['a natural person', async () => ({ flag: 'T', cust: { customerType: 'A11002' } }), 'natural'],
+    ['a customer record refused', async () => ({ flag: 'F', msg: '未登录' }), 'both'],
+    ['a customer record that could not be had', () => Promise.reject(new Error('Failed to fetch')), 'both'],
+  ] as const)('shows the commitment of %s as %s', async (_name, cust, shown) => {
+    const t = setup({ cust });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.ctrl.commitmentFor.value).toBe(shown);
+  });
 
   it('uses the role words of capital increases, financing requests and leases', () => {
     expect([setup({ pro: { proType: 'zzkg' } }).ctrl.roleName, setup({ pro: { proType: 'zzkg' } }).ctrl.roleTitle]).toEqual(['投资', '投资意向']);
