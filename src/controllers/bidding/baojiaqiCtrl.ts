@@ -128,7 +128,8 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
     },
     apply: ({ first, raw }) => {
       if (first) onFirst(raw);
-      else onTick(readOldState(raw));
+      // The first reply already carries the live state: shown at once, not a period later.
+      onTick(readOldState(raw));
     },
   });
 
@@ -214,15 +215,15 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
   // What the screen shows
 
   const view = computed(() => oldViewOf(iteminfoFst.value, iteminfo.value, loginUser, myPrice.value, prioinfo.value));
+  /** The item and its state have come; until then the screen says it is loading. */
+  const ready = computed(() => iteminfoFst.value !== null && iteminfo.value !== null);
   const title = computed(() => view.value.title);
-
-  /** Until the item's first state has come, the screen is still entering and has no figures to show. */
-  const entered = computed(() => iteminfoFst.value !== null);
 
   /** The lines that say what the figures on screen are worth, or that the screen cannot reach its item. */
   const notices = computed<HallNotices>(() => ({
     stale: poll.lost.value,
-    lost: poll.lost.value ? (entered.value ? LOST_NOTICE : ENTER_LOST_NOTICE) : '',
+    // Before the item has come, the screen cannot reach it at all; after, its figures are old.
+    lost: poll.lost.value ? (ready.value ? LOST_NOTICE : ENTER_LOST_NOTICE) : '',
     outbid: outbid.value ? outbidText('高') : '',
   }));
 
@@ -231,7 +232,6 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
   return {
     itemId,
     loginUser,
-    entered,
     iteminfoFst,
     iteminfo,
     priceList,
@@ -243,6 +243,7 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
     actionState: desk.state,
     title,
     view,
+    ready,
     notices,
     plus: () => step(1),
     minus: () => step(-1),

@@ -66,11 +66,14 @@ afterEach(() => {
 describe('the free-quote poll', () => {
   it('asks first with firstflag, then every 2000 ms, also after the end, until the screen is left', async () => {
     const { ctrl, scope, service } = setup(old(), [old({ I_status: '9', endStatus: '3' })]);
+    expect(ctrl.ready.value).toBe(false);
     await flush();
     expect(service.getBidGet).toHaveBeenCalledWith('BI001', '1', expect.any(AbortSignal));
-    expect(ctrl.view.value.title).toBe('--');
-    expect(ctrl.view.value.spareText).toBe('--');
-    expect(ctrl.view.value.currentPrice).toBe('');
+    // The first reply's state is on screen at once: no "--" while the next period is awaited.
+    expect(ctrl.ready.value).toBe(true);
+    expect(ctrl.view.value.title).toBe('自由报价期');
+    expect(ctrl.view.value.spareText).toBe('1分1秒');
+    expect(ctrl.view.value.currentPrice).not.toBe('');
     expect(ctrl.priceList.value).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(6000);
     expect(service.getBidGet).toHaveBeenCalledTimes(4);
@@ -104,17 +107,17 @@ describe('entering the item', () => {
       service.getBidGet.mockImplementation((id: string, firstflag?: string) => (down.on ? bad() : answer(id, firstflag)));
     });
     await vi.advanceTimersByTimeAsync(8000);
-    expect([ctrl.entered.value, ctrl.notices.value.lost]).toEqual([false, '']);
+    expect([ctrl.ready.value, ctrl.notices.value.lost]).toEqual([false, '']);
     await vi.advanceTimersByTimeAsync(2000);
-    expect([ctrl.entered.value, ctrl.notices.value.stale, ctrl.notices.value.lost]).toEqual([false, true, ENTER_LOST_NOTICE]);
+    expect([ctrl.ready.value, ctrl.notices.value.stale, ctrl.notices.value.lost]).toEqual([false, true, ENTER_LOST_NOTICE]);
     expect(service.getBidGet.mock.calls.every((call) => call[1] === '1')).toBe(true);
     down.on = false;
     await vi.advanceTimersByTimeAsync(2000);
-    expect([ctrl.entered.value, ctrl.notices.value.stale, ctrl.notices.value.lost]).toEqual([true, false, '']);
+    expect([ctrl.ready.value, ctrl.notices.value.stale, ctrl.notices.value.lost]).toEqual([true, false, '']);
     expect(ctrl.priceList.value).toHaveLength(1);
     down.on = true;
     await vi.advanceTimersByTimeAsync(12000);
-    expect([ctrl.entered.value, ctrl.notices.value.lost]).toEqual([true, LOST_NOTICE]);
+    expect([ctrl.ready.value, ctrl.notices.value.lost]).toEqual([true, LOST_NOTICE]);
   });
 });
 
