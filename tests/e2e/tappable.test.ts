@@ -65,6 +65,17 @@ describe('tappable rows, cards and icons from the keyboard', () => {
     const all = await ticker.locator('button').count();
     expect(await ticker.getByRole('button').count()).toBe(all / 2);
     expect(await ticker.locator('button[tabindex="-1"]').count()).toBe(all / 2);
+
+    // A headline given the focus is brought whole into the ticker's window.
+    const third = ticker.getByRole('button').nth(2);
+    await third.focus();
+    const inView = () =>
+      third.evaluate((el) => {
+        const line = el.getBoundingClientRect();
+        const view = el.closest('.home-ticker__window')!.getBoundingClientRect();
+        return line.top >= view.top && line.bottom <= view.bottom;
+      });
+    await expect.poll(inView).toBe(true);
   });
 
   it('ticks a checkbox of the library by Space', async () => {

@@ -65,6 +65,13 @@ export function tickerClock(onOffset: (px: number) => void) {
       stepTimer = undefined;
       stopMove();
     },
+    /** Stops on a line and shows it whole: the line a person has moved the keyboard's focus to. */
+    hold(line: number): void {
+      this.stop();
+      steps = ((line % TICKER_LINES) + TICKER_LINES) % TICKER_LINES;
+      offset = steps * TICKER_LINE;
+      onOffset(offset);
+    },
   };
 }
 
@@ -128,10 +135,20 @@ export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; trade
     if (bannerTimer !== undefined) clearInterval(bannerTimer);
     bannerTimer = undefined;
   }
+  let left = false;
   onScopeDispose(() => {
+    left = true;
     ticker.stop();
     stopBanners();
   });
+  // A headline that has the keyboard's focus stays in view, and the ticker holds still until the
+  // focus leaves it; a moving line cannot be read, nor stopped on, any other way.
+  function holdTicker(line: number): void {
+    ticker.hold(line);
+  }
+  function releaseTicker(): void {
+    if (!left) ticker.start();
+  }
 
   function init(): void {
     deps.indexService.getCount().then(
@@ -177,6 +194,8 @@ export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; trade
     tradedFigure: landFigure(options.tradedFigure),
     headlines,
     tickerOffset,
+    holdTicker,
+    releaseTicker,
     list,
     init,
     refresh,

@@ -32,6 +32,29 @@ describe('headline ticker', () => {
     expect(seen.at(-1)).toEqual([21100, 10]);
   });
 
+  it('holds a line whole while it has the focus, and moves on from there once the focus leaves', () => {
+    const scope = effectScope();
+    const never = () => new Promise<never>(() => undefined);
+    const deps = { indexService: { get: never, getCount: never }, dict: { loadCityJson: never }, websiteService: { getTts: never }, userCname: () => null, go: vi.fn(), openExternal: vi.fn() };
+    const ctrl = scope.run(() => indexCtrl(deps as never, { panoramaUrl: 'x', tradedFigure: '1', banners: 1 }))!;
+    ctrl.init();
+    vi.advanceTimersByTime(3100);
+    expect(ctrl.tickerOffset.value).toBe(10);
+    ctrl.holdTicker(2);
+    expect(ctrl.tickerOffset.value).toBe(60);
+    vi.advanceTimersByTime(20000);
+    expect(ctrl.tickerOffset.value).toBe(60);
+    ctrl.releaseTicker();
+    vi.advanceTimersByTime(3300);
+    expect(ctrl.tickerOffset.value).toBe(90);
+    // Focus that leaves only as the screen goes does not start the ticker again.
+    ctrl.holdTicker(0);
+    scope.stop();
+    ctrl.releaseTicker();
+    vi.advanceTimersByTime(20000);
+    expect(ctrl.tickerOffset.value).toBe(0);
+  });
+
   it('stops when the screen is left', () => {
     const scope = effectScope();
     const deps = {
