@@ -31,7 +31,8 @@ describe('screen map', () => {
 
   it('reads address parameters, passed-along parameters and their defaults', () => {
     const search = stateByName('search')!;
-    expect(readStateParams(search, { params: {}, query: {} })).toEqual({ isCache: true });
+    expect(readStateParams(search, { params: {}, query: {} })).toEqual({ isCache: true, name: '', area: '' });
+    expect(readStateParams(search, { params: {}, query: {} }, { name: '茶园', area: '510100' })).toEqual({ isCache: true, name: '茶园', area: '510100' });
     const pay = stateByName('tabs.billBailsPay')!;
     expect(readStateParams(pay, { params: {}, query: { id: '保证金' } }, { billAmount: 100 })).toEqual({ billDesc: '保证金', billAmount: '100', billId: '' });
   });
