@@ -618,12 +618,13 @@ const MORE_LEASES: LeaseSeed[] = [
 ];
 
 /**
- * The further lease packages and their leases. Called after every other listing is made and
- * given ids of their own, so that the projects made before them keep theirs.
+ * The further lease packages and their leases. Called after every other listing is made, and
+ * given ids of their own that sort after every other project's, so that the projects made before
+ * them keep their ids and their order.
  */
 export function seedMoreLeases(kit: SeedKit): void {
   MORE_LEASE_PACKS.forEach((k, i) => {
     const dates = addPack(kit, k, ASSET_PACKS.length + LEASE_PACKS.length + i);
-    MORE_LEASES.filter((l) => l.packId === k.packId).forEach((l, j) => addLease(kit, l, LEASES.length + j, k, dates, `PL${k.packId.slice(1)}${j + 1}`));
+    MORE_LEASES.filter((l) => l.packId === k.packId).forEach((l, j) => addLease(kit, l, LEASES.length + j, k, dates, `Q${k.packId.slice(1)}${String(j + 1).padStart(2, '0')}`));
   });
 }
