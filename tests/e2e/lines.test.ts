@@ -249,6 +249,11 @@ describe('every business line from the home screen, by taps', () => {
       await page.locator('.line-row [aria-current="page"]').waitFor();
       expect(await page.locator('.line-row [aria-current="page"]').getAttribute('data-line')).toBe(key);
     }
+    // From the listed capital increases to the pre-listed ones: the same screen in its other mode.
+    await page.locator('.utrzline').first().waitFor();
+    await page.locator('.line-row [data-line="utrzPre"]').click();
+    await page.locator('.preproline').first().waitFor();
+    expect(await page.locator('.utrzline').count()).toBe(0);
     await page.locator('.line-row [data-line="utrnType"]').click();
     await at(page, 'tabs.proUtrn');
     await page.getByRole('button', { name: '交易项目' }).click();
