@@ -25,11 +25,3 @@ export const businessLines: readonly BusinessLine[] = [
   { key: 'trz', label: '抵押融资', state: 'protz', params: { protype: 'trz' }, glyph: '融' },
   { key: 'zbxm', label: '指标交易', state: 'zbxm', glyph: '指' },
 ];
-
-/** The line a list screen shows, by its state and parameters; undefined for a screen of no line. */
-export function lineOf(state: string, params: Readonly<Record<string, unknown>> = {}): BusinessLine | undefined {
-  const same = businessLines.filter((l) => l.state === state);
-  if (same.length <= 1) return same[0];
-  // Only the capital-increase list serves two lines, told apart by its mode.
-  return same.find((l) => (l.params?.proUtrzid === 'id1') === (String(params.proUtrzid ?? '') === 'id1'));
-}

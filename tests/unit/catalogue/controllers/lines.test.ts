@@ -5,7 +5,7 @@ import { proUtrlCtrl } from '../../../../src/controllers/catalogue/proUtrlCtrl';
 import { searchCtrl } from '../../../../src/controllers/catalogue/searchCtrl';
 import { indexCtrl } from '../../../../src/controllers/catalogue/indexCtrl';
 import { openProRow } from '../../../../src/controllers/catalogue/openRow';
-import { businessLines, lineOf } from '../../../../src/common/businessLines';
+import { businessLines } from '../../../../src/common/businessLines';
 import { assetCategories } from '../../../../src/common/assetCategories';
 import { INFO_PAGES } from '../../../../src/common/assetInfo';
 import { addressOf } from '../../../../src/app/screenMap';
@@ -32,16 +32,6 @@ describe('business lines', () => {
       '/protz/trz/',
       '/zbxm',
     ]);
-  });
-
-  it.each([
-    ['tabs.proUtrz', { proUtrzid: 'id0' }, 'utrz'],
-    ['tabs.proUtrz', { proUtrzid: '' }, 'utrz'],
-    ['tabs.proUtrz', { proUtrzid: 'id1' }, 'utrzPre'],
-    ['proUtrl', {}, 'utrl'],
-    ['proUtrgDetail', {}, undefined],
-  ])('tells the line of %s %o', (state, params, key) => {
-    expect(lineOf(state, params)?.key).toBe(key);
   });
 
   it('offers every physical-asset category that has a page of its own, each with a name', () => {
