@@ -315,6 +315,8 @@ describe('the other screens, from the menus', () => {
     const notice = page.locator('.van-dialog', { hasText: '订阅功能还没有开放' });
     await notice.getByRole('button', { name: '确定' }).click();
     await toUser();
+    await entry('recharge', 'tabs.recharge');
+    await toUser();
     await entry('flows', 'tabs.fundAccountFlows');
     await toUser();
     await entry('fundPass', 'tabs.editFundPass');

@@ -85,7 +85,7 @@ export const USER_ENTRIES: Readonly<Record<Exclude<UserEntry, 'avatar'>, EntryTa
   documents: { name: 'jsBails', params: { billType: 'all' }, nameCheck: true },
   billDetails: { name: 'tabs.billDetails', nameCheck: true },
   subscribe: { name: 'tabs.subDetails', nameCheck: true },
-  recharge: { name: 'tabs.index', nameCheck: false },
+  recharge: { name: 'tabs.recharge', nameCheck: false },
   flows: { name: 'tabs.fundAccountFlows', nameCheck: false },
   fundPass: { name: 'tabs.editFundPass', nameCheck: false },
   password: { name: 'editUser', nameCheck: true },
