@@ -212,7 +212,7 @@ describe('every business line from the home screen, by taps', () => {
     expect(errors).toEqual([]);
   });
 
-  it('financing: the quota announcements, then a mortgage financing project to its sign-up', async () => {
+  it('financing: the quota announcements, then a mortgage financing request to its investment intention', async () => {
     const { page, errors } = await phone();
     const t = unsigned('UTRN', "p.pro_type = 'trz'");
     await home(page);
@@ -226,7 +226,8 @@ describe('every business line from the home screen, by taps', () => {
     await tapCard(page, '.pro-card', t.pro_name);
     await at(page, 'proUtrgDetail');
     await logInFromDetail(page, 'zhangsan', 'zs123456');
-    await page.getByRole('button', { name: '报名竞买' }).click();
+    // A financing request takes an investor's intention, not a bid.
+    await page.getByRole('button', { name: '投资意向' }).click();
     await atCommitment(page, t.pro_id);
     expect(errors).toEqual([]);
   });
