@@ -19,11 +19,13 @@ import { bindPhoneKeys } from './phoneKeys';
 import { watchConnection } from './connection';
 import { elderMode } from './elderMode';
 import { holdFocus } from './focusHold';
+import { keyChoices } from './keyChoices';
 
 // The stored text size is on the page before the first screen is drawn.
 const elder = elderMode();
 const router = createAppRouter();
 holdFocus(document, layers);
+keyChoices(document);
 outsideLinks(document, (url) => phone().openExternal(url));
 
 void initBridge().then((bridge) => {
