@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { journey, loginAs, mobilePage, snap, type Page } from './harness';
+import { textFindings, zoomText } from './sizes';
+
+const env = journey();
+
+/** The screen once its text is drawn twice as large: nothing cut off, nothing over other text. */
+async function atDoubleText(page: Page, where: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await zoomText(page, 2);
+  await page.waitForTimeout(100);
+  await snap(page, `text200-${where}`);
+  expect(await textFindings(page), where).toEqual([]);
+}
+
+describe('text at twice its size on a 375 px screen', () => {
+  it('leaves the home tab, a project, the user centre, the payment confirmation and the bidding hall whole', async () => {
+    const { page, errors } = await mobilePage(env.browser);
+    await page.goto(`${env.sandbox.url}/#/tab/index`);
+    await page.locator('.pro-card').first().waitFor();
+    await atDoubleText(page, 'home');
+
+    await page.locator('.pro-card').first().click();
+    await page.waitForURL(/#\/proUtrgDetail\?id=/);
+    await page.locator('.detail-screen .price').first().waitFor();
+    await atDoubleText(page, 'detail');
+
+    await loginAs(page, env.sandbox.url, 'zhangsan', 'zs123456');
+    await page.locator('.user-name', { hasText: '张三' }).waitFor();
+    await page.locator('.user-funds [data-figure="m1"]').filter({ hasText: /\d/ }).waitFor();
+    await atDoubleText(page, 'user');
+
+    await page.locator('[data-entry="ballin"]').click();
+    const payable = page.locator('.bill-card', { has: page.getByRole('button', { name: '支付' }) }).first();
+    await payable.getByRole('button', { name: '支付' }).click();
+    await page.waitForURL(/#\/tab\/billBailsPay/);
+    await page.locator('[data-field="balance"]').filter({ hasText: /\d/ }).waitFor();
+    await atDoubleText(page, 'pay');
+
+    await page.goto(`${env.sandbox.url}/#/tab/bidnew/itemId=BI001/itemNum=1`);
+    await page.locator('[data-test="proposal"]').waitFor();
+    await atDoubleText(page, 'hall');
+    expect(errors).toEqual([]);
+  });
+
+  it('leaves the sign-up form and the login screen whole', async () => {
+    const { page, errors } = await mobilePage(env.browser);
+    await page.goto(`${env.sandbox.url}/#/register`);
+    await page.locator('input[name="userEname"]').waitFor();
+    await atDoubleText(page, 'register-legal');
+    await page.goto(`${env.sandbox.url}/#/register`);
+    await page.getByRole('radio', { name: '自然人' }).click();
+    await page.locator('input[name="certificateNo"]').waitFor();
+    await atDoubleText(page, 'register-natural');
+    await page.goto(`${env.sandbox.url}/#/login`);
+    await page.getByPlaceholder('用户名').waitFor();
+    await atDoubleText(page, 'login');
+    expect(errors).toEqual([]);
+  });
+});
