@@ -9,8 +9,11 @@ import type { Layers } from './layers';
 const POPUP = '.van-popup:not(.van-toast)';
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+// A pop-up on its way out (its leaving transition still running) holds nothing any more.
+const LEAVING = /-leave-(active|to)\b/;
+
 function shown(el: Element): boolean {
-  if (!el.isConnected) return false;
+  if (!el.isConnected || LEAVING.test(el.className)) return false;
   const view = el.ownerDocument.defaultView;
   if (!view) return false;
   for (let node: Element | null = el; node; node = node.parentElement) {

@@ -78,6 +78,19 @@ describe('pop-ups and the keyboard', () => {
     expect(focused()).toBe('other');
   });
 
+  it('lets a pop-up that is leaving give the focus up at once', async () => {
+    const popup = page();
+    stop = holdFocus(document, createLayers());
+    document.getElementById('opener')!.focus();
+    popup.style.display = '';
+    await flush();
+    expect(focused()).toBe('sheet');
+    popup.classList.add('van-dialog-bounce-leave-active', 'van-dialog-bounce-leave-to');
+    await flush();
+    document.getElementById('other')!.focus();
+    expect(focused()).toBe('other');
+  });
+
   it('leaves toasts alone: they take no focus and hold none', async () => {
     page();
     stop = holdFocus(document, createLayers());
