@@ -5,6 +5,10 @@ import type { Layers } from './layers';
  * the focus stays inside the one on top, Tab and Shift+Tab go round its controls, Escape closes it
  * as the phone's back key would, and when it goes the focus returns to what had it before.
  * Toasts are messages, not pop-ups one works in, and are left alone.
+ *
+ * A pop-up closed by a tap does not give the focus back to a text field: on a phone that would
+ * bring the on-screen keyboard up again, unasked, over the screen (and the login screen hides its
+ * links while a field is being typed in).
  */
 const POPUP = '.van-popup:not(.van-toast)';
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -22,6 +26,11 @@ function shown(el: Element): boolean {
   return true;
 }
 
+function typesText(el: HTMLElement): boolean {
+  if (el instanceof HTMLTextAreaElement || el.isContentEditable) return true;
+  return el instanceof HTMLInputElement && !['button', 'submit', 'reset', 'checkbox', 'radio', 'range', 'color', 'file', 'image'].includes(el.type);
+}
+
 function focusables(popup: Element): HTMLElement[] {
   return [...popup.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(shown);
 }
@@ -31,6 +40,7 @@ export function holdFocus(doc: Document, layers: Layers): () => void {
   // The pop-ups on screen, the first opened first, each with what had the focus before it.
   let open: { popup: HTMLElement; returnTo: HTMLElement | null }[] = [];
   let lastOutside: HTMLElement | null = null;
+  let byKeyboard = false;
 
   const top = () => open[open.length - 1]?.popup ?? null;
   const inPopup = (node: Node | null) => open.some((o) => o.popup.contains(node));
@@ -52,7 +62,7 @@ export function holdFocus(doc: Document, layers: Layers): () => void {
     else if (gone.length) {
       const back = first ?? gone[gone.length - 1].returnTo;
       if (first) enter(first);
-      else if (back && shown(back) && !inPopup(doc.activeElement)) back.focus();
+      else if (back && shown(back) && !inPopup(doc.activeElement) && (byKeyboard || !typesText(back))) back.focus();
     }
   }
 
@@ -79,7 +89,12 @@ export function holdFocus(doc: Document, layers: Layers): () => void {
     if (!popup.contains(target)) enter(popup);
   }
 
+  function onPointerDown(): void {
+    byKeyboard = false;
+  }
+
   function onKeyDown(event: KeyboardEvent): void {
+    byKeyboard = true;
     const popup = top();
     if (!popup) return;
     if (event.key === 'Escape') {
@@ -104,7 +119,9 @@ export function holdFocus(doc: Document, layers: Layers): () => void {
 
   doc.addEventListener('focusin', onFocusIn, true);
   doc.addEventListener('keydown', onKeyDown, true);
+  doc.addEventListener('pointerdown', onPointerDown, true);
   return () => {
+    doc.removeEventListener('pointerdown', onPointerDown, true);
     observer.disconnect();
     doc.removeEventListener('focusin', onFocusIn, true);
     doc.removeEventListener('keydown', onKeyDown, true);

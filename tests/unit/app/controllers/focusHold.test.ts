@@ -78,6 +78,23 @@ describe('pop-ups and the keyboard', () => {
     expect(focused()).toBe('other');
   });
 
+  it.each([
+    ['a key', 'keydown', true],
+    ['a tap', 'pointerdown', false],
+  ])('closed after %s, gives the focus back to the text field that had it: %s', async (_how, event, back) => {
+    const popup = page();
+    document.querySelector('main')!.insertAdjacentHTML('beforeend', '<input id="field" />');
+    stop = holdFocus(document, createLayers());
+    document.getElementById('field')!.focus();
+    popup.style.display = '';
+    await flush();
+    expect(focused()).toBe('sheet');
+    document.getElementById('a')!.dispatchEvent(event === 'keydown' ? new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }) : new Event('pointerdown', { bubbles: true }));
+    popup.style.display = 'none';
+    await flush();
+    expect(focused() === 'field').toBe(back);
+  });
+
   it('lets a pop-up that is leaving give the focus up at once', async () => {
     const popup = page();
     stop = holdFocus(document, createLayers());
