@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { journey, mobilePage, settled, snap, type Page } from './harness';
-import { ELDER_LIMITS, sizeFindings } from './sizes';
+import { join } from 'node:path';
+import { projectRoot } from '../../sandbox/server';
+import { journey, loginAs, mobilePage, settled, snap, type Page } from './harness';
+import { addressOf, screenMap } from '../../src/app/screenMap';
+import { ELDER_LIMITS, sizeFindings, textFindings } from './sizes';
 
 const env = journey();
 
@@ -9,7 +12,7 @@ const isElder = (page: Page) => page.evaluate(() => document.documentElement.cla
 /** The screen as it stands must pass the large-text measures; `where` names it in the failure. */
 async function measured(page: Page, where: string): Promise<void> {
   await page.waitForTimeout(350); // transitions of what just opened
-  expect(await sizeFindings(page, ELDER_LIMITS), where).toEqual([]);
+  expect([...(await sizeFindings(page, ELDER_LIMITS)), ...(await textFindings(page))], where).toEqual([]);
   await snap(page, `elder-${where}`);
 }
 
@@ -79,6 +82,74 @@ describe('长辈版', () => {
     expect(await page.evaluate(() => localStorage.getItem('elderMode'))).toBe('on');
     expect(await page.evaluate(() => localStorage.getItem('username'))).toBeNull();
     expect(await isElder(page)).toBe(true);
+  });
+
+  it('draws every screen of the map at its large sizes, none of them wider than the phone', async () => {
+    const db = env.sandbox.ctx.db;
+    const { page, errors } = await mobilePage(env.browser, { elder: 'on' });
+    await loginAs(page, env.sandbox.url, 'zhangsan', 'zs123456');
+    const pro = db.prepare("SELECT pro_id FROM cat_projects WHERE main_status = '30' ORDER BY pro_id LIMIT 1").get() as { pro_id: string };
+    const sample: Record<string, string> = { proId: pro.pro_id, id: pro.pro_id, itemId: 'BI001', itemNum: '1', titleUrl: 'xwzx-bsdt', type: 'list', titleType: 'xwzx' };
+    const found: Record<string, unknown> = {};
+    for (const state of screenMap) {
+      const params = Object.fromEntries(state.params.map((p) => [p, sample[p] ?? 'x1']));
+      const address = addressOf(state.name, params) as string;
+      await page.goto(`${env.sandbox.url}/#${address}`);
+      await page.locator('.app-view > *').first().waitFor();
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(300);
+      for (const box of await page.locator('.van-dialog').filter({ visible: true }).all()) await settled(box);
+      // A pop-up the screen opened on entry (a refusal, a question) is measured with it, then closed.
+      const findings = [...(await sizeFindings(page, ELDER_LIMITS)), ...(await textFindings(page))];
+      if (findings.length) found[state.name] = findings;
+      for (const box of await page.locator('.van-dialog').filter({ visible: true }).all()) await box.locator('.van-dialog__confirm').click().catch(() => undefined);
+    }
+    expect(found).toEqual({});
+    expect(errors).toEqual([]);
+  });
+
+  it('takes a sign-up through its four steps with every target 60 x 60 and every text 18 px', async () => {
+    const db = env.sandbox.ctx.db;
+    const lisi = db.prepare("SELECT id FROM users WHERE username = 'lisi'").get() as { id: number };
+    // A listed rural project with a fixed deposit paid by transfer, that asks for materials, without a sign-up of the user.
+    const pro = db
+      .prepare(
+        `SELECT p.pro_id FROM cat_projects p JOIN cat_pubs b ON b.obj_id = p.pro_id
+         WHERE p.sys_ename = 'UTRN' AND p.main_status = '30' AND p.exception_status = '0' AND p.repub_flag = 'F' AND p.type_gz <> 'P3'
+           AND b.bail_ctrl = '1' AND b.bail_method LIKE '%2%' AND json_extract(b.detail, '$.buyerEpaperFlag') = 'T'
+           AND p.pro_id NOT IN (SELECT pro_id FROM buyers WHERE user_id = ?) AND EXISTS (SELECT 1 FROM cat_banks k WHERE k.obj_id = p.pro_id)
+         ORDER BY p.create_time DESC, p.pro_id LIMIT 1`,
+      )
+      .get(lisi.id) as { pro_id: string };
+    const { page, errors } = await mobilePage(env.browser, { elder: 'on' });
+    await loginAs(page, env.sandbox.url, 'lisi', 'ls123456');
+    await page.goto(`${env.sandbox.url}/#/proUtrgDetail?id=${encodeURIComponent(pro.pro_id)}`);
+    await page.getByRole('button', { name: '报名竞买' }).click();
+    await page.getByText('受让申请与承诺').waitFor();
+    await measured(page, 'apply-terms');
+    await page.getByText('已经阅读').click();
+    await page.getByRole('button', { name: '同意' }).click();
+    await page.getByText('我的报名信息').waitFor();
+    await page.getByRole('radio', { name: '银行转账' }).click();
+    await page.getByText('交易所保证金缴纳账号如下：').waitFor();
+    await measured(page, 'apply-form');
+    await page.getByRole('button', { name: '保存报名信息' }).click();
+    await closeAlert(page, 'apply-saved');
+    const materials = page.locator('.material:has(input[type="file"])');
+    await materials.first().waitFor();
+    await measured(page, 'apply-materials');
+    const count = await materials.count();
+    for (let i = 0; i < count; i++) {
+      await materials.nth(i).locator('input[type="file"]').setInputFiles(join(projectRoot, 'tests', 'e2e', 'fixtures', 'id-card.pdf'));
+      await materials.nth(i).getByRole('button', { name: '上传' }).click();
+      expect(await closeAlert(page, 'apply-uploaded')).toBe('保存成功');
+    }
+    await measured(page, 'apply-materials-done');
+    await page.getByRole('button', { name: '确认报名' }).click();
+    await page.getByText('报名成功').first().waitFor();
+    await measured(page, 'apply-done');
+    expect(db.prepare('SELECT main_status FROM buyers WHERE user_id = ? AND pro_id = ?').get(lisi.id, pro.pro_id)).toEqual({ main_status: '10' });
+    expect(errors).toEqual([]);
   });
 
   it('logs in, opens a project, pays a deposit and quotes in the hall with every target 60 x 60 and every text 18 px', async () => {
