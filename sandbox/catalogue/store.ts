@@ -201,6 +201,8 @@ export interface CatalogueStore extends CatalogueIntake {
   projects(): CatalogueProject[];
   /** The projects of one business system open for sign-up (listed, no exception), by id. */
   listed(sysEname: string): CatalogueProject[];
+  /** The projects of a business system whose listing ended in a deal (已成交), in id order. */
+  traded(sysEname: string): CatalogueProject[];
   /** A pre-listed project, or null when there is none of that id. */
   preListing(preProId: string): { preProId: string; proNo: string; proName: string } | null;
   /** The rule record that governs a project's sign-up: its own, or its package's for a lease. */
@@ -229,7 +231,11 @@ export function catalogueStore(db: Db): CatalogueStore {
       const rows = db.prepare(`SELECT ${columns} FROM cat_projects WHERE sys_ename = ? AND main_status = '30' AND exception_status = '0' ORDER BY pro_id`).all(sysEname);
       return (rows as Parameters<typeof summary>[0][]).map(summary);
     },
-    preListing(preProId) {
+    traded(sysEname) {
+      const rows = db.prepare(`SELECT ${columns} FROM cat_projects WHERE sys_ename = ? AND main_status = '31' AND exception_status = '0' ORDER BY pro_id`).all(sysEname);
+      return (rows as Parameters<typeof summary>[0][]).map(summary);
+    },
+        preListing(preProId) {
       const r = db.prepare('SELECT pre_pro_id, pro_no, pro_name FROM cat_prepros WHERE pre_pro_id = ?').get(preProId) as { pre_pro_id: string; pro_no: string; pro_name: string } | undefined;
       return r ? { preProId: r.pre_pro_id, proNo: r.pro_no, proName: r.pro_name } : null;
     },

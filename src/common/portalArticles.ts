@@ -98,6 +98,23 @@ export function listingPrice(value: unknown): string {
 }
 
 /**
+ * The facts above a project article: its listing price in 万元, its contact and its listing date.
+ * An article that carries no project data (neither price nor contact) has none; a fact it lacks
+ * reads "暂无".
+ */
+export function projectFacts(article: { title3?: unknown; title4?: unknown; publishTimeStr?: unknown }): { label: string; value: string; price?: true }[] {
+  const price = listingPrice(article.title3).trim();
+  const contact = text(article.title4).trim();
+  if (!price && !contact) return [];
+  const priced = price !== '' && wanFigure(article.title3) !== '';
+  return [
+    { label: '挂牌价格：', value: price ? `${price}${priced ? '万元' : ''}` : '暂无', price: true },
+    { label: '联系人：', value: contact || '暂无' },
+    { label: '挂牌日期：', value: dayOf(article.publishTimeStr) || '暂无' },
+  ];
+}
+
+/**
  * Where a link of server markup may take the user: outside the app, to http: and https: only;
  * a link written from the site's root goes to the exchange's server.
  */

@@ -20,8 +20,8 @@ describe('catalogue of the sandbox exchange', () => {
 
   it('holds at least 60 projects of every business system, statuses 29, 30 and 31 among them', async () => {
     const { body } = await call('/portal/utr/data/list/pros?rows=50&page=1');
-    const second = await call('/portal/utr/data/list/pros?rows=50&page=2');
-    const rows = [...(body.rows as Row[]), ...(second.body.rows as Row[])];
+    const rows = [...(body.rows as Row[])];
+    for (let page = 2; rows.length < Number(body.total); page++) rows.push(...((await call(`/portal/utr/data/list/pros?rows=50&page=${page}`)).body.rows as Row[]));
     expect(body.total).toBeGreaterThanOrEqual(60);
     expect(new Set(rows.map((r) => r.sysEname))).toEqual(new Set(['UTRN', 'UTRM', 'UTRZ', 'UTRL', 'UTRG']));
     for (const s of ['29', '30', '31']) expect(rows.some((r) => r.mainStatus === s)).toBe(true);

@@ -127,7 +127,8 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
     },
     apply: ({ first, raw }) => {
       if (first) onFirst(raw);
-      else onTick(readOldState(raw));
+      // The first reply already carries the live state: shown at once, not a period later.
+      onTick(readOldState(raw));
     },
   });
 
@@ -213,6 +214,8 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
   // What the screen shows
 
   const view = computed(() => oldViewOf(iteminfoFst.value, iteminfo.value, loginUser, myPrice.value, prioinfo.value));
+  /** The item and its state have come; until then the screen says it is loading. */
+  const ready = computed(() => iteminfoFst.value !== null && iteminfo.value !== null);
   const title = computed(() => view.value.title);
 
   /** The lines that say what the figures on screen are worth. */
@@ -238,6 +241,7 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
     actionState: desk.state,
     title,
     view,
+    ready,
     notices,
     plus: () => step(1),
     minus: () => step(-1),

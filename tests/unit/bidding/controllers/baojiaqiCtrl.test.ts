@@ -56,11 +56,14 @@ afterEach(() => {
 describe('the free-quote poll', () => {
   it('asks first with firstflag, then every 2000 ms, also after the end, until the screen is left', async () => {
     const { ctrl, scope, service } = setup(old(), [old({ I_status: '9', endStatus: '3' })]);
+    expect(ctrl.ready.value).toBe(false);
     await flush();
     expect(service.getBidGet).toHaveBeenCalledWith('BI001', '1', expect.any(AbortSignal));
-    expect(ctrl.view.value.title).toBe('--');
-    expect(ctrl.view.value.spareText).toBe('--');
-    expect(ctrl.view.value.currentPrice).toBe('');
+    // The first reply's state is on screen at once: no "--" while the next period is awaited.
+    expect(ctrl.ready.value).toBe(true);
+    expect(ctrl.view.value.title).toBe('自由报价期');
+    expect(ctrl.view.value.spareText).toBe('1分1秒');
+    expect(ctrl.view.value.currentPrice).not.toBe('');
     expect(ctrl.priceList.value).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(6000);
     expect(service.getBidGet).toHaveBeenCalledTimes(4);

@@ -10,7 +10,7 @@ import { barOf, contactOf, NOT_ACTIVATED, overlayOf, WITHDRAWN, type BarInput } 
 const reply = (data: unknown) => Promise.resolve({ status: 200, headers: {}, data });
 const PRO = { proId: 'P1', proName: '石桥村80亩土地经营权流转', proType: 'td', sysEname: 'UTRN', typeGz: 'NC', mainStatus: '30', exceptionStatus: '0', repubFlag: 'F', packId: '', seId: '', spare6: '510000', spare7: '511800', spare8: '511826' };
 
-function setup(opts: { check?: unknown; cust?: unknown; utrg?: unknown; loginFlag?: boolean; before?: (root: RootState) => void } = {}) {
+function setup(opts: { check?: unknown; cust?: unknown; utrg?: unknown; loginFlag?: boolean; before?: (root: RootState) => void; quoting?: ProUtrgDetailDeps['quoting'] } = {}) {
   const rootState = reactive(emptyRootState()) as RootState;
   rootState.loginFlag = opts.loginFlag ?? true;
   opts.before?.(rootState);
@@ -34,6 +34,7 @@ function setup(opts: { check?: unknown; cust?: unknown; utrg?: unknown; loginFla
     dial: vi.fn(),
     dialableNumber,
     go: vi.fn(),
+    quoting: opts.quoting,
   };
   const scope = effectScope();
   const ctrl = scope.run(() => proUtrgDetailCtrl(deps, { proId: 'P1' }))!;
@@ -160,13 +161,38 @@ describe('the sign-up bar', () => {
     ['30', '3', '已退交纳保证金'],
     ['60', '0', '您的受让资格已确认，正在后续处理中，请稍候...'],
     ['60', '2', '您的受让资格已确认，我们正在组织竞价，请稍候...'],
-    ['65', '4', '您的竞价资格已确认，参与报价吧！'],
     ['1', '0', '您的竞价资格已退回，请登录用户中心查看退回原因！'],
     ['2', '0', '您的竞价资格已退回，请登录用户中心查看退回原因！'],
   ])('a sign-up %s with deposit state %s reads "%s"', async (mainStatus, bailFinishFlag, text) => {
     const t = setup({ check: { flag: 'T', msg: JSON.stringify({ buyerId: 'b1', mainStatus, bailFinishFlag }) } });
     await vi.runAllTimersAsync();
     expect(t.ctrl.bar.value).toEqual({ kind: 'message', text });
+  });
+
+  const qualified = { flag: 'T', msg: JSON.stringify({ buyerId: 'b1', mainStatus: '65', bailFinishFlag: '2' }) };
+  const item = (proId: string, itemId: string) => ({ itemId, itemNum: '3', itemName: '标的', itemStatus: '6', proId });
+
+  it.each([
+    ['new system: the item of this project', 'newBid', { flag: 'T', rows: [item('P9', 'BI9'), item('P1', 'BI1')] }, ['tabs.bidnew', { itemId: 'BI1', itemNum: '3' }]],
+    ['old system: the item of this project', 'oldBid', { flag: 'T', itemList: [{ itemid: 'OI7', bidmode: '1', proId: 'P1' }] }, ['tabs.baojiaqi', { itemId: 'OI7' }]],
+    ['no item of this project open yet: the list of items open for quoting', 'newBid', { flag: 'T', rows: [item('P9', 'BI9')] }, ['buyProOks']],
+  ] as const)('a qualified bidder is offered the bidding: %s', async (_name, bidSysFlag, items, target) => {
+    const getJingjiaItems = vi.fn(() => reply(items));
+    const t = setup({ check: qualified, quoting: { bidSysFlag, getJingjiaItems } });
+    await vi.runAllTimersAsync();
+    expect(t.ctrl.bar.value).toEqual({ kind: 'bid', text: '您的竞价资格已确认，参与报价吧！' });
+    expect(getJingjiaItems).toHaveBeenCalledWith(...(bidSysFlag === 'oldBid' ? [1, 50, '4'] : [1, 50]));
+    t.ctrl.signUp();
+    expect(t.deps.go).toHaveBeenCalledWith(...target);
+  });
+
+  it('asks for no quoting list for a sign-up that is not yet qualified to bid', async () => {
+    const getJingjiaItems = vi.fn(() => reply({ flag: 'T', rows: [item('P1', 'BI1')] }));
+    const t = setup({ check: { flag: 'T', msg: JSON.stringify({ buyerId: 'b1', mainStatus: '60', bailFinishFlag: '2' }) }, quoting: { bidSysFlag: 'newBid', getJingjiaItems } });
+    await vi.runAllTimersAsync();
+    expect(getJingjiaItems).not.toHaveBeenCalled();
+    t.ctrl.signUp();
+    expect(t.deps.go).not.toHaveBeenCalled();
   });
 });
 

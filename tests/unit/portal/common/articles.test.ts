@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { articleLink, articleRows, articleView, barName, dayOf, headlinesOf, listDate, listingPrice, markupLink, plistTitle } from '../../../../src/common/portalArticles';
+import { articleLink, articleRows, articleView, barName, dayOf, headlinesOf, listDate, listingPrice, markupLink, plistTitle, projectFacts } from '../../../../src/common/portalArticles';
 
 describe('the article link', () => {
   it.each([
@@ -102,6 +102,17 @@ describe('list texts', () => {
     [null, ''],
   ])('a listing price of %s reads %s', (value, shown) => {
     expect(listingPrice(value)).toBe(shown);
+  });
+});
+
+describe('the facts above a project article', () => {
+  it.each([
+    ['a project article', { title3: '12800', title4: '陈志勇', publishTimeStr: '2026-12-20 09:30:00' }, [['挂牌价格：', '12,800.00万元'], ['联系人：', '陈志勇'], ['挂牌日期：', '2026-12-20']]],
+    ['an article without project data: no facts, no bare unit', { title3: null, title4: '', publishTimeStr: '2026-12-20 09:30:00' }, []],
+    ['a price in words keeps no unit', { title3: '面议', title4: '陈志勇' }, [['挂牌价格：', '面议'], ['联系人：', '陈志勇'], ['挂牌日期：', '暂无']]],
+    ['a contact without a price', { title4: '陈志勇', publishTimeStr: '2026-12-20' }, [['挂牌价格：', '暂无'], ['联系人：', '陈志勇'], ['挂牌日期：', '2026-12-20']]],
+  ])('%s', (_name, article, facts) => {
+    expect(projectFacts(article).map((f) => [f.label, f.value])).toEqual(facts);
   });
 });
 
