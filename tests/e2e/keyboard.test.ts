@@ -75,6 +75,28 @@ describe('the app by keyboard alone', () => {
     await typeInto(page, 'customerName', '简攀');
     await pick(page, 'customerProvince', '四川省');
     await pick(page, 'customerCity', '成都市');
+    // A legal person's founding date, from the calendar: a month back, the third day, 确定.
+    await tabTo(page, pickField(page, 'customerTime'));
+    await page.keyboard.press('Enter');
+    const calendar = page.locator('.founding-calendar');
+    await calendar.waitFor();
+    await settled(calendar);
+    expect(await hasFocus(calendar), 'the calendar holds the focus').toBe(true);
+    await tabTo(page, calendar.getByRole('button', { name: '上一月' }));
+    await page.keyboard.press('Enter');
+    const firstDay = calendar.locator('.van-calendar__day[role="gridcell"]:not(.van-calendar__day--disabled)').first();
+    await tabTo(page, firstDay);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await tabTo(page, calendar.getByRole('button', { name: '确定' }));
+    await page.keyboard.press('Enter');
+    await calendar.waitFor({ state: 'hidden' });
+    const now = new Date();
+    const third = new Date(now.getFullYear(), now.getMonth() - 1, 3);
+    expect(await page.locator('input[name="customerTime"]').inputValue()).toBe(`${third.getFullYear()}-${String(third.getMonth() + 1).padStart(2, '0')}-03`);
+    expect(await hasFocus(pickField(page, 'customerTime'))).toBe(true);
+
     const natural = page.getByRole('radio', { name: '自然人' });
     await tabTo(page, natural);
     await page.keyboard.press('Space');

@@ -50,4 +50,31 @@ describe('Enter and Space on the choices drawn for the finger', () => {
     expect(input.tabIndex).toBe(-1);
     expect(document.querySelector<HTMLInputElement>('#plain input')!.tabIndex).toBe(0);
   });
+
+  it("makes a calendar's arrows named buttons and walks its days with the arrow keys", () => {
+    const days = Array.from({ length: 10 }, (_, i) => `<div role="gridcell" tabindex="-1" class="van-calendar__day${i === 0 ? ' van-calendar__day--disabled' : ''}${i === 4 ? ' van-calendar__day--selected' : ''}" id="d${i + 1}">${i + 1}</div>`).join('');
+    document.body.innerHTML = `<div class="van-popup" tabindex="0" id="pop"><div class="van-calendar">
+      <view class="van-calendar__header-action"><i class="van-icon van-icon-arrow-left"></i></view>
+      <view class="van-calendar__header-action van-calendar__header-action--disabled"><i class="van-icon van-icon-arrow"></i></view>
+      ${days}</div></div>`;
+    const taps: string[] = [];
+    document.body.addEventListener('click', (e) => taps.push((e.target as HTMLElement).id));
+    stop = keyChoices(document);
+    document.getElementById('pop')!.focus();
+    const [back, forward] = document.querySelectorAll<HTMLElement>('.van-calendar__header-action');
+    expect([back.getAttribute('role'), back.getAttribute('aria-label'), back.tabIndex]).toEqual(['button', '上一月', 0]);
+    expect([forward.getAttribute('aria-label'), forward.getAttribute('aria-disabled'), forward.tabIndex]).toEqual(['下一月', 'true', -1]);
+    // The chosen day is the one Tab stop among the days.
+    const stops = () => [...document.querySelectorAll<HTMLElement>('[role="gridcell"]')].filter((d) => d.tabIndex === 0).map((d) => d.id);
+    expect(stops()).toEqual(['d5']);
+    document.getElementById('d5')!.focus();
+    const walk = (key: string) => {
+      press('', key, document.activeElement!);
+      return document.activeElement?.id;
+    };
+    expect([walk('ArrowRight'), walk('ArrowDown'), walk('ArrowLeft'), walk('ArrowUp'), walk('ArrowUp')]).toEqual(['d6', 'd10', 'd9', 'd2', 'd2']);
+    expect(stops()).toEqual(['d2']);
+    press('', 'Enter', document.activeElement!);
+    expect(taps).toEqual(['d2']);
+  });
 });
