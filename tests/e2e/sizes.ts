@@ -119,7 +119,12 @@ export async function textFindings(page: Page): Promise<SizeFinding[]> {
       if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+      // A line's box is as tall as the font's ascent and descent, more than its letters take; its
+      // letters are the em square in the middle of it.
+      const em = parseFloat(style.fontSize);
+      const rects = [...range.getClientRects()]
+        .filter((r) => r.width > 0 && r.height > 0)
+        .map((r) => (r.height > em ? new DOMRect(r.left, r.top + (r.height - em) / 2, r.width, em) : r));
       if (!rects.length) continue;
       const layer = layerOf(el);
       for (const r of rects) lines.push({ el, layer, r });
@@ -138,9 +143,10 @@ export async function textFindings(page: Page): Promise<SizeFinding[]> {
         const clipY = button || hides(s.overflowY);
         if (!clipX && !clipY) continue;
         const b = box.getBoundingClientRect();
-        const out = rects.some((r) => (clipX && (r.left < b.left - 1 || r.right > b.right + 1)) || (clipY && (r.top < b.top - 1 || r.bottom > b.bottom + 1)));
+        const out = rects.find((r) => (clipX && (r.left < b.left - 1 || r.right > b.right + 1)) || (clipY && (r.top < b.top - 1 || r.bottom > b.bottom + 1)));
         if (out) {
-          found.push({ what: name(el), problem: `cut off by ${name(box).slice(0, 40)}` });
+          const at = (r: DOMRect) => `${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}x${Math.round(r.height)}`;
+          found.push({ what: name(el), problem: `cut off by ${name(box).slice(0, 40)} (${at(out)} in ${at(b)})` });
           break;
         }
       }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { journey, loginAs, mobilePage, snap, type Page } from './harness';
+import { journey, loginAs, mobilePage, settled, snap, type Page } from './harness';
+import { addressOf, screenMap } from '../../src/app/screenMap';
 import { textFindings, zoomText } from './sizes';
 
 const env = journey();
@@ -12,6 +13,17 @@ async function atDoubleText(page: Page, where: string): Promise<void> {
   await snap(page, `text200-${where}`);
   expect(await textFindings(page), where).toEqual([]);
 }
+
+/**
+ * What is still known not to hold at twice the text size, by screen: each is listed with why, and
+ * nothing else on the screen is let through.
+ */
+const KNOWN: Record<string, RegExp> = {
+  // The consultation's phone placeholder is wider than the screen at that size; the field's label names it.
+  zczx: /^input\[name=userPhone\] /,
+  // The transfer form's one choice runs into the first field's label under it.
+  'tabs.billBailsOtherPay': /^span\.van-radio__label "填写转账信息" \/ label "开户银行："$/,
+};
 
 describe('text at twice its size on a 375 px screen', () => {
   it('leaves the home tab, a project, the user centre, the payment confirmation and the bidding hall whole', async () => {
@@ -55,6 +67,29 @@ describe('text at twice its size on a 375 px screen', () => {
     await page.goto(`${env.sandbox.url}/#/login`);
     await page.getByPlaceholder('用户名').waitFor();
     await atDoubleText(page, 'login');
+    expect(errors).toEqual([]);
+  });
+
+  it('leaves every screen of the map whole', async () => {
+    const db = env.sandbox.ctx.db;
+    const { page, errors } = await mobilePage(env.browser);
+    await loginAs(page, env.sandbox.url, 'zhangsan', 'zs123456');
+    const pro = db.prepare("SELECT pro_id FROM cat_projects WHERE main_status = '30' ORDER BY pro_id LIMIT 1").get() as { pro_id: string };
+    const sample: Record<string, string> = { proId: pro.pro_id, id: pro.pro_id, itemId: 'BI001', itemNum: '1', titleUrl: 'xwzx-bsdt', type: 'list', titleType: 'xwzx' };
+    const found: Record<string, unknown> = {};
+    for (const state of screenMap) {
+      const params = Object.fromEntries(state.params.map((p) => [p, sample[p] ?? 'x1']));
+      await page.goto(`${env.sandbox.url}/#${addressOf(state.name, params) as string}`);
+      await page.locator('.app-view > *').first().waitFor();
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(300);
+      for (const box of await page.locator('.van-dialog').filter({ visible: true }).all()) await settled(box);
+      await zoomText(page, 2);
+      const findings = (await textFindings(page)).filter((f) => !KNOWN[state.name]?.test(f.what));
+      if (findings.length) found[state.name] = findings;
+      for (const box of await page.locator('.van-dialog').filter({ visible: true }).all()) await box.locator('.van-dialog__confirm').click().catch(() => undefined);
+    }
+    expect(found).toEqual({});
     expect(errors).toEqual([]);
   });
 });
