@@ -7,23 +7,18 @@ import type { BidActionReply, JingjiaItemNew, JingjiaItemOld, PrioTime } from '.
 import {
   advance,
   decidePriority,
-  itemInfo,
   LIVE,
   loadLive,
   moveItemClock,
-  nameFor,
-  newState,
-  oldState,
   placeQuote,
   placeRaise,
-  prioLeft,
   setPeriod,
-  timeText,
   type Actor,
   type Hall,
   type ItemRow,
   type Outcome,
 } from '../bidding/engine.js';
+import { itemInfo, nameFor, newState, oldState, prioLeft, timeText } from '../bidding/replies.js';
 import { reopen, seedBidding, simulatedBidders } from '../bidding/seed.js';
 import { biddingSchema } from '../bidding/schema.js';
 import { bidStore } from '../bidding/store.js';

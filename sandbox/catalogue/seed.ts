@@ -10,6 +10,7 @@ import { cities, CLOSED, DAY, districtsOf, PROVINCE, seedKit, timeText, type Pla
 import { seedAssets } from './seedAssets.js';
 import { seedCompanies } from './seedCompanies.js';
 import { FORCED_PRE_LISTING, FORCED_PRE_LISTING_NAME, MORE_PRE_LISTINGS, preListingFields, preListingId } from './preListings.js';
+import { publishedBase, tradedBase } from './statistics.js';
 
 export { PROVINCE, timeText, cities, districtsOf };
 
@@ -333,7 +334,7 @@ export function seedCatalogue(db: Db, nowMs: number): void {
   insertAdd.run('R00001', '关于投资方资格条件的补充说明', timeText(nowMs - DAY), '<p>意向投资方须为依法设立并有效存续的企业法人。</p>');
 
   // Statistics.
-  db.prepare('INSERT INTO cat_statistics (id, published_base, traded_base) VALUES (1, ?, ?)').run(2836.4521, 1054.486502);
+  db.prepare('INSERT INTO cat_statistics (id, published_base, traded_base) VALUES (1, ?, ?)').run(Number(publishedBase()), Number(tradedBase()));
 
   // Made last, so that nothing drawn before it changes.
   addForcedPreListing(kit, ruralSellers[0]);

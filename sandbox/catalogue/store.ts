@@ -7,6 +7,7 @@ import { maskIdNumber, maskMobile } from '../../src/common/masking.js';
 import type { AssetForm, ContractRecord, JointSellerRow, PackRecord, ProRecord, PubRecord, SellerRecord } from '../../src/records/catalogue.js';
 import type { RecordKind } from './kit.js';
 import { catalogueIntake, type CatalogueIntake } from './intake.js';
+import { landFigures, type LandFigures } from './statistics.js';
 
 export interface ProjectRow {
   pro_id: string;
@@ -207,6 +208,8 @@ export interface CatalogueStore extends CatalogueIntake {
   preListing(preProId: string): { preProId: string; proNo: string; proName: string } | null;
   /** The rule record that governs a project's sign-up: its own, or its package's for a lease. */
   publicationRules(proId: string): PubRecord | null;
+  /** The exchange's land figures: the month-end report's and the land of the stored projects since. */
+  landFigures(): LandFigures | null;
 }
 
 export function catalogueStore(db: Db): CatalogueStore {
@@ -246,5 +249,6 @@ export function catalogueStore(db: Db): CatalogueStore {
       const p = db.prepare('SELECT pack_id FROM cat_projects WHERE pro_id = ?').get(proId) as { pack_id: string | null } | undefined;
       return p?.pack_id ? pubRecord(db, p.pack_id) : null;
     },
+    landFigures: () => landFigures(db),
   };
 }

@@ -149,6 +149,14 @@ export const WITHDRAWN = '您已经退出本项目受让，不能再申请报名
 export const QUALIFIED_TO_BID = '65';
 export const CHECK_FAILED = '报名状态加载失败，请检查网络后重试';
 
+/**
+ * A project one invests in rather than buys: a capital increase, or a rural financing request
+ * (`proType` "trz"). Its sign-up is a "投资意向".
+ */
+export function isInvestment(pro: Rec): boolean {
+  return text(pro.sysEname) === 'UTRZ' || text(pro.proType) === 'zzkg' || text(pro.proType) === 'trz';
+}
+
 /** What the sign-up bar offers. */
 export function barOf(input: BarInput): Bar {
   if (!input.loginFlag) return { kind: 'login' };
@@ -164,8 +172,7 @@ export function barOf(input: BarInput): Bar {
   }
   if (!input.custState) return { kind: 'message', text: NOT_ACTIVATED };
   if (input.mainStatus >= '30') {
-    const sys = text(input.pro.sysEname);
-    if (sys === 'UTRZ') return { kind: 'buttons', left: '投资意向', target: 'proApply' };
+    if (isInvestment(input.pro)) return { kind: 'buttons', left: '投资意向', target: 'proApply' };
     if (text(input.pro.typeGz) === 'P3') return { kind: 'buttons', left: '我有意向', target: 'proPreApply' };
     return { kind: 'buttons', left: '报名竞买', target: 'proApply' };
   }

@@ -17,6 +17,18 @@ export function firstChars(value: unknown, n: number): string {
 /** A sub-column's name on the second-level bar. */
 export const barName = (name: unknown): string => firstChars(name, 4);
 
+/**
+ * The names of a bar's sub-columns as the bar shows them: each by its first four characters,
+ * unless another column of the bar begins with the same four ("农村集体资产股权" and "农村集体经营性资产"
+ * would both read 农村集体); those are shown whole, so that no two entries read alike.
+ */
+export function barNames(names: readonly unknown[]): string[] {
+  const short = names.map(barName);
+  const count = new Map<string, number>();
+  for (const s of short) count.set(s, (count.get(s) ?? 0) + 1);
+  return names.map((name, i) => ((count.get(short[i]) ?? 0) > 1 ? text(name) : short[i]));
+}
+
 /** A picture list's title: its first 26 characters and "...". */
 export const plistTitle = (title: unknown): string => `${firstChars(title, 26)}...`;
 

@@ -144,6 +144,7 @@ describe('the sign-up bar', () => {
     ['not activated', { custState: false }, { kind: 'message', text: NOT_ACTIVATED }],
     ['no sign-up, listed', {}, { kind: 'buttons', left: '报名竞买', target: 'proApply' }],
     ['no sign-up, capital increase', { pro: { sysEname: 'UTRZ', typeGz: 'P3' } }, { kind: 'buttons', left: '投资意向', target: 'proApply' }],
+    ['no sign-up, financing request', { pro: { sysEname: 'UTRN', typeGz: 'NC', proType: 'trz' } }, { kind: 'buttons', left: '投资意向', target: 'proApply' }],
     ['no sign-up, forced pre-listing', { pro: { sysEname: 'UTRN', typeGz: 'P3' } }, { kind: 'buttons', left: '我有意向', target: 'proPreApply' }],
     ['no sign-up, not yet listed', { mainStatus: '29' }, { kind: 'none' }],
     ['no sign-up, traded', { mainStatus: '31' }, { kind: 'buttons', left: '报名竞买', target: 'proApply' }],
@@ -227,6 +228,16 @@ describe('the screen texts', () => {
     const rows = (proPrice: string) => infoRows('Base', { proType: 'base', proPrice, spare2: '元/亩' }, {}, '');
     expect(rows('0').find((r) => r.label === '挂牌起始价：')?.value).toBe('面议');
     expect(rows('120').find((r) => r.label === '挂牌起始价：')?.value).toBe('120.00元/亩');
+  });
+
+  it.each([
+    ['Lq', '林地四至情况', '流转起始价：'],
+    ['Td', '土地四至情况', '流转单价：'],
+  ] as const)('heads the bounds of %s land "%s", beside its price row %s', (kind, bounds, price) => {
+    const labels = infoRows(kind, { proType: kind.toLowerCase(), perPrice: '500', spare2: '元/亩/年', landEast: '河' }, {}, '').map((r) => r.label);
+    expect(labels).toContain(bounds);
+    expect(labels).toContain(price);
+    expect(labels.filter((l) => l.includes('四至'))).toEqual([bounds]);
   });
 
   it('lists a legal seller with scale and types, a natural one with identity rows', () => {

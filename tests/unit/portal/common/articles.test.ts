@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { articleLink, articleRows, articleView, barName, dayOf, headlinesOf, listDate, listingPrice, markupLink, plistTitle, projectFacts } from '../../../../src/common/portalArticles';
+import { articleLink, articleRows, articleView, barName, barNames, dayOf, headlinesOf, listDate, listingPrice, markupLink, plistTitle, projectFacts } from '../../../../src/common/portalArticles';
 
 describe('the article link', () => {
   it.each([
@@ -76,6 +76,22 @@ describe('headlines', () => {
 
   it.each([null, {}, { list: [] }, { list: 'x' }, { list: [{}] }])('finds none in %j', (data) => {
     expect(headlinesOf(data)).toEqual([]);
+  });
+});
+
+describe("a bar's sub-column names", () => {
+  it.each([
+    ['each by its first four characters', ['集体建设用地使用权', '林权', '农村集体资产股权'], ['集体建设', '林权', '农村集体']],
+    [
+      'whole where two would read alike',
+      ['农村集体资产股权', '资产处置', '农村集体经营性资产', '农村集体经营性建设用地', '农村土地综合整治'],
+      ['农村集体资产股权', '资产处置', '农村集体经营性资产', '农村集体经营性建设用地', '农村土地'],
+    ],
+    ['a name of four characters or fewer as it is', ['农村房屋', '农村房屋所有权'], ['农村房屋', '农村房屋所有权']],
+    ['no names', [], []],
+  ])('%s', (_name, names, shown) => {
+    expect(barNames(names)).toEqual(shown);
+    expect(new Set(shown).size).toBe(shown.length);
   });
 });
 
