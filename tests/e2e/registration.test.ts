@@ -19,8 +19,11 @@ async function sandbox(variant?: 'oldBid'): Promise<Sandbox> {
 
 const field = (page: Page, name: string) => page.locator(`input[name="${name}"], textarea[name="${name}"]`);
 
+/** A pick field is one control, the whole row: its input only shows the choice. */
+const pickRow = (page: Page, name: string) => page.locator('.van-field', { has: page.locator(`input[name="${name}"]`) });
+
 async function choose(page: Page, name: string, option: string): Promise<void> {
-  await field(page, name).click();
+  await pickRow(page, name).click();
   const sheet = page.locator('.field-sheet');
   await sheet.getByText(option, { exact: true }).click();
   await expect.poll(() => field(page, name).inputValue()).toBe(option);
@@ -164,7 +167,7 @@ describe('registration from the login screen', () => {
     await field(page, 'customerZcode').fill('93510100MA6C1234XY');
     await field(page, 'customerAddress').fill('四川省成都市双流区青溪村3组');
     await field(page, 'customerFunding').fill('500');
-    await field(page, 'customerTime').click();
+    await pickRow(page, 'customerTime').click();
     const calendar = page.locator('.van-calendar');
     await calendar.waitFor({ state: 'visible' });
     await expect(calendar.locator('.van-calendar__header-title').innerText()).resolves.toBe('选择日期');

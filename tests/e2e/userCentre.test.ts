@@ -27,8 +27,11 @@ async function exchange(sb: Sandbox, path: string, params: Record<string, string
 
 const field = (page: Page, name: string) => page.locator(`input[name="${name}"]`);
 
+/** A pick field is one control, the whole row: its input only shows the choice. */
+const pickRow = (page: Page, name: string) => page.locator('.van-field', { has: page.locator(`input[name="${name}"]`) });
+
 async function choose(page: Page, name: string, option: string): Promise<void> {
-  await field(page, name).click();
+  await pickRow(page, name).click();
   const sheet = page.locator('.field-sheet');
   await sheet.getByText(option, { exact: true }).click();
   await expect.poll(() => field(page, name).inputValue()).toBe(option);
