@@ -99,6 +99,12 @@ export async function zoomText(page: Page, factor: number): Promise<void> {
 export async function textFindings(page: Page): Promise<SizeFinding[]> {
   return page.evaluate((moving) => {
     const found: { what: string; problem: string }[] = [];
+    // Cards far below the fold skip their rendering (content-visibility) and stand at a guessed
+    // height until they come into view, where they are laid out at their own. Measured as they
+    // will be seen, all of them are laid out now.
+    const drawAll = document.createElement('style');
+    drawAll.textContent = '* { content-visibility: visible !important; }';
+    document.head.append(drawAll);
     const name = (el: Element) => `${el.tagName.toLowerCase()}${typeof el.className === 'string' && el.className.trim() ? '.' + el.className.trim().split(/\s+/).join('.') : ''} "${(el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 24)}"`;
     const hides = (v: string) => v === 'hidden' || v === 'clip';
     const layerOf = (el: Element): Element | null => {
@@ -182,6 +188,7 @@ export async function textFindings(page: Page): Promise<SizeFinding[]> {
     }
     const width = document.documentElement.scrollWidth;
     if (width > window.innerWidth) found.push({ what: 'page', problem: `${width}px wide on a ${window.innerWidth}px screen` });
+    drawAll.remove();
     return found;
   }, MOVING);
 }
