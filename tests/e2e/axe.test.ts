@@ -57,4 +57,5 @@ describe('the accessibility scan of the journeys', () => {
     await watch.flush();
     expect(watch.findings.map((f) => f.rule)).toEqual(['meta-viewport']);
   });
+
 });

@@ -9,6 +9,14 @@ import type { BrowserContext, Page } from 'playwright-core';
 export const axeRulesOff: Record<string, string> = {};
 
 /**
+ * Findings of one rule that are the test's own doing, not the app's: the text-zoom journey draws
+ * twice-sized text by writing inline sizes and line heights, marked !important, onto every element
+ * and marks each one `data-zoomed`. The app itself writes no inline text spacing; on an element a
+ * test rewrote, `avoid-inline-spacing` judges the test. Everywhere else the rule runs as it is.
+ */
+const testMade = { rule: 'avoid-inline-spacing', marker: 'zoomed' };
+
+/**
  * Rules whose findings fail a journey whatever weight axe-core gives them: a viewport that stops
  * pinch zoom is rated moderate there, but it locks out whoever needs the page larger.
  */
@@ -38,6 +46,7 @@ const watcherSource = (rulesOff: string[]) => `
   if (window.top !== window) return;
   const rulesOff = ${JSON.stringify(rulesOff)};
   const alwaysFailing = ${JSON.stringify(alwaysFailing)};
+  const testMade = ${JSON.stringify(testMade)};
   const reported = new Set();
   let timer = 0;
   let textTimer = 0;
@@ -56,12 +65,13 @@ const watcherSource = (rulesOff: string[]) => `
     if (!document.querySelector('div#app')) return;
     const rules = {};
     for (const id of rulesOff) rules[id] = { enabled: false };
-    const result = await window.axe.run(document, { rules, resultTypes: ['violations'] });
+    const result = await window.axe.run(document, { rules, resultTypes: ['violations'], elementRef: true });
     const screen = location.hash || '#/';
     const findings = [];
     for (const v of result.violations) {
       if (v.impact !== 'critical' && v.impact !== 'serious' && !alwaysFailing.includes(v.id)) continue;
       for (const node of v.nodes) {
+        if (v.id === testMade.rule && node.element && node.element.dataset && node.element.dataset[testMade.marker] !== undefined) continue;
         const target = node.target.join(' ');
         const key = screen + '|' + v.id + '|' + target;
         if (reported.has(key)) continue;

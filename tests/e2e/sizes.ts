@@ -39,7 +39,8 @@ export async function sizeFindings(page: Page, limits: { target: number; text: n
         if (r.width === 0 || r.height === 0) return false;
         const style = getComputedStyle(el);
         if (style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
-        return !el.closest('[aria-hidden="true"], [inert]');
+        // Text kept for screen readers alone (.app-sr-only) is never drawn, so it has no size to hold.
+        return !el.closest('[aria-hidden="true"], [inert], .app-sr-only');
       };
       for (const el of document.querySelectorAll(selector)) {
         if (!visible(el)) continue;
@@ -119,7 +120,8 @@ export async function textFindings(page: Page): Promise<SizeFinding[]> {
     const checked = new Set<Element>();
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const el = node.parentElement;
-      if (!el || !node.textContent?.trim() || el.closest('svg, script, style, noscript, [aria-hidden="true"]')) continue;
+      // Text kept for screen readers alone (.app-sr-only) is clipped to nothing on purpose.
+      if (!el || !node.textContent?.trim() || el.closest('svg, script, style, noscript, [aria-hidden="true"], .app-sr-only')) continue;
       if (el.closest(moving)) continue;
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
