@@ -1,4 +1,4 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page, type Request } from 'playwright-core';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { build } from 'vite';
@@ -89,4 +89,23 @@ export async function buildFloor(name: 'home' | 'hall'): Promise<string> {
     build: { outDir, emptyOutDir: true, target: 'es2020' },
   });
   return outDir;
+}
+
+/** The phone the screen benchmarks stand for: 4x CPU slowdown on a slow 4G line. */
+export const PHONE_NETWORK = { cpu: 4, latencyMs: 150, downKbps: 1600, upKbps: 750 };
+
+/** What a request cost on the wire: its response headers and its body as sent (brotli or gzip where the server compressed it). */
+export async function wireBytes(request: Request): Promise<number> {
+  try {
+    const sizes = await request.sizes();
+    return sizes.responseHeadersSize + sizes.responseBodySize;
+  } catch {
+    return 0;
+  }
+}
+
+/** The spread of a set of figures, as "(min..max)". */
+export function spread(values: number[]): string {
+  if (values.length === 0) return '';
+  return `(${Math.min(...values).toFixed(0)}..${Math.max(...values).toFixed(0)})`;
 }
