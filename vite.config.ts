@@ -9,6 +9,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 import { outDirOf } from './scripts/variants.mjs';
 import { APP_OUT_DIR, SHELL_RECORD, shellTarget, type ShellTarget } from './src/config/phoneApp.ts';
+import { screenChunks } from './scripts/screenChunks.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -161,6 +162,16 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       sourcemap: false,
       chunkSizeWarningLimit: 400,
+      rolldownOptions: {
+        output: {
+          codeSplitting: { groups: [{ debugName: 'screens', name: screenChunks({
+                  groups: [
+                    { name: 'boot', root: (id) => id.endsWith('/src/app/boot.ts') },
+                    { name: 'loaders', root: (id) => id.endsWith('/src/app/screenLoaders.ts') },
+                  ],
+                }), }] },
+        },
+      },
       // The app's own pictures are drawings with text in them. Inlined, each would be laid out
       // while the screen that shows it is being built; as files they load and draw afterwards.
       assetsInlineLimit: (file) => (/[\\/]src[\\/]assets[\\/][^\\/]+\.svg$/.test(file) ? false : undefined),

@@ -2,6 +2,8 @@ import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } 
 import { platformTxt } from '../config/settings';
 import { screenFile, screenOf, type ScreenLoader, type ScreenSource } from './screenFiles';
 import { rootState } from './rootState';
+import { readStateParams } from './stateParams';
+import { fetchWhenIdle } from './nextScreens';
 import type { NavParams } from '../controllers/nav';
 import { HOME_ADDRESS, isTabChild, paramDefault, screenMap, stateByName, type StateDef, type StateName } from './screenMap';
 
@@ -75,8 +77,20 @@ export function buildRoutes(): RouteRecordRaw[] {
 /** The router over every state of the screen map. */
 export function createAppRouter(history = createWebHashHistory()): Router {
   const router = createRouter({ history, routes: buildRoutes() });
+  // A screen's first reads leave with its code, not after it.
+  router.beforeEach((to) => {
+    const state = to.meta.state;
+    if (!state) return;
+    const params = readStateParams(state, to);
+    // The loaders are a small file of their own, fetched beside the screen's code on the first move.
+    void import('./screenLoaders').then(
+      (m) => m.loadAhead(state.name, (key) => String(params[key] ?? '')),
+      () => undefined,
+    );
+  });
   router.afterEach((to) => {
     rootState.hideTabs = to.meta.state?.hideTabs ? 'tabs-item-hide' : '';
+    if (to.meta.state) fetchWhenIdle(to.meta.state.name);
   });
   return router;
 }
