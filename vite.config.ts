@@ -167,7 +167,6 @@ export default defineConfig(({ mode }) => {
           codeSplitting: { groups: [{ debugName: 'screens', name: screenChunks({
                   groups: [
                     { name: 'boot', root: (id) => id.endsWith('/src/app/boot.ts') },
-                    { name: 'loaders', root: (id) => id.endsWith('/src/app/screenLoaders.ts') },
                   ],
                 }), }] },
         },

@@ -1,5 +1,6 @@
 import { screenOf } from './screenFiles';
 import { stateByName, type StateName } from './screenMap';
+import { warmPollWorker } from '../services/SquadService';
 
 /**
  * The screens a person can reach next from a screen, in the order they are most often opened. Their
@@ -36,6 +37,8 @@ export function fetchWhenIdle(name: StateName): void {
       const source = state && screenOf(state);
       if (typeof source !== 'function') continue;
       fetched.add(n);
+      // A hall polls through the worker: its file comes now too.
+      if (n === 'tabs.bidnew') warmPollWorker();
       // A file that cannot be had now is fetched again when the screen is opened.
       void (source as () => Promise<unknown>)().catch(() => fetched.delete(n));
     }

@@ -4,6 +4,8 @@ import { screenFile, screenOf, type ScreenLoader, type ScreenSource } from './sc
 import { rootState } from './rootState';
 import { readStateParams } from './stateParams';
 import { fetchWhenIdle } from './nextScreens';
+import { loadAhead } from './screenLoaders';
+import { dropAhead } from '../services/SquadService';
 import type { NavParams } from '../controllers/nav';
 import { HOME_ADDRESS, isTabChild, paramDefault, screenMap, stateByName, type StateDef, type StateName } from './screenMap';
 
@@ -80,13 +82,12 @@ export function createAppRouter(history = createWebHashHistory()): Router {
   // A screen's first reads leave with its code, not after it.
   router.beforeEach((to) => {
     const state = to.meta.state;
-    if (!state) return;
+    if (!state) {
+      dropAhead();
+      return;
+    }
     const params = readStateParams(state, to);
-    // The loaders are a small file of their own, fetched beside the screen's code on the first move.
-    void import('./screenLoaders').then(
-      (m) => m.loadAhead(state.name, (key) => String(params[key] ?? '')),
-      () => undefined,
-    );
+    loadAhead(state.name, (key) => String(params[key] ?? ''));
   });
   router.afterEach((to) => {
     rootState.hideTabs = to.meta.state?.hideTabs ? 'tabs-item-hide' : '';

@@ -1,4 +1,4 @@
-import { askAhead } from '../services/SquadService';
+import { askAhead, dropAhead } from '../services/SquadService';
 import { utrInfoService } from '../services/utrInfoService';
 import { utrListService } from '../services/utrListService';
 import { userMyService } from '../services/userMyService';
@@ -7,8 +7,9 @@ import { websiteService } from '../services/websiteService';
 import { bidService } from '../services/bidService';
 import { PAGE_SIZE } from '../common/paging';
 import { NOTICE_PAGE_SIZE } from '../common/notices';
-import { BILL_PAYABLE, BILL_TYPE_BAIL, BILL_TYPE_PRICE } from '../common/tradingCodes';
+import { BILL_PAYABLE, BILL_TYPE_BAIL, BILL_TYPE_PRICE } from '../common/billCodes';
 import { articleLink } from '../common/portalArticles';
+import { LIST_FIRST } from '../controllers/bidding/shared';
 import { rootState } from './rootState';
 import { platformTxt } from '../config/settings';
 import type { StateName } from './screenMap';
@@ -54,11 +55,16 @@ const loaders: Partial<Record<StateName, (param: Param) => unknown[]>> = {
     const link = articleLink(p('titleUrl'), p('infoId'));
     return link ? [websiteService.getInfo(link)] : [];
   },
-  'tabs.bidnew': (p) => [bidService.getNewBidItem(p('itemId'))],
+  // The hall asks for its item, then for the state: both leave together here.
+  'tabs.bidnew': (p) => [bidService.getNewBidItem(p('itemId')), bidService.getNewBidGetShown(p('itemId'), LIST_FIRST)],
 };
 
-/** Sends the first reads of the screen a person is moving to. */
+/**
+ * Sends the first reads of the screen a person is moving to. What an earlier move sent and its
+ * screen did not take is dropped first: a reply is only ever handed to the entry it was sent for.
+ */
 export function loadAhead(name: StateName, param: Param): void {
+  dropAhead();
   const loader = loaders[name];
   if (loader) askAhead(() => Promise.all(loader(param)));
 }

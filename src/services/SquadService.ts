@@ -125,6 +125,13 @@ export function askAhead(ask: () => unknown, now: number = Date.now()): void {
     sendingAhead = false;
   }
   for (const [key, entry] of ahead) if (now - entry.at > AHEAD_MS) ahead.delete(key);
+  for (const [key, entry] of trimmedAhead) if (now - entry.at > AHEAD_MS) trimmedAhead.delete(key);
+}
+
+/** Forgets every read sent ahead and not yet taken. */
+export function dropAhead(): void {
+  ahead.clear();
+  trimmedAhead.clear();
 }
 
 function answerOf(url: string, method: string, signal: AbortSignal | undefined): Promise<Answer> {
@@ -223,6 +230,40 @@ export function restDataTrimmed<T = Envelope>(record: RequestRecord, trim: Trim)
   if (!record.url) return Promise.reject(new RequestFailed(0, 'no address for this request'));
   const url = buildUrl(record.url, record.params);
   const method = record.method.toUpperCase();
+  const key = `${method} ${url} ${trim.field}:${trim.keep}`;
+  if (sendingAhead) {
+    // Sent once, as the trimmed read it is: not also kept as a plain read.
+    sendingAhead = false;
+    let reply: Promise<TrimmedReply<T>>;
+    try {
+      reply = trimmed<T>(url, method, { ...record, signal: undefined }, trim);
+    } finally {
+      sendingAhead = true;
+    }
+    const entry = { at: Date.now(), reply };
+    trimmedAhead.set(key, entry);
+    reply.catch(() => {
+      if (trimmedAhead.get(key) === entry) trimmedAhead.delete(key);
+    });
+    return reply;
+  }
+  const waiting = trimmedAhead.get(key);
+  if (waiting) {
+    trimmedAhead.delete(key);
+    if (Date.now() - waiting.at <= AHEAD_MS && !record.signal?.aborted) return waiting.reply as Promise<TrimmedReply<T>>;
+  }
+  return trimmed<T>(url, method, record, trim);
+}
+
+/** The trimmed reads sent ahead, as `ahead` holds the others; the reply is the trimmed one. */
+const trimmedAhead = new Map<string, { at: number; reply: Promise<TrimmedReply<unknown>> }>();
+
+/** Makes the poll worker now, so that its file has come by the time a hall first polls. */
+export function warmPollWorker(): void {
+  pollWorker();
+}
+
+function trimmed<T>(url: string, method: string, record: RequestRecord, trim: Trim): Promise<TrimmedReply<T>> {
   const runner = pollWorker();
   if (!runner) {
     return send(record).then((reply) => {

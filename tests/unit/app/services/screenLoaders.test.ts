@@ -11,7 +11,9 @@ import { billBailsCtrl } from '../../../../src/controllers/trading/billBailsCtrl
 import { myNewsCtrl } from '../../../../src/controllers/account/myNewsCtrl';
 import { infoDetailCtrl } from '../../../../src/controllers/portal/infoDetailCtrl';
 import { utrInfoService } from '../../../../src/services/utrInfoService';
-import { fakeDialogs } from '../../fakes';
+import { bidService } from '../../../../src/services/bidService';
+import { bidnewCtrl } from '../../../../src/controllers/bidding/bidnewCtrl';
+import { fakeDialogs, fakeHallBridge } from '../../fakes';
 
 /** The network: every request recorded by method and address; answers from `answer`. */
 function network(answer: (url: string) => Response | Promise<Response> = () => new Response(JSON.stringify({ flag: 'T', rows: [] }))) {
@@ -101,19 +103,43 @@ describe('a screen loader', () => {
           go: () => undefined,
         }),
     ],
+    [
+      'the bidding hall, its item and its state together',
+      'tabs.bidnew',
+      { itemId: 'BI001', itemNum: '1' },
+      () => void bidnewCtrl({ bidService, store: memoryStore({ tokenId: 'tk1', username: 'zhangsan' }), dialogs: fakeDialogs().dialogs, bridge: fakeHallBridge().bridge }, { itemId: 'BI001', itemNum: '1' }),
+    ],
     ['an article', 'infoDetail', { spaceEname: 'www', titleUrl: '/xwzx/bsdt', infoId: '20261200000348' }, () => void infoDetailCtrl({ websiteService }, { spaceEname: 'www', titleUrl: '/xwzx/bsdt', infoId: '20261200000348' }).init()],
   ];
 
   it.each(screens)('of %s asks what its controller asks first, and the controller sends nothing again', async (_label, name, params, open) => {
-    const sent = network();
+    const sent = network((url) =>
+      new Response(
+        JSON.stringify(
+          url.includes('/bid/data/info/item') ? { flag: 'T', item: { itemId: 'BI001', itemName: '果园' } } : url.includes('/bid/data/info/bidGet') ? { itemStatus: 'B', spareTime: 100, price: { firstValue: '800', lastValue: '0', bidTimes: 0 }, list: [] } : { flag: 'T', rows: [] },
+        ),
+      ),
+    );
     loadAhead(name, (key) => params[key] ?? '');
     const ahead = [...sent];
     expect(ahead.length).toBeGreaterThan(0);
+    if (name === 'tabs.bidnew') expect(ahead.map((r) => new URL(r.split(' ')[1], 'http://x').pathname)).toEqual(['/portal/bid/data/info/item', '/portal/bid/data/info/bidGet']);
     const scope = effectScope();
     scope.run(open);
     await settle();
     scope.stop();
     expect(sent).toEqual(ahead);
+  });
+
+  it('hands a reply only to the entry it was sent for: a later move drops what was not taken', async () => {
+    const sent = network();
+    loadAhead('myNews', () => '');
+    loadAhead('tabs.fundAccountFlows', () => '');
+    const scope = effectScope();
+    scope.run(() => myNewsCtrl({ store: memoryStore({ tokenId: 'tk1', userCname: '张三' }), dialogs: fakeDialogs().dialogs, userMyService, utrInfoService, go: () => undefined }));
+    await settle();
+    scope.stop();
+    expect(sent.filter((r) => r.includes('/info/fm/notices'))).toHaveLength(2);
   });
 
   it('sends nothing for a screen of the logged-in person when nobody is logged in', () => {
