@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { BenchEnv } from './lib';
-import { buildFloor, median, throttle } from './lib';
+import { buildFloor, heapParts, median, throttle } from './lib';
 import { loginAs } from '../tests/e2e/harness';
 import type { Sandbox } from '../sandbox/server';
 import { LIST_FIRST } from '../src/controllers/bidding/shared';
@@ -39,33 +39,6 @@ interface MainThread {
   task: number;
   script: number;
   layout: number;
-}
-
-/**
- * The page's JS heap from a heap snapshot, split into what the page's objects hold and what the
- * engine and DevTools hold for themselves: compiled code grows while the JIT warms up, and the
- * inspector keeps a record of every network request for the automation's own use.
- */
-async function heapParts(cdp: CDPSession): Promise<{ objects: number; code: number; inspector: number }> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const chunks: string[] = [];
-  const onChunk = (d: { chunk: string }) => void chunks.push(d.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: string[][] } }; nodes: number[]; strings: string[] };
-  const fields = snap.snapshot.meta.node_fields;
-  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
-  const types = snap.snapshot.meta.node_types[0];
-  const parts = { objects: 0, code: 0, inspector: 0 };
-  for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    const size = snap.nodes[i + sizeAt];
-    if (types[snap.nodes[i + typeAt]] === 'code') parts.code += size;
-    else if (snap.strings[snap.nodes[i + nameAt]].startsWith('blink::NetworkResourcesData')) parts.inspector += size;
-    else parts.objects += size;
-  }
-  const mb = (n: number) => n / 1024 / 1024;
-  return { objects: mb(parts.objects), code: mb(parts.code), inspector: mb(parts.inspector) };
 }
 
 /** Cumulative main-thread seconds: every task, the script part of it, and style and layout. */

@@ -1,5 +1,5 @@
-import { chromium, type Browser, type Page, type Request } from 'playwright-core';
-import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type CDPSession, type Page, type Request } from 'playwright-core';
+import { cpSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
@@ -30,17 +30,20 @@ export function benchEnv(chromePath: string, distDir: string): BenchEnv {
 
 export interface Transfer {
   url: string;
+  /** The body as the page reads it, decompressed. */
   raw: number;
-  gzip: number;
+  /** What crossed the wire: the response headers and the body as sent. */
+  wire: number;
 }
 
-/** Records every response body a page receives, with its raw and gzip size. */
+/** Records every response a page receives, with its decompressed size and its size on the wire. */
 export function recordTransfers(page: Page): Transfer[] {
   const seen: Transfer[] = [];
-  page.on('response', async (response) => {
+  page.on('requestfinished', async (request) => {
     try {
-      const body = await response.body();
-      seen.push({ url: response.url(), raw: body.length, gzip: gzipSync(body, { level: 9 }).length });
+      const response = await request.response();
+      const body = response ? await response.body() : Buffer.alloc(0);
+      seen.push({ url: request.url(), raw: body.length, wire: await wireBytes(request) });
     } catch {
       /* redirects and aborted requests have no body */
     }
@@ -109,3 +112,44 @@ export function spread(values: number[]): string {
   if (values.length === 0) return '';
   return `(${Math.min(...values).toFixed(0)}..${Math.max(...values).toFixed(0)})`;
 }
+
+/**
+ * A copy of the built app with the bare pages of bench/floor/bare beside it under /bare/, so that
+ * the bare pages are served by the same server, with the same compression and headers.
+ */
+export function withBarePages(distDir: string, name: string): string {
+  const served = join(projectRoot, 'bench', 'out', name);
+  rmSync(served, { recursive: true, force: true });
+  mkdirSync(served, { recursive: true });
+  cpSync(distDir, served, { recursive: true });
+  cpSync(join(projectRoot, 'bench', 'floor', 'bare'), join(served, 'bare'), { recursive: true });
+  return served;
+}
+
+/**
+ * The page's JS heap from a heap snapshot, split into what the page's objects hold and what the
+ * engine and DevTools hold for themselves: compiled code grows while the JIT warms up, and the
+ * inspector keeps a record of every network request for the automation's own use.
+ */
+export async function heapParts(cdp: CDPSession): Promise<{ objects: number; code: number; inspector: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = (d: { chunk: string }) => void chunks.push(d.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: string[][] } }; nodes: number[]; strings: string[] };
+  const fields = snap.snapshot.meta.node_fields;
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const types = snap.snapshot.meta.node_types[0];
+  const parts = { objects: 0, code: 0, inspector: 0 };
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const size = snap.nodes[i + sizeAt];
+    if (types[snap.nodes[i + typeAt]] === 'code') parts.code += size;
+    else if (snap.strings[snap.nodes[i + nameAt]].startsWith('blink::NetworkResourcesData')) parts.inspector += size;
+    else parts.objects += size;
+  }
+  const mb = (n: number) => n / 1024 / 1024;
+  return { objects: mb(parts.objects), code: mb(parts.code), inspector: mb(parts.inspector) };
+}
+

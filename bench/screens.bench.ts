@@ -1,10 +1,7 @@
-import { cpSync, mkdirSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { BenchEnv } from './lib';
-import { kb, median, spread, throttle, wireBytes, PHONE_NETWORK } from './lib';
+import { heapParts, kb, median, spread, throttle, wireBytes, withBarePages, PHONE_NETWORK } from './lib';
 import { loginAs } from '../tests/e2e/harness';
-import { projectRoot } from '../sandbox/paths';
 import type { Sandbox } from '../sandbox/server';
 import { headlinesOf } from '../src/common/portalArticles';
 
@@ -167,7 +164,7 @@ async function recordReplies(browser: Browser, storage: Awaited<ReturnType<Brows
 }
 
 /** The JS heap over a walk through the screens, every screen opened by the app's own navigation. */
-async function heapWalk(browser: Browser, storage: Awaited<ReturnType<BrowserContext['storageState']>>, sandbox: Sandbox): Promise<{ at: number; mb: number }[]> {
+async function heapWalk(browser: Browser, storage: Awaited<ReturnType<BrowserContext['storageState']>>, sandbox: Sandbox): Promise<{ at: number; mb: number; objects: number; code: number }[]> {
   const context = await browser.newContext({ ...PHONE, storageState: storage });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -178,12 +175,16 @@ async function heapWalk(browser: Browser, storage: Awaited<ReturnType<BrowserCon
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     return usedSize / 1024 / 1024;
   };
-  const marks: { at: number; mb: number }[] = [];
+  const marks: { at: number; mb: number; objects: number; code: number }[] = [];
   for (let i = 1; i <= WALK; i++) {
     const screen = SCREENS[i % SCREENS.length];
     await page.evaluate(`window.__benchFirst = ${JSON.stringify(screen.shown)}; window.__benchWatch && window.__benchWatch(window.__benchFirst); location.hash = ${JSON.stringify(screen.address(sandbox))}`);
     await page.locator(screen.shown).first().waitFor({ timeout: 20000 });
-    if (i === WALK_SETTLED || i === WALK || i % 50 === 0) marks.push({ at: i, mb: await heap() });
+    if (i === WALK_SETTLED || i === WALK || i % 50 === 0) {
+      const mb = await heap();
+      const parts = await heapParts(cdp);
+      marks.push({ at: i, mb, objects: parts.objects, code: parts.code });
+    }
   }
   await context.close();
   return marks;
@@ -199,13 +200,7 @@ async function heapWalk(browser: Browser, storage: Awaited<ReturnType<BrowserCon
 export default async function screens(env: BenchEnv): Promise<void> {
   const only = (process.env.BENCH_SCREENS ?? '').split(',').filter(Boolean);
   const chosen = SCREENS.filter((s) => only.length === 0 || only.includes(s.key));
-  // The bare page is served beside the app, by the same server, compression and headers.
-  const servedDir = join(projectRoot, 'bench', 'out', 'screens');
-  rmSync(servedDir, { recursive: true, force: true });
-  mkdirSync(servedDir, { recursive: true });
-  cpSync(env.distDir, servedDir, { recursive: true });
-  cpSync(join(projectRoot, 'bench', 'floor', 'bare'), join(servedDir, 'bare'), { recursive: true });
-  const sandbox = await env.startSandbox({ distDir: servedDir });
+  const sandbox = await env.startSandbox({ distDir: withBarePages(env.distDir, 'screens') });
   const browser = await env.launch();
   try {
     const login = await browser.newContext(PHONE);
@@ -262,6 +257,8 @@ export default async function screens(env: BenchEnv): Promise<void> {
       const last = marks[marks.length - 1];
       console.log(`  JS heap over a walk of ${WALK} screen changes (unthrottled): ${marks.map((m) => `${m.at}: ${m.mb.toFixed(2)} MB`).join(', ')}`);
       console.log(`    after the first ${WALK_SETTLED}: ${(((last.mb - settled.mb) / settled.mb) * 100).toFixed(1)}% (target: within 10%)`);
+      // The engine's compiled code grows while it optimises the screens it has seen; the page's own objects are what a screen could keep.
+      console.log(`    of which page objects: ${settled.objects.toFixed(2)} -> ${last.objects.toFixed(2)} MB (${(((last.objects - settled.objects) / settled.objects) * 100).toFixed(1)}%); compiled code: ${settled.code.toFixed(2)} -> ${last.code.toFixed(2)} MB`);
     }
   } finally {
     await browser.close();

@@ -5,6 +5,9 @@ import { userMyService } from '../services/userMyService';
 import { dictService } from '../services/dictService';
 import { websiteService } from '../services/websiteService';
 import { bidService } from '../services/bidService';
+import { prosService } from '../services/prosService';
+import { ruralQuery } from '../common/ruralQuery';
+import { jyxmTypeText } from '../common/menus';
 import { PAGE_SIZE } from '../common/paging';
 import { NOTICE_PAGE_SIZE } from '../common/notices';
 import { BILL_PAYABLE, BILL_TYPE_BAIL, BILL_TYPE_PRICE } from '../common/billCodes';
@@ -24,6 +27,7 @@ type Param = (key: string) => string;
  * nothing ahead for a visitor, as their controllers do not either.
  */
 const loaders: Partial<Record<StateName, (param: Param) => unknown[]>> = {
+  'tabs.proUtrg': (p) => [prosService.getPros(ruralQuery(1, { group: jyxmTypeText(p('proType'))[0]?.value ?? '', childtype: '' })), dictService.loadCityJson()],
   proUtrgDetail: (p) => [utrInfoService.getUtrn(p('proId')), utrInfoService.getUtrg(p('proId')), utrInfoService.getPub(p('proId')), dictService.loadProvJson(), dictService.loadCityJson()],
   proUtrmDetail: (p) => {
     const inPack = p('packId') !== '';
@@ -38,12 +42,12 @@ const loaders: Partial<Record<StateName, (param: Param) => unknown[]>> = {
   'tabs.user': () =>
     rootState.loginFlag === true
       ? [
+          userMyService.myFundAccount(),
+          userMyService.myFunds(),
           utrInfoService.getMyProNum('buyerList', undefined),
           utrInfoService.getMyProNum('bills', BILL_TYPE_BAIL),
           utrInfoService.getMyProNum('bills', BILL_TYPE_PRICE),
           utrInfoService.getNewsNum(),
-          userMyService.myFundAccount(),
-          userMyService.myFunds(),
           ...(platformTxt.bidSysFlag === 'oldBid' ? [] : [bidService.bidTitemNum()]),
         ]
       : [],

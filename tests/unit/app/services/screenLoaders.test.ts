@@ -13,7 +13,11 @@ import { infoDetailCtrl } from '../../../../src/controllers/portal/infoDetailCtr
 import { utrInfoService } from '../../../../src/services/utrInfoService';
 import { bidService } from '../../../../src/services/bidService';
 import { bidnewCtrl } from '../../../../src/controllers/bidding/bidnewCtrl';
-import { fakeDialogs, fakeHallBridge } from '../../fakes';
+import { fakeDialogs, fakeHallBridge, memoryCredentials } from '../../fakes';
+import { proUtrgCtrl } from '../../../../src/controllers/catalogue/proUtrgCtrl';
+import { userCtrl } from '../../../../src/controllers/trading/userCtrl';
+import { prosService } from '../../../../src/services/prosService';
+import { dictService } from '../../../../src/services/dictService';
 
 /** The network: every request recorded by method and address; answers from `answer`. */
 function network(answer: (url: string) => Response | Promise<Response> = () => new Response(JSON.stringify({ flag: 'T', rows: [] }))) {
@@ -88,6 +92,25 @@ describe('a screen loader', () => {
 
   /** Runs the loader of a screen, then the screen's controller: each read must go out exactly once. */
   const screens: [string, Parameters<typeof loadAhead>[0], Record<string, string>, () => void][] = [
+    ['the project list', 'tabs.proUtrg', { proType: '' }, () => void proUtrgCtrl({ prosService, dict: dictService, go: () => undefined }, { proType: '' }).init()],
+    [
+      'the user centre',
+      'tabs.user',
+      {},
+      () =>
+        void userCtrl({
+          rootState,
+          store: memoryStore({ tokenId: 'tk1', userCname: '张三' }),
+          credentials: memoryCredentials(),
+          dialogs: fakeDialogs().dialogs,
+          go: () => undefined,
+          goHome: () => undefined,
+          bidSysFlag: 'newBid',
+          utrInfoService,
+          bidService,
+          userMyService,
+        }),
+    ],
     ['the fund account flows', 'tabs.fundAccountFlows', {}, () => void fundAccountFlowsCtrl({ userMyService })],
     ['the payable bails', 'billBails', { billType: 'bailin' }, () => void billBailsCtrl({ rootState, go: () => undefined, userMyService }, { billType: 'bailin' })],
     [
