@@ -139,6 +139,7 @@ export default async function home(env: BenchEnv): Promise<void> {
     // 500 cards drawn with plain DOM; the two take turns.
     growList(app.ctx.db, 500);
     const turns = Number(process.env.BENCH_SCROLL_TURNS ?? 2);
+    if (turns === 0) return;
     const appScrolls: Scroll[] = [];
     const bareScrolls: Scroll[] = [];
     for (let i = 0; i < turns; i++) {

@@ -1,6 +1,7 @@
 import { screenOf } from './screenFiles';
 import { stateByName, type StateName } from './screenMap';
 import { warmPollWorker } from '../services/SquadService';
+import { fetchLoaders } from './loaderSlot';
 
 /**
  * The screens a person can reach next from a screen, in the order they are most often opened. Their
@@ -31,6 +32,7 @@ export function fetchWhenIdle(name: StateName): void {
   const next = (NEXT[name] ?? []).filter((n) => !fetched.has(n));
   if (next.length === 0) return;
   whenIdle(() => {
+    void fetchLoaders();
     for (const n of next) {
       if (fetched.has(n)) continue;
       const state = stateByName(n);

@@ -4,7 +4,7 @@ import { screenFile, screenOf, type ScreenLoader, type ScreenSource } from './sc
 import { rootState } from './rootState';
 import { readStateParams } from './stateParams';
 import { fetchWhenIdle } from './nextScreens';
-import { loadAhead } from './screenLoaders';
+import { runLoader } from './loaderSlot';
 import { dropAhead } from '../services/SquadService';
 import type { NavParams } from '../controllers/nav';
 import { HOME_ADDRESS, isTabChild, paramDefault, screenMap, stateByName, type StateDef, type StateName } from './screenMap';
@@ -87,7 +87,7 @@ export function createAppRouter(history = createWebHashHistory()): Router {
       return;
     }
     const params = readStateParams(state, to);
-    loadAhead(state.name, (key) => String(params[key] ?? ''));
+    runLoader(state.name, (key) => String(params[key] ?? ''));
   });
   router.afterEach((to) => {
     rootState.hideTabs = to.meta.state?.hideTabs ? 'tabs-item-hide' : '';

@@ -173,3 +173,25 @@ describe('a screen loader', () => {
     expect(sent).toEqual([]);
   });
 });
+
+describe('the loaders run by the router', () => {
+  it('send nothing ahead until their file has come, and what was sent for an earlier move is dropped all the same', async () => {
+    vi.resetModules();
+    const slot = await import('../../../../src/app/loaderSlot');
+    const squad = await import('../../../../src/services/SquadService');
+    const { userMyService: fresh } = await import('../../../../src/services/userMyService');
+    const sent: string[] = [];
+    squad.setFetcher(async (input) => {
+      sent.push(input);
+      return new Response(JSON.stringify({ flag: 'T', rows: [] }));
+    });
+    squad.askAhead(() => fresh.getMyNews(1, 5));
+    slot.runLoader('myNews', () => '');
+    await fresh.getMyNews(1, 5);
+    expect(sent).toHaveLength(2);
+    await slot.fetchLoaders();
+    slot.runLoader('myNews', () => '');
+    await fresh.getMyNews(1, 5);
+    expect(sent).toHaveLength(3);
+  });
+});
