@@ -81,7 +81,7 @@ export function median(values: number[]): number {
  * Builds one of the floor pages under bench/floor/: the same stack as the app with none of its
  * machinery, the figure a benchmark measures the app against in the same run.
  */
-export async function buildFloor(name: 'home' | 'hall'): Promise<string> {
+export async function buildFloor(name: 'home'): Promise<string> {
   const outDir = join(projectRoot, 'bench', 'out', 'floor', name);
   await build({
     root: join(projectRoot, 'bench', 'floor', name),
