@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
-import { basePaths, endpointTable, type EndpointKey } from '../src/services/endpoints.js';
+import { basePaths, endpointTable, type EndpointKey, type MissingEndpointKey } from '../src/services/endpoints.js';
 import type { SandboxContext } from './area.js';
 import { fail, NOT_LOGGED_IN, queryOf, type Query, type SessionUser } from './protocol.js';
 
@@ -11,6 +11,12 @@ import { fail, NOT_LOGGED_IN, queryOf, type Query, type SessionUser } from './pr
  *   const route = endpointRoutes(app, ctx);
  *   route('checkBuyer', 'user', (q, user) => ...);
  *   route('sendCode', 'none', (q) => ..., { check: { schema: query({ mobile: MOBILE }), refusals: { mobile: '…' } } });
+ *
+ * A key that the client's operations name but its table lacks on purpose (the exchange's path for
+ * it is not known) is named by that key too, with the path the sandbox answers it at kept once in
+ * `STAND_IN_PATHS`:
+ *
+ *   route('sellers', 'viewer', (q, viewer) => ...);
  *
  * An address the table does not know (a /sandbox/... test control, a stored file or picture, the
  * portal's article site) is named by its own path, which must not be one of the table's:
@@ -47,6 +53,19 @@ export interface EndpointOptions {
   bodyLimit?: number;
 }
 
+/**
+ * Where the sandbox answers the keys the client's table lacks. A deployment that adds such a key
+ * to the table takes it out of the missing keys, and this entry then no longer compiles: the
+ * route is to take the table's path, by the same key.
+ */
+export const STAND_IN_PATHS = {
+  sellers: `${basePaths.webUrl}/utr/data/list/sellers`,
+} as const satisfies Partial<Record<MissingEndpointKey, OwnPath>>;
+
+export type StandInKey = keyof typeof STAND_IN_PATHS;
+
+const isStandIn = (at: string): at is StandInKey => Object.hasOwn(STAND_IN_PATHS, at);
+
 /** The path under the server's root that the client asks for under `key`. */
 export function pathOf(key: EndpointKey): string {
   const entry = endpointTable[key];
@@ -59,9 +78,12 @@ const tablePaths: ReadonlyMap<string, EndpointKey> = new Map(
   (Object.keys(endpointTable) as EndpointKey[]).filter((key) => endpointTable[key].base in basePaths).map((key) => [pathOf(key), key]),
 );
 
-/** The path of an address: a key's from the table, an own path as it is unless the table knows it. */
-function urlOf(at: EndpointKey | OwnPath): string {
+/** The path of an address: a key's from the table or the stand-ins, an own path as it is unless the table knows it. */
+function urlOf(at: EndpointKey | StandInKey | OwnPath): string {
+  if (isStandIn(at)) return STAND_IN_PATHS[at];
   if (!at.startsWith('/')) return pathOf(at as EndpointKey);
+  const standIn = (Object.keys(STAND_IN_PATHS) as StandInKey[]).find((key) => STAND_IN_PATHS[key] === at);
+  if (standIn !== undefined) throw new Error(`"${at}" is the stand-in of "${standIn}": route it by its key`);
   const key = tablePaths.get(at);
   if (key !== undefined) throw new Error(`"${at}" is the endpoint "${key}" of the client's table: route it by its key`);
   return at;
@@ -78,7 +100,7 @@ export function query(patterns: Record<string, RegExp>): object {
 
 /** The route builder of one area's plugin (or of the server's own addresses). */
 export function endpointRoutes(app: FastifyInstance, ctx: SandboxContext) {
-  return function route<R extends SessionRule>(at: EndpointKey | OwnPath, rule: R, handler: EndpointHandler<R>, options: EndpointOptions = {}): void {
+  return function route<R extends SessionRule>(at: EndpointKey | StandInKey | OwnPath, rule: R, handler: EndpointHandler<R>, options: EndpointOptions = {}): void {
     const { check, methods = ['GET', 'POST'], bodyLimit } = options;
     app.route({
       method: [...methods],

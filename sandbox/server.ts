@@ -126,6 +126,11 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   for (const area of areas) area.schema(db);
   for (const area of areas) area.provide?.(ctx);
   seed(db, ctx);
+  const seededAt = db.prepare("SELECT value FROM sandbox_meta WHERE key = 'seeded'").get() as { value: string } | undefined;
+  // The seed's listing dates count from the day it was made; a database kept from an earlier day says so.
+  if (seededAt && ctx.now() - Date.parse(seededAt.value) > 24 * 3600 * 1000) {
+    ctx.banner.push(`The data was seeded on ${seededAt.value.slice(0, 10)} and its listings are dated from that day: delete the database file (or POST /sandbox/reset with --test-controls) to date them from today`);
+  }
 
   const distDir = options.distDir === undefined ? join(projectRoot, 'dist') : options.distDir;
   const page = distDir && existsSync(join(distDir, 'index.html')) ? readFileSync(join(distDir, 'index.html'), 'utf8') : null;

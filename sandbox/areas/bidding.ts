@@ -7,23 +7,18 @@ import type { BidActionReply, JingjiaItemNew, JingjiaItemOld, PrioTime } from '.
 import {
   advance,
   decidePriority,
-  itemInfo,
   LIVE,
   loadLive,
   moveItemClock,
-  nameFor,
-  newState,
-  oldState,
   placeQuote,
   placeRaise,
-  prioLeft,
   setPeriod,
-  timeText,
   type Actor,
   type Hall,
   type ItemRow,
   type Outcome,
 } from '../bidding/engine.js';
+import { itemInfo, nameFor, newState, oldState, prioLeft, timeText } from '../bidding/replies.js';
 import { reopen, seedBidding, simulatedBidders } from '../bidding/seed.js';
 import { biddingSchema } from '../bidding/schema.js';
 import { bidStore } from '../bidding/store.js';
@@ -38,6 +33,9 @@ function listStatus(status: string): string {
 }
 
 /** The engine's tables, and the trading area's store for who signed up and paid. */
+/** The names of the projects the items sell, which the items carry. */
+const projectNames = (ctx: SandboxContext) => (proId: string) => ctx.stores.catalogue.project(proId)?.proName;
+
 function hallOf(ctx: SandboxContext): Hall {
   return { items: bidStore(ctx.db), trading: ctx.stores.trading };
 }
@@ -117,13 +115,13 @@ function hallRoutes(route: EndpointRoute, ctx: SandboxContext, hall: Hall): void
     const rows = all.slice((page - 1) * size, page * size);
     if (isOld(q)) {
       return ok({
-        itemList: rows.map((i): JingjiaItemOld => ({ itemid: i.item_id, itemName: i.item_name, status: listStatus(i.status), firstvalue: i.first_value, monunit: i.price_unit, opentime: timeText(i.open_at), bidmode: i.bid_mode })),
+        itemList: rows.map((i): JingjiaItemOld => ({ itemid: i.item_id, itemName: i.item_name, status: listStatus(i.status), firstvalue: i.first_value, monunit: i.price_unit, opentime: timeText(i.open_at), bidmode: i.bid_mode, proId: i.pro_id })),
         count: all.length,
         total: all.length,
       });
     }
     return ok({
-      rows: rows.map((i): JingjiaItemNew => ({ itemId: i.item_id, itemName: i.item_name, itemStatus: listStatus(i.status), firstValuePre: i.first_value, priceUnit: i.price_unit, openTimePre: timeText(i.open_at), itemNum: i.item_num })),
+      rows: rows.map((i): JingjiaItemNew => ({ itemId: i.item_id, itemName: i.item_name, itemStatus: listStatus(i.status), firstValuePre: i.first_value, priceUnit: i.price_unit, openTimePre: timeText(i.open_at), itemNum: i.item_num, proId: i.pro_id })),
       total: all.length,
     });
   });
@@ -235,7 +233,7 @@ const bidding: SandboxArea = {
   name: 'bidding',
   schema: biddingSchema,
   seed(ctx) {
-    seedBidding(ctx.db, ctx.now(), ctx.stores.accounts);
+    seedBidding(ctx.db, ctx.now(), ctx.stores.accounts, projectNames(ctx));
   },
   routes(app, ctx) {
     ctx.banner.push('Bidding hall: log in, then 我的 → 可报价项目 → 报价现场 (zhangsan and lisi have paid the deposits of items BI001-BI017, hlnongye of BI002)');
@@ -247,7 +245,7 @@ const bidding: SandboxArea = {
   start(ctx) {
     // The items run on the clock: started again a day later, the sandbox would find every one of
     // them over. Each start opens the demo items afresh; the rest of the exchange's data stays.
-    ctx.db.transaction(() => seedBidding(ctx.db, ctx.now(), ctx.stores.accounts))();
+    ctx.db.transaction(() => seedBidding(ctx.db, ctx.now(), ctx.stores.accounts, projectNames(ctx)))();
     const timer = setInterval(() => {
       try {
         simulateRound(ctx);

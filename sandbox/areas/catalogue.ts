@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../area.js';
 import { fail, ok, paging, type Page, type Query, type SessionUser, type Window } from '../protocol.js';
 import { endpointRoutes } from '../routes.js';
-import { basePaths } from '../../src/services/endpoints.js';
 import type { AttachmentRow, BankAccount, ListReply, PictureReply, PreProRow, QuotaRow, Statistics } from '../../src/records/catalogue.js';
 import { catalogueReads, type QuotaDbRow } from '../catalogue/reads.js';
 import { PROVINCE, seedCatalogue } from '../catalogue/seed.js';
@@ -125,9 +124,8 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     return { flag: 'T', total: rows.length, rows };
   });
 
-  // The sellers of a project. The client's endpoint table has no key for this read; a deployment
-  // that adds one ("sellers") finds the joint sellers here.
-  route(`${basePaths.webUrl}/utr/data/list/sellers`, 'viewer', (q, viewer) => {
+  // The sellers of a project, under the key the client's table lacks until a deployment adds it.
+  route('sellers', 'viewer', (q, viewer) => {
     const p = findProject(db, shown(q.proId, viewer));
     const rows = p ? sellersOf(db, p, q.mainFlag) : [];
     return { flag: 'T', total: rows.length, rows };
@@ -246,16 +244,15 @@ function routes(app: FastifyInstance, ctx: SandboxContext): void {
     return n ? ok({ item: { varietyCode: q.varietyCode, proCount: n } }) : fail('品种不存在');
   });
   route('statistics', 'none', () => {
-    const figures = reads.statistics();
+    const figures = ctx.stores.catalogue.landFigures();
     if (!figures) return fail('统计数据暂不可用');
-    const { base, land, traded, listed } = figures;
     return ok({
       item: {
-        guapaicount: (base.published_base + land.mu / 10000).toFixed(4),
-        chengjiaocount: (base.traded_base + traded.mu / 10000).toFixed(6),
-        projectCount: land.n,
-        listedCount: listed,
-        dealCount: traded.n,
+        guapaicount: figures.published,
+        chengjiaocount: figures.traded,
+        projectCount: figures.since.projects,
+        listedCount: figures.listedCount,
+        dealCount: figures.tradedSince.projects,
       } satisfies Statistics,
     });
   });

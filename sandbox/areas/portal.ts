@@ -5,6 +5,10 @@ import { fail, ok, type Query } from '../protocol.js';
 import { endpointRoutes } from '../routes.js';
 import { projectSvg } from '../catalogue/pictures.js';
 import { seedPortal, siteTime } from '../portal/seed.js';
+import { publishedReport, tradedReport } from '../catalogue/statistics.js';
+
+const PUBLISHED_REPORT = 'jysj-fbltj';
+const TRADED_REPORT = 'jysj-cjltj';
 import { consultRecordFault } from '../../src/common/consultRules.js';
 import type { Article, ArticleListPage, ArticleSummary, Headline, HeadlineReply } from '../../src/records/portal.js';
 
@@ -110,6 +114,13 @@ function headlines(db: Db, q: Query): HeadlineReply & { list: { categoryId: stri
   };
 }
 
+/** The statistics pages are written from the catalogue's figures when asked for, so that they agree with the home screen. */
+function reportPage(ctx: SandboxContext, code: string): string | null {
+  if (code === PUBLISHED_REPORT) return publishedReport(ctx.stores.catalogue.landFigures());
+  if (code === TRADED_REPORT) return tradedReport();
+  return null;
+}
+
 /** A column's introduction page, as the exchange keeps it; null for a column without one. */
 function introPage(db: Db, code: string): string | null {
   const page = db.prepare('SELECT html FROM portal_pages WHERE code = ?').get(code) as { html: string } | undefined;
@@ -163,7 +174,7 @@ const portal: SandboxArea = {
       if (!target) return missing(reply);
       switch (target.kind) {
         case 'intro': {
-          const html = introPage(db, target.code);
+          const html = reportPage(ctx, target.code) ?? introPage(db, target.code);
           return html !== null ? reply.type('text/html; charset=utf-8').send(html) : missing(reply);
         }
         case 'list': {

@@ -73,7 +73,18 @@ export const seedItems: SeedItem[] = [
   { id: 'BI017', proId: 'P000047', name: '白沙镇苗木基地整体资产转让', mode: '1', first: '100000', step: '100', status: 'B', leftMs: 120 * MIN, bidders: paidPair, history: 500 },
 ];
 
-function insertItem(db: Db, s: SeedItem, now: number): void {
+/**
+ * An item sells its project: it carries the project's name, with the note of its own seed that
+ * tells how it is bid (一次报价, 荷兰式降价, 10份 …). A note about the land itself (an area) is the
+ * project's to say and is left out.
+ */
+export function itemName(s: Pick<SeedItem, 'name'>, projectName: string | undefined): string {
+  if (!projectName) return s.name;
+  const note = /（[^（）]*）$/.exec(s.name)?.[0] ?? '';
+  return /亩|台/.test(note) ? projectName : `${projectName}${note}`;
+}
+
+function insertItem(db: Db, s: SeedItem, now: number, name: string): void {
   const free = s.freeMs ?? 30 * MIN;
   db.prepare(
     `INSERT INTO bid_items (item_id, pro_id, item_name, price_unit, bid_mode, decimal_count, first_value, increment_value, increment_group, direction,
@@ -84,7 +95,7 @@ function insertItem(db: Db, s: SeedItem, now: number): void {
   ).run({
     id: s.id,
     proId: s.proId,
-    name: s.name,
+    name,
     unit: s.unit ?? '元',
     mode: s.mode,
     decimals: s.decimals ?? 2,
@@ -142,12 +153,12 @@ export function placeInPeriod(db: Db, s: SeedItem, now: number): void {
   }
 }
 
-export function seedBidding(db: Db, now: number, accounts: Pick<AccountsStore, 'userById'>): void {
+export function seedBidding(db: Db, now: number, accounts: Pick<AccountsStore, 'userById'>, projectName: (proId: string) => string | undefined = () => undefined): void {
   db.exec('DELETE FROM bid_quotes; DELETE FROM bid_bidders; DELETE FROM bid_items;');
   const addBidder = db.prepare('INSERT INTO bid_bidders (item_id, user_id, paid, level) VALUES (?, ?, ?, ?)');
   const addQuote = db.prepare('INSERT INTO bid_quotes (item_id, seq, user_id, user_name, bid_value, bid_num, kind, bid_time) VALUES (?, ?, ?, ?, ?, 1, ?, ?)');
   for (const s of seedItems) {
-    insertItem(db, s, now);
+    insertItem(db, s, now, itemName(s, projectName(s.proId)));
     placeInPeriod(db, s, now);
     for (const [userId, paid, level] of s.bidders ?? []) addBidder.run(s.id, userId, paid, level);
     let seq = 0;

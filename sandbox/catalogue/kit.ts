@@ -11,6 +11,17 @@ import { tinyPdf } from './pictures.js';
 export const PROVINCE = '510000';
 export const DAY = 24 * 3600 * 1000;
 
+/** The project statuses whose listing has not ended: coming (即将报名) and live (正在报名). */
+export const COMING = '29';
+export const LIVE = '30';
+const LIVE_OR_COMING = new Set([COMING, LIVE]);
+
+/**
+ * The status of a listing that ran out without a deal and was put up again under a new record:
+ * the old record is closed and carries `repubFlag` "T".
+ */
+export const CLOSED = '32';
+
 /** The exchange's own name, as its accounts and officers' records carry it. */
 export const EXCHANGE = '四川禾岚农村产权交易所有限公司';
 
@@ -86,8 +97,12 @@ export interface SeedKit {
   r(): number;
   pick<T>(list: readonly T[]): T;
   int(lo: number, hi: number): number;
-  /** Listing period and creation time of a project in the given status. */
-  dates(status: string): { pubStart: number; pubEnd: number; created: number };
+  /**
+   * Listing period and creation time of a project in the given status, around the sandbox's
+   * clock: a coming listing starts after today, a live one runs through today, and a listing
+   * that is over (traded, closed, ended, or expired and relisted) ended before today.
+   */
+  dates(status: string, expired?: boolean): { pubStart: number; pubEnd: number; created: number };
   addSeller(id: string, seller: SellerRecord & { sellerName: string; sellerType: string }): void;
   seller(id: string): SellerRecord;
   addProject(p: ProjectSeed): string;
@@ -144,11 +159,19 @@ export function seedKit(db: Db, now: number): SeedKit {
     r,
     pick,
     int,
-    dates(status) {
-      const start = now - int(1, 20) * DAY;
-      const created = start - int(1, 10) * DAY;
-      const pubStart = status === '29' ? now + int(2, 9) * DAY : start;
-      return { pubStart, pubEnd: pubStart + int(20, 40) * DAY, created };
+    dates(status, expired = false) {
+      // The same draws for a live listing and one that is over, so that moving a project from
+      // one to the other leaves the rest of the seed as it was.
+      const ago = int(1, 20) * DAY;
+      const lead = int(1, 10) * DAY;
+      const coming = status === COMING && !expired;
+      const pubStart = coming ? now + int(2, 9) * DAY : now - ago;
+      const length = int(20, 40) * DAY;
+      if (expired || !LIVE_OR_COMING.has(status)) {
+        const pubEnd = now - ago;
+        return { pubStart: pubEnd - length, pubEnd, created: pubEnd - length - lead };
+      }
+      return { pubStart, pubEnd: pubStart + length, created: now - ago - lead };
     },
     addSeller(id, seller) {
       const { sellerName, sellerType, ...detail } = seller;

@@ -185,15 +185,6 @@ export function catalogueReads(db: Db) {
     pack: (packId: string) => db.prepare('SELECT pack_name, sys_ename, pro_type FROM cat_packs WHERE pack_id = ?').get(packId) as { pack_name: string; sys_ename: string; pro_type: string } | undefined,
     hall: (seId: string) => db.prepare('SELECT se_id, sename FROM cat_halls WHERE se_id = ?').get(seId) as { se_id: string; sename: string } | undefined,
     quota: (zhibiaoId: string) => db.prepare('SELECT * FROM cat_quotas WHERE zhibiao_id = ?').get(zhibiaoId) as QuotaDbRow | undefined,
-    /** The figures of the home screen: the exchange's base figures, and the land listed and traded in mu. */
-    statistics() {
-      const base = db.prepare('SELECT published_base, traded_base FROM cat_statistics WHERE id = 1').get() as { published_base: number; traded_base: number } | undefined;
-      if (!base) return null;
-      const land = db.prepare("SELECT COALESCE(SUM(area), 0) AS mu, COUNT(*) AS n FROM cat_projects WHERE sys_ename = 'UTRN' AND area_unit = '亩'").get() as { mu: number; n: number };
-      const traded = db.prepare("SELECT COALESCE(SUM(area), 0) AS mu, COUNT(*) AS n FROM cat_projects WHERE sys_ename = 'UTRN' AND main_status = '31' AND area_unit = '亩'").get() as { mu: number; n: number };
-      const listed = (db.prepare("SELECT COUNT(*) AS n FROM cat_projects WHERE main_status = '30' AND exception_status = '0'").get() as { n: number }).n;
-      return { base, land, traded, listed };
-    },
     /** Test control: a listed project with every gap a reply can have; its id. */
     addOddProject(proName: string, proType: string, term: string | null, province: string): string {
       const n = (db.prepare('SELECT COUNT(*) AS n FROM cat_projects').get() as { n: number }).n + 1;

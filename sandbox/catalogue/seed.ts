@@ -6,10 +6,11 @@
 import type { Db } from '../db.js';
 import type { PubRecord, SellerRecord } from '../../src/records/catalogue.js';
 import { ruralSubTypes } from '../../src/common/menus.js';
-import { cities, DAY, districtsOf, PROVINCE, seedKit, timeText, type Place, type SeedKit } from './kit.js';
+import { cities, CLOSED, DAY, districtsOf, PROVINCE, seedKit, timeText, type Place, type SeedKit } from './kit.js';
 import { seedAssets } from './seedAssets.js';
 import { seedCompanies } from './seedCompanies.js';
-import { FORCED_PRE_LISTING, FORCED_PRE_LISTING_NAME, preListingFields } from './preListings.js';
+import { FORCED_PRE_LISTING, FORCED_PRE_LISTING_NAME, MORE_PRE_LISTINGS, preListingFields, preListingId } from './preListings.js';
+import { publishedBase, tradedBase } from './statistics.js';
 
 export { PROVINCE, timeText, cities, districtsOf };
 
@@ -236,7 +237,7 @@ function seedRural(kit: SeedKit, sellerIds: string[]): void {
       p.proPrice ?? (unitPrice && perPrice && area ? Math.round((perPrice * area * years) / 100) / 100 : p.type === 'ncp' ? int(20, 120) / 10 : int(5, 500));
     // A project priced as a whole lists the same figure as its price; the unit-priced ones their unit price.
     const listedPrice = p.perPrice === undefined && !unitPrice ? proPrice : perPrice;
-    const dates = kit.dates(p.status);
+    const dates = kit.dates(p.status, p.repub === 'T');
     const seller = pick(sellerIds);
     const fields = ruralFields(kit, p.type, `${city[1]}${district[1]}${village}`, village, area);
     const pub = ruralPub(kit, i, dates);
@@ -283,9 +284,10 @@ function seedRural(kit: SeedKit, sellerIds: string[]): void {
   addRural({ type: 'lq', status: '30', term: '0', area: null });
   addRural({ type: 'td', status: '32', exception: '1' });
   addRural({ type: 'lq', status: '40', exception: '2' });
-  // Past and special states a detail screen tells apart: relisted and paused, relisted, ended.
+  // Past and special states a detail screen tells apart: expired and relisted while paused, expired
+  // and relisted (its listing closed), ended. The relisted ones' listing periods are over.
   addRural({ type: 'td', status: '30', exception: '4', repub: 'T' });
-  addRural({ type: 'jtjs', status: '30', repub: 'T' });
+  addRural({ type: 'jtjs', status: CLOSED, repub: 'T' });
   addRural({ type: 'base', status: '31', exception: '8' });
 }
 
@@ -310,8 +312,9 @@ export function seedCatalogue(db: Db, nowMs: number): void {
     ['攀枝花芒果产业发展有限公司增资预披露', 700, 1200],
     ['阿坝州高原特色农产品有限公司增资预披露', 400, 800],
   ];
+  pres.push(...MORE_PRE_LISTINGS.map(([name, low, high]): [string, number, number] => [name, low, high]));
   pres.forEach(([name, low, high], i) => {
-    const id = `R${String(i + 1).padStart(5, '0')}`;
+    const id = preListingId(i + 1);
     insertPre.run(id, `YPL2026${String(i + 1).padStart(4, '0')}`, name, low, high, '30', '0', 'UTRZ', timeText(nowMs - (i + 2) * DAY), timeText(nowMs + (20 + i) * DAY), JSON.stringify({ proDesc: `${name}，拟引入投资方不超过3家。`, ...preListingFields(id) }));
     // A pre-listing has the exchange's officer, but no seller yet.
     kit.addContract(id, '');
@@ -331,7 +334,7 @@ export function seedCatalogue(db: Db, nowMs: number): void {
   insertAdd.run('R00001', '关于投资方资格条件的补充说明', timeText(nowMs - DAY), '<p>意向投资方须为依法设立并有效存续的企业法人。</p>');
 
   // Statistics.
-  db.prepare('INSERT INTO cat_statistics (id, published_base, traded_base) VALUES (1, ?, ?)').run(2836.4521, 1054.486502);
+  db.prepare('INSERT INTO cat_statistics (id, published_base, traded_base) VALUES (1, ?, ?)').run(Number(publishedBase()), Number(tradedBase()));
 
   // Made last, so that nothing drawn before it changes.
   addForcedPreListing(kit, ruralSellers[0]);

@@ -3,7 +3,7 @@
  * seventeen categories), officers, materials, attachments with their files, and accounts.
  */
 import type { LeaseProp, PubRecord, SellerRecord } from '../../src/records/catalogue.js';
-import { DAY, placeOf, PROVINCE, timeText, type AttachmentSeed, type SeedKit } from './kit.js';
+import { CLOSED, DAY, LIVE, placeOf, PROVINCE, timeText, type AttachmentSeed, type SeedKit } from './kit.js';
 import { assetForms } from './assetForms.js';
 
 type SellerSeed = SellerRecord & { sellerName: string; sellerType: string };
@@ -476,7 +476,7 @@ export function seedAssets(kit: SeedKit): void {
   ASSETS.forEach((a, i) => {
     const pack = a.packId ? packOf.get(a.packId) : undefined;
     const { city, district } = placeOf(a.district);
-    const dates = pack ? (packDates.get(pack.packId) ?? kit.dates('30')) : kit.dates('30');
+    const dates = pack ? (packDates.get(pack.packId) ?? kit.dates(LIVE)) : kit.dates(LIVE, a.repub === 'T');
     const infoId = `INF${String(i + 1).padStart(5, '0')}`;
     const form = assetForms(a.type, a.name, kit.now);
     const rule = pack?.rule ?? a.rule ?? { ...SINGLE, bail: 10000, method: '2' };
@@ -489,7 +489,7 @@ export function seedAssets(kit: SeedKit): void {
       sys: 'UTRM',
       type: a.type,
       name: a.name,
-      status: '30',
+      status: a.repub === 'T' ? CLOSED : LIVE,
       exception: a.exception,
       repub: a.repub,
       proPrice: a.price,

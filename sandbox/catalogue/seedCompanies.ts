@@ -69,6 +69,48 @@ const COMPANIES: CompanySeed[] = [
   },
 ];
 
+/** Further capital increases, in the shape the exchange publishes them; each company's founder holds its shares with a village collective. */
+const MORE_RAISES: readonly [company: string, district: string, low: number, high: number, industry: string, scope: string, funding: number, boss: string, founded: string, staff: number, collective: string][] = [
+  ['绵阳市涪城区丰谷农业科技有限公司', '510703', 400, 800, 'A01', '水稻、油菜良种繁育及销售；农机社会化服务', 1000, '李国强', '2013-08-21', 46, '涪城区丰谷镇集体资产管理有限公司'],
+  ['德阳市罗江区贵妃枣产业发展有限公司', '510604', 300, 600, 'A01', '贵妃枣种植、冷藏及销售；乡村旅游', 800, '王秀英', '2016-02-14', 33, '罗江区白马关镇股份经济合作联合社'],
+  ['广元市朝天区核桃产业开发有限公司', '510812', 500, 1000, 'C13', '核桃种植、核桃油及休闲食品加工', 1500, '赵永福', '2012-10-09', 71, '朝天区曾家镇集体经济合作社'],
+  ['遂宁市射洪市生态循环农业有限公司', '510981', 800, 1600, 'A03', '生猪养殖、沼气发电及有机肥生产', 2000, '刘建华', '2014-05-27', 58, '射洪市太和街道股份经济合作联合社'],
+  ['内江市资中县血橙产业有限公司', '511025', 600, 1200, 'A01', '血橙种植、分级包装及冷链销售', 1200, '陈志勇', '2015-11-30', 64, '资中县球溪镇集体资产管理有限公司'],
+  ['乐山市夹江县茶业发展有限公司', '511126', 350, 700, 'C15', '茶叶种植、加工及茶旅融合经营', 900, '黄晓梅', '2010-04-18', 82, '夹江县甘江镇股份经济合作联合社'],
+  ['南充市西充县有机农业发展有限公司', '511325', 450, 900, 'A01', '有机蔬菜、香桃种植及加工', 1100, '周光荣', '2017-03-06', 39, '西充县多扶镇集体经济合作社'],
+  ['宜宾市屏山县茵红李产业有限公司', '511529', 250, 500, 'A01', '茵红李种植、鲜果销售及果酒酿造', 600, '吴天明', '2018-06-12', 27, '屏山县新市镇股份经济合作联合社'],
+  ['广安市武胜县渔业发展有限公司', '511622', 700, 1400, 'A04', '淡水鱼养殖、水产品加工及冷链物流', 1800, '徐春兰', '2011-09-01', 95, '武胜县白坪乡集体资产管理有限公司'],
+  ['达州市宣汉县牛肉食品有限公司', '511722', 900, 1800, 'C13', '肉牛养殖、屠宰及牛肉制品加工', 2500, '孙立平', '2013-12-20', 143, '宣汉县峰城镇股份经济合作联合社'],
+  ['巴中市通江县银耳产业发展有限公司', '511921', 400, 800, 'A01', '银耳种植、烘干及精深加工', 1000, '杨桂芳', '2014-07-15', 52, '通江县陈河镇集体经济合作社'],
+  ['资阳市安岳县柠檬产业集团有限公司', '512021', 1500, 3000, 'C13', '柠檬种植、柠檬饮品及精油加工', 5000, '张德明', '2009-05-08', 260, '安岳县龙台镇集体资产管理有限公司'],
+  ['凉山州会理市石榴产业发展有限公司', '513402', 600, 1200, 'A01', '石榴种植、鲜果销售及石榴汁加工', 1500, '李国强', '2016-09-23', 48, '会理市鹿厂镇股份经济合作联合社'],
+];
+
+/** The further capital increases as company records: the founder 70% and the collective 30% before, diluted by the raise. */
+function moreRaises(): CompanySeed[] {
+  return MORE_RAISES.map(([company, district, low, high, industry, scope, funding, boss, founded, staff, collective]) => ({
+    sys: 'UTRZ',
+    name: `${company}增资扩股`,
+    company,
+    district,
+    low,
+    high,
+    gslx: 'A19011',
+    jjlx: 'A05007',
+    industry,
+    scope,
+    funding,
+    boss,
+    founded,
+    staff,
+    gz: 'F',
+    holders: [
+      [boss, String(funding * 0.7), '70', '56'],
+      [collective, String(funding * 0.3), '30', '24'],
+    ],
+  }));
+}
+
 /** Three years of figures in 万元; a company too young for the third year cannot give it. */
 function finances(kit: SeedKit, c: CompanySeed, year: number): Record<string, string> {
   const out: Record<string, string> = {};
@@ -91,7 +133,7 @@ export function seedCompanies(kit: SeedKit): void {
   const year = new Date(now).getUTCFullYear();
   const insertHolder = db.prepare('INSERT INTO cat_holders (pro_id, ord, holder_name, original_funding, original_percent, plan_percent) VALUES (?, ?, ?, ?, ?, ?)');
   let utrz = 0;
-  COMPANIES.forEach((c, i) => {
+  [...COMPANIES, ...moreRaises()].forEach((c, i) => {
     const { city, district } = placeOf(c.district);
     const sellerId = `C${String(i + 1).padStart(5, '0')}`;
     const holderSeller = c.holders[0];
@@ -112,7 +154,10 @@ export function seedCompanies(kit: SeedKit): void {
       contactPhone: `13${int(0, 9)}${int(10000000, 99999999)}`,
     };
     kit.addSeller(sellerId, seller);
-    const dates = kit.dates('30');
+    const drawn = kit.dates('30');
+    // The further raises were listed before the ones above, so that those lead the list.
+    const extra = i - COMPANIES.length;
+    const dates = extra < 0 ? drawn : { created: now - (31 + extra) * DAY, pubStart: now - (30 + extra) * DAY, pubEnd: now + (10 + extra) * DAY };
     const bail = Math.round(c.low * 100) * 10;
     // A capital increase's own terms, and the gaps of its disclosure.
     const terms = c.sys === 'UTRZ' ? capitalTerms(utrz++) : null;

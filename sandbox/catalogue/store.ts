@@ -7,6 +7,7 @@ import { maskIdNumber, maskMobile } from '../../src/common/masking.js';
 import type { AssetForm, ContractRecord, JointSellerRow, PackRecord, ProRecord, PubRecord, SellerRecord } from '../../src/records/catalogue.js';
 import type { RecordKind } from './kit.js';
 import { catalogueIntake, type CatalogueIntake } from './intake.js';
+import { landFigures, type LandFigures } from './statistics.js';
 
 export interface ProjectRow {
   pro_id: string;
@@ -201,10 +202,14 @@ export interface CatalogueStore extends CatalogueIntake {
   projects(): CatalogueProject[];
   /** The projects of one business system open for sign-up (listed, no exception), by id. */
   listed(sysEname: string): CatalogueProject[];
+  /** The projects of a business system whose listing ended in a deal (已成交), in id order. */
+  traded(sysEname: string): CatalogueProject[];
   /** A pre-listed project, or null when there is none of that id. */
   preListing(preProId: string): { preProId: string; proNo: string; proName: string } | null;
   /** The rule record that governs a project's sign-up: its own, or its package's for a lease. */
   publicationRules(proId: string): PubRecord | null;
+  /** The exchange's land figures: the month-end report's and the land of the stored projects since. */
+  landFigures(): LandFigures | null;
 }
 
 export function catalogueStore(db: Db): CatalogueStore {
@@ -229,7 +234,11 @@ export function catalogueStore(db: Db): CatalogueStore {
       const rows = db.prepare(`SELECT ${columns} FROM cat_projects WHERE sys_ename = ? AND main_status = '30' AND exception_status = '0' ORDER BY pro_id`).all(sysEname);
       return (rows as Parameters<typeof summary>[0][]).map(summary);
     },
-    preListing(preProId) {
+    traded(sysEname) {
+      const rows = db.prepare(`SELECT ${columns} FROM cat_projects WHERE sys_ename = ? AND main_status = '31' AND exception_status = '0' ORDER BY pro_id`).all(sysEname);
+      return (rows as Parameters<typeof summary>[0][]).map(summary);
+    },
+        preListing(preProId) {
       const r = db.prepare('SELECT pre_pro_id, pro_no, pro_name FROM cat_prepros WHERE pre_pro_id = ?').get(preProId) as { pre_pro_id: string; pro_no: string; pro_name: string } | undefined;
       return r ? { preProId: r.pre_pro_id, proNo: r.pro_no, proName: r.pro_name } : null;
     },
@@ -240,5 +249,6 @@ export function catalogueStore(db: Db): CatalogueStore {
       const p = db.prepare('SELECT pack_id FROM cat_projects WHERE pro_id = ?').get(proId) as { pack_id: string | null } | undefined;
       return p?.pack_id ? pubRecord(db, p.pack_id) : null;
     },
+    landFigures: () => landFigures(db),
   };
 }

@@ -5,6 +5,7 @@
  * dates follow the server's clock so that the news always looks recent.
  */
 import type { Db } from '../db.js';
+import { publishedReport, tradedReport } from '../catalogue/statistics.js';
 
 const hour = 3600 * 1000;
 const day = 24 * hour;
@@ -148,42 +149,9 @@ function introPages(): SeedPage[] {
           '工作时间：周一至周五 9:00—12:00，13:30—17:30（法定节假日除外）',
         ),
     },
-    {
-      code: 'jysj-fbltj',
-      title: '发布量统计',
-      html:
-        '<h3>项目发布量统计</h3>' +
-        p('统计口径：截至本月末中心挂牌发布的各类农村产权项目，面积单位为万亩。') +
-        table(
-          ['产权类型', '发布项目（宗）', '发布面积（万亩）'],
-          [
-            ['土地经营权', '18,426', '1,829.7670'],
-            ['林权', '6,215', '962.1177'],
-            ['集体经营性建设用地', '1,308', '3.8215'],
-            ['水面养殖权', '942', '12.4069'],
-            ['四荒使用权', '517', '28.3390'],
-            ['合计', '27,408', '2,836.4521'],
-          ],
-        ),
-    },
-    {
-      code: 'jysj-cjltj',
-      title: '成交量统计',
-      html:
-        '<h3>项目成交量统计</h3>' +
-        p('统计口径：截至本月末中心组织成交的各类农村产权项目，金额单位为万元。') +
-        table(
-          ['产权类型', '成交项目（宗）', '成交面积（万亩）', '成交金额（万元）'],
-          [
-            ['土地经营权', '15,027', '812.3305', '3,864,212.58'],
-            ['林权', '4,861', '219.6054', '1,106,538.20'],
-            ['集体经营性建设用地', '1,022', '2.9107', '4,518,306.77'],
-            ['水面养殖权', '733', '8.1421', '36,915.40'],
-            ['其他', '2,114', '11.4975', '902,117.66'],
-            ['合计', '23,757', '1,054.4865', '10,428,090.61'],
-          ],
-        ),
-    },
+    // The two statistics pages are written from the catalogue's figures (catalogue/statistics).
+    { code: 'jysj-fbltj', title: '发布量统计', html: publishedReport(null) },
+    { code: 'jysj-cjltj', title: '成交量统计', html: tradedReport() },
     {
       code: 'jysj-zbd',
       title: '指标担',

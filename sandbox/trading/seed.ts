@@ -172,7 +172,9 @@ export function seedTrading(ctx: SandboxContext): void {
   // The demo customer's other sign-ups, on projects that have no bid item, in every status the lists tell apart.
   const others = catalogue.listed('UTRN').filter((p) => !itemProjects.has(p.proId)).reverse();
   if (others.length < 7 || !zs) return;
-  const [toPayPro, savedPro, acceptedPro, rejectedPro, refundedPro, dealtPro, legalPro] = others;
+  const [toPayPro, savedPro, acceptedPro, rejectedPro, refundedPro, , legalPro] = others;
+  // The deal already made is on a project whose listing ended in that deal.
+  const dealtPro = catalogue.traded('UTRN')[0] ?? others[5];
   const toPay = signUp(zs, toPayPro, '60', '1', '20000.00', 6);
   bill(zs, toPay, toPayPro, 'bailin', '40', '0', '20000.00', '竞买保证金', 2);
   bill(zs, toPay, toPayPro, 'buyerfee', '40', '2', '1860.00', '受让方服务费', 2);

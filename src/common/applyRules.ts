@@ -60,7 +60,7 @@ export function tipInfo(pub: Rec, pro: Rec): string {
     }
     case '3': {
       const where = way === '0' ? '专厅' : '资产包';
-      const head = `根据您交纳保证金的金额，决定您能在${where}里买多少价值的标的。杠杆比例${text(bail)}，比如你交纳10万元的保证金，您可以购买起拍价值为${tenOver(bail)}万元的标的，最高可交纳保证金额度为${max}元，受让登记时请填写您想交纳的保证金金额。`;
+      const head = `根据您交纳保证金的金额，决定您能在${where}里买多少价值的标的。杠杆比例${text(bail)}，比如您交纳10万元的保证金，您可以购买起拍价值为${tenOver(bail)}万元的标的，最高可交纳保证金额度为${max}元，受让登记时请填写您想交纳的保证金金额。`;
       if (way === '0') return head + HALL_TAIL;
       if (way === '1') return head + PACK_TAIL_SHORT;
       return '';
@@ -69,7 +69,7 @@ export function tipInfo(pub: Rec, pro: Rec): string {
       const lead = `根据您交纳保证金的金额，决定您能在专厅里买多少价值的标的。按最高价比例交纳保证金，保证金比例${text(bail)}，`;
       const tail = `最高可交纳保证金额度为${max}元，受让登记时请填写您想交纳的保证金金额。`;
       if (way === '0') return `${lead}比如当前最高价为10万元，需冻结的保证金为${tenTimes(bail)}万元，${tail}${HALL_TAIL}`;
-      if (way === '1') return `${lead}比如你交纳10万元的保证金，您可以购买起拍价值为${tenOver(bail)}万元的标的，${tail}${PACK_TAIL_SHORT}`;
+      if (way === '1') return `${lead}比如您交纳10万元的保证金，您可以购买起拍价值为${tenOver(bail)}万元的标的，${tail}${PACK_TAIL_SHORT}`;
       return '';
     }
     default:
@@ -165,6 +165,6 @@ export function finishText(record: Rec, roleName: string, isPackage: boolean): s
     if (text(record.bailMethod) !== '2') return `您的${roleName}登记信息已经提交，点击此处去交纳保证金！`;
     return `您的${roleName}登记信息已经提交!\n注：保证金交纳完成后，请您登录用户中心，补充汇款信息。`;
   }
-  if (noBail) return `您的${roleName}登记信息已经提交，交易所将对你的${roleName}资格进行审核，审核通过后您即可报价。`;
-  return `您的${roleName}登记信息已经提交，交易所将对你的${roleName}资格进行审核，审核通过后需交纳保证金方可取得报价资格，请您耐心等待。`;
+  if (noBail) return `您的${roleName}登记信息已经提交，交易所将对您的${roleName}资格进行审核，审核通过后您即可报价。`;
+  return `您的${roleName}登记信息已经提交，交易所将对您的${roleName}资格进行审核，审核通过后需交纳保证金方可取得报价资格，请您耐心等待。`;
 }

@@ -113,7 +113,7 @@ export function bailDeadlineText(pub: PubRecord, variant: 'asset' | 'lease'): st
     case '0':
       return '挂牌截止日17:00前(以银行到账时间为准)';
     case '1':
-      return variant === 'asset' ? '资格确认后，保证金缴纳有效工作日内17:00前缴纳(以银行到账时间为准) ' : `资格确认后，保证金交纳有效工作日${text(pub.pubBailDays)}内17:00前交纳(以银行到账时间为准) `;
+      return variant === 'asset' ? '资格确认后，保证金交纳有效工作日内17:00前交纳(以银行到账时间为准) ' : `资格确认后，保证金交纳有效工作日${text(pub.pubBailDays)}内17:00前交纳(以银行到账时间为准) `;
     case '2':
       return `按固定时间，截止至${text(pub.bailDeadTime)}之前`;
     default:

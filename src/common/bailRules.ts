@@ -50,7 +50,7 @@ export function bailRuleText(pub: PubRecord | Rec | null | undefined, bailPrice:
     case '3': {
       if (way !== '0' && way !== '1') return '';
       const worth = worthOfTen(p.pubBail);
-      const example = worth === null ? '' : `比如你交纳10万元的保证金，您可以购买起拍价值为${worth}万元的标的，`;
+      const example = worth === null ? '' : `比如您交纳10万元的保证金，您可以购买起拍价值为${worth}万元的标的，`;
       return `根据您交纳保证金的金额，决定您能在${where}里买多少价值的标的。杠杆比例：${share}，${example}${cap}${register}时请填写您想交纳的保证金金额。${way === '0' ? HALL_TAIL : shareTail}`;
     }
     case '4': {

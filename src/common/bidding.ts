@@ -100,7 +100,7 @@ export const bidModes: Readonly<Record<BidModeCode, BidModeDef>> = Object.freeze
 /** The result line of an ended item for its best bidder; null for a mode the table lacks. */
 export function resultLine(def: BidModeDef | undefined, lastValue: unknown, places: unknown, unit: unknown): string | null {
   if (!def) return null;
-  if (def.result === 'best') return `恭喜你！您已是最${def.best}报价人`;
+  if (def.result === 'best') return `恭喜您！您已是最${def.best}报价人`;
   return `${def.result === 'average' ? '平均报价为：' : '最终价为：'}${showPrice(lastValue, places, unit)}`;
 }
 

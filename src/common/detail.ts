@@ -138,12 +138,24 @@ export type Bar =
   | { kind: 'failed' }
   | { kind: 'continue' }
   | { kind: 'message'; text: string }
+  /** Qualified to bid: the status sentence and the way to the item's bidding hall. */
+  | { kind: 'bid'; text: string }
   | { kind: 'buttons'; left: string; target: 'proApply' | 'proPreApply' }
   | { kind: 'none' };
 
 export const NOT_ACTIVATED = '您的客户信息还未激活，请耐心等待交易所激活!';
 export const WITHDRAWN = '您已经退出本项目受让，不能再申请报名!';
+/** The sign-up status of a buyer whose bidding qualification is confirmed. */
+export const QUALIFIED_TO_BID = '65';
 export const CHECK_FAILED = '报名状态加载失败，请检查网络后重试';
+
+/**
+ * A project one invests in rather than buys: a capital increase, or a rural financing request
+ * (`proType` "trz"). Its sign-up is a "投资意向".
+ */
+export function isInvestment(pro: Rec): boolean {
+  return text(pro.sysEname) === 'UTRZ' || text(pro.proType) === 'zzkg' || text(pro.proType) === 'trz';
+}
 
 /** What the sign-up bar offers. */
 export function barOf(input: BarInput): Bar {
@@ -153,14 +165,14 @@ export function barOf(input: BarInput): Bar {
   if (input.applyFlag) {
     if (input.mainStatus === '0') return { kind: 'continue' };
     if (input.mainStatus === '4') return { kind: 'message', text: WITHDRAWN };
+    if (input.mainStatus === QUALIFIED_TO_BID && input.applyMsg) return { kind: 'bid', text: input.applyMsg };
     if (input.applyMsg) return { kind: 'message', text: input.applyMsg };
     const label = mainStatusLabel(input.mainStatus);
     return label ? { kind: 'message', text: `您的报名状态：${label}` } : { kind: 'none' };
   }
   if (!input.custState) return { kind: 'message', text: NOT_ACTIVATED };
   if (input.mainStatus >= '30') {
-    const sys = text(input.pro.sysEname);
-    if (sys === 'UTRZ') return { kind: 'buttons', left: '投资意向', target: 'proApply' };
+    if (isInvestment(input.pro)) return { kind: 'buttons', left: '投资意向', target: 'proApply' };
     if (text(input.pro.typeGz) === 'P3') return { kind: 'buttons', left: '我有意向', target: 'proPreApply' };
     return { kind: 'buttons', left: '报名竞买', target: 'proApply' };
   }

@@ -28,9 +28,10 @@ export const homeSwitches: readonly SwitchGroup[] = [
   {
     label: '我有土地',
     shortcuts: [
-      { label: '土地经营权', state: 'tabs.fblb', icon: 'td' },
-      { label: '集体建设用地', state: 'tabs.fblb', icon: 'jtjs' },
-      { label: '林权', state: 'tabs.fblb', icon: 'lq' },
+      // Each opens the publishing form with its own type already chosen.
+      { label: '土地经营权', state: 'tabs.fblb', params: { proType: 'td' }, icon: 'td' },
+      { label: '集体建设用地', state: 'tabs.fblb', params: { proType: 'jtjs' }, icon: 'jtjs' },
+      { label: '林权', state: 'tabs.fblb', params: { proType: 'lq' }, icon: 'lq' },
     ],
   },
   {

@@ -17,6 +17,18 @@ export function firstChars(value: unknown, n: number): string {
 /** A sub-column's name on the second-level bar. */
 export const barName = (name: unknown): string => firstChars(name, 4);
 
+/**
+ * The names of a bar's sub-columns as the bar shows them: each by its first four characters,
+ * unless another column of the bar begins with the same four ("农村集体资产股权" and "农村集体经营性资产"
+ * would both read 农村集体); those are shown whole, so that no two entries read alike.
+ */
+export function barNames(names: readonly unknown[]): string[] {
+  const short = names.map(barName);
+  const count = new Map<string, number>();
+  for (const s of short) count.set(s, (count.get(s) ?? 0) + 1);
+  return names.map((name, i) => ((count.get(short[i]) ?? 0) > 1 ? text(name) : short[i]));
+}
+
 /** A picture list's title: its first 26 characters and "...". */
 export const plistTitle = (title: unknown): string => `${firstChars(title, 26)}...`;
 
@@ -95,6 +107,23 @@ export function articleView(data: unknown): ArticleView | null {
 /** A listing price in 万元, written as every screen writes 万元; as it came when it is no number. */
 export function listingPrice(value: unknown): string {
   return wanFigure(value) || text(value);
+}
+
+/**
+ * The facts above a project article: its listing price in 万元, its contact and its listing date.
+ * An article that carries no project data (neither price nor contact) has none; a fact it lacks
+ * reads "暂无".
+ */
+export function projectFacts(article: { title3?: unknown; title4?: unknown; publishTimeStr?: unknown }): { label: string; value: string; price?: true }[] {
+  const price = listingPrice(article.title3).trim();
+  const contact = text(article.title4).trim();
+  if (!price && !contact) return [];
+  const priced = price !== '' && wanFigure(article.title3) !== '';
+  return [
+    { label: '挂牌价格：', value: price ? `${price}${priced ? '万元' : ''}` : '暂无', price: true },
+    { label: '联系人：', value: contact || '暂无' },
+    { label: '挂牌日期：', value: dayOf(article.publishTimeStr) || '暂无' },
+  ];
 }
 
 /**

@@ -72,6 +72,11 @@ export function yearsText(row: ProRow): string {
 }
 
 
+/** A construction-land quota's area (`checkOutNum`, in 亩) as its row shows it; "未设置" when unset. */
+export function quotaArea(checkOutNum: unknown): string {
+  return isUnsetOrZero(checkOutNum) ? `指标面积：${NOT_SET}` : `指标面积：${areaWithUnit(checkOutNum, '亩')}`;
+}
+
 /** The first characters of a name (by character, not UTF-16 unit). */
 export function cutName(name: unknown, length = 13): string {
   return Array.from(text(name)).slice(0, length).join('');

@@ -35,6 +35,14 @@ export const COLLATERALS = ['林权', '土地', '房屋', '其它'] as const;
 export const PENDING_STATUSES: readonly string[] = ['0', '10'];
 /** The status a new publication starts in: handed in, under review. */
 export const NEW_PUBLICATION_STATUS = '10';
+/** What a person's own publication stands at, as "我发布的项目" tells it; no text for a status of no known meaning. */
+const PUBLISHED_STATUS_TEXTS: Readonly<Record<string, string>> = Object.freeze({ '0': '暂存', '10': '审核中', '29': '即将报名', '30': '已发布', '31': '已成交' });
+
+export function publishedStatusText(mainStatus: unknown): string {
+  const code = typeof mainStatus === 'string' || typeof mainStatus === 'number' ? String(mainStatus) : '';
+  return Object.hasOwn(PUBLISHED_STATUS_TEXTS, code) ? PUBLISHED_STATUS_TEXTS[code] : '';
+}
+
 /** Every status "我发布的项目" asks for. */
 export const MY_STATUSES = '0,10,30,40,70,90,100';
 /** The one ordering the financing list asks for, as the exchange expects the text. */

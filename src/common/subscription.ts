@@ -1,6 +1,6 @@
 /** The choices of the subscription screen, which is not open yet. */
 
-export const SUB_PROJECT_TYPES: readonly string[] = ['项目1', '项目2', '项目3', '项目4'];
+export const SUB_PROJECT_TYPES: readonly string[] = ['农村产权', '实物资产', '增资扩股', '资产租赁'];
 
 /** The twenty sections A to T of the national industrial classification (GB/T 4754). */
 export const SUB_INDUSTRIES: readonly string[] = [

@@ -84,7 +84,8 @@ export function infoRows(kind: SubPageKind, pro: Rec, proUtrn: Rec, region: stri
         row('流转面积：', areaText(pro.spare4, pro.spare5)),
         row('是否再次转出：'),
         row('优先权人是否放弃：', pro.prontr2),
-        heading('林地四至情况'),
+        // Forest land names its bounds as forest; other land as land.
+        heading(kind === 'Lq' ? '林地四至情况' : '土地四至情况'),
         row('东至：', pro.landEast),
         row('南至：', pro.landSouth),
         row('西至：', pro.landWest),

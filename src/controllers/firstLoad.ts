@@ -1,4 +1,5 @@
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue';
+import { reportUnexpected } from './late';
 
 /*
  * What a screen's first request came to. A screen whose first request could not be had says so in
@@ -64,4 +65,75 @@ export function firstLoad(): FirstLoad {
 
   if (getCurrentScope()) onScopeDispose(() => release());
   return { status, start, retry };
+}
+
+export interface LookupSet {
+  /** Some look-up of the screen could not be had. */
+  failed: Ref<boolean>;
+  /**
+   * Asks `request` and hands its answer to `apply`. A failed request is kept under `name` to be
+   * asked again; a later look-up of the same name takes its place. While `wanted` says no (the
+   * district list of a city no longer chosen), its answer and its failure are both dropped.
+   */
+  ask<T>(name: string, request: () => Promise<T>, apply: (value: T) => void, wanted?: () => boolean): Promise<void>;
+  /** Forgets a failed look-up that is no longer needed (the districts once no city is chosen). */
+  forget(name: string): void;
+  /** Asks again every look-up that failed (the "重新加载" button, the phone back online). */
+  retry(): Promise<void>;
+}
+
+/**
+ * The look-ups of a form: lists of choices and names that the form can be shown without, but that
+ * the person needs. One that could not be had is said once for all of them, and asked again by
+ * the button or once the phone is back online. Made in the screen's scope: answers after the
+ * screen closed are dropped.
+ */
+export function lookupSet(): LookupSet {
+  const failed = ref(false);
+  const waiting = new Map<string, () => Promise<void>>();
+  let open = true;
+  let release = (): void => undefined;
+
+  const settle = (): void => {
+    failed.value = waiting.size > 0;
+    release();
+    release = failed.value ? awaitNetwork(() => void retry()) : () => undefined;
+  };
+
+  async function ask<T>(name: string, request: () => Promise<T>, apply: (value: T) => void, wanted: () => boolean = () => true): Promise<void> {
+    let value: T;
+    try {
+      value = await request();
+    } catch {
+      if (!open || !wanted()) return;
+      waiting.set(name, () => ask(name, request, apply, wanted));
+      settle();
+      return;
+    }
+    if (!open || !wanted()) return;
+    if (waiting.delete(name)) settle();
+    try {
+      apply(value);
+    } catch (error) {
+      reportUnexpected(error);
+    }
+  }
+
+  async function retry(): Promise<void> {
+    const again = [...waiting.values()];
+    waiting.clear();
+    settle();
+    await Promise.all(again.map((run) => run()));
+  }
+
+  function forget(name: string): void {
+    if (waiting.delete(name)) settle();
+  }
+
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      open = false;
+      release();
+    });
+  return { failed, ask, forget, retry };
 }

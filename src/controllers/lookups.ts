@@ -1,8 +1,8 @@
 /*
  * Names of codes that the exchange keeps in its dictionaries and region files, looked up the way
  * the customer record and the capital-increase screens need them: each from its own request, an
- * entry found by comparing ids with the code, the empty text when nothing matches or the request
- * fails.
+ * entry found by comparing ids with the code, the empty text when nothing matches. A request that
+ * fails rejects the look-up, so that the screen decides whether to say so.
  */
 
 import { citiesOfProvince, dictEntries as entriesOf } from '../common/dict';
@@ -23,11 +23,7 @@ export function entryText(list: unknown, code: string): string {
 }
 
 async function data(load: () => Promise<Reply<unknown>>): Promise<unknown> {
-  try {
-    return (await load()).data;
-  } catch {
-    return null;
-  }
+  return (await load()).data;
 }
 
 export interface IndustryNames {

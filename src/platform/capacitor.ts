@@ -5,12 +5,14 @@ import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Haptics } from '@capacitor/haptics';
 import { Keyboard } from '@capacitor/keyboard';
+import { Network } from '@capacitor/network';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { externalAddress, type CredentialStore, type PhoneBridge, type PlatformName, type StoragePermission } from './bridge';
-import { browserOnline, watchNetwork, watchWake } from './browser';
+import { browserOnline, watchWake } from './browser';
+import { nativeNetwork } from './nativeNetwork';
 
 const PASSWORD_KEY = 'loginPassword';
 
@@ -60,6 +62,7 @@ function unsubscribe(handle: Promise<PluginListenerHandle>): () => void {
 const held = (state: string): StoragePermission => (state === 'granted' ? 'granted' : 'denied');
 
 export function capacitorBridge(): PhoneBridge {
+  const network = nativeNetwork(Network, browserOnline(window));
   return {
     ready: () =>
       new Promise((resolve) => {
@@ -95,18 +98,21 @@ export function capacitorBridge(): PhoneBridge {
       return () => undefined;
     },
     onWake(listener) {
-      // The web view's own events cover the page shown again and the network back; the phone's
-      // resume comes through the App plugin as well.
+      // The web view's own events cover the page shown again; the phone's resume comes through
+      // the App plugin, and the network back through the Network plugin.
       const unwatch = watchWake(window, listener);
       const unresume = unsubscribe(App.addListener('resume', listener));
+      const unnetwork = network.onChange((online) => {
+        if (online) listener();
+      });
       return () => {
         unwatch();
         unresume();
+        unnetwork();
       };
     },
-    // The web view raises the page's offline and online events from the phone's own connectivity.
-    online: () => browserOnline(window),
-    onNetwork: (listener) => watchNetwork(window, listener),
+    online: () => network.online(),
+    onNetwork: (listener) => network.onChange(listener),
     onBackKey(listener) {
       return unsubscribe(App.addListener('backButton', () => listener()));
     },

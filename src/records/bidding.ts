@@ -133,6 +133,8 @@ export interface JingjiaItemNew {
   priceUnit: string;
   openTimePre: string;
   itemNum: Num;
+  /** The project the item sells, when the exchange names it. */
+  proId?: string;
 }
 
 /** A row of the list of items open for quoting, old system. */
@@ -144,6 +146,8 @@ export interface JingjiaItemOld {
   monunit: string;
   opentime: string;
   bidmode: string;
+  /** The project the item sells, when the exchange names it. */
+  proId?: string;
 }
 
 /** Reply of an action (quote, raise, priority). */

@@ -41,6 +41,9 @@ export interface ProRow {
   createTime?: Text;
   sellerName?: Text;
   zoneName?: Text;
+  /** A financing request's collateral and line of business. */
+  prontr27?: Text;
+  prontr30?: Text;
 }
 
 /** The project record `pro` of the detail replies. */

@@ -23,6 +23,8 @@ export interface FundsReply extends Envelope {
 
 export interface FundAccountReply extends Envelope {
   openFunds?: string;
+  /** The fund account's number, which a transfer into it names in its remark. */
+  accountNo?: string;
 }
 
 export interface FundFlowsReply extends Envelope {

@@ -94,6 +94,9 @@ describe('signing up to buy a rural project', () => {
 
     await signUp.click();
     await page.getByText('受让申请与承诺').waitFor();
+    // A natural person commits as one, not as a body with its own decisions to make.
+    await expect.poll(() => page.locator('[data-commitment]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.commitment))).toEqual(['natural']);
+    expect(await page.getByText('本单位依法设立').count()).toBe(0);
     const agree = page.getByRole('button', { name: '同意' });
     expect(await agree.isDisabled()).toBe(true);
     await snap(page, 'apply-step1');
@@ -124,7 +127,7 @@ describe('signing up to buy a rural project', () => {
     await snap(page, 'apply-step3-uploaded');
     await page.getByRole('button', { name: '确认报名' }).click();
     await page.getByText('报名成功').first().waitFor();
-    await expect(page.locator('.finish').innerText()).resolves.toBe('您的受让登记信息已经提交，交易所将对你的受让资格进行审核，审核通过后需交纳保证金方可取得报价资格，请您耐心等待。');
+    await expect(page.locator('.finish').innerText()).resolves.toBe('您的受让登记信息已经提交，交易所将对您的受让资格进行审核，审核通过后需交纳保证金方可取得报价资格，请您耐心等待。');
     await snap(page, 'apply-step4');
 
     // The sandbox holds one sign-up with the uploaded materials.

@@ -59,7 +59,7 @@ describe('the physical-asset detail screen', () => {
     await expect(basic.innerText()).resolves.toMatch(/登记日期：\s*\d{4}-\d{2}-\d{2}/);
     await basic.scrollIntoViewIfNeeded();
     await snap(page, 'asset-detail-form');
-    await expect(section(page, '交易条件与受让方资格条件').innerText()).resolves.toContain('杠杆比例：20.00%，比如你交纳10万元的保证金，您可以购买起拍价值为50.0000万元的标的');
+    await expect(section(page, '交易条件与受让方资格条件').innerText()).resolves.toContain('杠杆比例：20.00%，比如您交纳10万元的保证金，您可以购买起拍价值为50.0000万元的标的');
     await expect(section(page, '转让方信息').innerText()).resolves.toContain(item.seller_name);
     await section(page, '经办人联系信息').getByText(item.officer).waitFor();
     const materials = section(page, '受让方应提交的材料');

@@ -116,7 +116,7 @@ describe('the bidding hall', () => {
     await control(sandbox, 'period', { itemId: 'BI001', status: '9' });
     await zs.locator('.hall-end').waitFor({ timeout: 4000 });
     expect(await textOf(zs, 'status')).toBe('竞价结束');
-    await ls.getByText('恭喜你！您已是最高报价人').waitFor({ timeout: 4000 });
+    await ls.getByText('恭喜您！您已是最高报价人').waitFor({ timeout: 4000 });
     expect(await ls.getByText('本标的报价已结束').count()).toBe(1);
     const afterEnd = ticks.count;
     await zs.waitForTimeout(6500);
@@ -294,7 +294,7 @@ describe('the free-quote screen', () => {
     await snap(ls, 'free-quote-add-price');
 
     await control(sandbox, 'period', { itemId: 'BI001', status: '9' });
-    await ls.getByText('恭喜你！您已是最高报价人').waitFor({ timeout: 3000 });
+    await ls.getByText('恭喜您！您已是最高报价人').waitFor({ timeout: 3000 });
     await zs.getByText('本标的报价已结束').waitFor({ timeout: 3000 });
     expect(await zs.locator('.app-bar__title').innerText()).toBe('已结束');
     expect(await textOf(zs, 'current')).toBe('84,500.00');

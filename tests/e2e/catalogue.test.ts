@@ -44,6 +44,23 @@ describe('the catalogue in a phone-sized browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it.each([
+    [0, '发布量统计'],
+    [1, '成交量统计'],
+  ])('shows the same land figure on the home tab and in the total of the report behind it (%i, %s)', async (n, report) => {
+    const { page, context } = await mobilePage(env.browser);
+    await page.goto(`${env.sandbox.url}/#/tab/index`);
+    const shown = page.locator('.home-figure strong').nth(n);
+    await expect.poll(() => shown.innerText()).not.toBe('');
+    const home = await shown.innerText();
+    await page.locator('.home-figure').nth(n).click();
+    const total = page.locator('.server-markup tr').filter({ hasText: '合计' }).locator('td').nth(2);
+    await total.waitFor({ timeout: 10000 });
+    expect(await page.locator('.server-markup h3').innerText()).toBe(`项目${report}`);
+    expect(await total.innerText()).toBe(home);
+    await context.close();
+  });
+
   it('opens the filtered list from a shortcut, and a card opens the rural detail screen', async () => {
     const { page, errors } = await mobilePage(env.browser);
     await page.goto(`${env.sandbox.url}/#/tab/index`);

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { journey, loginAs, mobilePage, snap } from './harness';
+import { journey, loginAs, mobilePage, snap, startSandbox } from './harness';
+import type { Sandbox } from '../../sandbox/server';
 
 /*
  * The app on a failing network: every screen with a first request, that request answered badly
@@ -49,6 +50,16 @@ const answers: Answer[] = [
 ];
 
 const table = screens.flatMap((s) => answers.map(([how, answer]) => [s.name, how, s, answer] as const));
+
+/** The network bar and the title bar, as drawn: the first must end where the second begins. */
+async function barsOf(page: Page): Promise<{ netBottom: number; titleTop: number; titleBottom: number; viewTop: number }> {
+  return page.evaluate(() => {
+    const net = document.querySelector('.net-bar')!.getBoundingClientRect();
+    const title = document.querySelector('.app-bar__title')!.getBoundingClientRect();
+    const room = document.querySelector('.app-bar-room')!.getBoundingClientRect();
+    return { netBottom: net.bottom, titleTop: title.top, titleBottom: title.bottom, viewTop: room.bottom };
+  });
+}
 
 /** Answers the screen's request badly while `bad.on` holds, and lets it through after. */
 async function breakRequest(page: Page, pattern: RegExp, answer: (route: Route) => Promise<void>) {
@@ -108,6 +119,16 @@ describe('the phone offline', () => {
     await context.setOffline(true);
     const bar = page.getByText('网络已断开，请检查网络设置');
     await bar.waitFor();
+    // The bar covers nothing: the title bar and the screen under it move down by its height.
+    await expect
+      .poll(async () => {
+        const b = await barsOf(page);
+        return b.titleTop - b.netBottom;
+      })
+      .toBeGreaterThanOrEqual(0);
+    const shown = await barsOf(page);
+    expect(shown.netBottom).toBeGreaterThan(20);
+    expect(shown.viewTop).toBeGreaterThanOrEqual(shown.titleBottom);
     await page.locator('.tabs-bar').getByText('项目').click();
     // The project tab's code may be in hand already; its list cannot be.
     await page.getByText(/网络不给力，加载失败|页面加载失败/).first().waitFor({ timeout: 15000 });
@@ -115,6 +136,7 @@ describe('the phone offline', () => {
     await context.setOffline(false);
     await bar.waitFor({ state: 'detached' });
     await page.waitForURL(/#\/tab\/proUtrg/, { timeout: 15000 });
+    await expect.poll(async () => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--net-bar-room'))).toBe('0px');
     await page.locator('.pro-card').first().waitFor({ timeout: 15000 });
     expect(await page.getByText('网络不给力，加载失败').count()).toBe(0);
     await context.close();
@@ -157,6 +179,54 @@ describe('the bidding hall entering its item', () => {
     bad.on = false;
     await page.locator('.hall-head').waitFor({ timeout: 10000 });
     expect(await notice.count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('the free-quote screen of the old bidding system entering its item', () => {
+  let oldBid: Sandbox;
+  beforeAll(async () => {
+    oldBid = await startSandbox({ variant: 'oldBid' });
+  });
+  afterAll(async () => {
+    await oldBid?.close();
+  });
+
+  it.each(answers)('with its first state answered with %s says it cannot reach the item and keeps trying, then enters', async (_how, answer) => {
+    const { page, context } = await mobilePage(env.browser);
+    await loginAs(page, oldBid.url, 'zhangsan', 'zs123456');
+    const bad = await breakRequest(page, /\/bid\/data\/list\/bidGet/, answer);
+    await page.goto(`${oldBid.url}/#/tab/baojiaqi?id=BI001`);
+    const notice = page.getByRole('alert').filter({ hasText: '暂时无法连接竞价现场' });
+    await notice.waitFor({ timeout: 20000 });
+    expect(await page.getByText('正在进入竞价现场…').count()).toBe(1);
+    expect(await page.locator('.hall-head').count()).toBe(0);
+    const asked = bad.hits;
+    await expect.poll(() => bad.hits, { timeout: 10000 }).toBeGreaterThan(asked);
+    bad.on = false;
+    await page.locator('[data-test="current"]').waitFor({ timeout: 10000 });
+    expect(await notice.count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('a form whose choices cannot be had', () => {
+  it.each(answers)('项目发布 with its cities answered with %s says so over the form and offers them on 重新加载', async (_how, answer) => {
+    const { page, context } = await mobilePage(env.browser);
+    await loginAs(page, env.sandbox.url, 'zhangsan', 'zs123456');
+    const bad = await breakRequest(page, /\/www\/js\/mobile-cities-data\.js/, answer);
+    await page.goto(`${env.sandbox.url}/#/tab/fbxm`);
+    const failed = page.getByRole('alert').filter({ hasText: '网络不给力，选项加载失败' });
+    await failed.waitFor({ timeout: 15000 });
+    expect(bad.hits).toBeGreaterThan(0);
+    // The form stays to be filled in meanwhile.
+    await page.getByLabel('项目名称').waitFor();
+    const cities = page.getByLabel('所在地区').locator('option');
+    expect(await cities.count()).toBe(1);
+    bad.on = false;
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await expect.poll(() => cities.count(), { timeout: 10000 }).toBeGreaterThan(1);
+    expect(await failed.count()).toBe(0);
     await context.close();
   });
 });

@@ -189,6 +189,8 @@ describe('registration from the login screen', () => {
     await expect.poll(() => field(page, 'customerUniJjlx').inputValue()).toBe('');
     await choose(page, 'customerUniJjlx', '国有控股企业');
     await page.locator('.van-radio', { hasText: /^中$/ }).click();
+    // The number verified on the screen before is already in the form.
+    await expect.poll(() => field(page, 'contactPhone').inputValue()).toBe(mobile);
     await fillContact(page, '陈青溪', mobile, 'qingxi@example.cn');
     await expect.poll(() => page.getByRole('button', { name: '提交' }).isEnabled()).toBe(true);
     await snap(page, 'register-legal-filled');

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
 import { createSession } from '../../sandbox/areas/accounts';
-import { nameFor } from '../../sandbox/bidding/engine';
+import { nameFor } from '../../sandbox/bidding/replies';
 
 type Body = Record<string, unknown> & { flag?: string; msg?: string };
 

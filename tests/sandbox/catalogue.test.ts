@@ -15,13 +15,48 @@ async function call(path: string): Promise<{ status: number; body: Record<string
 type Row = Record<string, unknown>;
 const listed = '/portal/utr/data/list/pros?userAgent=m&sysEname=UTRN&mainStatus=30&exceptionStatus=0';
 
+/** The lines of a statistics page's table, each as its cells without grouping commas. */
+async function reportLines(path: string): Promise<string[][]> {
+  const page = await sandbox.app.inject({ method: 'GET', url: path });
+  return [...page.body.matchAll(/<tr>((?:<td>[^<]*<\/td>)+)<\/tr>/g)].map((m) => [...m[1].matchAll(/<td>([^<]*)<\/td>/g)].map((c) => c[1].replace(/,/g, '')));
+}
+
+const figure = async () => String(((await call('/portal/utr/data/info/statistics?userAgent=m')).body.item as Row).guapaicount);
+
+describe('the land figures of the home screen and the reports behind them', () => {
+  useSandbox();
+
+  it('agree: the published report adds up to the home figure, and both follow land listed since', async () => {
+    const check = async () => {
+      const lines = await reportLines('/www/article/jysj/fbltj/index.html');
+      const total = lines.at(-1)!;
+      expect(total[0]).toBe('合计');
+      expect(total[2]).toBe(await figure());
+      const sum = (col: number) => lines.slice(0, -1).reduce((n, l) => n + Math.round(Number(l[col]) * 10000), 0);
+      expect([sum(1) / 10000, sum(2) / 10000]).toEqual([Number(total[1]), Number(total[2])]);
+      return Number(total[2]);
+    };
+    const before = await check();
+    sandbox.ctx.db.prepare("UPDATE cat_projects SET area = area + 12345 WHERE pro_id = (SELECT pro_id FROM cat_projects WHERE sys_ename = 'UTRN' AND area_unit = '亩' ORDER BY pro_id LIMIT 1)").run();
+    expect(Math.round(((await check()) - before) * 10000)).toBe(12345);
+  });
+
+  it('the traded report adds up to the fixed traded figure the home screen prints', async () => {
+    const lines = await reportLines('/www/article/jysj/cjltj/index.html');
+    const total = lines.at(-1)!;
+    expect([total[0], total[2]]).toEqual(['合计', '1054.486502']);
+    const sum = (col: number) => lines.slice(0, -1).reduce((n, l) => n + Math.round(Number(l[col]) * 1e6), 0) / 1e6;
+    expect([sum(1), sum(2), sum(3)]).toEqual([Number(total[1]), Number(total[2]), Number(total[3])]);
+  });
+});
+
 describe('catalogue of the sandbox exchange', () => {
   useSandbox();
 
   it('holds at least 60 projects of every business system, statuses 29, 30 and 31 among them', async () => {
     const { body } = await call('/portal/utr/data/list/pros?rows=50&page=1');
-    const second = await call('/portal/utr/data/list/pros?rows=50&page=2');
-    const rows = [...(body.rows as Row[]), ...(second.body.rows as Row[])];
+    const rows = [...(body.rows as Row[])];
+    for (let page = 2; rows.length < Number(body.total); page++) rows.push(...((await call(`/portal/utr/data/list/pros?rows=50&page=${page}`)).body.rows as Row[]));
     expect(body.total).toBeGreaterThanOrEqual(60);
     expect(new Set(rows.map((r) => r.sysEname))).toEqual(new Set(['UTRN', 'UTRM', 'UTRZ', 'UTRL', 'UTRG']));
     for (const s of ['29', '30', '31']) expect(rows.some((r) => r.mainStatus === s)).toBe(true);
@@ -83,10 +118,6 @@ describe('catalogue of the sandbox exchange', () => {
   it('counts published land from the stored projects and lists the headlines', async () => {
     const stats = (await call('/portal/utr/data/info/statistics?userAgent=m')).body;
     expect(Number((stats.item as Row).guapaicount)).toBeGreaterThan(2836);
-    // The month-end report behind the home figure ends at the figure's base; the home figure adds what was published since.
-    const report = await sandbox.app.inject({ method: 'GET', url: '/www/article/jysj/fbltj/index.html' });
-    const total = /合计<\/td><td>[\d,]+<\/td><td>([\d,.]+)</.exec(report.body)?.[1];
-    expect(Number(total?.replace(/,/g, ''))).toBe(2836.4521);
     const tts = await sandbox.app.inject({ method: 'GET', url: '/ws/info!listCmsInfoJson.action?categoryId=32592&rows=5' });
     expect((tts.json() as { list: { cmsinfo: Row[] }[] }).list[0].cmsinfo).toHaveLength(5);
   });

@@ -4,7 +4,7 @@ import Fastify from 'fastify';
 import { basePaths, endpointTable, type EndpointKey } from '../../src/services/endpoints';
 import { NOT_FOUND, NOT_LOGGED_IN } from '../../sandbox/protocol';
 import { md5 } from '../../sandbox/passwords';
-import { endpointRoutes, pathOf, type SessionRule } from '../../sandbox/routes';
+import { endpointRoutes, pathOf, STAND_IN_PATHS, type SessionRule } from '../../sandbox/routes';
 import type { Sandbox } from '../../sandbox/server';
 import { freshSandbox } from './fresh';
 
@@ -41,6 +41,14 @@ describe("the sandbox's addresses are the client's", () => {
     expect(() => route('/www/app/version.json', 'none', () => ({}))).toThrow(/"update"/);
     // A path the table does not know is taken as it is.
     expect(() => route('/sandbox/anything', 'none', () => ({}))).not.toThrow();
+  });
+
+  it('answers a key the table lacks at its stand-in path, routed by that key only', async () => {
+    expect(Object.keys(endpointTable)).not.toContain('sellers');
+    const route = endpointRoutes(Fastify(), sb.ctx);
+    expect(() => route(STAND_IN_PATHS.sellers, 'none', () => ({}))).toThrow(/stand-in of "sellers"/);
+    const res = await sb.app.inject({ method: 'POST', url: `${STAND_IN_PATHS.sellers}?userAgent=m&proId=P000001&mainFlag=T` });
+    expect(res.json()).toMatchObject({ flag: 'T' });
   });
 });
 

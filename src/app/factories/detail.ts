@@ -3,6 +3,7 @@ import { serverRoot } from '../../config/settings';
 import { dialableNumber } from '../../platform';
 import { userMyService } from '../../services/userMyService';
 import { utrInfoService } from '../../services/utrInfoService';
+import { bidService } from '../../services/bidService';
 import type { Screen } from './screen';
 
 /** What every project detail screen takes besides its own look-ups. */
@@ -17,5 +18,6 @@ export function detailDeps(screen: Screen) {
     go: screen.go,
     fileDownload,
     serverRoot,
+    quoting: { bidSysFlag: screen.platformTxt.bidSysFlag, getJingjiaItems: (page: number, pageSize: number, fStatus?: string) => bidService.getJingjiaItems(page, pageSize, fStatus) },
   };
 }

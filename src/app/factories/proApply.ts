@@ -16,7 +16,7 @@ export function useProApplyCtrl() {
       dialogs: s.dialogs,
       userMyService,
       submitService,
-      utrInfoService: { getSessionInfo: (id) => utrInfoService.getSessionInfo(id), getPackInfo: (id) => utrInfoService.getPackInfo(id) },
+      utrInfoService: { getSessionInfo: (id) => utrInfoService.getSessionInfo(id), getPackInfo: (id) => utrInfoService.getPackInfo(id), getCustomView: () => utrInfoService.getCustomView() },
       utrListService: { getBankList: (proId, packId) => utrListService.getBankList(proId, packId) },
       fileUpload,
       uuid: () => uuid(),

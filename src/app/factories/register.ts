@@ -7,5 +7,5 @@ export type { DictEntry } from '../../services/dictService';
 
 export function useRegistCtrl() {
   const s = useScreen();
-  return registCtrl({ registerService, dictService, dialogs: s.dialogs, rootState: s.rootState, go: s.go });
+  return registCtrl({ registerService, dictService, dialogs: s.dialogs, rootState: s.rootState, go: s.go }, { mobile: s.param('mobile') });
 }

@@ -8,7 +8,7 @@ import type { Reply } from '../../services/SquadService';
 import { dictName, industryNames, placeNames, type LookupDict } from '../lookups';
 import type { Go } from '../nav';
 import { screenLife } from '../late';
-import { firstLoad } from '../firstLoad';
+import { firstLoad, lookupSet } from '../firstLoad';
 
 export interface CuInfoDeps {
   store: KeyValueStore;
@@ -27,18 +27,17 @@ export function cuInfoCtrl(deps: CuInfoDeps) {
 
   const rows = computed(() => (cust.value ? customerRows(cust.value, names) : []));
 
+  /** The names of the record's codes; one that could not be had is said over the card and asked again. */
+  const lookups = lookupSet();
   function lookUp(record: Rec): void {
     const code = (field: string) => text(record[field]);
-    const set = (key: keyof CustomerNames) => (value: string) => {
-      if (life.alive()) names[key] = value;
-    };
-    void placeNames(deps.dictService, code('customerProvince'), code('customerCity')).then((place) => {
-      set('province')(place.province);
-      set('city')(place.city);
+    void lookups.ask('place', () => placeNames(deps.dictService, code('customerProvince'), code('customerCity')), (place) => {
+      names.province = place.province;
+      names.city = place.city;
     });
-    if (code('customerIndustry')) void industryNames(deps.dictService, code('customerIndustry')).then((n) => set('industry')(n.second));
-    void dictName(deps.dictService, 'jjlx', code('customerUniJjlx')).then(set('jjlx'));
-    void dictName(deps.dictService, 'zzkgGslx', code('customerUniGslx')).then(set('gslx'));
+    if (code('customerIndustry')) void lookups.ask('industry', () => industryNames(deps.dictService, code('customerIndustry')), (n) => (names.industry = n.second));
+    void lookups.ask('jjlx', () => dictName(deps.dictService, 'jjlx', code('customerUniJjlx')), (name) => (names.jjlx = name));
+    void lookups.ask('gslx', () => dictName(deps.dictService, 'zzkgGslx', code('customerUniGslx')), (name) => (names.gslx = name));
   }
 
   const first = firstLoad();
@@ -58,7 +57,18 @@ export function cuInfoCtrl(deps: CuInfoDeps) {
     });
   }
 
-  return { heading, signedIn, cust, names, rows, loaded, failed: computed(() => first.status.value === 'failed'), retry: () => void first.retry() };
+  return {
+    heading,
+    signedIn,
+    cust,
+    names,
+    rows,
+    loaded,
+    failed: computed(() => first.status.value === 'failed'),
+    retry: () => void first.retry(),
+    namesFailed: lookups.failed,
+    retryNames: () => void lookups.retry(),
+  };
 }
 
 export type CuInfoCtrl = ReturnType<typeof cuInfoCtrl>;

@@ -35,8 +35,10 @@ export interface RegistDeps {
 }
 
 /** The registration form: its record, the choice lists behind it, the notes and "提交". */
-export function registCtrl(deps: RegistDeps) {
-  const record = reactive<RegisterRecord>(emptyRegisterRecord());
+export function registCtrl(deps: RegistDeps, options: { mobile?: string } = {}) {
+  /** The mobile number verified on the screen before, which the form keeps. */
+  const verifiedMobile = (options.mobile ?? '').trim();
+  const record = reactive<RegisterRecord>({ ...emptyRegisterRecord(), contactPhone: verifiedMobile });
   const changed = reactive(new Set<RegisterField>());
 
   const provinces = ref<DictEntry[]>([]);
@@ -220,6 +222,7 @@ export function registCtrl(deps: RegistDeps) {
   }
 
   return {
+    verifiedMobile,
     record,
     provinces,
     cities,

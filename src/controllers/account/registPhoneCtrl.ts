@@ -82,7 +82,8 @@ export function registPhoneCtrl(deps: RegistPhoneDeps) {
     if (reply.flag === 'T') {
       confirmState.value = 'done';
       stopCountdown();
-      deps.go('register');
+      // The verified number goes on into the form, where it is the registrant's mobile.
+      deps.go('register', { mobile: phoneNo.value.trim() });
     } else {
       confirmState.value = 'idle';
       await deps.dialogs.alert({ title: '提示', message: text(reply.msg) });

@@ -9,6 +9,7 @@ import {
   isNoPrice,
   isNumeric,
   LOST_NOTICE,
+  ENTER_LOST_NOTICE,
   outbidAfter,
   outbidText,
   toBig,
@@ -127,7 +128,8 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
     },
     apply: ({ first, raw }) => {
       if (first) onFirst(raw);
-      else onTick(readOldState(raw));
+      // The first reply already carries the live state: shown at once, not a period later.
+      onTick(readOldState(raw));
     },
   });
 
@@ -171,7 +173,7 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
 
   function rightQuote(): Promise<void> {
     return desk.tap(async () => {
-      if (!(await ask('行权', '你确实要行使优先权吗？'))) return;
+      if (!(await ask('行权', '您确实要行使优先权吗？'))) return;
       await confirmAndSend(matchPrice());
     });
   }
@@ -193,7 +195,7 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
 
   function exercise(): Promise<void> {
     return desk.tap(async () => {
-      if (!(await ask('行权', '你确实要行使优先权吗？'))) return;
+      if (!(await ask('行权', '您确实要行使优先权吗？'))) return;
       const reply = await desk.send('行权', (signal) => bidService.getBidPriority(itemId, fmt(iteminfo.value?.maxPrice), 'T', '1', signal));
       if (!reply) return;
       tell('提示', prioritySucceeded(reply.data) ? '行权成功！' : '行权失败！');
@@ -202,7 +204,7 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
 
   function waive(): Promise<void> {
     return desk.tap(async () => {
-      if (!(await ask('放弃行权', '你确实要放弃行使优先权吗？'))) return;
+      if (!(await ask('放弃行权', '您确实要放弃行使优先权吗？'))) return;
       const reply = await desk.send('放弃行权', (signal) => bidService.getBidPriority(itemId, fmt(iteminfo.value?.maxPrice), 'F', '1', signal));
       if (!reply) return;
       tell('提示', prioritySucceeded(reply.data) ? '放弃行权成功！' : text(envelopeOf(reply.data).msg));
@@ -213,12 +215,15 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
   // What the screen shows
 
   const view = computed(() => oldViewOf(iteminfoFst.value, iteminfo.value, loginUser, myPrice.value, prioinfo.value));
+  /** The item and its state have come; until then the screen says it is loading. */
+  const ready = computed(() => iteminfoFst.value !== null && iteminfo.value !== null);
   const title = computed(() => view.value.title);
 
-  /** The lines that say what the figures on screen are worth. */
+  /** The lines that say what the figures on screen are worth, or that the screen cannot reach its item. */
   const notices = computed<HallNotices>(() => ({
     stale: poll.lost.value,
-    lost: poll.lost.value ? LOST_NOTICE : '',
+    // Before the item has come, the screen cannot reach it at all; after, its figures are old.
+    lost: poll.lost.value ? (ready.value ? LOST_NOTICE : ENTER_LOST_NOTICE) : '',
     outbid: outbid.value ? outbidText('高') : '',
   }));
 
@@ -238,6 +243,7 @@ export function baojiaqiCtrl(deps: BaojiaqiDeps, options: { itemId: string }) {
     actionState: desk.state,
     title,
     view,
+    ready,
     notices,
     plus: () => step(1),
     minus: () => step(-1),

@@ -260,7 +260,7 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
   /** "我要行权" in the priority period. */
   function exercise(): Promise<void> {
     return desk.tap(async () => {
-      if (!(await ask('行权', '你确实要行权吗？'))) return;
+      if (!(await ask('行权', '您确实要行权吗？'))) return;
       await desk.submit('行权', (signal) => bidService.getNewBidPriority('T', itemId, fmt(bidGets.value?.price.lastValue), '1', signal).then((reply) => reply.data), {
         ok: '行权成功！',
         refusedTitle: '提示',
@@ -270,7 +270,7 @@ export function bidnewCtrl(deps: BidnewDeps, options: BidnewOptions) {
 
   function waive(): Promise<void> {
     return desk.tap(async () => {
-      if (!(await ask('提示', '你确实要放弃行权吗？'))) return;
+      if (!(await ask('提示', '您确实要放弃行权吗？'))) return;
       await desk.submit('放弃行权', (signal) => bidService.getNewBidPriority('F', itemId, fmt(undefined), '1', signal).then((reply) => reply.data), {
         ok: '放弃行权成功！',
         refusedTitle: '行权失败！',

@@ -4,7 +4,9 @@ import type { RootState } from '../../app/rootState';
 import type { KeyValueStore } from '../../config/storage';
 import { StorageKeys } from '../../config/storageKeys';
 import { buyerStatus } from '../../common/codes';
-import { barOf, contactOf, downloadAddress, overlayOf, text } from '../../common/detail';
+import { barOf, contactOf, downloadAddress, overlayOf, QUALIFIED_TO_BID, text } from '../../common/detail';
+import { newQuoteItemCard, oldQuoteItemCard, type QuoteItemCard } from '../../common/tradingCards';
+import type { BidSysFlag } from '../../config/settings';
 import { envelopeOf, type Envelope } from '../../records/envelope';
 import { isRecord } from '../../common/reply';
 import type { BuyerCheck } from '../../records/trading';
@@ -36,7 +38,18 @@ export interface DetailBaseDeps {
   /** Scheme and host of the exchange's server, for the files' relative paths. */
   serverRoot?: string;
   timers?: ActionTimers;
+  /**
+   * The items the user may quote on, to take a qualified bidder from the project to its item's
+   * hall; without it "报价现场" opens the list of those items.
+   */
+  quoting?: {
+    bidSysFlag: BidSysFlag;
+    getJingjiaItems(page: number, pageSize: number, fStatus?: string): Promise<Reply<unknown>>;
+  };
 }
+
+/** As many items as a person could be qualified for at once; the exchange serves at most 50 a page. */
+const QUOTING_ROWS = 50;
 
 export interface DetailBaseOptions {
   proId: string;
@@ -133,6 +146,7 @@ export function detailBase(deps: DetailBaseDeps, options: DetailBaseOptions) {
       rootState.buyerProId = id;
       applyMsg.value = buyerStatus(found.mainStatus, found.bailFinishFlag);
       checked.value = true;
+      if (text(found.mainStatus) === QUALIFIED_TO_BID) findHall(id);
       return;
     }
     applyFlag.value = false;
@@ -188,12 +202,36 @@ export function detailBase(deps: DetailBaseDeps, options: DetailBaseOptions) {
     deps.go('login', { returnBack: 'T' });
   }
 
-  /** The bar's sign-up buttons; only for the project on screen, once its check has answered. */
+  /** The bidding hall of this project's item, once the quoting list has named it. */
+  const hall = ref<QuoteItemCard['target'] | null>(null);
+
+  /** Looks for the project's item among those the user may quote on. */
+  function findHall(id: string): void {
+    const quoting = deps.quoting;
+    if (!quoting) return;
+    const old = quoting.bidSysFlag === 'oldBid';
+    void life.when(old ? quoting.getJingjiaItems(1, QUOTING_ROWS, '4') : quoting.getJingjiaItems(1, QUOTING_ROWS), (reply) => {
+      const body = envelopeOf(reply.data);
+      const list: unknown = old ? body.itemList : body.rows;
+      const rows: unknown[] = Array.isArray(list) ? list : [];
+      const row = rows.find((r): r is Record<string, unknown> => isRecord(r) && text(r.proId) === id);
+      const card = row ? (old ? oldQuoteItemCard(row) : newQuoteItemCard(row)) : null;
+      hall.value = card?.target ?? null;
+    });
+  }
+
+  /** The bar's button: sign up, go on with a sign-up, or enter the bidding. Only for the project on screen, once its check has answered. */
   function signUp(): void {
     const b = bar.value;
     if (!pro.value) return;
     if (b.kind === 'continue') deps.go('proApply', { proId });
     else if (b.kind === 'buttons') deps.go(b.target, { proId });
+    else if (b.kind === 'bid') {
+      // The item may not be open for quoting yet, or the exchange may not name its project: the list shows what is open.
+      const target = hall.value;
+      if (target) deps.go(target.name, target.params);
+      else deps.go('buyProOks');
+    }
   }
 
   const downloading = createAction({ patienceMs: DOWNLOAD_PATIENCE_MS, timers: deps.timers });

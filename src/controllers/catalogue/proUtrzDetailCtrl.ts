@@ -29,7 +29,7 @@ export function proUtrzDetailCtrl(deps: ProUtrzDetailDeps, options: { proId: str
   const { rootState } = deps;
   const proId = options.proId;
   const base = detailBase(deps, { proId, custRule: 'invest' });
-  const { pro, isAlive, settled, follow, keepContract } = base;
+  const { pro, isAlive, when, settled, follow, keepContract } = base;
 
   const finance = ref<Rec>({});
   const holders = ref<Rec[]>([]);
@@ -49,8 +49,8 @@ export function proUtrzDetailCtrl(deps: ProUtrzDetailDeps, options: { proId: str
 
   /** "所属行业": the first-level name "/" the second-level name, each from the exchange's dictionary. */
   function industryText(code: string): void {
-    void industryNames(deps.dictService, code).then((names) => {
-      if (!isAlive()) return;
+    // A name that could not be had stays empty: the screen is whole without it.
+    void when(industryNames(deps.dictService, code), (names) => {
       // The sign-up screen offers the same first level as choices.
       rootState.industryOne = records(names.firstLevel);
       sshy.value = code ? `${names.first}/${names.second}` : '';

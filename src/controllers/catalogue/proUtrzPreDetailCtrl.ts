@@ -26,7 +26,7 @@ export function proUtrzPreDetailCtrl(deps: ProUtrzPreDetailDeps, options: { preP
   const preProId = options.preProId;
   // The shared part clears what an earlier screen left, and carries the contact sheet.
   const base = detailBase(deps, { proId: preProId, custRule: 'invest' });
-  const { isAlive, follow, keepContract } = base;
+  const { when, follow, keepContract } = base;
 
   const proPre = ref<Rec | null>(null);
   const addpubs = ref<Rec[]>([]);
@@ -57,8 +57,8 @@ export function proUtrzPreDetailCtrl(deps: ProUtrzPreDetailDeps, options: { preP
         if (list.length) addpubs.value = list;
       });
     follow(deps.utrInfoService.getContractInfo(preProId, ''), keepContract(contractData));
-    void placeNames(deps.dictService, text(item.estimatePrice), text(item.spare10)).then((names) => {
-      if (!isAlive()) return;
+    // Names that could not be had stay empty: the screen is whole without them.
+    void when(placeNames(deps.dictService, text(item.estimatePrice), text(item.spare10)), (names) => {
       compProv.value = names.province;
       cityOnly.value = names.city;
     });

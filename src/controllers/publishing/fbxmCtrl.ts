@@ -10,7 +10,7 @@ import type { Reply } from '../../services/SquadService';
 import type { UploadReply } from '../../services/fileUpload';
 import type { Go } from '../nav';
 import { askToLogin, placeChoices, publisher, type RegionDict } from './shared';
-import { screenLife } from '../late';
+import { lookupSet } from '../firstLoad';
 import { PICTURE_TOO_BIG, UPLOAD_MAX_BYTES } from '../../common/uploads';
 
 export interface FbxmDeps {
@@ -54,14 +54,14 @@ function pictureFault(file: File | null): string {
 /** The publishing form "项目发布": the record, its picture, the required checks and the sending. */
 export function fbxmCtrl(deps: FbxmDeps, options: FbxmOptions = {}) {
   const { dialogs, go } = deps;
-  const life = screenLife();
 
   const who = publisher(deps.store);
   const record = reactive<PublishRecord>(newPublishRecord(who.userId, who.userName));
   // A type the screen was opened for is the chosen type, not a caption over an empty choice.
   if (isPublishType(options.proType)) record.proType = options.proType;
 
-  const places = placeChoices(deps.dictService, () => life.alive());
+  const lookups = lookupSet();
+  const places = placeChoices(deps.dictService, lookups);
   const file = shallowRef<File | null>(null);
   /** Name of the picture that was uploaded and goes with the project. */
   const uploadedName = ref('');
@@ -147,6 +147,9 @@ export function fbxmCtrl(deps: FbxmDeps, options: FbxmOptions = {}) {
     areaUnits: AREA_UNITS,
     cities: places.cities,
     districts: places.districts,
+    /** A list of choices could not be had: said once over the form, with "重新加载". */
+    choicesFailed: lookups.failed,
+    retryChoices: () => void lookups.retry(),
     submitState: sending.state,
     uploadState: uploading.state,
     init,

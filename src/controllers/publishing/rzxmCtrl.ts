@@ -26,6 +26,7 @@ import type { Go } from '../nav';
 import { SUBMIT_FAILED, SUBMIT_UNANSWERED } from './fbxmCtrl';
 import { askToLogin, placeChoices, publisher, type RegionDict } from './shared';
 import { screenLife } from '../late';
+import { lookupSet } from '../firstLoad';
 
 export interface RzxmDeps {
   store: KeyValueStore;
@@ -52,7 +53,8 @@ export function rzxmCtrl(deps: RzxmDeps) {
   /** Fields the person has changed: their messages show, and the customer record no longer overwrites them. */
   const touched = reactive(new Set<keyof PublishRecord>());
   const certTypes = ref<Choice[]>([]);
-  const places = placeChoices(deps.dictService, () => life.alive());
+  const lookups = lookupSet();
+  const places = placeChoices(deps.dictService, lookups);
   const sending = createAction({ timers: deps.timers });
 
   const notes = computed(() => {
@@ -86,9 +88,7 @@ export function rzxmCtrl(deps: RzxmDeps) {
       if (life.alive() && isRecord(cust)) fillApplicant(cust);
     });
     places.loadCities();
-    life.when(deps.dictService.loadFirstDictJson('pCertifType'), (reply) => {
-      if (life.alive()) certTypes.value = dictEntries(reply.data);
-    });
+    void lookups.ask('certTypes', () => deps.dictService.loadFirstDictJson('pCertifType'), (reply) => (certTypes.value = dictEntries(reply.data)));
   }
 
   function chooseCity(code: string): void {
@@ -132,6 +132,9 @@ export function rzxmCtrl(deps: RzxmDeps) {
     certTypes,
     cities: places.cities,
     districts: places.districts,
+    /** A list of choices could not be had: said once over the form, with "重新加载". */
+    choicesFailed: lookups.failed,
+    retryChoices: () => void lookups.retry(),
     customerTypes: CUSTOMER_TYPES,
     businessLines: BUSINESS_LINES,
     collaterals: COLLATERALS,

@@ -7,6 +7,7 @@ import { LOGIN_FIRST, PUBLISH_PROVINCE } from '../../common/publishing';
 import { provinceCities, type Choice, type RegionDict } from '../catalogue/deps';
 import { dictEntries } from '../../common/dict';
 import type { Go } from '../nav';
+import type { LookupSet } from '../firstLoad';
 
 export type { Choice, RegionDict };
 
@@ -23,21 +24,16 @@ export async function askToLogin(dialogs: Dialogs, go: Go): Promise<void> {
 }
 
 /**
- * The city and district choices of the province. A district list that arrives after the city was
- * changed again belongs to the old city and is dropped.
+ * The city and district choices of the province, through the form's look-ups. A district list
+ * that arrives after the city was changed again belongs to the old city and is dropped.
  */
-export function placeChoices(dict: RegionDict, isAlive: () => boolean) {
+export function placeChoices(dict: RegionDict, lookups: LookupSet) {
   const cities = ref<Choice[]>([]);
   const districts = ref<Choice[]>([]);
   let asked = 0;
 
   function loadCities(): void {
-    dict.loadCityJson().then(
-      (reply) => {
-        if (isAlive()) cities.value = provinceCities(reply.data, PUBLISH_PROVINCE);
-      },
-      () => undefined,
-    );
+    void lookups.ask('cities', () => dict.loadCityJson(), (reply) => (cities.value = provinceCities(reply.data, PUBLISH_PROVINCE)));
   }
 
   /** Empties the districts and, for a chosen city, asks for its own. */
@@ -45,13 +41,8 @@ export function placeChoices(dict: RegionDict, isAlive: () => boolean) {
     asked += 1;
     const mine = asked;
     districts.value = [];
-    if (!city) return;
-    dict.loadDict('cty', city).then(
-      (reply) => {
-        if (isAlive() && mine === asked) districts.value = dictEntries(reply.data);
-      },
-      () => undefined,
-    );
+    if (!city) return lookups.forget('districts');
+    void lookups.ask('districts', () => dict.loadDict('cty', city), (reply) => (districts.value = dictEntries(reply.data)), () => mine === asked);
   }
 
   return { cities, districts, loadCities, loadDistricts };

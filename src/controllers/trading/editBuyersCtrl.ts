@@ -11,6 +11,7 @@ import type { UploadReply } from '../../services/fileUpload';
 import type { Params, Reply } from '../../services/SquadService';
 import { fileFault } from './proApplyCtrl';
 import { screenLife } from '../late';
+import { firstLoad, lookupSet } from '../firstLoad';
 
 export interface EditBuyersDeps {
   store: KeyValueStore;
@@ -59,8 +60,12 @@ export function editBuyersCtrl(deps: EditBuyersDeps, options: EditBuyersOptions)
   const showsPriority = computed(() => apply.value !== null && apply.value.ifPriority !== undefined && apply.value.ifPriority !== null);
   const showsJoint = computed(() => text(pub.value?.unitTransferee) === 'T');
 
+  /** The sign-up record is the screen's first request; the materials and the rules are its look-ups. */
+  const first = firstLoad();
+  const lookups = lookupSet();
+
   function loadMaterials(): void {
-    life.when(deps.userMyService.myApplyAttas(proId, buyerId), (body) => {
+    void lookups.ask('materials', () => deps.userMyService.myApplyAttas(proId, buyerId), (body) => {
       const reply = envelopeOf(body);
       isAtta.value = text(reply.isAtta) === 'T';
       materials.value = records(reply.rows) as unknown as ApplyMaterial[];
@@ -68,20 +73,23 @@ export function editBuyersCtrl(deps: EditBuyersDeps, options: EditBuyersOptions)
   }
 
   if (buyerId) {
-    life.when(deps.userMyService.applyInfo(buyerId), (reply) => {
+    void first.start(async () => {
+      const reply = await life.settled(deps.userMyService.applyInfo(buyerId));
+      if (!reply) return false;
       const body = envelopeOf(reply.data);
-      if (!life.alive() || !isRecord(body.apply)) return;
+      if (!isRecord(body.apply)) return true;
       apply.value = body.apply;
       for (const field of EDITABLE) {
         const value = body.apply[field];
         if (value !== undefined && value !== null) edit[field] = typeof value === 'string' ? value : text(value);
       }
+      return true;
     });
     loadMaterials();
   }
-  life.when(deps.utrInfoService.getPub(proId), (reply) => {
+  void lookups.ask('rules', () => deps.utrInfoService.getPub(proId), (reply) => {
     const body = envelopeOf(reply.data);
-    if (life.alive() && isRecord(body.item)) pub.value = body.item;
+    if (isRecord(body.item)) pub.value = body.item;
   });
 
   const submitting = createAction({ timers: deps.timers });
@@ -176,6 +184,12 @@ export function editBuyersCtrl(deps: EditBuyersDeps, options: EditBuyersOptions)
     uploadStates,
     picture,
     submitState: submitting.state,
+    /** The sign-up record could not be had: said in place of the form. */
+    failed: computed(() => first.status.value === 'failed'),
+    retry: () => void first.retry(),
+    /** The materials or the project's rules could not be had: said over the form. */
+    partsFailed: lookups.failed,
+    retryParts: () => void lookups.retry(),
     pick,
     upload,
     submit,

@@ -21,12 +21,14 @@ import {
 } from '../../common/applyRules';
 import type { BailMethodChoice } from '../../common/codes';
 import { type Reply } from '../../services/SquadService';
-import { text } from '../../common/reply';
+import { isRecord, text } from '../../common/reply';
+import { LEGAL_PERSON, NATURAL_PERSON } from '../../common/registerRules';
 import { envelopeOf, type Envelope } from '../../records/envelope';
 import type { UploadReply } from '../../services/fileUpload';
 import type { ApplyMaterial, BuyerApply, ExchangeAccount, SavedApply } from '../../records/trading';
 import type { Go } from '../nav';
 import { screenLife } from '../late';
+import { isInvestment } from '../../common/detail';
 import { FILE_TOO_BIG, UPLOAD_MAX_BYTES } from '../../common/uploads';
 
 export type Step = 1 | 2 | 3 | 4;
@@ -46,6 +48,7 @@ export interface ProApplyDeps {
   utrInfoService: {
     getSessionInfo(seId: string): Promise<Reply<unknown>>;
     getPackInfo(packId: string): Promise<Reply<unknown>>;
+    getCustomView(): Promise<Reply<unknown>>;
   };
   utrListService: {
     getBankList(proId: string, packId: string): Promise<Reply<unknown>>;
@@ -134,9 +137,9 @@ export function proApplyCtrl(deps: ProApplyDeps, options: ProApplyOptions) {
   if (!forThisProject) rootState.buyerId = '';
   if (!rootState.buyerId) rootState.buyerId = deps.uuid();
 
-  const roleName =
-    text(pro.proType) === 'zzkg' ? deps.platformTxt.investTxt : text(pro.pauseText) === '招租' ? '承租' : deps.platformTxt.buyerTxt;
-  const roleTitle = text(pro.proType) === 'zzkg' ? '投资意向' : '报名竞买';
+  const investing = isInvestment(pro);
+  const roleName = investing ? deps.platformTxt.investTxt : text(pro.pauseText) === '招租' ? '承租' : deps.platformTxt.buyerTxt;
+  const roleTitle = investing ? '投资意向' : '报名竞买';
 
   const apply = reactive<BuyerApply>(freshRecord(proId));
   const seId = text(pro.seId);
@@ -249,6 +252,18 @@ export function proApplyCtrl(deps: ProApplyDeps, options: ProApplyOptions) {
       materials.value = Array.isArray(rows) ? (rows as ApplyMaterial[]) : [];
     });
   }
+
+  /**
+   * Whose commitment the first step shows: a legal person's (the body exists and has decided to
+   * buy) or a natural person's, by the customer record; both while the record is not known.
+   */
+  const commitmentFor = ref<'legal' | 'natural' | 'both'>('both');
+  void life.when(deps.utrInfoService.getCustomView(), (reply) => {
+    const cust = envelopeOf(reply.data).cust;
+    const type = isRecord(cust) ? text(cust.customerType) : '';
+    if (type === LEGAL_PERSON) commitmentFor.value = 'legal';
+    else if (type === NATURAL_PERSON) commitmentFor.value = 'natural';
+  });
 
   // Opening loads, in parallel; each fills its part when it comes.
   if (ready && (apply.transWay === '0' || apply.transWay === '1')) {
@@ -437,6 +452,7 @@ export function proApplyCtrl(deps: ProApplyDeps, options: ProApplyOptions) {
     pub,
     roleName,
     roleTitle,
+    commitmentFor,
     platform: deps.platformTxt.platform || text(rootState.platform),
     applyBox,
     readFlag,

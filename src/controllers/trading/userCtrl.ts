@@ -81,7 +81,7 @@ export const USER_ENTRIES: Readonly<Record<Exclude<UserEntry, 'avatar'>, EntryTa
   published: { name: 'fblb', nameCheck: true },
   // The settlement documents list every bill; its address still names a type, which the screen does not read.
   documents: { name: 'jsBails', params: { billType: 'all' }, nameCheck: true },
-  recharge: { name: 'tabs.index', nameCheck: false },
+  recharge: { name: 'tabs.recharge', nameCheck: false },
   flows: { name: 'tabs.fundAccountFlows', nameCheck: false },
   fundPass: { name: 'tabs.editFundPass', nameCheck: false },
   password: { name: 'editUser', nameCheck: true },

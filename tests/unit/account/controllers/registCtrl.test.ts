@@ -23,7 +23,7 @@ const citiesFile = {
   ],
 };
 
-function setup(registerAnswer: (record?: RegisterRecord) => Promise<unknown> = async () => reply({ flag: 'T', msg: '注册成功' })) {
+function setup(registerAnswer: (record?: RegisterRecord) => Promise<unknown> = async () => reply({ flag: 'T', msg: '注册成功' }), options: { mobile?: string } = {}) {
   const ui = fakeDialogs();
   const go = vi.fn();
   const rootState = emptyRootState();
@@ -43,7 +43,7 @@ function setup(registerAnswer: (record?: RegisterRecord) => Promise<unknown> = a
   const registerService = { register: vi.fn((record: RegisterRecord) => registerAnswer(record)) };
   const scope = effectScope();
   const ctrl = scope.run(() =>
-    registCtrl({ registerService: registerService as never, dictService: dictService as never, dialogs: ui.dialogs, rootState, go, today: () => new Date(2026, 11, 23, 15, 30) }),
+    registCtrl({ registerService: registerService as never, dictService: dictService as never, dialogs: ui.dialogs, rootState, go, today: () => new Date(2026, 11, 23, 15, 30) }, options),
   )!;
   return { ctrl, ui, go, rootState, asked, dictService, registerService, scope, setCities: (f: typeof cityAnswer) => (cityAnswer = f) };
 }
@@ -120,6 +120,21 @@ describe('registration form: choice lists', () => {
     await flush();
     expect(t.ctrl.cities.value).toEqual([]);
     expect(t.ctrl.valid.value).toBe(false);
+  });
+});
+
+describe('registration form: the verified mobile', () => {
+  it('carries the number verified before into the form, without a note', async () => {
+    const t = setup(undefined, { mobile: ' 19907310088 ' });
+    await flush();
+    expect(t.ctrl.verifiedMobile).toBe('19907310088');
+    expect(t.ctrl.record.contactPhone).toBe('19907310088');
+    expect(t.ctrl.notes.value.contactPhone).toBeUndefined();
+  });
+
+  it('leaves the mobile empty when the form is opened without a verified number', () => {
+    const t = setup();
+    expect([t.ctrl.verifiedMobile, t.ctrl.record.contactPhone]).toEqual(['', '']);
   });
 });
 

@@ -85,7 +85,7 @@ describe('confirming the code', () => {
     t.ctrl.agreed.value = true;
     await t.ctrl.confirm();
     expect(t.service.validCode).toHaveBeenCalledWith('19907310088', '012345');
-    expect(t.go).toHaveBeenCalledWith('register');
+    expect(t.go).toHaveBeenCalledWith('register', { mobile: '19907310088' });
   });
 
   it('shows the refusal and stays', async () => {

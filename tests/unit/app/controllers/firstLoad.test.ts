@@ -3,6 +3,8 @@ import { effectScope } from 'vue';
 import { infoDetailCtrl } from '../../../../src/controllers/portal/infoDetailCtrl';
 import { cuInfoCtrl } from '../../../../src/controllers/account/cuInfoCtrl';
 import { applyCtrl } from '../../../../src/controllers/trading/applyCtrl';
+import { editBuyersCtrl } from '../../../../src/controllers/trading/editBuyersCtrl';
+import { fakeDialogs } from '../../fakes';
 import { firstLoad, retryFailedLoads } from '../../../../src/controllers/firstLoad';
 import { memoryStore } from '../../../../src/config/storage';
 
@@ -53,6 +55,26 @@ const cases: Case[] = [
       ),
     answer: reply({ flag: 'T', apply: { proName: '青山村林地经营权' } }),
     shown: (c) => (c as ReturnType<typeof applyCtrl>).apply.value?.proName,
+    expected: '青山村林地经营权',
+  },
+  {
+    name: 'the sign-up record being changed',
+    make: (ask) =>
+      editBuyersCtrl(
+        {
+          store: memoryStore(),
+          dialogs: fakeDialogs().dialogs,
+          userMyService: { applyInfo: ask as never, myApplyAttas: () => Promise.resolve({ flag: 'T', rows: [] }), myApplyAtta: vi.fn() },
+          utrInfoService: { getPub: () => Promise.resolve(reply({ flag: 'T', item: {} })) },
+          submitService: { editApply: vi.fn() },
+          fileUpload: { uploadFileToUrl: vi.fn() },
+          back: vi.fn(),
+        },
+        { proId: 'P1', buyerId: 'B1' },
+      ),
+    answer: reply({ flag: 'T', apply: { proName: '青山村林地经营权', unitFlag: 'T' } }),
+    // The statement to change comes with the record, or not at all.
+    shown: (c) => (c as ReturnType<typeof editBuyersCtrl>).edit.unitFlag && (c as ReturnType<typeof editBuyersCtrl>).apply.value?.proName,
     expected: '青山村林地经营权',
   },
 ];

@@ -75,6 +75,7 @@ describe('the committed Android manifest', () => {
       .filter(existsSync)
       .flatMap((file) => [...xml(readFileSync(file, 'utf8')).getElementsByTagName('uses-permission')].map((p) => attr(p, 'name') as string));
     expect([...own, ...merged].sort()).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.INTERNET',
       'android.permission.READ_EXTERNAL_STORAGE <= 29',
       'android.permission.VIBRATE',

@@ -13,6 +13,8 @@ const plugins = vi.hoisted(() => ({
   checkPermissions: vi.fn(async () => ({ publicStorage: 'granted' })),
   requestPermissions: vi.fn(async () => ({ publicStorage: 'granted' })),
   open: vi.fn(async () => undefined),
+  networkStatus: Promise.resolve({ connected: true, connectionType: 'wifi' }),
+  networkListeners: [] as ((status: { connected: boolean; connectionType: string }) => void)[],
 }));
 
 vi.mock('@capacitor/device', () => ({ Device: { getInfo: async () => ({ platform: plugins.platform, androidSDKVersion: plugins.sdk }) } }));
@@ -41,6 +43,15 @@ vi.mock('@capacitor/app', () => ({
     },
   },
 }));
+vi.mock('@capacitor/network', () => ({
+  Network: {
+    getStatus: () => plugins.networkStatus,
+    addListener: async (_event: string, listener: (typeof plugins.networkListeners)[number]) => {
+      plugins.networkListeners.push(listener);
+      return { remove: async () => undefined };
+    },
+  },
+}));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: plugins.hideSplash } }));
 vi.mock('@capacitor/keyboard', () => ({ Keyboard: {} }));
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: {}, Style: {} }));
@@ -56,6 +67,8 @@ beforeEach(() => {
   plugins.removed = 0;
   plugins.sdk = undefined;
   plugins.appListeners = [];
+  plugins.networkListeners = [];
+  plugins.networkStatus = Promise.resolve({ connected: true, connectionType: 'wifi' });
 });
 
 /** Lets the plugin's listener registration, which answers asynchronously, settle. */
@@ -136,6 +149,40 @@ describe('the Capacitor bridge', () => {
     fire('appUrlOpen', { url: 'helanjy://app/tab/pros' });
     expect(pressed).toHaveBeenCalledTimes(1);
     expect(links).toHaveLength(1);
+  });
+
+  it("follows the phone's connection through the Network plugin, passing on only the steps between none and some", async () => {
+    let answer = (_status: { connected: boolean; connectionType: string }) => undefined as void;
+    plugins.networkStatus = new Promise((resolve) => (answer = resolve));
+    const bridge = capacitorBridge();
+    const seen: boolean[] = [];
+    const woken = vi.fn();
+    const off = bridge.onNetwork((online) => seen.push(online));
+    bridge.onWake(woken);
+    // Until the phone has answered, the web view's own flag stands.
+    expect(bridge.online()).toBe(true);
+    answer({ connected: false, connectionType: 'none' });
+    await settle();
+    expect([bridge.online(), seen]).toEqual([false, [false]]);
+    const change = (connected: boolean, connectionType: string) => plugins.networkListeners.forEach((l) => l({ connected, connectionType }));
+    change(false, 'none');
+    change(true, 'cellular');
+    change(true, 'wifi');
+    expect([bridge.online(), seen, woken.mock.calls.length]).toEqual([true, [false, true], 1]);
+    // The web view's own events no longer speak for the phone.
+    window.dispatchEvent(new Event('offline'));
+    expect([bridge.online(), seen]).toEqual([true, [false, true]]);
+    off();
+    off();
+    change(false, 'none');
+    expect([bridge.online(), seen]).toEqual([false, [false, true]]);
+  });
+
+  it('keeps the web view\'s flag when the Network plugin cannot answer', async () => {
+    plugins.networkStatus = Promise.reject(new Error('not implemented on this platform'));
+    const bridge = capacitorBridge();
+    await settle();
+    expect(bridge.online()).toBe(true);
   });
 
   it('leaves the app and takes the splash away through the plugins', async () => {

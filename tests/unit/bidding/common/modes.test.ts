@@ -3,10 +3,10 @@ import { bidModeOf, outbidAfter, resultLine } from '../../../../src/common/biddi
 
 describe('the bid-mode table', () => {
   it.each([
-    ['1', '加价幅度', true, false, false, '恭喜你！您已是最高报价人'],
-    ['2', '减价幅度', true, false, false, '恭喜你！您已是最低报价人'],
-    ['3', null, false, false, true, '恭喜你！您已是最高报价人'],
-    ['4', null, false, false, true, '恭喜你！您已是最低报价人'],
+    ['1', '加价幅度', true, false, false, '恭喜您！您已是最高报价人'],
+    ['2', '减价幅度', true, false, false, '恭喜您！您已是最低报价人'],
+    ['3', null, false, false, true, '恭喜您！您已是最高报价人'],
+    ['4', null, false, false, true, '恭喜您！您已是最低报价人'],
     ['5', null, false, true, false, '最终价为：1,234.50'],
     ['6', null, false, true, false, '最终价为：1,234.50'],
     ['7', '降价幅度', false, false, false, '最终价为：1,234.50'],

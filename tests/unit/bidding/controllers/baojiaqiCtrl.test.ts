@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { baojiaqiCtrl, type BaojiaqiDeps } from '../../../../src/controllers/bidding/baojiaqiCtrl';
-import { oldBlocks } from '../../../../src/common/bidding';
+import { ENTER_LOST_NOTICE, LOST_NOTICE, oldBlocks } from '../../../../src/common/bidding';
+import { RequestFailed } from '../../../../src/services/SquadService';
 import { readOldState } from '../../../../src/records/bidding';
 import { memoryStore } from '../../../../src/config/storage';
 import { fakeDialogs, fakeHallBridge, flush, reply } from '../../fakes';
@@ -31,7 +32,9 @@ const old = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-function setup(first: unknown = old(), ticks: unknown[] = [old()], answers: boolean[] = []) {
+type Service = ReturnType<typeof fakeService>;
+
+function fakeService(first: unknown, ticks: unknown[]) {
   const queue = [...ticks];
   const service = {
     getBidGet: vi.fn(async (_id: string, firstflag?: string) => reply(firstflag === '1' ? first : queue.length > 1 ? queue.shift() : queue[0])),
@@ -40,6 +43,13 @@ function setup(first: unknown = old(), ticks: unknown[] = [old()], answers: bool
     getBidPriority: vi.fn(async (): Promise<ReturnType<typeof reply>> => reply({ result: 'true' })),
     prioTime: vi.fn(async () => reply({ shengyu: 42000 })),
   };
+  return service;
+}
+
+/** `network` may change how the service answers before the screen sends its first request. */
+function setup(first: unknown = old(), ticks: unknown[] = [old()], answers: boolean[] = [], network?: (service: Service) => void) {
+  const service = fakeService(first, ticks);
+  network?.(service);
   const { dialogs, alerts, confirms } = fakeDialogs(answers);
   const scope = effectScope();
   const ctrl = scope.run(() => baojiaqiCtrl({ bidService: service as unknown as BaojiaqiDeps['bidService'], store: memoryStore({ username: 'zhangsan' }), dialogs, bridge: fakeHallBridge().bridge }, { itemId: 'BI001' }))!;
@@ -56,11 +66,14 @@ afterEach(() => {
 describe('the free-quote poll', () => {
   it('asks first with firstflag, then every 2000 ms, also after the end, until the screen is left', async () => {
     const { ctrl, scope, service } = setup(old(), [old({ I_status: '9', endStatus: '3' })]);
+    expect(ctrl.ready.value).toBe(false);
     await flush();
     expect(service.getBidGet).toHaveBeenCalledWith('BI001', '1', expect.any(AbortSignal));
-    expect(ctrl.view.value.title).toBe('--');
-    expect(ctrl.view.value.spareText).toBe('--');
-    expect(ctrl.view.value.currentPrice).toBe('');
+    // The first reply's state is on screen at once: no "--" while the next period is awaited.
+    expect(ctrl.ready.value).toBe(true);
+    expect(ctrl.view.value.title).toBe('自由报价期');
+    expect(ctrl.view.value.spareText).toBe('1分1秒');
+    expect(ctrl.view.value.currentPrice).not.toBe('');
     expect(ctrl.priceList.value).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(6000);
     expect(service.getBidGet).toHaveBeenCalledTimes(4);
@@ -80,6 +93,31 @@ describe('the free-quote poll', () => {
     expect(service.prioTime).toHaveBeenCalledWith('BI001', flag);
     expect(ctrl.view.value.spareText).toBe('42秒');
     expect(ctrl.view.value.title).toBe(title);
+  });
+});
+
+describe('entering the item', () => {
+  it.each([
+    ['a failed request', () => Promise.reject(new RequestFailed(500, 'status 500'))],
+    ['a reply without a state', async () => reply('<html><body>502 Bad Gateway</body></html>')],
+  ])('with its first state answered by %s, says after its patience that it cannot reach the item, keeps asking for the first state, then enters', async (_how, bad) => {
+    const down = { on: true };
+    const { ctrl, service } = setup(old(), [old()], [], (service) => {
+      const answer = service.getBidGet.getMockImplementation()!;
+      service.getBidGet.mockImplementation((id: string, firstflag?: string) => (down.on ? bad() : answer(id, firstflag)));
+    });
+    await vi.advanceTimersByTimeAsync(8000);
+    expect([ctrl.ready.value, ctrl.notices.value.lost]).toEqual([false, '']);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([ctrl.ready.value, ctrl.notices.value.stale, ctrl.notices.value.lost]).toEqual([false, true, ENTER_LOST_NOTICE]);
+    expect(service.getBidGet.mock.calls.every((call) => call[1] === '1')).toBe(true);
+    down.on = false;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([ctrl.ready.value, ctrl.notices.value.stale, ctrl.notices.value.lost]).toEqual([true, false, '']);
+    expect(ctrl.priceList.value).toHaveLength(1);
+    down.on = true;
+    await vi.advanceTimersByTimeAsync(12000);
+    expect([ctrl.ready.value, ctrl.notices.value.lost]).toEqual([true, LOST_NOTICE]);
   });
 });
 
@@ -161,7 +199,7 @@ describe('actions', () => {
     const { ctrl, service, confirms } = setup(old(), [old({ Priority: 'T' })], [true, false]);
     await vi.advanceTimersByTimeAsync(2000);
     await ctrl.rightQuote();
-    expect(confirms.map((c) => c.message)).toEqual(['你确实要行使优先权吗？', '您的当前报价为：1500.00吗？']);
+    expect(confirms.map((c) => c.message)).toEqual(['您确实要行使优先权吗？', '您的当前报价为：1500.00吗？']);
     expect(service.getBidSend).not.toHaveBeenCalled();
   });
 

@@ -306,8 +306,8 @@ describe('actions', () => {
     ['我要行权 while quoting', (c) => c.rightQuote(), { title: '行权', message: '您确认要行权吗？' }, 'getBidSend', ['BI001', '1500.00', undefined], '报价成功！'],
     ['一口价', (c) => c.onceQuote(), { title: '一口价', message: '您确认要报一口价吗？' }, 'getBidSend', ['BI001', '3000.00', undefined], '报价成功！'],
     ['应价', (c) => c.accept(), { title: '报价', message: '您确认要报价800.00元吗？' }, 'getBidSend', ['BI001', '800.00', '1'], '报价成功！'],
-    ['我要行权 in the priority period', (c) => c.exercise(), { title: '行权', message: '你确实要行权吗？' }, 'getNewBidPriority', ['T', 'BI001', '1500.00', '1'], '行权成功！'],
-    ['放弃行权', (c) => c.waive(), { title: '提示', message: '你确实要放弃行权吗？' }, 'getNewBidPriority', ['F', 'BI001', '0.00', '1'], '放弃行权成功！'],
+    ['我要行权 in the priority period', (c) => c.exercise(), { title: '行权', message: '您确实要行权吗？' }, 'getNewBidPriority', ['T', 'BI001', '1500.00', '1'], '行权成功！'],
+    ['放弃行权', (c) => c.waive(), { title: '提示', message: '您确实要放弃行权吗？' }, 'getNewBidPriority', ['F', 'BI001', '0.00', '1'], '放弃行权成功！'],
   ])('%s', async (_name, run, question, op, args, success) => {
     const { ctrl, service, confirms, alerts } = setup({ info: info({ oncevalue: '3000' }) });
     await flush();

@@ -12,6 +12,7 @@ import {
 } from '../../../../src/common/proRows';
 import { changeType, changeXmType, jyxmType, jyxmTypeText, xmType } from '../../../../src/common/menus';
 import { bankAccountsOf, pictureUrlsOf } from '../../../../src/records/catalogue';
+import { typeListFacts } from '../../../../src/components/catalogue/typeListCard';
 import type { ProRow } from '../../../../src/records/catalogue';
 
 const row = (fields: Partial<Record<keyof ProRow, unknown>>): ProRow => fields as ProRow;
@@ -160,5 +161,17 @@ describe('reply quirks', () => {
     const attaList = [{ downloadUrl: '/pics/', sid: 'a1', attachmentType: 'svg' }];
     expect(pictureUrlsOf({ falg: 'T', attaList })).toEqual(['/pics/a1.svg']);
     expect(pictureUrlsOf({ flag: 'T', attaList })).toEqual([]);
+  });
+});
+
+describe('the fact lines of the type lists', () => {
+  it.each([
+    ['a financing request: its collateral and line of business, not an area', { proType: 'trz', proPrice: 120, spare2: '万元', prontr27: '土地', prontr30: '种植' }, { fact1: '抵押物：土地', fact2: '所属行业：种植' }],
+    ['a financing request that names neither', { proType: 'trz', prontr27: ' ' }, { fact1: '抵押物：未设置', fact2: '所属行业：未设置' }],
+    ['a project with an area and a term', { proType: 'td', spare4: 120, spare5: '亩', spare3: '10', pubEndTime: '2027-01-19 20:43:33' }, { fact1: '面积：120亩', fact2: '年限：10年' }],
+    ['a tender without an area: when its listing ends', { proType: 'ncjs', spare4: null, pubEndTime: '2027-01-30 20:43:33' }, { fact1: '挂牌截止：2027-01-30', fact2: '' }],
+    ['nothing to go by', { proType: 'ncjs' }, { fact1: '面积：未设置', fact2: '' }],
+  ])('%s', (_name, fields, facts) => {
+    expect(typeListFacts(row(fields))).toEqual(facts);
   });
 });

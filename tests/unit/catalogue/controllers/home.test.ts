@@ -142,6 +142,18 @@ describe('home screen', () => {
     ctrl.openShortcut(ctrl.switches[0].shortcuts[2]);
     expect(go).toHaveBeenLastCalledWith('tabs.proUtrg', { proType: 'nctd' });
   });
+
+  it.each([
+    ['土地经营权', 'td'],
+    ['集体建设用地', 'jtjs'],
+    ['林权', 'lq'],
+  ])('我有土地 → %s opens the publishing form with the type %s chosen', (label, proType) => {
+    const { ctrl, go } = setup();
+    const shortcut = ctrl.switches.find((g) => g.label === '我有土地')?.shortcuts.find((s) => s.label === label);
+    expect(shortcut).toBeDefined();
+    if (shortcut) ctrl.openShortcut(shortcut);
+    expect(go).toHaveBeenLastCalledWith('tabs.fblb', { proType });
+  });
 });
 
 describe('search screen', () => {

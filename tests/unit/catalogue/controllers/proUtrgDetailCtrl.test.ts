@@ -10,7 +10,7 @@ import { barOf, contactOf, NOT_ACTIVATED, overlayOf, WITHDRAWN, type BarInput } 
 const reply = (data: unknown) => Promise.resolve({ status: 200, headers: {}, data });
 const PRO = { proId: 'P1', proName: '石桥村80亩土地经营权流转', proType: 'td', sysEname: 'UTRN', typeGz: 'NC', mainStatus: '30', exceptionStatus: '0', repubFlag: 'F', packId: '', seId: '', spare6: '510000', spare7: '511800', spare8: '511826' };
 
-function setup(opts: { check?: unknown; cust?: unknown; utrg?: unknown; loginFlag?: boolean; before?: (root: RootState) => void } = {}) {
+function setup(opts: { check?: unknown; cust?: unknown; utrg?: unknown; loginFlag?: boolean; before?: (root: RootState) => void; quoting?: ProUtrgDetailDeps['quoting'] } = {}) {
   const rootState = reactive(emptyRootState()) as RootState;
   rootState.loginFlag = opts.loginFlag ?? true;
   opts.before?.(rootState);
@@ -34,6 +34,7 @@ function setup(opts: { check?: unknown; cust?: unknown; utrg?: unknown; loginFla
     dial: vi.fn(),
     dialableNumber,
     go: vi.fn(),
+    quoting: opts.quoting,
   };
   const scope = effectScope();
   const ctrl = scope.run(() => proUtrgDetailCtrl(deps, { proId: 'P1' }))!;
@@ -143,6 +144,7 @@ describe('the sign-up bar', () => {
     ['not activated', { custState: false }, { kind: 'message', text: NOT_ACTIVATED }],
     ['no sign-up, listed', {}, { kind: 'buttons', left: '报名竞买', target: 'proApply' }],
     ['no sign-up, capital increase', { pro: { sysEname: 'UTRZ', typeGz: 'P3' } }, { kind: 'buttons', left: '投资意向', target: 'proApply' }],
+    ['no sign-up, financing request', { pro: { sysEname: 'UTRN', typeGz: 'NC', proType: 'trz' } }, { kind: 'buttons', left: '投资意向', target: 'proApply' }],
     ['no sign-up, forced pre-listing', { pro: { sysEname: 'UTRN', typeGz: 'P3' } }, { kind: 'buttons', left: '我有意向', target: 'proPreApply' }],
     ['no sign-up, not yet listed', { mainStatus: '29' }, { kind: 'none' }],
     ['no sign-up, traded', { mainStatus: '31' }, { kind: 'buttons', left: '报名竞买', target: 'proApply' }],
@@ -160,13 +162,38 @@ describe('the sign-up bar', () => {
     ['30', '3', '已退交纳保证金'],
     ['60', '0', '您的受让资格已确认，正在后续处理中，请稍候...'],
     ['60', '2', '您的受让资格已确认，我们正在组织竞价，请稍候...'],
-    ['65', '4', '您的竞价资格已确认，参与报价吧！'],
     ['1', '0', '您的竞价资格已退回，请登录用户中心查看退回原因！'],
     ['2', '0', '您的竞价资格已退回，请登录用户中心查看退回原因！'],
   ])('a sign-up %s with deposit state %s reads "%s"', async (mainStatus, bailFinishFlag, text) => {
     const t = setup({ check: { flag: 'T', msg: JSON.stringify({ buyerId: 'b1', mainStatus, bailFinishFlag }) } });
     await vi.runAllTimersAsync();
     expect(t.ctrl.bar.value).toEqual({ kind: 'message', text });
+  });
+
+  const qualified = { flag: 'T', msg: JSON.stringify({ buyerId: 'b1', mainStatus: '65', bailFinishFlag: '2' }) };
+  const item = (proId: string, itemId: string) => ({ itemId, itemNum: '3', itemName: '标的', itemStatus: '6', proId });
+
+  it.each([
+    ['new system: the item of this project', 'newBid', { flag: 'T', rows: [item('P9', 'BI9'), item('P1', 'BI1')] }, ['tabs.bidnew', { itemId: 'BI1', itemNum: '3' }]],
+    ['old system: the item of this project', 'oldBid', { flag: 'T', itemList: [{ itemid: 'OI7', bidmode: '1', proId: 'P1' }] }, ['tabs.baojiaqi', { itemId: 'OI7' }]],
+    ['no item of this project open yet: the list of items open for quoting', 'newBid', { flag: 'T', rows: [item('P9', 'BI9')] }, ['buyProOks']],
+  ] as const)('a qualified bidder is offered the bidding: %s', async (_name, bidSysFlag, items, target) => {
+    const getJingjiaItems = vi.fn(() => reply(items));
+    const t = setup({ check: qualified, quoting: { bidSysFlag, getJingjiaItems } });
+    await vi.runAllTimersAsync();
+    expect(t.ctrl.bar.value).toEqual({ kind: 'bid', text: '您的竞价资格已确认，参与报价吧！' });
+    expect(getJingjiaItems).toHaveBeenCalledWith(...(bidSysFlag === 'oldBid' ? [1, 50, '4'] : [1, 50]));
+    t.ctrl.signUp();
+    expect(t.deps.go).toHaveBeenCalledWith(...target);
+  });
+
+  it('asks for no quoting list for a sign-up that is not yet qualified to bid', async () => {
+    const getJingjiaItems = vi.fn(() => reply({ flag: 'T', rows: [item('P1', 'BI1')] }));
+    const t = setup({ check: { flag: 'T', msg: JSON.stringify({ buyerId: 'b1', mainStatus: '60', bailFinishFlag: '2' }) }, quoting: { bidSysFlag: 'newBid', getJingjiaItems } });
+    await vi.runAllTimersAsync();
+    expect(getJingjiaItems).not.toHaveBeenCalled();
+    t.ctrl.signUp();
+    expect(t.deps.go).not.toHaveBeenCalled();
   });
 });
 
@@ -201,6 +228,16 @@ describe('the screen texts', () => {
     const rows = (proPrice: string) => infoRows('Base', { proType: 'base', proPrice, spare2: '元/亩' }, {}, '');
     expect(rows('0').find((r) => r.label === '挂牌起始价：')?.value).toBe('面议');
     expect(rows('120').find((r) => r.label === '挂牌起始价：')?.value).toBe('120.00元/亩');
+  });
+
+  it.each([
+    ['Lq', '林地四至情况', '流转起始价：'],
+    ['Td', '土地四至情况', '流转单价：'],
+  ] as const)('heads the bounds of %s land "%s", beside its price row %s', (kind, bounds, price) => {
+    const labels = infoRows(kind, { proType: kind.toLowerCase(), perPrice: '500', spare2: '元/亩/年', landEast: '河' }, {}, '').map((r) => r.label);
+    expect(labels).toContain(bounds);
+    expect(labels).toContain(price);
+    expect(labels.filter((l) => l.includes('四至'))).toEqual([bounds]);
   });
 
   it('lists a legal seller with scale and types, a natural one with identity rows', () => {

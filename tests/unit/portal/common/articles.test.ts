@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { articleLink, articleRows, articleView, barName, dayOf, headlinesOf, listDate, listingPrice, markupLink, plistTitle } from '../../../../src/common/portalArticles';
+import { articleLink, articleRows, articleView, barName, barNames, dayOf, headlinesOf, listDate, listingPrice, markupLink, plistTitle, projectFacts } from '../../../../src/common/portalArticles';
 
 describe('the article link', () => {
   it.each([
@@ -79,6 +79,22 @@ describe('headlines', () => {
   });
 });
 
+describe("a bar's sub-column names", () => {
+  it.each([
+    ['each by its first four characters', ['集体建设用地使用权', '林权', '农村集体资产股权'], ['集体建设', '林权', '农村集体']],
+    [
+      'whole where two would read alike',
+      ['农村集体资产股权', '资产处置', '农村集体经营性资产', '农村集体经营性建设用地', '农村土地综合整治'],
+      ['农村集体资产股权', '资产处置', '农村集体经营性资产', '农村集体经营性建设用地', '农村土地'],
+    ],
+    ['a name of four characters or fewer as it is', ['农村房屋', '农村房屋所有权'], ['农村房屋', '农村房屋所有权']],
+    ['no names', [], []],
+  ])('%s', (_name, names, shown) => {
+    expect(barNames(names)).toEqual(shown);
+    expect(new Set(shown).size).toBe(shown.length);
+  });
+});
+
 describe('list texts', () => {
   it.each([
     [barName, '集体建设用地使用权', '集体建设'],
@@ -102,6 +118,17 @@ describe('list texts', () => {
     [null, ''],
   ])('a listing price of %s reads %s', (value, shown) => {
     expect(listingPrice(value)).toBe(shown);
+  });
+});
+
+describe('the facts above a project article', () => {
+  it.each([
+    ['a project article', { title3: '12800', title4: '陈志勇', publishTimeStr: '2026-12-20 09:30:00' }, [['挂牌价格：', '12,800.00万元'], ['联系人：', '陈志勇'], ['挂牌日期：', '2026-12-20']]],
+    ['an article without project data: no facts, no bare unit', { title3: null, title4: '', publishTimeStr: '2026-12-20 09:30:00' }, []],
+    ['a price in words keeps no unit', { title3: '面议', title4: '陈志勇' }, [['挂牌价格：', '面议'], ['联系人：', '陈志勇'], ['挂牌日期：', '暂无']]],
+    ['a contact without a price', { title4: '陈志勇', publishTimeStr: '2026-12-20' }, [['挂牌价格：', '暂无'], ['联系人：', '陈志勇'], ['挂牌日期：', '2026-12-20']]],
+  ])('%s', (_name, article, facts) => {
+    expect(projectFacts(article).map((f) => [f.label, f.value])).toEqual(facts);
   });
 });
 

@@ -133,6 +133,55 @@ describe('the project contact', () => {
     expect(dial).not.toHaveBeenCalled();
   });
 
+  describe('opened by its address alone', () => {
+    const answer = (data: unknown) => Promise.resolve({ status: 200, headers: {}, data });
+    const service = (proInfo: unknown, fail = false) => ({
+      getProInfo: vi.fn(() => (fail ? Promise.reject(new TypeError('Failed to fetch')) : answer(proInfo))),
+      getUtrn: vi.fn(() => answer({ flag: 'T', item: { contactName: '刘建华', contactPhone: '13091436867' } })),
+      getContractInfo: vi.fn(() => answer({ flag: 'T', item: { contactName: '赵晓东', contactPhone: '028-86651234,13808001234' } })),
+    });
+    const cold = (utrInfoService: ReturnType<typeof service>, proId = 'P000012') => {
+      const scope = effectScope();
+      const dial = vi.fn();
+      const ctrl = scope.run(() => consultCtrl({ rootState: { pro: null, phone: {} }, dial, dialableNumber, utrInfoService }, { proId }))!;
+      return { ctrl, dial, scope };
+    };
+    const settle = async () => {
+      for (let i = 0; i < 8; i++) await Promise.resolve();
+    };
+
+    it.each([
+      ['a rural project: its own contact', { proId: 'P000012', proName: '郫都区战旗村80亩土地经营权流转', sysEname: 'UTRN' }, 'getUtrn', { name: '刘建华', number: '13091436867' }],
+      ['another business: the exchange\'s officer', { proId: 'P000012', proName: '德阳市旌阳区供销社临街门面房转让', sysEname: 'UTRM', packId: '' }, 'getContractInfo', { name: '赵晓东', number: '028-86651234' }],
+    ] as const)('%s', async (_name, pro, asked, contact) => {
+      const s = service({ flag: 'T', item: pro });
+      const { ctrl, dial } = cold(s);
+      expect(ctrl.status.value).toBe('loading');
+      await settle();
+      expect(s[asked]).toHaveBeenCalled();
+      expect([ctrl.status.value, ctrl.proName.value, ctrl.contact.value]).toEqual(['ready', pro.proName, contact]);
+      ctrl.call();
+      expect(dial).toHaveBeenCalled();
+    });
+
+    it('says what failed, and asks again on 重新加载', async () => {
+      const s = service({ flag: 'T', item: { proId: 'P000012', proName: '郫都区战旗村80亩土地经营权流转', sysEname: 'UTRN' } }, true);
+      const { ctrl } = cold(s);
+      await settle();
+      expect(ctrl.status.value).toBe('failed');
+      s.getProInfo.mockImplementation(() => answer({ flag: 'T', item: { proId: 'P000012', proName: '郫都区战旗村80亩土地经营权流转', sysEname: 'UTRN' } }));
+      ctrl.reload();
+      await settle();
+      expect([ctrl.status.value, ctrl.contact.value.name]).toEqual(['ready', '刘建华']);
+    });
+
+    it('shows no contact for a project the exchange does not know', async () => {
+      const { ctrl } = cold(service({ flag: 'F', msg: '项目不存在' }));
+      await settle();
+      expect([ctrl.status.value, ctrl.proName.value, ctrl.contact.value, ctrl.callable.value]).toEqual(['ready', '', { name: '暂无', number: '暂无' }, false]);
+    });
+  });
+
   it('shows no contact of another project', () => {
     const { ctrl } = make({ pro, phone: { customerName: '刘建华', phoneNo: '13091436867' } }, 'P000099');
     expect(ctrl.proName.value).toBe('');

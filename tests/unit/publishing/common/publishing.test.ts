@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { financingFaults, financingNote, firstMissing, newFinancingRecord, newPublishRecord, publishedPriceText, type FinancingField } from '../../../../src/common/publishing';
 import type { PublishRecord, PublishedRow } from '../../../../src/records/publishing';
+import { publishedCard } from '../../../../src/components/publishing/publishedCard';
 
 describe('the required checks of "提交"', () => {
   const full = { proType: 'td', proName: '红星村土地流转', perPrice: '900', spare3: '10', spare4: '8' };
@@ -95,5 +96,20 @@ describe('the rules of the financing form', () => {
     ['a natural person turned legal person', natural({ customerType: 'A11001' }), ['customerBoss', 'customerZcode', 'customerFunding']],
   ])('"提交" waits for the fields on show only: %s', (_label, record, faults) => {
     expect(financingFaults(record)).toEqual(faults);
+  });
+});
+
+describe('where a person\'s own publication stands', () => {
+  it.each([
+    ['10', '审核中'],
+    ['0', '暂存'],
+    ['30', '已发布'],
+    ['31', '已成交'],
+    ['77', ''],
+    [undefined, ''],
+  ])('status %j reads %j on the own list, and nothing on the public list', (mainStatus, status) => {
+    const row = { proId: 'F1', proName: '和盛镇跃进村30亩林地使用权流转', mainStatus, proType: 'lq', perPrice: 600, spare2: '元／亩·年' };
+    expect(publishedCard(row, '', false).status).toBeUndefined();
+    expect(publishedCard(row, '', true).status ?? '').toBe(status);
   });
 });

@@ -14,7 +14,7 @@ const PUB = { pubBailCtrl: '1', pubBail: '5000', pubBailMax: '0', pubBailMethod:
 /** A reply that never comes (a lost request of the body form). */
 const never = () => new Promise<never>(() => undefined);
 
-function setup(opts: { pro?: Record<string, unknown>; pub?: Record<string, unknown>; stored?: string; buyerProId?: string; buyerId?: string } = {}) {
+function setup(opts: { pro?: Record<string, unknown>; pub?: Record<string, unknown>; stored?: string; buyerProId?: string; buyerId?: string; cust?: () => Promise<unknown> } = {}) {
   const rootState = reactive(emptyRootState()) as RootState;
   rootState.pro = { ...PRO, ...opts.pro };
   rootState.pub = { ...PUB, ...opts.pub };
@@ -35,7 +35,9 @@ function setup(opts: { pro?: Record<string, unknown>; pub?: Record<string, unkno
     getBankList: vi.fn(async () => ({ status: 200, headers: {}, data: { flag: 'T', msg: JSON.stringify([{ bankCode: 'b1', accountName: '禾岚农村产权交易所', bankName: '农业银行', accountNo: '6228' }]) } })),
     getSessionInfo: vi.fn(async () => ({ status: 200, headers: {}, data: { flag: 'T', item: { sename: '第一专厅' } } })),
     getPackInfo: vi.fn(async () => ({ status: 200, headers: {}, data: { flag: 'T', sysEname: 'UTRM', proType: 'pack' } })),
+    getCustomView: vi.fn(async (): Promise<{ status: number; headers: Record<string, string>; data: unknown }> => ({ status: 200, headers: {}, data: { flag: 'F', msg: '未登录' } })),
   };
+  if (opts.cust) services.getCustomView.mockImplementation(async () => ({ status: 200, headers: {}, data: await opts.cust!() }));
   const go = vi.fn();
   const deps: ProApplyDeps = {
     rootState,
@@ -43,7 +45,7 @@ function setup(opts: { pro?: Record<string, unknown>; pub?: Record<string, unkno
     dialogs: ui.dialogs,
     userMyService: { myApplyAttas: services.myApplyAttas, myApplyAtta: services.myApplyAtta },
     submitService: { saveApply: services.saveApply, startApplyFlow: services.startApplyFlow },
-    utrInfoService: { getSessionInfo: services.getSessionInfo, getPackInfo: services.getPackInfo },
+    utrInfoService: { getSessionInfo: services.getSessionInfo, getPackInfo: services.getPackInfo, getCustomView: services.getCustomView },
     utrListService: { getBankList: services.getBankList },
     fileUpload: { uploadFileToUrl: services.uploadFileToUrl },
     uuid: () => 'new-id',
@@ -124,7 +126,7 @@ describe('step moves', () => {
     expect(t.services.startApplyFlow).toHaveBeenCalledTimes(1);
     expect(t.services.startApplyFlow).toHaveBeenCalledWith('srv-id');
     expect(t.ctrl.applyBox.value).toBe(4);
-    expect(t.ctrl.finish.value).toBe('您的受让登记信息已经提交，交易所将对你的受让资格进行审核，审核通过后需交纳保证金方可取得报价资格，请您耐心等待。');
+    expect(t.ctrl.finish.value).toBe('您的受让登记信息已经提交，交易所将对您的受让资格进行审核，审核通过后需交纳保证金方可取得报价资格，请您耐心等待。');
     t.ctrl.done();
     expect(t.go).toHaveBeenCalledWith('tabs.index');
   });
@@ -294,7 +296,7 @@ describe('deposit rule texts', () => {
     ['1', '0', '12345.6', '0', '专厅按固定金额收取保证金，固定保证金金额为12,345.60元，专厅里保证金不自动退还，您可以在用户中心申请退出专厅。'],
     ['1', '2', '5000', '0', ' 本次标的处置保证金收取方式为固定保证金，保证金金额为1,234.50元。'],
     ['2', '2', '100', '0', ''],
-    ['3', '0', '3', '90000', '根据您交纳保证金的金额，决定您能在专厅里买多少价值的标的。杠杆比例3，比如你交纳10万元的保证金，您可以购买起拍价值为3.33万元的标的，最高可交纳保证金额度为90000元，受让登记时请填写您想交纳的保证金金额。专厅里保证金不自动退还，您可以在用户中心申请退出专厅。'],
+    ['3', '0', '3', '90000', '根据您交纳保证金的金额，决定您能在专厅里买多少价值的标的。杠杆比例3，比如您交纳10万元的保证金，您可以购买起拍价值为3.33万元的标的，最高可交纳保证金额度为90000元，受让登记时请填写您想交纳的保证金金额。专厅里保证金不自动退还，您可以在用户中心申请退出专厅。'],
     ['4', '0', '0.1', '50000', '根据您交纳保证金的金额，决定您能在专厅里买多少价值的标的。按最高价比例交纳保证金，保证金比例0.1，比如当前最高价为10万元，需冻结的保证金为1万元，最高可交纳保证金额度为50000元，受让登记时请填写您想交纳的保证金金额。专厅里保证金不自动退还，您可以在用户中心申请退出专厅。'],
   ])('rule %s, way %s', (rule, way, bail, max, text) => {
     expect(tipInfo({ pubBailCtrl: rule, transWay: way, pubBail: bail, pubBailMax: max }, pro)).toBe(text);
@@ -311,11 +313,24 @@ describe('deposit rule texts', () => {
     [{ buyerAuditLevel: '0', pubBailCtrl: '0' }, true, '您的受让登记信息已经提交,去报价吧'],
     [{ buyerAuditLevel: '0', pubBailCtrl: '1', bailMethod: '4' }, false, '您的受让登记信息已经提交，点击此处去交纳保证金！'],
     [{ buyerAuditLevel: '0', pubBailCtrl: '1', bailMethod: '2' }, false, '您的受让登记信息已经提交!\n注：保证金交纳完成后，请您登录用户中心，补充汇款信息。'],
-    [{ buyerAuditLevel: '1', pubBailCtrl: '0' }, false, '您的受让登记信息已经提交，交易所将对你的受让资格进行审核，审核通过后您即可报价。'],
+    [{ buyerAuditLevel: '1', pubBailCtrl: '0' }, false, '您的受让登记信息已经提交，交易所将对您的受让资格进行审核，审核通过后您即可报价。'],
   ])('closing sentence for %o', (record, pack, text) => expect(finishText(record, '受让', pack)).toBe(text));
 
-  it('uses the role words of capital increases and leases', () => {
+  it.each([
+    ['a legal person', async () => ({ flag: 'T', cust: { customerType: 'A11001' } }), 'legal'],
+    ['a natural person', async () => ({ flag: 'T', cust: { customerType: 'A11002' } }), 'natural'],
+    ['a customer record refused', async () => ({ flag: 'F', msg: '未登录' }), 'both'],
+    ['a customer record that could not be had', () => Promise.reject(new Error('Failed to fetch')), 'both'],
+  ] as const)('shows the commitment of %s as %s', async (_name, cust, shown) => {
+    const t = setup({ cust });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.ctrl.commitmentFor.value).toBe(shown);
+  });
+
+  it('uses the role words of capital increases, financing requests and leases', () => {
     expect([setup({ pro: { proType: 'zzkg' } }).ctrl.roleName, setup({ pro: { proType: 'zzkg' } }).ctrl.roleTitle]).toEqual(['投资', '投资意向']);
+    expect([setup({ pro: { proType: 'trz' } }).ctrl.roleName, setup({ pro: { proType: 'trz' } }).ctrl.roleTitle]).toEqual(['投资', '投资意向']);
+    expect([setup({ pro: { proType: 'td' } }).ctrl.roleName, setup({ pro: { proType: 'td' } }).ctrl.roleTitle]).toEqual(['受让', '报名竞买']);
     expect(setup({ pro: { pauseText: '招租' } }).ctrl.roleName).toBe('承租');
   });
 });

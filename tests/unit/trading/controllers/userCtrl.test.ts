@@ -169,7 +169,7 @@ describe('the user centre entries', () => {
     ['password', 'editUser', undefined],
     ['profile', 'cuInfo', undefined],
     ['avatar', 'cuInfo', undefined],
-    ['recharge', 'tabs.index', undefined],
+    ['recharge', 'tabs.recharge', undefined],
     ['flows', 'tabs.fundAccountFlows', undefined],
     ['fundPass', 'tabs.editFundPass', undefined],
   ] as [UserEntry, string, unknown][])('%s opens %s for a logged-in user', (entry, target, params) => {
@@ -191,7 +191,7 @@ describe('the user centre entries', () => {
     ['avatar', 'login'],
     ['login', 'login'],
     // The fund block's entries and "充值提现" make no name check.
-    ['recharge', 'tabs.index'],
+    ['recharge', 'tabs.recharge'],
     ['flows', 'tabs.fundAccountFlows'],
     ['fundPass', 'tabs.editFundPass'],
   ] as [UserEntry, string][])('without a stored name, %s opens %s', (entry, target) => {
