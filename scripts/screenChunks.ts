@@ -20,6 +20,7 @@ export interface ModuleGraph {
 }
 
 export const SHARED_CHUNK = 'shared';
+export const ENTRY_CHUNK = 'index';
 
 export interface ChunkRules {
   /**
@@ -69,7 +70,8 @@ function reach(graph: ModuleGraph, anyId: string): Map<string, Set<string>> {
 
 /**
  * A chunk namer for the bundler: the file a module goes into, or null to leave it where it falls
- * by itself (with the entry, or in its one screen's file).
+ * by itself (in its one screen's file). What the entry reaches goes into the entry's own file, so
+ * that the entry runs as soon as it has come, without waiting for a file it shares with others.
  */
 export function screenChunks(rules: ChunkRules) {
   let rootsOf: Map<string, string[]> | null = null;
@@ -89,7 +91,7 @@ export function screenChunks(rules: ChunkRules) {
       }
     }
     const roots = rootsOf.get(id) ?? [];
-    if (roots.includes(entry)) return null;
+    if (roots.includes(entry)) return ENTRY_CHUNK;
     for (const group of rules.groups) if (roots.some(group.root)) return group.name;
     return roots.length >= 2 ? SHARED_CHUNK : null;
     return null;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SHARED_CHUNK, screenChunks, type ModuleGraph } from '../../../../scripts/screenChunks';
+import { ENTRY_CHUNK, SHARED_CHUNK, screenChunks, type ModuleGraph } from '../../../../scripts/screenChunks';
 
 /**
  * A small app: the entry warms up with `warm` and loads `boot` on demand; boot loads the home
@@ -53,9 +53,11 @@ describe('the files a build makes, by screen', () => {
   const g = graph();
 
   it.each([
-    // What the entry reaches stays with it, even when screens reach it too.
-    ['squad', null],
-    ['warm', null],
+    // What the entry reaches goes into its file, even when screens reach it too: the entry runs
+    // without waiting for any other file.
+    ['main', ENTRY_CHUNK],
+    ['squad', ENTRY_CHUNK],
+    ['warm', ENTRY_CHUNK],
     // What start-up reaches goes with it, even when a screen reaches it too.
     ['router', 'boot'],
     ['card', 'boot'],
