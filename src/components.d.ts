@@ -28,6 +28,7 @@ declare module 'vue' {
     HeadCard: typeof import('./components/detail/HeadCard.vue')['default']
     HoldersTable: typeof import('./components/capital/HoldersTable.vue')['default']
     InfoSection: typeof import('./components/detail/InfoSection.vue')['default']
+    LineRow: typeof import('./components/catalogue/LineRow.vue')['default']
     LoadFailed: typeof import('./components/shared/LoadFailed.vue')['default']
     LoadingText: typeof import('./components/catalogue/LoadingText.vue')['default']
     MaterialsBlock: typeof import('./components/detail/MaterialsBlock.vue')['default']

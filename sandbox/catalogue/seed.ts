@@ -7,7 +7,7 @@ import type { Db } from '../db.js';
 import type { PubRecord, SellerRecord } from '../../src/records/catalogue.js';
 import { ruralSubTypes } from '../../src/common/menus.js';
 import { cities, CLOSED, DAY, districtsOf, PROVINCE, seedKit, timeText, type Place, type SeedKit } from './kit.js';
-import { seedAssets } from './seedAssets.js';
+import { seedAssets, seedMoreLeases } from './seedAssets.js';
 import { seedCompanies } from './seedCompanies.js';
 import { FORCED_PRE_LISTING, FORCED_PRE_LISTING_NAME, MORE_PRE_LISTINGS, preListingFields, preListingId } from './preListings.js';
 import { publishedBase, tradedBase } from './statistics.js';
@@ -338,6 +338,7 @@ export function seedCatalogue(db: Db, nowMs: number): void {
 
   // Made last, so that nothing drawn before it changes.
   addForcedPreListing(kit, ruralSellers[0]);
+  seedMoreLeases(kit);
 }
 
 /** A forced pre-listing (强制预挂牌) of a land transfer: buyers declare an intention instead of signing up. */

@@ -455,22 +455,25 @@ const LEASES: LeaseSeed[] = [
   { packId: 'L0003', name: '船山区农贸市场一楼A区摊位租赁', rent: 3600, ton: '元/月', area: 180, use: ['商业', '农副产品零售'], leaseTime: '2年', free: '无', state: '空置状态', controlTrans: 'F', holderBuy: 'F', district: '510903', street: '和平东路35号农贸市场一楼', other: '摊位按现状出租，统一收取卫生管理费。' },
 ];
 
+/** A package with its rules, materials, attachments and accounts; its listing dates are returned. */
+function addPack(kit: SeedKit, k: PackSeed, i: number): { pubStart: number; pubEnd: number; created: number } {
+  const dates = kit.dates('30');
+  kit.db
+    .prepare('INSERT INTO cat_packs (pack_id, se_id, pack_name, sys_ename, pro_type, seller_id, detail) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(k.packId, k.seId, k.packName, k.sys, k.proType, k.seller, JSON.stringify({ packDesc: k.desc }));
+  // The package's own rules: the lease screen reads them by the package's id.
+  kit.addPub(k.packId, rules(kit, dates, k.rule, i));
+  kit.addAttachments(k.packId, 'buyer', materials(k.packId));
+  kit.addAttachments(k.packId, 'pack', attachments(k.packId, true));
+  if (k.rule.method.includes('2')) kit.addBanks(k.packId, placeOf(k.district).city[1], k.packId === 'K0001' ? 2 : 1);
+  return dates;
+}
+
 export function seedAssets(kit: SeedKit): void {
-  const { db } = kit;
   for (const [id, seller] of Object.entries(SELLERS)) kit.addSeller(id, seller);
 
-  const insertPack = db.prepare('INSERT INTO cat_packs (pack_id, se_id, pack_name, sys_ename, pro_type, seller_id, detail) VALUES (?, ?, ?, ?, ?, ?, ?)');
   const packDates = new Map<string, { pubStart: number; pubEnd: number; created: number }>();
-  [...ASSET_PACKS, ...LEASE_PACKS].forEach((k, i) => {
-    const dates = kit.dates('30');
-    packDates.set(k.packId, dates);
-    insertPack.run(k.packId, k.seId, k.packName, k.sys, k.proType, k.seller, JSON.stringify({ packDesc: k.desc }));
-    // The package's own rules: the lease screen reads them by the package's id.
-    kit.addPub(k.packId, rules(kit, dates, k.rule, i));
-    kit.addAttachments(k.packId, 'buyer', materials(k.packId));
-    kit.addAttachments(k.packId, 'pack', attachments(k.packId, true));
-    if (k.rule.method.includes('2')) kit.addBanks(k.packId, placeOf(k.district).city[1], k.packId === 'K0001' ? 2 : 1);
-  });
+  [...ASSET_PACKS, ...LEASE_PACKS].forEach((k, i) => packDates.set(k.packId, addPack(kit, k, i)));
   const packOf = new Map([...ASSET_PACKS, ...LEASE_PACKS].map((k) => [k.packId, k]));
 
   ASSETS.forEach((a, i) => {
@@ -523,38 +526,105 @@ export function seedAssets(kit: SeedKit): void {
     }
   });
 
-  LEASES.forEach((l, i) => {
-    const pack = packOf.get(l.packId) as PackSeed;
-    const { city, district } = placeOf(l.district);
-    const dates = packDates.get(l.packId) ?? kit.dates('30');
-    const address = `四川省${city[1]}${district[1]}${l.street}`;
-    const id = kit.addProject({
-      sys: 'UTRL',
-      type: 'lease',
-      name: l.name,
-      status: '30',
-      proPrice: l.rent,
-      priceUnit: l.ton,
-      city,
-      district,
-      packId: pack.packId,
-      seId: pack.seId,
-      seller: pack.seller,
-      address,
-      description: `<p>${l.name}，位于${address}，面积${l.area}平方米。</p>`,
-      // A lease's spare fields carry its area, use and state.
-      detail: { spare1: l.other, ton: l.ton, spare3: String(l.area), spare4: l.use[0], spare5: l.use[1], spare6: l.state, leaseTime: l.leaseTime, leaseTimeUnit: l.free, ifControlTrans: l.controlTrans, holderbuyFlag: l.holderBuy },
-      ...dates,
-    });
-    kit.addRecord(id, 'prop', { province: PROVINCE, city: city[0], leaseAddress: address, leaseSpace: String(l.area) } satisfies LeaseProp);
-    kit.addRecord(id, 'proExt', { proId: id });
-    kit.addContract(id, pack.seller);
-    kit.addPics(id, 1 + (i % 2), l.name);
-    kit.addAttachments(id, 'pro', [
-      { paperName: '房屋权属证明', electronicUrl: `/www/files/${id}-房屋权属证明.pdf` },
-      { paperName: '租赁合同（样本）', electronicUrl: `/www/files/${id}-租赁合同样本.pdf` },
-      { paperName: '消防验收意见', electronicUrl: '-' },
-    ]);
-    if (pack.rule.method.includes('2')) kit.addBanks(id, city[1], 1);
+  LEASES.forEach((l, i) => addLease(kit, l, i, packOf.get(l.packId) as PackSeed, packDates.get(l.packId) ?? kit.dates('30')));
+}
+
+/** One lease of a package, with its asset record, officer, pictures, attachments and accounts. */
+function addLease(kit: SeedKit, l: LeaseSeed, i: number, pack: PackSeed, dates: { pubStart: number; pubEnd: number; created: number }, id?: string): void {
+  const { city, district } = placeOf(l.district);
+  const address = `四川省${city[1]}${district[1]}${l.street}`;
+  const proId = kit.addProject({
+    id,
+    sys: 'UTRL',
+    type: 'lease',
+    name: l.name,
+    status: '30',
+    proPrice: l.rent,
+    priceUnit: l.ton,
+    city,
+    district,
+    packId: pack.packId,
+    seId: pack.seId,
+    seller: pack.seller,
+    address,
+    description: `<p>${l.name}，位于${address}，面积${l.area}平方米。</p>`,
+    // A lease's spare fields carry its area, use and state.
+    detail: { spare1: l.other, ton: l.ton, spare3: String(l.area), spare4: l.use[0], spare5: l.use[1], spare6: l.state, leaseTime: l.leaseTime, leaseTimeUnit: l.free, ifControlTrans: l.controlTrans, holderbuyFlag: l.holderBuy },
+    ...dates,
+  });
+  kit.addRecord(proId, 'prop', { province: PROVINCE, city: city[0], leaseAddress: address, leaseSpace: String(l.area) } satisfies LeaseProp);
+  kit.addRecord(proId, 'proExt', { proId });
+  kit.addContract(proId, pack.seller);
+  kit.addPics(proId, 1 + (i % 2), l.name);
+  kit.addAttachments(proId, 'pro', [
+    { paperName: '房屋权属证明', electronicUrl: `/www/files/${proId}-房屋权属证明.pdf` },
+    { paperName: '租赁合同（样本）', electronicUrl: `/www/files/${proId}-租赁合同样本.pdf` },
+    { paperName: '消防验收意见', electronicUrl: '-' },
+  ]);
+  if (pack.rule.method.includes('2')) kit.addBanks(proId, city[1], 1);
+}
+
+/** Two further packages of leases, enough for the lease list to run to a second page. */
+const MORE_LEASE_PACKS: PackSeed[] = [
+  {
+    packId: 'L0004',
+    seId: 'SE0003',
+    packName: '眉山市东坡区交通建设投资有限公司闲置房产租赁包',
+    sys: 'UTRL',
+    proType: 'lease',
+    seller: 'M00010',
+    district: '511402',
+    desc: '站场办公楼、停车场和沿街商铺，分标的招租。',
+    rule: {
+      dealWay: 'A10004',
+      transWay: '1',
+      ctrl: '1',
+      bail: 10000,
+      max: '',
+      method: '2',
+      packFlag: 'T',
+      extra: { spare1: '公司总经理办公会议纪要（东交投〔2026〕9号）', pubBailType: '0' },
+    },
+  },
+  {
+    packId: 'L0005',
+    seId: 'SE0003',
+    packName: '德阳市旌阳区供销合作社联合社农资门市租赁包',
+    sys: 'UTRL',
+    proType: 'lease',
+    seller: 'M00003',
+    district: '510603',
+    desc: '乡镇农资门市及配套库房，分标的招租，优先用于农资经营。',
+    rule: {
+      dealWay: 'A10004',
+      transWay: '1',
+      ctrl: '1',
+      bail: 5000,
+      max: '',
+      method: '2,3',
+      packFlag: 'T',
+      extra: { spare1: '旌阳区供销联社理事会决议（旌供联〔2026〕7号）', pubDelayFlag: 'T', pubBailType: '1' },
+    },
+  },
+];
+
+const MORE_LEASES: LeaseSeed[] = [
+  { packId: 'L0004', name: '东坡区汽车客运站综合办公楼三层租赁', rent: 156000, ton: '元/年', area: 980, use: ['办公', '企业办公'], leaseTime: '5年', free: '3个月', state: '空置状态', controlTrans: 'F', holderBuy: 'F', district: '511402', street: '湖滨路南段2号客运站综合楼', other: '办公楼已完成简装，水电独立计量，可提供固定车位6个。' },
+  { packId: 'L0004', name: '东坡区客运站南侧停车场经营权租赁', rent: 210000, ton: '元/年', area: 5600, use: ['商业', '停车场经营'], leaseTime: '3年', free: '无', state: '使用状态', controlTrans: 'T', holderBuy: 'T', district: '511402', street: '湖滨路南段6号', other: '停车场现有车位180个，收费系统随租赁一并交付，承租方须保障客运车辆优先停放。' },
+  { packId: 'L0004', name: '东坡区环湖路沿街商铺（1-3号）租赁', rent: 7800, ton: '元/月', area: 265, use: ['商业', '零售餐饮'], leaseTime: '3年', free: '1个月', state: '空置状态', controlTrans: 'F', holderBuy: 'F', district: '511402', street: '环湖路168号1-3号商铺', other: '三间商铺整体出租，不得分割转租；经营餐饮须自行办理油烟排放手续。' },
+  { packId: 'L0005', name: '旌阳区黄许镇供销社农资门市租赁', rent: 36000, ton: '元/年', area: 320, use: ['商业', '农资经营'], leaseTime: '5年', free: '2个月', state: '使用状态', controlTrans: 'T', holderBuy: 'F', district: '510603', street: '黄许镇正街58号', other: '门市现由原承租人经营至挂牌截止日，承租方须取得农药经营许可后方可经营农药。' },
+  { packId: 'L0005', name: '旌阳区孝泉镇供销社化肥库房租赁', rent: 48000, ton: '元/年', area: 1150, use: ['仓储', '化肥储存'], leaseTime: '5年', free: '3个月', state: '空置状态', controlTrans: 'F', holderBuy: 'F', district: '510603', street: '孝泉镇江林路12号', other: '库房为砖混结构，已做防潮地坪，承租方须按危化品以外的普通物资仓储使用。' },
+  { packId: 'L0005', name: '旌阳区天元街道供销社农资配送点租赁', rent: 2600, ton: '元/月', area: 140, use: ['商业', '农资配送'], leaseTime: '2年', free: '无', state: '空置状态', controlTrans: 'F', holderBuy: 'F', district: '510603', street: '天元街道金山街21号', other: '配送点临主干道，可停放小型货车，装卸时段以街道管理规定为准。' },
+];
+
+/**
+ * The further lease packages and their leases. Called after every other listing is made, and
+ * given ids of their own that sort after every other project's, so that the projects made before
+ * them keep their ids and their order.
+ */
+export function seedMoreLeases(kit: SeedKit): void {
+  MORE_LEASE_PACKS.forEach((k, i) => {
+    const dates = addPack(kit, k, ASSET_PACKS.length + LEASE_PACKS.length + i);
+    MORE_LEASES.filter((l) => l.packId === k.packId).forEach((l, j) => addLease(kit, l, LEASES.length + j, k, dates, `Q${k.packId.slice(1)}${String(j + 1).padStart(2, '0')}`));
   });
 }

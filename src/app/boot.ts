@@ -1,6 +1,7 @@
 // Sets up the app: the bridge to the phone, the start-up controller, the router and the shell.
 import { createApp, h } from 'vue';
 import 'vant/es/style/base.css';
+import './sizes.css';
 import AppShell from './AppShell.vue';
 import { createAppRouter } from './router';
 import { MainCtrl, realTimers } from './MainCtrl';
@@ -16,8 +17,15 @@ import { UpdateService } from '../services/UpdateService';
 import { layers } from './layers';
 import { bindPhoneKeys } from './phoneKeys';
 import { watchConnection } from './connection';
+import { elderMode } from './elderMode';
+import { holdFocus } from './focusHold';
+import { keyChoices } from './keyChoices';
 
+// The stored text size is on the page before the first screen is drawn.
+const elder = elderMode();
 const router = createAppRouter();
+holdFocus(document, layers);
+keyChoices(document);
 outsideLinks(document, (url) => phone().openExternal(url));
 
 void initBridge().then((bridge) => {
@@ -41,5 +49,6 @@ void initBridge().then((bridge) => {
   void router
     .isReady()
     .then(() => bridge.hideSplash())
+    .then(() => elder.offer())
     .catch(() => undefined);
 });

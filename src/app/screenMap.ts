@@ -30,6 +30,10 @@ export interface StateDef<Name extends string = string> {
 export const TAB_CONTAINER = 'tabs';
 export { HOME_ADDRESS };
 
+// Left out: the release page, the "under construction" notice, the second column screen (it
+// had the column screen's own address, so no address ever reached it), the pre-disclosure list
+// and the two upload pages. Nothing in the app leads to them and none of them does anything of
+// its own: attachments are uploaded on the screens that need them.
 const states = [
   { name: 'login', path: '/login', params: [], otherParams: ['returnBack'], screen: 'templates/login', backForced: true, title: '登录' },
   { name: 'registerPhone', path: '/registerPhone', params: [], screen: 'templates/registerPhone', title: '验证手机' },
@@ -38,20 +42,17 @@ const states = [
   { name: 'tabs.index', path: '/index', params: [], screen: { org: 'index' }, slot: 'tab-index', title: '首页' },
   { name: 'tabs.pros', path: '/pros', params: [], otherParams: ['prosid', 'url'], screen: 'templates/pros', slot: 'tab-pros', title: '项目' },
   { name: 'protz', path: '/protz/:protype/', params: ['protype'], otherParams: ['prosid', 'url'], screen: 'templates/proUtrtz', backForced: true, title: '项目列表' },
-  { name: 'tabs.release', path: '/release', params: [], screen: 'templates/release', slot: 'tab-release', title: '发布' },
   { name: 'rzxm', path: '/rzxm', params: [], screen: 'templates/rzxm', backForced: true, title: '我要融资' },
   { name: 'tabs.news', path: '/news/:titleUrl/:type/:titleType', params: ['titleUrl', 'type', 'titleType'], otherParams: ['pageNo'], screen: 'templates/www/col', slot: 'tab-news', backForced: true, title: '资讯' },
   { name: 'jysjnews', path: '/jysjnews/:titleUrl/:type/:titleType', params: ['titleUrl', 'type', 'titleType'], otherParams: ['pageNo'], screen: 'templates/www/jysjcol', backForced: true, title: '交易数据' },
   { name: 'zbdnews', path: '/zbdnews/:titleUrl/:type/:titleType', params: ['titleUrl', 'type', 'titleType'], otherParams: ['pageNo'], screen: 'templates/www/zbdcol', backForced: true, title: '指标担' },
   { name: 'moremenu', path: '/moremenu/:titleUrl', params: ['titleUrl'], screen: 'templates/www/moremenu', title: '' },
   { name: 'col', path: '/col/:titleUrl/:type', params: ['titleUrl', 'type'], otherParams: ['pageNo'], screen: 'templates/www/col', backForced: true, title: '资讯' },
-  { name: 'otherCol', path: '/col/:titleUrl/:type', params: ['titleUrl', 'type'], otherParams: ['pageNo'], screen: 'templates/www/others', backForced: true, title: '' },
   { name: 'zbxm', path: '/zbxm', params: [], otherParams: ['titleUrl', 'type', 'pageNo'], screen: 'templates/jsydgp', title: '建设用地挂牌' },
   { name: 'infoDetail', path: '/infoDetail/spaceEname=:spaceEname/titleUrl=:titleUrl/infoId=:infoId', params: ['spaceEname', 'titleUrl', 'infoId'], screen: 'templates/www/infoDetail', backForced: true, title: '文章详情' },
   { name: 'proInfoDetail', path: '/proInfoDetail/spaceEname=:spaceEname/titleUrl=:titleUrl/infoId=:infoId', params: ['spaceEname', 'titleUrl', 'infoId'], screen: 'templates/www/proInfoDetail', backForced: true, title: '项目详情' },
   { name: 'zczx', path: '/zczx', params: [], screen: 'templates/www/zczx', title: '我要咨询' },
   { name: 'tabs.fbxm', path: '/fbxm', params: [], screen: 'templates/fbxm', slot: 'tab-fbxm', title: '项目发布' },
-  { name: 'showAlert', path: '/showAlert', params: [], screen: 'templates/www/zzjsz', title: '正在建设中' },
   { name: 'fblb', path: '/fblb', params: [], screen: 'templates/fbPros', backForced: true, title: '我发布的项目' },
   { name: 'rzxmList', path: '/rzxmList', params: [], screen: 'templates/rzxmList', backForced: true, title: '融资项目' },
   { name: 'tabs.fblb', path: '/fblb/proType=:proType', params: ['proType'], otherParams: ['fblbid', 'url', 'typeGz'], screen: 'templates/fbxm', slot: 'tab-fbxm', title: '项目发布' },
@@ -60,8 +61,7 @@ const states = [
   { name: 'tabs.proUtrn', path: '/proUtrn/proType=:proType', params: ['proType'], otherParams: ['proUtrgid'], screen: 'templates/proUtrn', slot: 'tab-pros', title: '农村产权' },
   { name: 'proUtrm', path: '/proUtrm', params: [], screen: 'templates/proUtrm', title: '实物资产' },
   { name: 'tabs.proUtrz', path: '/proUtrz/:proUtrzid/:url', params: ['proUtrzid', 'url'], screen: 'templates/proUtrz', slot: 'tab-pros', title: '增资扩股' },
-  { name: 'tabs.proPres', path: '/proPres', params: [], otherParams: ['proPresid', 'url'], screen: 'templates/proUtrz', slot: 'tab-pros', title: '预披露项目' },
-  { name: 'proUtrl', path: '/proUtrl', params: [], screen: 'templates/proUtrl', title: '租赁' },
+  { name: 'proUtrl', path: '/proUtrl', params: [], screen: 'templates/proUtrl', title: '资产租赁' },
   { name: 'proUtrgDetail', path: '/proUtrgDetail', query: { id: 'proId' }, params: ['proId'], screen: 'templates/proUtrgDetail', backForced: true, title: '项目详细信息' },
   { name: 'proUtrmDetail', path: '/proUtrmDetail/proId=:proId/packId=:packId/seId=:seId', params: ['proId', 'packId', 'seId'], screen: { org: 'proUtrmDetail' }, backForced: true, title: '实物资产项目详细信息' },
   { name: 'proUtrzDetail', path: '/proUtrzDetail', query: { id: 'proId' }, params: ['proId'], screen: { org: 'proUtrzDetail' }, backForced: true, title: '企业增资项目详细信息' },
@@ -91,9 +91,7 @@ const states = [
   { name: 'tabs.baojiaqi', path: '/baojiaqi', query: { id: 'itemId' }, params: ['itemId'], otherParams: ['proId'], screen: 'templates/baojiaqi', slot: 'tab-user', backForced: true, title: '自由报价' },
   { name: 'packPros', path: '/packPros/packId=:packId/seId=:seId', params: ['packId', 'seId'], screen: 'templates/packPros', title: '资产包项目' },
   { name: 'tabs.bidnew', path: '/bidnew/itemId=:itemId/itemNum=:itemNum', params: ['itemId', 'itemNum'], screen: 'tempQwu/bidnew', slot: 'tab-user', title: '竞价大厅' },
-  { name: 'uploadFile', path: '/uploadFile', params: [], screen: 'templates/uploadFile', title: '上传附件' },
-  { name: 'applyuploadFile', path: '/applyuploadFile', params: [], screen: 'templates/applyuploadFile', hideTabs: true, title: '上传附件' },
-  { name: 'search', path: '/search', params: [], otherParams: ['isCache'], screen: 'templates/search', backForced: true, title: '搜索' },
+  { name: 'search', path: '/search', params: [], otherParams: ['isCache', 'name', 'area'], screen: 'templates/search', backForced: true, title: '搜索' },
 ] as const satisfies readonly StateDef[];
 
 /** The name of a navigation state: navigating to a name the screen map lacks does not compile. */

@@ -12,6 +12,8 @@ export const StorageKeys = {
   proId: 'proId',
   itemFstInfo: 'itemFstInfo',
   app_platform: 'app_platform',
+  /** The large-text mode (长辈版): "on" or "off" once chosen; absent until the first start's offer is answered. */
+  elderMode: 'elderMode',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

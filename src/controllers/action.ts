@@ -22,6 +22,14 @@ export type Outcome<T> =
   /** The screen was left before the answer came; nothing should be shown. */
   | { status: 'gone' };
 
+/**
+ * Whether a write may or may not have reached the exchange: it failed on the way or went
+ * unanswered. The person is told so and decides; such a write is never sent again by itself.
+ */
+export function unconfirmed<T>(outcome: Outcome<T>): outcome is { status: 'failed'; error: unknown } | { status: 'timeout' } {
+  return outcome.status === 'failed' || outcome.status === 'timeout';
+}
+
 export interface ActionTimers {
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;

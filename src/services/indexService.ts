@@ -8,15 +8,16 @@ type Opt = string | null | undefined;
 /** Queries of the home and search screens. */
 export const indexService = {
   /**
-   * Rural projects open for sign-up. An area, district or name left undefined is not sent; an
-   * empty text is sent as an empty value (a filter set back to "all").
+   * Projects open for sign-up, rural ones unless another business system is named (an empty
+   * one asks for every system). An area, district or name left undefined is not sent; an empty
+   * text is sent as an empty value (a filter set back to "all").
    */
-  get(page: number | string, rows: number | string, area?: Opt, areaQx?: Opt, name?: Opt): Promise<Reply<ListReply<ProRow>>> {
+  get(page: number | string, rows: number | string, area?: Opt, areaQx?: Opt, name?: Opt, sysEname = 'UTRN'): Promise<Reply<ListReply<ProRow>>> {
     return restData(
       request('post', getUrl('pros'), {
         page: String(page),
         rows: String(rows),
-        sysEname: 'UTRN',
+        sysEname,
         mainStatus: '30',
         exceptionStatus: '0',
         spare7: area,

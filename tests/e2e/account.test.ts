@@ -203,7 +203,8 @@ describe('changing the login password', () => {
     await confirm.click();
     await dialogButton(page, '密码修改成功，请重新登录', '确定');
     await page.waitForURL(/#\/login$/);
-    expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({});
+    // Only the phone's text-size choice stays: it belongs to the phone, not to the account.
+    expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({ elderMode: 'off' });
     const sessions = env.sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?').get(userId('lisi')) as { n: number };
     expect(sessions.n).toBe(0);
 

@@ -54,8 +54,12 @@ export interface MobilePage {
   errors: string[];
 }
 
-/** A phone-sized page (375 x 667) that records console errors and uncaught exceptions. */
-export async function mobilePage(browser: Browser, options: { userAgent?: string } = {}): Promise<MobilePage> {
+/**
+ * A phone-sized page (375 x 667) that records console errors and uncaught exceptions. Its phone has
+ * answered the first start's offer of the large-text mode already (`elder`, "off" unless told), so
+ * that the offer stands in no journey's way; "unasked" is a phone on its first start.
+ */
+export async function mobilePage(browser: Browser, options: { userAgent?: string; elder?: 'on' | 'off' | 'unasked' } = {}): Promise<MobilePage> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
@@ -64,6 +68,16 @@ export async function mobilePage(browser: Browser, options: { userAgent?: string
     locale: 'zh-CN',
     userAgent: options.userAgent,
   });
+  const elder = options.elder ?? 'off';
+  if (elder !== 'unasked') {
+    await context.addInitScript((choice) => {
+      try {
+        if (localStorage.getItem('elderMode') === null) localStorage.setItem('elderMode', choice);
+      } catch {
+        /* a page without storage */
+      }
+    }, elder);
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));

@@ -75,6 +75,25 @@ describe('catalogue of the sandbox exchange', () => {
     if (count !== undefined) expect((body.rows as Row[]).length).toBe(Math.min(count, Number(body.total)));
   });
 
+  it.each(['UTRM', 'UTRL'])('lists %s projects over two pages and more, each open on its own records', async (sys) => {
+    const page = (n: number) => call(`/portal/utr/data/list/pros?userAgent=m&sysEname=${sys}&mainStatus=30&exceptionStatus=0&rows=8&page=${n}`);
+    const first = (await page(1)).body;
+    expect(first.total).toBeGreaterThan(8);
+    const rows = [...(first.rows as Row[]), ...((await page(2)).body.rows as Row[])];
+    expect(new Set(rows.map((r) => r.proId)).size).toBe(rows.length);
+    for (const row of rows) {
+      expect(row.sysEname).toBe(sys);
+      const record = (await call(`/portal/utr/data/info/${sys === 'UTRM' ? 'proAll' : 'proUtrl'}?userAgent=m&proId=${row.proId}`)).body;
+      expect(record.flag, String(row.proId)).toBe('T');
+      // A lease is let under the rules of its package; its picture and officer are its own.
+      if (sys === 'UTRL') {
+        expect((await call(`/portal/utr/data/info/pub?userAgent=m&proId=${row.packId}`)).body.flag, String(row.packId)).toBe('T');
+        expect((await call(`/portal/utr/data/info/contract?userAgent=m&proId=${row.proId}&packId=${row.packId}`)).body.flag, String(row.proId)).toBe('T');
+        expect(row.picUrl).toMatch(/^\/www\/pics\/[A-Z]\d{6}-1\.svg$/);
+      }
+    }
+  });
+
   it('filters by category, city, district and name, with wildcards taken literally', async () => {
     const lq = (await call(`${listed}&proTypeStr=lq&rows=50`)).body.rows as Row[];
     expect(lq.length).toBeGreaterThan(0);

@@ -165,7 +165,9 @@ describe('uploads sent at once', () => {
     expect(used.bytes).toBe(kept + fit * size);
     expect(used.files <= UPLOAD_QUOTA_FILES && used.bytes <= UPLOAD_QUOTA_BYTES).toBe(true);
     expect(storedFiles()).toBe(onDisk + fit);
-  });
+    // A hundred megabytes go through the server and onto the disk here; a loaded machine needs
+    // longer than the default five seconds for that, and the figures checked do not depend on it.
+  }, 30_000);
 
   it.each([
     ['a file of a type the exchange does not take', () => asLisi('setup.exe', Buffer.from('MZ'))],

@@ -154,7 +154,8 @@ describe('sandbox sign-ups', () => {
       const methods = lease.bail_method.split(',');
       const [offered, refused] = [['2', '4'].find((m) => methods.includes(m)), ['2', '4'].find((m) => !methods.includes(m))] as string[];
       expect([offered, refused]).not.toContain(undefined);
-      const buyerId = hex(String(i + 1));
+      // One sign-up id of 32 hex digits per lease, however many leases there are.
+      const buyerId = `${'c'.repeat(30)}${String(i + 1).padStart(2, '0')}`;
       const apply = (bailMethod: string) => call('/portal/utr/data/apply', { tokenId: token, ...baseApply(buyerId, lease.pro_id, { packId: lease.pack_id, bailMethod }) }, 'POST');
       expect((await apply(refused)).body).toMatchObject({ flag: 'F', msg: '该项目不支持所选的保证金支付方式' });
       expect((await apply(offered)).body.flag).toBe('T');

@@ -5,5 +5,5 @@ import { useScreen } from './screen';
 
 export function useSearchCtrl() {
   const s = useScreen();
-  return searchCtrl({ indexService, dict: dictService, go: s.go });
+  return searchCtrl({ indexService, dict: dictService, go: s.go }, { name: s.param('name'), area: s.param('area') });
 }

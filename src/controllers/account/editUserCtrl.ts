@@ -1,5 +1,5 @@
 import { computed, ref, watch } from 'vue';
-import { createAction, type ActionTimers } from '../action';
+import { createAction, unconfirmed, type ActionTimers } from '../action';
 import type { Dialogs } from '../../app/dialogs';
 import type { RootState } from '../../app/rootState';
 import type { KeyValueStore } from '../../config/storage';
@@ -23,6 +23,8 @@ export interface EditUserDeps {
 }
 
 export const PASSWORD_CHANGED = '密码修改成功，请重新登录';
+/** A change that failed on the way or went unanswered: the old password may still be the one. */
+export const PASSWORD_UNCONFIRMED = '未能确认密码是否已修改，请检查网络后重试；在确认之前，请仍使用原密码。';
 
 /** The login password change, with the details stored at login shown read-only beneath it. */
 export function editUserCtrl(deps: EditUserDeps) {
@@ -71,7 +73,10 @@ export function editUserCtrl(deps: EditUserDeps) {
     if (!canConfirm.value) return;
     const params = record();
     const outcome = await sending.run((signal) => deps.userMyService.geteditUser(params, signal));
-    // A request lost in transport shows nothing: the screen stays as it was.
+    if (unconfirmed(outcome)) {
+      await deps.dialogs.alert({ title: '提示信息', message: PASSWORD_UNCONFIRMED });
+      return;
+    }
     if (outcome.status !== 'ok') return;
     const reply = envelopeOf(outcome.value);
     if (reply.flag === 'T') {

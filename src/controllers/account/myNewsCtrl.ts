@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { createAction, type ActionTimers } from '../action';
+import { createAction, unconfirmed, type ActionTimers } from '../action';
 import type { Dialogs } from '../../app/dialogs';
 import type { KeyValueStore } from '../../config/storage';
 import { StorageKeys } from '../../config/storageKeys';
@@ -32,6 +32,8 @@ export interface OpenNotice {
 }
 
 export const DELETE_QUESTION = '您确定要删除吗？';
+/** A message that could not be opened: the connection failed or nothing came back. */
+export const VIEW_FAILED = '网络不给力，消息打开失败，请重试';
 
 /** The message box: pages of five, reading a message in a pop-up, deleting one. */
 export function myNewsCtrl(deps: MyNewsDeps) {
@@ -65,7 +67,10 @@ export function myNewsCtrl(deps: MyNewsDeps) {
     busyId.value = id;
     const outcome = await viewing.run(() => deps.utrInfoService.getNewsView(id));
     busyId.value = '';
-    if (outcome.status !== 'ok' || !life.alive()) return;
+    if (!life.alive()) return;
+    // A tap on a message is never dead: a message that could not be had says so.
+    if (unconfirmed(outcome)) return deps.dialogs.toast(VIEW_FAILED);
+    if (outcome.status !== 'ok') return;
     const body = outcome.value.data;
     if (!isRecord(body) || body.flag === 'F') return;
     opened.value = { show: true, title: text(body.noticeTitle), content: typeof body.noticeContent === 'string' ? body.noticeContent : '' };

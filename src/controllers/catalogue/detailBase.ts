@@ -198,6 +198,12 @@ export function detailBase(deps: DetailBaseDeps, options: DetailBaseOptions) {
     sheet.value = { ...sheet.value, show: false };
   }
 
+  /** The sheet's last entry: the project's contact page, for the one on screen. */
+  function openContactPage(): void {
+    closeSheet();
+    deps.go('consult', { proId: options.proId });
+  }
+
   function login(): void {
     deps.go('login', { returnBack: 'T' });
   }
@@ -337,6 +343,7 @@ export function detailBase(deps: DetailBaseDeps, options: DetailBaseOptions) {
     consult,
     callContact,
     closeSheet,
+    openContactPage,
     login,
     signUp,
     downloadFile,

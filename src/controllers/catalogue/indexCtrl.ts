@@ -3,6 +3,7 @@ import { decorateRows, type ShownRow } from '../../common/proRows';
 import { text } from '../../common/reply';
 import { quantityFigure } from '../../common/numbers';
 import { homeSwitches, publishedFigureLink, tradedFigureLink } from '../../common/homeMenus';
+import { businessLines, type BusinessLine } from '../../common/businessLines';
 import type { IndexService } from '../../services/indexService';
 import type { ProRow, Statistics } from '../../records/catalogue';
 import { headlinesOf } from '../../common/portalArticles';
@@ -168,6 +169,7 @@ export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; trade
 
   return {
     switches: homeSwitches,
+    lines: businessLines,
     switchIndex,
     bannerIndex,
     areas,
@@ -188,8 +190,10 @@ export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; trade
       if (i >= 0 && i < homeSwitches.length) switchIndex.value = i;
     },
     openShortcut: (s: { state: StateName; params?: Record<string, string> }) => deps.go(s.state, s.params ?? {}),
+    openLine: (l: BusinessLine) => deps.go(l.state, l.params ?? {}),
     openMessages: () => deps.go(deps.userCname() ? 'myNews' : 'login'),
-    openSearch: () => deps.go('search'),
+    // What was typed and chosen goes along, so the search screen starts from it.
+    openSearch: () => deps.go('search', { name: searchText.value ?? '', area: area.value ?? '' }),
     openPanorama: () => deps.openExternal(options.panoramaUrl),
     openHeadline: (h: Headline) => deps.go('infoDetail', { spaceEname: h.spaceEname ?? '', titleUrl: h.titleUrl ?? '', infoId: h.infoId ?? '' }),
     openPublished: () => deps.go(publishedFigureLink.state, publishedFigureLink.params),

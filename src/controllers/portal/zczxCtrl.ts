@@ -3,13 +3,16 @@ import type { Dialogs } from '../../app/dialogs';
 import { CONSULT_FIELDS, consultFault, consultRecord, type ConsultField } from '../../common/consultRules';
 import { envelopeOf, text } from '../../common/reply';
 import type { ConsultatService } from '../../services/consultatService';
-import { createAction, type ActionTimers } from '../action';
+import { createAction, unconfirmed, type ActionTimers } from '../action';
 
 export interface ZczxDeps {
   consultatService: Pick<ConsultatService, 'sendConsultat'>;
   dialogs: Pick<Dialogs, 'alert'>;
   timers?: ActionTimers;
 }
+
+/** A consultation that failed on the way or went unanswered: it may or may not have arrived. */
+export const CONSULT_UNCONFIRMED = '未能确认咨询信息是否已发送，请检查网络后重试。';
 
 const blank = (): Record<ConsultField, string> => ({ userCname: '', userPhone: '', comTitle: '', context: '' });
 const untouched = (): Record<ConsultField, boolean> => ({ userCname: false, userPhone: false, comTitle: false, context: false });
@@ -37,7 +40,11 @@ export function zczxCtrl(deps: ZczxDeps) {
   async function send(): Promise<void> {
     if (!valid.value) return;
     const outcome = await action.run((signal) => deps.consultatService.sendConsultat(consultRecord({ ...fields }, rand.value), signal));
-    // A request that failed or went unanswered shows nothing; the form stays as it is.
+    // The form keeps what was typed either way.
+    if (unconfirmed(outcome)) {
+      await deps.dialogs.alert({ title: '提示', message: CONSULT_UNCONFIRMED, button: '是' });
+      return;
+    }
     if (outcome.status !== 'ok') return;
     const reply = envelopeOf(outcome.value.data);
     const message = reply.flag === 'T' ? '信息提交成功' : text(reply.msg);

@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue';
-import { createAction, type Action, type ActionTimers } from '../action';
+import { createAction, unconfirmed, type Action, type ActionTimers } from '../action';
 import type { Dialogs } from '../../app/dialogs';
 import type { KeyValueStore } from '../../config/storage';
 import { StorageKeys } from '../../config/storageKeys';
@@ -36,6 +36,9 @@ export interface EditBuyersOptions {
 /** The statements the exchange lets a buyer change, as the edit sends them. */
 const EDITABLE = ['ifPriority', 'creditCer', 'unitFlag', 'unitFlagName', 'unitFlagNo', 'auditNotPass', 'isManagerLayer', 'compHolderFlag'] as const;
 type Editable = (typeof EDITABLE)[number];
+
+/** A change that failed on the way or went unanswered: it may or may not have arrived. */
+export const EDIT_UNCONFIRMED = '未能确认修改是否已提交，请检查网络后重试。';
 
 export const TEXT_MAX: Partial<Record<Editable, number>> = { creditCer: 100, unitFlagName: 300, unitFlagNo: 300 };
 
@@ -156,7 +159,10 @@ export function editBuyersCtrl(deps: EditBuyersDeps, options: EditBuyersOptions)
     if (!buyerId) return;
     const params = record();
     const outcome = await submitting.run((signal) => deps.submitService.editApply(params, signal));
-    // A request lost on the way shows nothing.
+    if (unconfirmed(outcome)) {
+      await dialogs.alert({ title: '提示', message: EDIT_UNCONFIRMED, button: '确定' });
+      return;
+    }
     if (outcome.status !== 'ok') return;
     await dialogs.alert({ title: '提示', message: editReplyText(envelopeOf(outcome.value).msg), button: '确定' });
     if (life.alive()) deps.back();

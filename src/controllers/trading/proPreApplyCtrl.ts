@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue';
-import { createAction, type ActionTimers } from '../action';
+import { createAction, unconfirmed, type ActionTimers } from '../action';
 import type { Dialogs } from '../../app/dialogs';
 import type { RootState } from '../../app/rootState';
 import { isRecord, text } from '../../common/reply';
@@ -13,6 +13,8 @@ export interface PreApplyCustomer {
 }
 
 export const INTENT_SENT = '您的意向信息已经提交，请等待交易所处理。';
+/** An intention that failed on the way or went unanswered: it may or may not have arrived. */
+export const INTENT_UNCONFIRMED = '未能确认意向信息是否已提交，请检查网络后重试。';
 
 /** What an intention says of the customer: kind and name, with the mark of the kind of intention. Nothing when the record did not come. */
 export function customerFields(cust: Record<string, unknown> | null, mark: string): { buyerType?: string; buyerName?: string } {
@@ -79,6 +81,10 @@ export function proPreApplyCtrl(deps: ProPreApplyDeps, options: { proId: string 
       contactPhone: contactPhone.value,
     };
     const outcome = await sending.run((signal) => deps.submitService.preForApply(record, signal));
+    if (unconfirmed(outcome)) {
+      await deps.dialogs.alert({ title: '提交意向信息', message: INTENT_UNCONFIRMED, button: '确认' });
+      return;
+    }
     if (outcome.status !== 'ok') return;
     const body = envelopeOf(outcome.value);
     const done = body.flag === 'T';

@@ -1,12 +1,12 @@
 import { ref } from 'vue';
-import { createAction, type ActionTimers } from '../action';
+import { createAction, unconfirmed, type ActionTimers } from '../action';
 import type { Dialogs } from '../../app/dialogs';
 import type { KeyValueStore } from '../../config/storage';
 import { StorageKeys } from '../../config/storageKeys';
 import { text } from '../../common/reply';
 import { envelopeOf, type Envelope } from '../../records/envelope';
 import type { Params } from '../../services/SquadService';
-import { customerFields, INTENT_SENT, loadCustomer, type PreApplyCustomer } from './proPreApplyCtrl';
+import { customerFields, INTENT_SENT, INTENT_UNCONFIRMED, loadCustomer, type PreApplyCustomer } from './proPreApplyCtrl';
 import { screenLife } from '../late';
 
 export interface ProPreUtrzApplyDeps {
@@ -45,6 +45,10 @@ export function proPreUtrzApplyCtrl(deps: ProPreUtrzApplyDeps, options: ProPreUt
       linkMobile: linkMobile.value,
     };
     const outcome = await sending.run((signal) => deps.submitService.savePreApply(record, signal));
+    if (unconfirmed(outcome)) {
+      await deps.dialogs.alert({ title: '提交意向信息', message: INTENT_UNCONFIRMED, button: '确定' });
+      return;
+    }
     if (outcome.status !== 'ok') return;
     const body = envelopeOf(outcome.value);
     // The screen stays open either way.

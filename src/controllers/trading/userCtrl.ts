@@ -57,6 +57,8 @@ export type UserEntry =
   | 'billin'
   | 'published'
   | 'documents'
+  | 'billDetails'
+  | 'subscribe'
   | 'recharge'
   | 'flows'
   | 'fundPass'
@@ -81,6 +83,8 @@ export const USER_ENTRIES: Readonly<Record<Exclude<UserEntry, 'avatar'>, EntryTa
   published: { name: 'fblb', nameCheck: true },
   // The settlement documents list every bill; its address still names a type, which the screen does not read.
   documents: { name: 'jsBails', params: { billType: 'all' }, nameCheck: true },
+  billDetails: { name: 'tabs.billDetails', nameCheck: true },
+  subscribe: { name: 'tabs.subDetails', nameCheck: true },
   recharge: { name: 'tabs.recharge', nameCheck: false },
   flows: { name: 'tabs.fundAccountFlows', nameCheck: false },
   fundPass: { name: 'tabs.editFundPass', nameCheck: false },

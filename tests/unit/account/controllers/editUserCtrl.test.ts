@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
-import { editUserCtrl, PASSWORD_CHANGED } from '../../../../src/controllers/account/editUserCtrl';
+import { editUserCtrl, PASSWORD_CHANGED, PASSWORD_UNCONFIRMED } from '../../../../src/controllers/account/editUserCtrl';
 import { emptyRootState } from '../../../../src/app/rootState';
 import { memoryStore, useStore } from '../../../../src/config/storage';
 import { userMyService } from '../../../../src/services/userMyService';
@@ -128,13 +128,13 @@ describe('changing the login password', () => {
   it.each([
     ['a lost connection', new TypeError('Failed to fetch')],
     ['a reply that never comes', NO_ANSWER],
-  ])('%s shows nothing and frees the button', async (_label, answer) => {
+  ])('%s says the change could not be confirmed and frees the button', async (_label, answer) => {
     const t = setup(() => answer);
     fill(t, 'a', 'b', 'b');
     const done = t.ctrl.confirm();
     await vi.advanceTimersByTimeAsync(20000);
     await done;
-    expect([t.ui.shown, t.go.mock.calls.length, t.ctrl.canConfirm.value]).toEqual([[], 0, true]);
+    expect([t.ui.shown, t.go.mock.calls.length, t.ctrl.canConfirm.value]).toEqual([[{ kind: 'alert', title: '提示信息', message: PASSWORD_UNCONFIRMED }], 0, true]);
   });
 
   it('a reply that comes after the screen was left does nothing', async () => {

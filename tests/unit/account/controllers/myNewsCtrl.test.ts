@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
-import { DELETE_QUESTION, myNewsCtrl } from '../../../../src/controllers/account/myNewsCtrl';
+import { DELETE_QUESTION, myNewsCtrl, VIEW_FAILED } from '../../../../src/controllers/account/myNewsCtrl';
 import { memoryStore, useStore } from '../../../../src/config/storage';
 import { userMyService } from '../../../../src/services/userMyService';
 import { utrInfoService } from '../../../../src/services/utrInfoService';
@@ -13,7 +13,7 @@ interface Stored {
 }
 
 /** A message box of twelve messages, the newest first, that reading and deleting change. */
-function exchange(options: { deleteFlag?: string; holdDelete?: boolean } = {}) {
+function exchange(options: { deleteFlag?: string; holdDelete?: boolean; view?: unknown } = {}) {
   const box: Stored[] = Array.from({ length: 12 }, (_, i) => ({ noticeId: `N${i + 1}`, noticeTitle: `消息${i + 1}`, noticeStatus: i < 3 ? '0' : '1' }));
   return {
     box,
@@ -26,6 +26,7 @@ function exchange(options: { deleteFlag?: string; holdDelete?: boolean } = {}) {
         return { flag: 'T', rows: slice, total: box.length };
       }
       if (url.pathname.endsWith('/info/fm/Mview')) {
+        if (options.view !== undefined) return options.view;
         const n = box.find((m) => m.noticeId === q.get('noticeId'));
         if (!n) return { flag: 'F', msg: '消息不存在' };
         n.noticeStatus = '1';
@@ -43,7 +44,7 @@ function exchange(options: { deleteFlag?: string; holdDelete?: boolean } = {}) {
   };
 }
 
-function setup(options: { deleteFlag?: string; holdDelete?: boolean; stored?: Record<string, string> } = {}) {
+function setup(options: { deleteFlag?: string; holdDelete?: boolean; view?: unknown; stored?: Record<string, string> } = {}) {
   const store = memoryStore(options.stored ?? { tokenId: 'TK', userCname: '张三' });
   useStore(store);
   const ex = exchange(options);
@@ -98,6 +99,20 @@ describe('the message box', () => {
     expect(t.asked().at(-1)).toBe('/info/fm/notices?page=1&rows=5');
     expect(ids(t)).toEqual(['N1', 'N2', 'N3', 'N4', 'N5']);
     expect(t.ctrl.list.page.value).toBe(1);
+  });
+
+  it.each([
+    ['a lost connection', new TypeError('Failed to fetch')],
+    ['no answer', NO_ANSWER],
+  ])('a message that cannot be opened (%s) says so, and a second tap asks again', async (_label, view) => {
+    const t = setup({ view });
+    await settle();
+    const first = t.ctrl.list.rows.value[0];
+    await Promise.all([t.ctrl.view(first), vi.advanceTimersByTimeAsync(20000)]);
+    expect(t.ui.shown).toEqual([{ kind: 'toast', message: VIEW_FAILED }]);
+    expect(t.ctrl.opened.value.show).toBe(false);
+    await Promise.all([t.ctrl.view(first), vi.advanceTimersByTimeAsync(20000)]);
+    expect(t.asked().filter((a) => a.startsWith('/info/fm/Mview'))).toHaveLength(2);
   });
 
   it('a message read shows as read after the list is read again', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { orgFragment, screenFile, screenOf } from '../../../../src/app/screenFiles';
-import { stateByName, type StateName } from '../../../../src/app/screenMap';
+import { screenMap, stateByName, type StateName } from '../../../../src/app/screenMap';
 
 describe("the per-exchange screens, looked up in the exchange's folder", () => {
   it.each<[StateName, string, string]>([
@@ -26,5 +26,9 @@ describe("the per-exchange screens, looked up in the exchange's folder", () => {
 
   it('has no screen for a state whose screen is not written yet', () => {
     expect(screenOf({ ...stateByName('login')!, screen: 'templates/noSuchScreen' }, 'templates')).toBeUndefined();
+  });
+
+  it('has a screen of its own for every state of the screen map: no state is left to the placeholder', () => {
+    expect(screenMap.filter((state) => screenOf(state, 'templates') === undefined).map((s) => s.name)).toEqual([]);
   });
 });

@@ -5,10 +5,11 @@ import { firstPicked } from '../../../../src/app/fileModel';
 import { tabDefs } from '../../../../src/app/tabsDef';
 
 describe('screen map', () => {
-  it('names every state once (two portal states share one address on purpose)', () => {
+  it('names every state once, and gives no two states one address', () => {
     const names = screenMap.map((s) => s.name);
     expect(new Set(names).size).toBe(names.length);
-    expect(stateByName('col')?.path).toBe(stateByName('otherCol')?.path);
+    const addresses = screenMap.map((s) => `${s.name.startsWith('tabs.') ? '/tab' : ''}${s.path}?${Object.keys(s.query ?? {}).join('&')}`);
+    expect(addresses.filter((a, i) => addresses.indexOf(a) !== i)).toEqual([]);
   });
 
   it.each<[StateName, Record<string, string>, string]>([
@@ -30,7 +31,8 @@ describe('screen map', () => {
 
   it('reads address parameters, passed-along parameters and their defaults', () => {
     const search = stateByName('search')!;
-    expect(readStateParams(search, { params: {}, query: {} })).toEqual({ isCache: true });
+    expect(readStateParams(search, { params: {}, query: {} })).toEqual({ isCache: true, name: '', area: '' });
+    expect(readStateParams(search, { params: {}, query: {} }, { name: '茶园', area: '510100' })).toEqual({ isCache: true, name: '茶园', area: '510100' });
     const pay = stateByName('tabs.billBailsPay')!;
     expect(readStateParams(pay, { params: {}, query: { id: '保证金' } }, { billAmount: 100 })).toEqual({ billDesc: '保证金', billAmount: '100', billId: '' });
   });

@@ -44,3 +44,16 @@ describe('the customer activation of each detail screen, without a sign-up', () 
     expect(t.rootState.mainStatus).toBe('30');
   });
 });
+
+describe('the contact sheet', () => {
+  it("closes and opens the contact page of the screen's own project", () => {
+    const t = setup('asset', { flag: 'F' }, true);
+    t.rootState.phone = { phoneNo: '028-85551201', customerName: '何丽' };
+    t.ctrl.consult();
+    expect(t.ctrl.sheet.value).toEqual({ show: true, name: '何丽', number: '028-85551201' });
+    t.ctrl.openContactPage();
+    expect(t.ctrl.sheet.value.show).toBe(false);
+    expect(t.deps.go).toHaveBeenCalledWith('consult', { proId: 'P1' });
+    expect(t.deps.dial).not.toHaveBeenCalled();
+  });
+});

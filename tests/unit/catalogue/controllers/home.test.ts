@@ -175,9 +175,9 @@ describe('search screen', () => {
     ctrl.refresh();
     await vi.advanceTimersByTimeAsync(0);
     expect(get.mock.calls).toEqual([
-      [1, 8, undefined, undefined, ''],
-      [1, 8, undefined, undefined, '茶园'],
-      [1, 8, '', '', '茶园'],
+      [1, 8, undefined, undefined, '', ''],
+      [1, 8, undefined, undefined, '茶园', ''],
+      [1, 8, '', '', '茶园', ''],
     ]);
     expect(loadDict.mock.calls).toEqual([
       ['cty', '510100'],

@@ -38,6 +38,8 @@ const cases: [string, () => Promise<unknown>, string, string][] = [
     'POST',
     `${P}/list/pros${U}&exceptionStatus=0&mainStatus=30&page=2&proName=%E6%B0%B4+%E7%94%B0&rows=8&spare7=510100&spare8=&sysEname=UTRN`,
   ],
+  ['index.get, one other business line', () => indexService.get(1, 8, undefined, undefined, '仓库', 'UTRL'), 'POST', `${P}/list/pros${U}&exceptionStatus=0&mainStatus=30&page=1&proName=%E4%BB%93%E5%BA%93&rows=8&sysEname=UTRL`],
+  ['index.get, every business line', () => indexService.get(1, 8, undefined, undefined, '', ''), 'POST', `${P}/list/pros${U}&exceptionStatus=0&mainStatus=30&page=1&proName=&rows=8&sysEname=`],
   ['index.getCount', () => indexService.getCount(), 'GET', `${P}/info/statistics${U}`],
   ['index.getjsydgp', () => indexService.getjsydgp(1, 8), 'POST', `${P}/list/zhibiao${U}&exceptionStatus=0&mainStatus=30&page=1&rows=8`],
   ['index.getjsydcj', () => indexService.getjsydcj(3, 8), 'POST', `${P}/list/zhibiaoRelate${U}&page=3&quotaType=jsyd&rows=8`],

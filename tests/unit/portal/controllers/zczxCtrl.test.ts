@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
-import { zczxCtrl } from '../../../../src/controllers/portal/zczxCtrl';
+import { CONSULT_UNCONFIRMED, zczxCtrl } from '../../../../src/controllers/portal/zczxCtrl';
 import { ACTION_PATIENCE_MS } from '../../../../src/controllers/action';
 import type { Reply } from '../../../../src/services/SquadService';
 import type { ConsultRecord } from '../../../../src/records/portal';
@@ -106,16 +106,16 @@ describe('the consultation form', () => {
     expect(shown).toHaveLength(1);
   });
 
-  it('shows nothing after a failed request, and the button can be used again', async () => {
+  it('says a failed request could not be confirmed, keeps the form, and the button can be used again', async () => {
     const { ctrl, shown } = make(() => Promise.reject(new Error('offline')));
     fillIn(ctrl);
     await ctrl.send();
-    expect(shown).toEqual([]);
+    expect(shown).toEqual([{ kind: 'alert', title: '提示', message: CONSULT_UNCONFIRMED }]);
     expect(ctrl.canSend.value).toBe(true);
     expect(ctrl.fields.comTitle).toBe('流转年限');
   });
 
-  it('gives up on a request that never answers, silently', async () => {
+  it('gives up on a request that never answers, and says it could not be confirmed', async () => {
     vi.useFakeTimers();
     const { ctrl, shown } = make(() => new Promise(() => undefined));
     fillIn(ctrl);
@@ -123,7 +123,7 @@ describe('the consultation form', () => {
     expect(ctrl.canSend.value).toBe(false);
     await vi.advanceTimersByTimeAsync(ACTION_PATIENCE_MS);
     await sending;
-    expect(shown).toEqual([]);
+    expect(shown).toEqual([{ kind: 'alert', title: '提示', message: CONSULT_UNCONFIRMED }]);
     expect(ctrl.canSend.value).toBe(true);
   });
 

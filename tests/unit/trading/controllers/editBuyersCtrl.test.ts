@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
-import { editBuyersCtrl } from '../../../../src/controllers/trading/editBuyersCtrl';
+import { EDIT_UNCONFIRMED, editBuyersCtrl } from '../../../../src/controllers/trading/editBuyersCtrl';
 import { memoryStore, useStore } from '../../../../src/config/storage';
 import { userMyService } from '../../../../src/services/userMyService';
 import { utrInfoService } from '../../../../src/services/utrInfoService';
@@ -93,7 +93,7 @@ describe('editing a sign-up', () => {
     expect(t.back).toHaveBeenCalledTimes(1);
   });
 
-  it('a second tap while the edit is under way sends nothing; a lost answer shows nothing', async () => {
+  it('a second tap while the edit is under way sends nothing; a lost answer says it could not be confirmed', async () => {
     const t = setup({ editAnswer: NO_ANSWER });
     await settle();
     const first = t.ctrl.submit();
@@ -101,7 +101,7 @@ describe('editing a sign-up', () => {
     await t.ctrl.submit();
     await vi.advanceTimersByTimeAsync(15000);
     await first;
-    expect([t.edits().length, t.ui.shown, t.back.mock.calls.length, t.ctrl.submitState.value]).toEqual([1, [], 0, 'done']);
+    expect([t.edits().length, t.ui.shown, t.back.mock.calls.length, t.ctrl.submitState.value]).toEqual([1, [{ kind: 'alert', title: '提示', message: EDIT_UNCONFIRMED }], 0, 'done']);
   });
 
   it('uploads a new copy, records it with the material and reads the materials again', async () => {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
-import { INTENT_SENT, proPreApplyCtrl } from '../../../../src/controllers/trading/proPreApplyCtrl';
+import { INTENT_SENT, INTENT_UNCONFIRMED, proPreApplyCtrl } from '../../../../src/controllers/trading/proPreApplyCtrl';
 import { proPreUtrzApplyCtrl } from '../../../../src/controllers/trading/proPreUtrzApplyCtrl';
 import { emptyRootState } from '../../../../src/app/rootState';
 import { memoryStore, useStore } from '../../../../src/config/storage';
 import { utrInfoService } from '../../../../src/services/utrInfoService';
 import { submitService } from '../../../../src/services/submitService';
-import { fakeDialogs, fakeNetwork } from '../../fakes';
+import { fakeDialogs, fakeNetwork, NO_ANSWER } from '../../fakes';
 
 const COMPANY = { customerType: 'A11001', customerName: '禾岚农业发展有限公司' };
 const PERSON = { customerType: 'A11002', customerName: '张三' };
@@ -107,6 +107,19 @@ describe('the intention for a forced pre-listing', () => {
     expect(t.go).toHaveBeenCalledWith('tabs.pros');
   });
 
+  it.each([
+    ['a lost connection', new TypeError('Failed to fetch')],
+    ['no answer', NO_ANSWER],
+  ])('%s: says the intention could not be confirmed, sends it once and stays', async (_label, answer) => {
+    const t = setup({ answer });
+    t.ctrl.contactName.value = '张三';
+    t.ctrl.contactPhone.value = '13907310001';
+    await Promise.all([t.ctrl.submit(), vi.advanceTimersByTimeAsync(20000)]);
+    expect(t.ui.shown).toEqual([{ kind: 'alert', title: '提交意向信息', message: INTENT_UNCONFIRMED }]);
+    expect(t.sent.filter((s) => s.url.includes('/preForApply'))).toHaveLength(1);
+    expect(t.go).not.toHaveBeenCalled();
+  });
+
   it('sends nothing while the button is off', async () => {
     const t = setup();
     await t.ctrl.submit();
@@ -146,6 +159,16 @@ describe('the intention for a pre-listed capital increase', () => {
     const t = setup({ answer });
     await Promise.all([t.ctrl.submit(), settle()]);
     expect(t.ui.dialogs.alert).toHaveBeenCalledWith({ title, message, button: '确定' });
+  });
+
+  it.each([
+    ['a lost connection', new TypeError('Failed to fetch')],
+    ['no answer', NO_ANSWER],
+  ])('%s: says the intention could not be confirmed and sends it once', async (_label, answer) => {
+    const t = setup({ answer });
+    await Promise.all([t.ctrl.submit(), vi.advanceTimersByTimeAsync(20000)]);
+    expect(t.ui.shown).toEqual([{ kind: 'alert', title: '提交意向信息', message: INTENT_UNCONFIRMED }]);
+    expect(t.sent.filter((s) => s.url.includes('/preApplly'))).toHaveLength(1);
   });
 
   it('one tap, one intention', async () => {

@@ -1,0 +1,94 @@
+/**
+ * Enter and Space on the choices that Vant draws for the finger only: a field that opens a list
+ * or a calendar when tapped (a read-only field that is tappable as a whole) and a radio button or
+ * checkbox. They take the focus but answer no key, so the key is turned into the tap they wait for.
+ *
+ * Such a field also holds an input that throws the focus away as soon as it gets it (Vant blurs a
+ * read-only input), which would leave the keyboard on the page's body; the field itself is the one
+ * stop for Tab.
+ *
+ * The calendar's month and year arrows are bare elements, and its days are out of the Tab order:
+ * the arrows are made buttons with names, the chosen day (else the first one) takes the Tab stop,
+ * and the arrow keys go from day to day, a week up or down.
+ */
+const PICK_FIELD = '.van-field.van-cell--clickable';
+const CHOICE = '.van-radio[role="radio"], .van-checkbox[role="checkbox"]';
+const CALENDAR = '.van-calendar';
+const DAY = '.van-calendar__day[role="gridcell"]:not(.van-calendar__day--disabled)';
+const ACTION = '.van-calendar__header-action';
+const ACTION_NAMES: [string, string][] = [
+  ['van-icon-arrow-double-left', '上一年'],
+  ['van-icon-arrow-left', '上一月'],
+  ['van-icon-arrow-double-right', '下一年'],
+  ['van-icon-arrow', '下一月'],
+];
+const STEPS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
+
+/** Gives a calendar's arrows and days what the keyboard needs; harmless to repeat. */
+function dressCalendar(calendar: Element): void {
+  for (const action of calendar.querySelectorAll<HTMLElement>(ACTION)) {
+    const disabled = action.classList.contains('van-calendar__header-action--disabled');
+    action.setAttribute('role', 'button');
+    action.tabIndex = disabled ? -1 : 0;
+    action.setAttribute('aria-disabled', String(disabled));
+    const icon = action.querySelector('.van-icon');
+    const name = ACTION_NAMES.find(([cls]) => icon?.classList.contains(cls))?.[1];
+    if (name) action.setAttribute('aria-label', name);
+  }
+  const days = [...calendar.querySelectorAll<HTMLElement>(DAY)];
+  const focused = calendar.ownerDocument.activeElement;
+  const stop = days.find((d) => d === focused) ?? days.find((d) => d.classList.contains('van-calendar__day--selected')) ?? days[0];
+  for (const day of days) day.tabIndex = day === stop ? 0 : -1;
+}
+
+function pickFieldOf(target: HTMLElement): HTMLElement | null {
+  const field = target.closest<HTMLElement>(PICK_FIELD);
+  if (!field) return null;
+  if (field !== target && !(target instanceof HTMLInputElement && target.readOnly)) return null;
+  return field;
+}
+
+/** Starts listening; returns the stop (tests; the app never stops). */
+export function keyChoices(doc: Document): () => void {
+  function onKeyDown(event: KeyboardEvent): void {
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+    const target = event.target as HTMLElement | null;
+    if (!target?.matches) return;
+    const calendar = target.closest(CALENDAR) ?? target.querySelector(CALENDAR);
+    if (calendar && event.key in STEPS) {
+      dressCalendar(calendar);
+      const days = [...calendar.querySelectorAll<HTMLElement>(DAY)];
+      const at = days.indexOf(target);
+      const next = at < 0 ? days.find((d) => d.tabIndex === 0) : days[Math.min(days.length - 1, Math.max(0, at + STEPS[event.key]))];
+      // Arrow keys on the calendar's buttons keep their own meaning.
+      if (at < 0 && target.matches(ACTION)) return;
+      if (!next) return;
+      event.preventDefault();
+      for (const day of days) day.tabIndex = day === next ? 0 : -1;
+      next.focus();
+      return;
+    }
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    const tappable = pickFieldOf(target) || target.matches(CHOICE) || (calendar && (target.matches(DAY) || target.matches(ACTION)));
+    if (!tappable) return;
+    event.preventDefault();
+    target.click();
+    // The days of another month are new elements.
+    if (calendar && target.matches(ACTION)) queueMicrotask(() => dressCalendar(calendar));
+  }
+  function onFocusIn(event: FocusEvent): void {
+    const target = event.target as HTMLElement | null;
+    const calendar = target?.closest?.(CALENDAR) ?? target?.querySelector?.(CALENDAR);
+    if (calendar) dressCalendar(calendar);
+    const field = target?.matches ? pickFieldOf(target) : null;
+    if (!field) return;
+    for (const input of field.querySelectorAll<HTMLInputElement>('input[readonly]')) input.tabIndex = -1;
+    if (target !== field) field.focus();
+  }
+  doc.addEventListener('keydown', onKeyDown);
+  doc.addEventListener('focusin', onFocusIn, true);
+  return () => {
+    doc.removeEventListener('keydown', onKeyDown);
+    doc.removeEventListener('focusin', onFocusIn, true);
+  };
+}

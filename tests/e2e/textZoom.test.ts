@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { journey, loginAs, mobilePage, settled, snap, type Page } from './harness';
+import { addressOf, screenMap } from '../../src/app/screenMap';
+import { textFindings, zoomText } from './sizes';
+
+const env = journey();
+
+/** The screen once its text is drawn twice as large: nothing cut off, nothing over other text. */
+async function atDoubleText(page: Page, where: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await zoomText(page, 2);
+  await page.waitForTimeout(100);
+  await snap(page, `text200-${where}`);
+  expect(await textFindings(page), where).toEqual([]);
+}
+
+/**
+ * What is still known not to hold at twice the text size, by screen: each is listed with why, and
+ * nothing else on the screen is let through.
+ */
+const KNOWN: Record<string, RegExp> = {
+  // The consultation's phone placeholder is wider than the screen at that size; the field's label names it.
+  zczx: /^input\[name=userPhone\] /,
+  // The transfer form's one choice runs into the first field's label under it when this walk reaches
+  // it straight after the payment confirmation; opened on its own the screen holds. Not yet understood.
+  'tabs.billBailsOtherPay': /^span\.van-radio__label "填写转账信息" \/ label "开户银行："$/,
+};
+
+describe('text at twice its size on a 375 px screen', () => {
+  it('leaves the home tab, a project, the user centre, the payment confirmation and the bidding hall whole', async () => {
+    const { page, errors } = await mobilePage(env.browser);
+    await page.goto(`${env.sandbox.url}/#/tab/index`);
+    await page.locator('.pro-card').first().waitFor();
+    await atDoubleText(page, 'home');
+
+    await page.locator('.pro-card').first().click();
+    await page.waitForURL(/#\/proUtrgDetail\?id=/);
+    await page.locator('.detail-screen .price').first().waitFor();
+    await atDoubleText(page, 'detail');
+
+    await loginAs(page, env.sandbox.url, 'zhangsan', 'zs123456');
+    await page.locator('.user-name', { hasText: '张三' }).waitFor();
+    await page.locator('.user-funds [data-figure="m1"]').filter({ hasText: /\d/ }).waitFor();
+    await atDoubleText(page, 'user');
+
+    await page.locator('[data-entry="ballin"]').click();
+    const payable = page.locator('.bill-card', { has: page.getByRole('button', { name: '支付' }) }).first();
+    await payable.getByRole('button', { name: '支付' }).click();
+    await page.waitForURL(/#\/tab\/billBailsPay/);
+    await page.locator('[data-field="balance"]').filter({ hasText: /\d/ }).waitFor();
+    await atDoubleText(page, 'pay');
+
+    await page.goto(`${env.sandbox.url}/#/tab/bidnew/itemId=BI001/itemNum=1`);
+    await page.locator('[data-test="proposal"]').waitFor();
+    await atDoubleText(page, 'hall');
+    expect(errors).toEqual([]);
+  });
+
+  it('leaves the sign-up form and the login screen whole', async () => {
+    const { page, errors } = await mobilePage(env.browser);
+    await page.goto(`${env.sandbox.url}/#/register`);
+    await page.locator('input[name="userEname"]').waitFor();
+    await atDoubleText(page, 'register-legal');
+    await page.goto(`${env.sandbox.url}/#/register`);
+    await page.getByRole('radio', { name: '自然人' }).click();
+    await page.locator('input[name="certificateNo"]').waitFor();
+    await atDoubleText(page, 'register-natural');
+    await page.goto(`${env.sandbox.url}/#/login`);
+    await page.getByPlaceholder('用户名').waitFor();
+    await atDoubleText(page, 'login');
+    expect(errors).toEqual([]);
+  });
+
+  it('leaves every screen of the map whole', async () => {
+    const db = env.sandbox.ctx.db;
+    const { page, errors } = await mobilePage(env.browser);
+    await loginAs(page, env.sandbox.url, 'zhangsan', 'zs123456');
+    const pro = db.prepare("SELECT pro_id FROM cat_projects WHERE main_status = '30' ORDER BY pro_id LIMIT 1").get() as { pro_id: string };
+    const sample: Record<string, string> = { proId: pro.pro_id, id: pro.pro_id, itemId: 'BI001', itemNum: '1', titleUrl: 'xwzx-bsdt', type: 'list', titleType: 'xwzx' };
+    const found: Record<string, unknown> = {};
+    for (const state of screenMap) {
+      const params = Object.fromEntries(state.params.map((p) => [p, sample[p] ?? 'x1']));
+      await page.goto(`${env.sandbox.url}/#${addressOf(state.name, params) as string}`);
+      await page.locator('.app-view > *').first().waitFor();
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(300);
+      for (const box of await page.locator('.van-dialog').filter({ visible: true }).all()) await settled(box);
+      await zoomText(page, 2);
+      const findings = (await textFindings(page)).filter((f) => !KNOWN[state.name]?.test(f.what));
+      if (findings.length) found[state.name] = findings;
+      for (const box of await page.locator('.van-dialog').filter({ visible: true }).all()) await box.locator('.van-dialog__confirm').click().catch(() => undefined);
+    }
+    expect(found).toEqual({});
+    expect(errors).toEqual([]);
+  });
+});
