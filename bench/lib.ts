@@ -5,6 +5,7 @@ import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { createSandbox, type Sandbox, type SandboxOptions } from '../sandbox/server';
 import { projectRoot } from '../sandbox/paths';
+import { StorageKeys } from '../src/config/storageKeys';
 
 export interface BenchEnv {
   chromePath: string;
@@ -19,12 +20,28 @@ export function benchEnv(chromePath: string, distDir: string): BenchEnv {
     chromePath,
     distDir,
     startSandbox: (options = {}) => createSandbox({ port: 0, db: ':memory:', distDir, testControls: true, background: false, ...options }),
-    launch: () =>
-      chromium.launch({
+    launch: async () => {
+      const browser = await chromium.launch({
         executablePath: chromePath,
         headless: true,
         args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-      }),
+      });
+      // Every phone of the benchmarks has answered the first start's offer of the large-text mode
+      // (no), as a returning person's has: the offer stands in front of no measured screen.
+      const newContext = browser.newContext.bind(browser);
+      browser.newContext = async (options) => {
+        const context = await newContext(options);
+        await context.addInitScript((key) => {
+          try {
+            if (localStorage.getItem(key) === null) localStorage.setItem(key, 'off');
+          } catch {
+            /* a page without storage */
+          }
+        }, StorageKeys.elderMode);
+        return context;
+      };
+      return browser;
+    },
   };
 }
 
