@@ -9,6 +9,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 import { outDirOf } from './scripts/variants.mjs';
 import { APP_OUT_DIR, SHELL_RECORD, shellTarget, type ShellTarget } from './src/config/phoneApp.ts';
+import { screenChunks } from './scripts/screenChunks.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -97,17 +98,20 @@ function preloadStartScreens(modules: string[]): Plugin {
         const chunks = new Map<string, OutputChunk>();
         for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file);
         const wanted = new Set<string>();
+        // What the entry imports itself the page preloads already.
+        const withEntry = new Set([...chunks.values()].filter((c) => c.isEntry).flatMap((c) => c.imports));
         const visit = (chunk: OutputChunk) => {
-          if (chunk.isEntry || wanted.has(chunk.fileName)) return;
+          if (chunk.isEntry || wanted.has(chunk.fileName) || withEntry.has(chunk.fileName)) return;
           wanted.add(chunk.fileName);
           for (const dep of chunk.imports) {
             const next = chunks.get(dep);
             if (next) visit(next);
           }
         };
+        // The start-up module may share its file with the modules grouped with it: the file is found by what it holds.
         for (const chunk of chunks.values()) {
-          const id = chunk.facadeModuleId?.split('\\').join('/');
-          if (id && modules.some((m) => id.endsWith(m))) visit(chunk);
+          const ids = chunk.moduleIds.map((id) => id.split('\\').join('/'));
+          if (ids.some((id) => modules.some((m) => id.endsWith(m)))) visit(chunk);
         }
         const css = new Set<string>();
         for (const file of wanted) for (const sheet of chunks.get(file)?.viteMetadata?.importedCss ?? []) css.add(sheet);
@@ -161,6 +165,16 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       sourcemap: false,
       chunkSizeWarningLimit: 400,
+      rolldownOptions: {
+        output: {
+          codeSplitting: { groups: [{ debugName: 'screens', includeDependenciesRecursively: false, name: screenChunks({
+                  groups: [
+                    { name: 'boot', root: (id) => id.endsWith('/src/app/boot.ts') },
+                    { name: 'loaders', root: (id) => id.endsWith('/src/app/screenLoaders.ts') },
+                  ],
+                }), }] },
+        },
+      },
       // The app's own pictures are drawings with text in them. Inlined, each would be laid out
       // while the screen that shows it is being built; as files they load and draw afterwards.
       assetsInlineLimit: (file) => (/[\\/]src[\\/]assets[\\/][^\\/]+\.svg$/.test(file) ? false : undefined),

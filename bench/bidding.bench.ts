@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { BenchEnv } from './lib';
-import { buildFloor, median, throttle } from './lib';
+import { heapParts, median, throttle, withBarePages } from './lib';
 import { loginAs } from '../tests/e2e/harness';
 import type { Sandbox } from '../sandbox/server';
 import { LIST_FIRST } from '../src/controllers/bidding/shared';
@@ -8,7 +8,9 @@ import { groupThousands } from '../src/common/numbers';
 
 const ITEM = 'BI017';
 const TICK_MS = 3000;
-const WARM_TICKS = 1000;
+// Fewer ticks can be asked for to try the bench out; the figures are taken with the defaults.
+const WARM_TICKS = Number(process.env.BENCH_HALL_WARM ?? 1000);
+const MEASURED_TICKS = Number(process.env.BENCH_HALL_TICKS ?? 100);
 
 async function control(sandbox: Sandbox, path: string, params: Record<string, string>): Promise<Record<string, unknown>> {
   const response = await fetch(`${sandbox.url}/sandbox/bid/${path}?${new URLSearchParams(params)}`, { method: 'POST' });
@@ -33,39 +35,14 @@ interface Turns {
   floor: Ticks;
   floorRequest: Ticks;
   layouts: number[];
+  /** The poll worker's share of each of the hall's ticks. */
+  workers: number[];
 }
 
 interface MainThread {
   task: number;
   script: number;
   layout: number;
-}
-
-/**
- * The page's JS heap from a heap snapshot, split into what the page's objects hold and what the
- * engine and DevTools hold for themselves: compiled code grows while the JIT warms up, and the
- * inspector keeps a record of every network request for the automation's own use.
- */
-async function heapParts(cdp: CDPSession): Promise<{ objects: number; code: number; inspector: number }> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const chunks: string[] = [];
-  const onChunk = (d: { chunk: string }) => void chunks.push(d.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: string[][] } }; nodes: number[]; strings: string[] };
-  const fields = snap.snapshot.meta.node_fields;
-  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
-  const types = snap.snapshot.meta.node_types[0];
-  const parts = { objects: 0, code: 0, inspector: 0 };
-  for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    const size = snap.nodes[i + sizeAt];
-    if (types[snap.nodes[i + typeAt]] === 'code') parts.code += size;
-    else if (snap.strings[snap.nodes[i + nameAt]].startsWith('blink::NetworkResourcesData')) parts.inspector += size;
-    else parts.objects += size;
-  }
-  const mb = (n: number) => n / 1024 / 1024;
-  return { objects: mb(parts.objects), code: mb(parts.code), inspector: mb(parts.inspector) };
 }
 
 /** Cumulative main-thread seconds: every task, the script part of it, and style and layout. */
@@ -145,42 +122,105 @@ function ticksOf(raw: number[], base: Base): Ticks {
   return { ticks: raw.map((t) => Math.max(0, t - base.idleMs - base.clockMs)), base };
 }
 
-/** One tick of a floor page: its own timer adds a quote (and, with the request, sends it); nothing waits for a reply but the settling time. */
-async function floorTick(page: Page): Promise<void> {
+/** One tick of a floor page: its own timer adds a quote, or, with the request, sends it and draws the answer once it has come. */
+async function floorTick(page: Page, withRequest = false): Promise<void> {
+  const answered = withRequest ? page.waitForResponse((r) => r.url().includes('/bid/data/info/bidGet'), { timeout: 20000 }) : null;
   await page.clock.runFor(TICK_MS);
+  await answered;
   await sleep(SETTLE_MS);
 }
 
 /**
+ * The time the hall's poll worker spends on its own thread, which the page's main-thread figures
+ * do not see: its CPU profile over a stretch of time, every sample that is not idle.
+ */
+async function workerClock(browser: Browser) {
+  const session = await browser.newBrowserCDPSession();
+  let attached: { targetId: string; sessionId: string } | null = null;
+  let asked = 0;
+  const replies = new Map<number, (m: unknown) => void>();
+  session.on('Target.receivedMessageFromTarget', (e: { message: string }) => {
+    const m = JSON.parse(e.message) as { id?: number };
+    if (m.id !== undefined) replies.get(m.id)?.(m);
+  });
+  const ask = (method: string, params: Record<string, unknown> = {}) =>
+    new Promise<{ result?: Record<string, unknown> }>((resolve) => {
+      const id = ++asked;
+      replies.set(id, (m) => {
+        replies.delete(id);
+        resolve(m as { result?: Record<string, unknown> });
+      });
+      void session.send('Target.sendMessageToTarget', { sessionId: (attached as { sessionId: string }).sessionId, message: JSON.stringify({ id, method, params }) });
+    });
+  async function attach(): Promise<boolean> {
+    const { targetInfos } = (await session.send('Target.getTargets')) as { targetInfos: { targetId: string; type: string; url: string }[] };
+    const worker = targetInfos.find((t) => t.type === 'worker' && t.url.includes('pollWorker'));
+    if (!worker) return false;
+    if (attached?.targetId === worker.targetId) return true;
+    const { sessionId } = (await session.send('Target.attachToTarget', { targetId: worker.targetId, flatten: false })) as { sessionId: string };
+    attached = { targetId: worker.targetId, sessionId };
+    await ask('Profiler.enable');
+    await ask('Profiler.setSamplingInterval', { interval: 100 });
+    return true;
+  }
+  return {
+    /** Runs `stretch` and returns the worker's busy milliseconds meanwhile (0 without a worker). */
+    async busy(stretch: () => Promise<void>): Promise<number> {
+      if (!(await attach())) {
+        await stretch();
+        return 0;
+      }
+      await ask('Profiler.start');
+      await stretch();
+      const stopped = await ask('Profiler.stop');
+      const profile = stopped.result?.profile as { nodes: { id: number; callFrame: { functionName: string } }[]; samples: number[]; timeDeltas: number[] } | undefined;
+      if (!profile) return 0;
+      const idle = new Set(profile.nodes.filter((n) => n.callFrame.functionName === '(idle)').map((n) => n.id));
+      let micros = 0;
+      profile.samples.forEach((sample, i) => {
+        if (!idle.has(sample)) micros += profile.timeDeltas[i] ?? 0;
+      });
+      return micros / 1000;
+    },
+  };
+}
+
+/**
  * The bidding hall of an item with 500 quotes, polling the sandbox in Chromium at 4x CPU slowdown,
- * measured beside its floor: a page of bare Vue that draws the hall's header and its first quote
- * rows and adds one quote per tick of its own (bench/floor/hall). The two take turns tick by tick,
- * so a drift in the machine's speed falls on both alike; the target is the ratio of their medians.
- * A third page, the floor sending the hall's state request on each tick, takes its turn too: it
- * shows how much of the ratio one request a tick costs by itself.
+ * measured beside its floor: a page of plain DOM, none of the app's code, that draws the hall's
+ * header and its first quote rows and on each tick sends the hall's state request and draws the
+ * answer (bench/floor/bare/hall.html); a hall cannot poll without its request. The pages take
+ * turns tick by tick, so a drift in the machine's speed falls on both alike; the target is the
+ * ratio of their medians. The hall's tick counts its poll worker's time too. The floor that sends
+ * nothing and adds a quote of its own each tick takes its turn as well, printed without a target.
  * Also: a tick without a new quote, the time from confirming a quote until its price shows, and
  * the JS heap after the first and after 1000 ticks.
  */
 export default async function biddingHall(env: BenchEnv): Promise<void> {
-  const floorDir = await buildFloor('hall');
-  const sandbox = await env.startSandbox();
-  const floorSandbox = await env.startSandbox({ distDir: floorDir });
+  // The floor pages are served beside the app, by the same server, with the same session.
+  const sandbox = await env.startSandbox({ distDir: withBarePages(env.distDir, 'hall') });
   const browser = await env.launch();
   try {
     const page = await phonePage(browser);
     await loginAs(page, sandbox.url, 'zhangsan', 'zs123456');
     await page.clock.install();
+    const itemRead = page.waitForRequest((r) => r.url().includes('/bid/data/info/item?'));
     await page.goto(`${sandbox.url}/#/tab/bidnew/itemId=${ITEM}/itemNum=1`);
     await page.locator('[data-test="proposal"]').waitFor();
+    // The floors send the hall's own two reads, with its session.
+    const itemUrl = (await itemRead).url().replace(sandbox.url, '');
+    const stateUrl = itemUrl.replace('/bid/data/info/item?', '/bid/data/info/bidGet?');
+    const floorAddress = (request: boolean) => `${sandbox.url}/bare/hall.html?${new URLSearchParams({ item: itemUrl, state: stateUrl, rows: String(LIST_FIRST), ...(request ? { request: '1' } : {}) })}`;
+    const worker = await workerClock(browser);
     await page.waitForFunction((rows) => document.querySelectorAll('.hall-table .hall-row:not(.hall-row-head)').length >= rows, LIST_FIRST);
     const hall = await measured(page);
     const { cdp } = hall;
 
     const floorPage = await phonePage(browser);
     await floorPage.clock.install();
-    await floorPage.goto(`${floorSandbox.url}/?itemId=${ITEM}`);
+    await floorPage.goto(floorAddress(false));
     await floorPage.locator('.hall[data-ready="true"]').waitFor();
-    const floorRows = await floorPage.locator('.hall-table .hall-row:not(.hall-row-head)').count();
+    const floorRows = await floorPage.locator('#rows .row').count();
     if (floorRows !== LIST_FIRST) throw new Error(`the floor page draws ${floorRows} quote rows, the hall ${LIST_FIRST}`);
     const floor = await measured(floorPage);
 
@@ -188,7 +228,7 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
     // the request's, whatever the page does with the answer.
     const floorRequestPage = await phonePage(browser);
     await floorRequestPage.clock.install();
-    await floorRequestPage.goto(`${floorSandbox.url}/?itemId=${ITEM}&request=1`);
+    await floorRequestPage.goto(floorAddress(true));
     await floorRequestPage.locator('.hall[data-ready="true"]').waitFor();
     const floorRequest = await measured(floorRequestPage);
 
@@ -203,6 +243,7 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
       const hallRaw: number[] = [];
       const floorRaw: number[] = [];
       const layouts: number[] = [];
+      const workers: number[] = [];
       const hallBase = { idle: [] as number[], clock: [] as number[] };
       const floorBase = { idle: [] as number[], clock: [] as number[] };
       const floorRequestRaw: number[] = [];
@@ -211,9 +252,10 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
         price += 100;
         await control(sandbox, 'simQuote', { itemId: ITEM, name: names[i % 2], price: `${price}.00` });
         const before = await mainThread(cdp);
-        await tick(page, SETTLE_MS);
+        const workerMs = await worker.busy(() => tick(page, SETTLE_MS));
         const spent = msBetween(before, await mainThread(cdp));
-        hallRaw.push(spent.task);
+        hallRaw.push(spent.task + workerMs);
+        workers.push(workerMs);
         layouts.push(spent.layout);
         await shownPrice(page, `${price}.00`);
         await baseSample(hall, hallBase);
@@ -224,13 +266,14 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
         await baseSample(floor, floorBase);
 
         const requestBefore = await mainThread(floorRequest.cdp);
-        await floorTick(floorRequestPage);
+        await floorTick(floorRequestPage, true);
         floorRequestRaw.push(msBetween(requestBefore, await mainThread(floorRequest.cdp)).task);
         await baseSample(floorRequest, floorRequestBase);
       }
       return {
         hall: ticksOf(hallRaw, baseOf(hallBase)),
         layouts,
+        workers,
         floor: ticksOf(floorRaw, baseOf(floorBase)),
         floorRequest: ticksOf(floorRequestRaw, baseOf(floorRequestBase)),
       };
@@ -238,7 +281,7 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
 
     // A hall just opened: the engine has not optimised its code yet.
     for (let i = 0; i < 10; i++) await tick(page);
-    const fresh = await newQuoteTicks(100);
+    const fresh = await newQuoteTicks(MEASURED_TICKS);
 
     // The engine compiles the hall's code paths as they run, and optimises those that run on every
     // tick only after several hundred ticks; the optimised code then stays, and the compiled code
@@ -259,7 +302,7 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
     const heapFirst = await heapMb(cdp);
     const partsFirst = await heapParts(cdp);
     // 1000 ticks against an unchanging market: whatever the heap gains now is kept by the hall.
-    for (let i = 0; i < 1000; i++) {
+    for (let i = 0; i < WARM_TICKS; i++) {
       await tick(page);
       await floorPage.clock.runFor(TICK_MS);
       await floorRequestPage.clock.runFor(TICK_MS);
@@ -279,7 +322,7 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
       bareMs.push(msBetween(t0, await mainThread(cdp)).task / 2);
     }
     // The same hall after it has run a while.
-    const warm = await newQuoteTicks(100);
+    const warm = await newQuoteTicks(MEASURED_TICKS);
     const { idleMs, clockMs } = warm.hall.base;
 
     // Most ticks bring no new quote: only the remaining time changes.
@@ -324,26 +367,25 @@ export default async function biddingHall(env: BenchEnv): Promise<void> {
     const ticksLine = (label: string, r: Ticks) => `      ${label}: median ${fmt(median(r.ticks))} ms, worst ${fmt(Math.max(...r.ticks))} ms (${taken(r)})`;
     const turnsLines = (label: string, r: Turns) => {
       console.log(`    ${label}:`);
-      console.log(ticksLine('floor', r.floor));
-      console.log(ticksLine('hall ', r.hall));
-      console.log(`      ratio hall / floor: ${fmt(median(r.hall.ticks) / median(r.floor.ticks))} (target: at most 1.30)`);
-      console.log(ticksLine('floor with the request', r.floorRequest));
-      console.log(`      ratio floor with the request / floor: ${fmt(median(r.floorRequest.ticks) / median(r.floor.ticks))} (the request's own share, no target)`);
-      console.log(`      ratio hall / floor with the request: ${fmt(median(r.hall.ticks) / median(r.floorRequest.ticks))} (what the hall does beyond sending its request, no target)`);
+      console.log(ticksLine('floor sending the state request', r.floorRequest));
+      console.log(ticksLine('hall (its poll worker included)', r.hall));
+      console.log(`        of which the poll worker: median ${fmt(median(r.workers))} ms`);
+      console.log(`      ratio hall / floor sending the request: ${fmt(median(r.hall.ticks) / median(r.floorRequest.ticks))} (target: at most 1.30)`);
+      console.log(ticksLine('floor sending nothing', r.floor));
+      console.log(`      ratio hall / floor sending nothing: ${fmt(median(r.hall.ticks) / median(r.floor.ticks))} (no target: a hall cannot poll without its request)`);
     };
-    console.log(`  main-thread time of one tick that brings a new quote, the hall beside its floor (bare Vue, the same header and ${LIST_FIRST} quote rows, one new row per tick; 100 ticks each, taken in turns):`);
+    console.log(`  time of one tick that brings a new quote, the hall beside its floors (plain DOM, the same header and ${LIST_FIRST} quote rows; ${MEASURED_TICKS} ticks each, taken in turns):`);
     turnsLines('hall just opened', fresh);
-    turnsLines(`hall after ${WARM_TICKS + 1000} ticks`, warm);
+    turnsLines(`hall after ${2 * WARM_TICKS} ticks`, warm);
     console.log(`  main-thread time of a tick without a new quote: median ${fmt(median(quietMs))} ms, worst ${fmt(Math.max(...quietMs))} ms (30 ticks, the same taken off)`);
     console.log(`    of which style and layout: median ${fmt(median(warm.layouts))} ms; fetching and parsing the ${fmt(replyKb)} KB reply alone, without the hall: median ${fmt(median(bareMs))} ms`);
     console.log(`  tap on "是" in the quote confirmation until the new price shows: median ${fmt(median(quoteMs))} ms, worst ${fmt(Math.max(...quoteMs))} ms (10 quotes)`);
     const grow = (a: number, b: number) => `${fmt(((b - a) / a) * 100)}%`;
-    console.log(`  JS heap after the first tick: ${fmt(heapFirst)} MB; after 1000 ticks: ${fmt(heapThousand)} MB (${grow(heapFirst, heapThousand)}; target: within 10%; second visit of the hall, after ${WARM_TICKS} ticks of a first one)`);
+    console.log(`  JS heap after the first tick: ${fmt(heapFirst)} MB; after ${WARM_TICKS} ticks: ${fmt(heapThousand)} MB (${grow(heapFirst, heapThousand)}; target: within 10%; second visit of the hall, after ${WARM_TICKS} ticks of a first one)`);
     console.log(`    page objects: ${fmt(partsFirst.objects)} MB -> ${fmt(partsThousand.objects)} MB (${grow(partsFirst.objects, partsThousand.objects)}); compiled code: ${fmt(partsFirst.code)} -> ${fmt(partsThousand.code)} MB; DevTools' request records: ${fmt(partsFirst.inspector)} -> ${fmt(partsThousand.inspector)} MB`);
     console.log(`  JS heap after 120 more quotes and their ticks: ${fmt(heapAfterWork)} MB`);
   } finally {
     await browser.close();
     await sandbox.close();
-    await floorSandbox.close();
   }
 }

@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import type { BenchEnv } from './lib';
-import { buildFloor, kb, median, recordTransfers, throttle } from './lib';
+import type { Page } from 'playwright-core';
+import { buildFloor, kb, median, spread, throttle, wireBytes, withBarePages } from './lib';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const NETWORK = { cpu: 4, latencyMs: 150, downKbps: 1600, upKbps: 750 };
@@ -18,8 +19,8 @@ const watchFirst = (selector: string) => `
 
 interface ColdStart {
   ms: number;
-  raw: number;
-  gzip: number;
+  /** Bytes on the wire: headers and bodies as sent, compressed where the server compressed them. */
+  wire: number;
   files: number;
 }
 
@@ -29,7 +30,7 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
   const page = await context.newPage();
   await throttle(page, NETWORK);
   await page.addInitScript(watchFirst(selector));
-  const transfers = recordTransfers(page);
+  const transfers: { url: string; bytes: number }[] = [];
   const finished = new Map<string, number>();
   const started = new Map<string, number>();
   page.on('request', (r) => {
@@ -37,6 +38,7 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
   });
   page.on('requestfinished', (r) => {
     if (!finished.has(r.url())) finished.set(r.url(), Date.now());
+    void wireBytes(r).then((bytes) => transfers.push({ url: r.url(), bytes }));
   });
   await page.goto(url);
   await page.waitForSelector(selector, { timeout: 60000 });
@@ -46,15 +48,54 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
   await page.waitForTimeout(500);
   const counted = transfers.filter((t) => (finished.get(t.url) ?? Infinity) <= shownAt);
   if (process.env.BENCH_DETAIL) {
-    for (const t of counted) console.log(`    ${String(Math.round((started.get(t.url) ?? NaN) - origin)).padStart(6)} → ${String(Math.round((finished.get(t.url) as number) - origin)).padStart(6)} ms ${kb(t.gzip).padStart(9)} gzip  ${new URL(t.url).pathname}`);
+    for (const t of counted) console.log(`    ${String(Math.round((started.get(t.url) ?? NaN) - origin)).padStart(6)} → ${String(Math.round((finished.get(t.url) as number) - origin)).padStart(6)} ms ${kb(t.bytes).padStart(9)}  ${new URL(t.url).pathname}`);
     console.log(`    first card at ${Math.round(ms)} ms`);
   }
   await context.close();
-  return { ms, raw: counted.reduce((n, t) => n + t.raw, 0), gzip: counted.reduce((n, t) => n + t.gzip, 0), files: counted.length };
+  return { ms, wire: counted.reduce((n, t) => n + t.bytes, 0), files: counted.length };
 }
 
 function summary(runs: ColdStart[]): ColdStart {
-  return { ms: median(runs.map((r) => r.ms)), raw: median(runs.map((r) => r.raw)), gzip: median(runs.map((r) => r.gzip)), files: median(runs.map((r) => r.files)) };
+  return { ms: median(runs.map((r) => r.ms)), wire: median(runs.map((r) => r.wire)), files: median(runs.map((r) => r.files)) };
+}
+
+interface Scroll {
+  cards: number;
+  long: number[];
+  frames: number[];
+}
+
+/** Scrolls an endless list down until it holds 500 cards, then back up, recording frames and long tasks. */
+async function scrollList(browser: Browser, url: string, selector: string): Promise<Scroll> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const page: Page = await context.newPage();
+  await throttle(page, { cpu: NETWORK.cpu });
+  await page.goto(url);
+  await page.waitForSelector(selector);
+  // A plain script: the page must not see helpers the bundler adds to functions.
+  await page.evaluate(`(() => {
+    window.__long = [];
+    window.__frames = [];
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => window.__long.push(e.duration))).observe({ type: 'longtask', buffered: false });
+    let last = performance.now();
+    const frame = (t) => { window.__frames.push(t - last); last = t; requestAnimationFrame(frame); };
+    requestAnimationFrame(frame);
+  })()`);
+  const startedAt = Date.now();
+  let cards = 0;
+  while (Date.now() - startedAt < 180000) {
+    await page.mouse.wheel(0, 1600);
+    await page.waitForTimeout(60);
+    cards = await page.locator(selector).count();
+    if (cards >= 500) break;
+  }
+  for (let i = 0; i < 20; i++) {
+    await page.mouse.wheel(0, -2400);
+    await page.waitForTimeout(40);
+  }
+  const { long, frames } = (await page.evaluate('({ long: window.__long, frames: window.__frames })')) as { long: number[]; frames: number[] };
+  await context.close();
+  return { cards, long, frames: frames.slice(1) };
 }
 
 /** Adds copies of the listed rural projects until the list holds `count` rows. */
@@ -75,7 +116,7 @@ function growList(db: import('../sandbox/db').Db, count: number): void {
 
 export default async function home(env: BenchEnv): Promise<void> {
   const floorDir = await buildFloor('home');
-  const app = await env.startSandbox();
+  const app = await env.startSandbox({ distDir: withBarePages(env.distDir, 'home') });
   const floor = await env.startSandbox({ distDir: floorDir });
   const browser = await env.launch();
   try {
@@ -89,44 +130,32 @@ export default async function home(env: BenchEnv): Promise<void> {
     const f = summary(floorRuns);
     console.log(`Home tab cold start to the first project card (Chromium, ${NETWORK.cpu}x CPU, ${NETWORK.latencyMs} ms RTT, ${NETWORK.downKbps / 1000} Mbps down; median of ${RUNS}):`);
     console.log('                     app          floor (Vue + one Vant card)   ratio');
-    console.log(`  transferred raw   ${kb(a.raw).padStart(10)}   ${kb(f.raw).padStart(10)}                    ${(a.raw / f.raw).toFixed(2)}`);
-    console.log(`  transferred gzip  ${kb(a.gzip).padStart(10)}   ${kb(f.gzip).padStart(10)}                    ${(a.gzip / f.gzip).toFixed(2)}   (target: app <= 100 KB)`);
+    console.log(`  on the wire       ${kb(a.wire).padStart(10)}   ${kb(f.wire).padStart(10)}                    ${(a.wire / f.wire).toFixed(2)}   (headers and bodies as sent, before the first card; target: app <= 100 KB)`);
     console.log(`  responses         ${String(a.files).padStart(10)}   ${String(f.files).padStart(10)}`);
     console.log(`  first card        ${`${a.ms.toFixed(0)} ms`.padStart(10)}   ${`${f.ms.toFixed(0)} ms`.padStart(10)}                    ${(a.ms / f.ms).toFixed(2)}   (target: <= 1.30)`);
+    console.log(`    spread: app ${spread(appRuns.map((r) => r.ms))} ms, floor ${spread(floorRuns.map((r) => r.ms))} ms`);
 
-    // A long list: 500 rows loaded by endless scrolling, then the longest main-thread task while scrolling.
+    // A long list: 500 rows loaded by endless scrolling, beside a bare page scrolling the same
+    // 500 cards drawn with plain DOM; the two take turns.
     growList(app.ctx.db, 500);
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-    const page = await context.newPage();
-    await throttle(page, { cpu: NETWORK.cpu });
-    await page.goto(`${app.url}/#/tab/proUtrg/proType=`);
-    await page.waitForSelector('.pro-card');
-    // A plain script: the page must not see helpers the bundler adds to functions.
-    await page.evaluate(`(() => {
-      window.__long = [];
-      window.__frames = [];
-      new PerformanceObserver((list) => list.getEntries().forEach((e) => window.__long.push(e.duration))).observe({ type: 'longtask', buffered: false });
-      let last = performance.now();
-      const frame = (t) => { window.__frames.push(t - last); last = t; requestAnimationFrame(frame); };
-      requestAnimationFrame(frame);
-    })()`);
-    const started = Date.now();
-    let cards = 0;
-    while (Date.now() - started < 120000) {
-      await page.mouse.wheel(0, 1600);
-      await page.waitForTimeout(60);
-      cards = await page.locator('.pro-card').count();
-      if (cards >= 500) break;
+    const turns = Number(process.env.BENCH_SCROLL_TURNS ?? 2);
+    if (turns === 0) return;
+    const appScrolls: Scroll[] = [];
+    const bareScrolls: Scroll[] = [];
+    for (let i = 0; i < turns; i++) {
+      appScrolls.push(await scrollList(browser, `${app.url}/#/tab/proUtrg/proType=`, '.pro-card'));
+      bareScrolls.push(await scrollList(browser, `${app.url}/bare/list.html`, '[data-card]'));
     }
-    for (let i = 0; i < 20; i++) {
-      await page.mouse.wheel(0, -2400);
-      await page.waitForTimeout(40);
-    }
-    const { long, frames } = (await page.evaluate('({ long: window.__long, frames: window.__frames })')) as { long: number[]; frames: number[] };
-    console.log(`Project list scrolled to the end (${cards} rows, ${NETWORK.cpu}x CPU):`);
-    console.log(`  longest main-thread task: ${long.length ? `${Math.max(...long).toFixed(0)} ms (${long.length} tasks over 50 ms)` : 'none over 50 ms'}`);
-    console.log(`  longest frame while scrolling: ${Math.max(...frames.slice(1)).toFixed(0)} ms; median frame ${median(frames).toFixed(1)} ms`);
-    await context.close();
+    const longest = (s: Scroll) => Math.max(...s.frames);
+    const line = (label: string, list: Scroll[]) => {
+      const frames = list.map(longest);
+      const tasks = list.map((s) => s.long.length);
+      console.log(`  ${label}: longest frame median ${median(frames).toFixed(0)} ms ${spread(frames)}, median frame ${median(list.map((s) => median(s.frames))).toFixed(1)} ms, ${median(tasks)} tasks over 50 ms (longest ${Math.max(0, ...list.flatMap((s) => s.long)).toFixed(0)} ms), ${Math.min(...list.map((s) => s.cards))} cards`);
+    };
+    console.log(`A list scrolled to 500 rows and back (${NETWORK.cpu}x CPU; ${turns} turns each):`);
+    line('app ', appScrolls);
+    line('bare', bareScrolls);
+    console.log(`  ratio of the longest frames, app / bare: ${(median(appScrolls.map(longest)) / median(bareScrolls.map(longest))).toFixed(2)} (target: <= 1.50)`);
   } finally {
     await browser.close();
     await app.close();

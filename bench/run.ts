@@ -9,7 +9,8 @@ import { findChromium } from '../scripts/chromium.mjs';
 const only = process.argv.slice(2);
 const chromePath = findChromium();
 if (!chromePath) throw new Error('No Chromium found: put chromium on PATH or point CHROME_PATH at a Chromium or Chrome binary.');
-const env = benchEnv(chromePath, join(projectRoot, 'dist'));
+// BENCH_DIST points the benchmarks at another build of the app, to compare two builds by the same figures.
+const env = benchEnv(chromePath, process.env.BENCH_DIST ?? join(projectRoot, 'dist'));
 const folder = join(projectRoot, 'bench');
 const files = readdirSync(folder)
   .filter((f) => f.endsWith('.bench.ts'))

@@ -2,6 +2,10 @@ import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } 
 import { platformTxt } from '../config/settings';
 import { screenFile, screenOf, type ScreenLoader, type ScreenSource } from './screenFiles';
 import { rootState } from './rootState';
+import { readStateParams } from './stateParams';
+import { fetchWhenIdle } from './nextScreens';
+import { runLoader } from './loaderSlot';
+import { dropAhead } from '../services/SquadService';
 import type { NavParams } from '../controllers/nav';
 import { HOME_ADDRESS, isTabChild, paramDefault, screenMap, stateByName, type StateDef, type StateName } from './screenMap';
 
@@ -75,8 +79,19 @@ export function buildRoutes(): RouteRecordRaw[] {
 /** The router over every state of the screen map. */
 export function createAppRouter(history = createWebHashHistory()): Router {
   const router = createRouter({ history, routes: buildRoutes() });
+  // A screen's first reads leave with its code, not after it.
+  router.beforeEach((to) => {
+    const state = to.meta.state;
+    if (!state) {
+      dropAhead();
+      return;
+    }
+    const params = readStateParams(state, to);
+    runLoader(state.name, (key) => String(params[key] ?? ''));
+  });
   router.afterEach((to) => {
     rootState.hideTabs = to.meta.state?.hideTabs ? 'tabs-item-hide' : '';
+    if (to.meta.state) fetchWhenIdle(to.meta.state.name);
   });
   return router;
 }

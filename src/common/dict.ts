@@ -26,3 +26,29 @@ export function citiesOfProvince(citys: unknown, province: string): RegionEntry[
   const entry = records(citys).find((p) => text(p.id) === province);
   return entry ? dictEntries(entry.text) : [];
 }
+
+/** The two codes of a project row's `zoneName`, told apart: the one with a non-zero tail is the city. */
+export function splitZoneName(zoneName: unknown): { province: string; city: string } | null {
+  if (zoneName === null || zoneName === undefined || zoneName === '') return null;
+  const text = String(zoneName);
+  const a = text.slice(0, 6);
+  const b = text.slice(7, 13);
+  return Number(a.slice(2)) > 0 ? { province: b, city: a } : { province: a, city: b };
+}
+
+/**
+ * The place of a project row's `zoneName` named from the two small region files the app fetches
+ * (the provinces file's `citylist`, the cities-by-province file's `citys`): the province, then the
+ * city, a name that repeats the one before it given once (the municipalities are their own city).
+ * A code in neither file adds nothing.
+ */
+export function zonePlace(zoneName: unknown, provinces: unknown, citys: unknown): string {
+  const codes = splitZoneName(zoneName);
+  if (!codes) return '';
+  const names: string[] = [];
+  const province = dictEntries(provinces).find((e) => e.id !== '' && e.id === codes.province)?.text ?? '';
+  if (province) names.push(province);
+  const city = codes.city ? (citiesOfProvince(citys, `${codes.city.slice(0, 2)}0000`).find((e) => e.id === codes.city)?.text ?? '') : '';
+  if (city && city !== names[names.length - 1]) names.push(city);
+  return names.join('');
+}

@@ -71,14 +71,7 @@ export function getCity(value: unknown): string {
   return names.join('');
 }
 
-/** The two codes of a project row's `zoneName`, told apart: the one with a non-zero tail is the city. */
-export function splitZoneName(zoneName: unknown): { province: string; city: string } | null {
-  if (zoneName === null || zoneName === undefined || zoneName === '') return null;
-  const text = String(zoneName);
-  const a = text.slice(0, 6);
-  const b = text.slice(7, 13);
-  return Number(a.slice(2)) > 0 ? { province: b, city: a } : { province: a, city: b };
-}
+export { splitZoneName } from './dict';
 
 /** The standard division lists, for building the exchange's region files. */
 export function divisionTables(): { provinces: RegionEntry[]; cities: RegionEntry[] } {

@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { BILL_TYPE_BAIL } from './billCodes';
 import { CodeTable, codeText } from './codes';
 import { fenFigure, yuanFigure } from './numbers';
 import { isDecimal, text } from './reply';
@@ -123,12 +124,7 @@ export function billStatusLabel(code: unknown): string {
   return BILL_STATUS_TABLE.text(code);
 }
 
-/** The status in which a bill can be paid. */
-export const BILL_PAYABLE = '40';
-
-/** Bill types of the two lists the user centre opens. */
-export const BILL_TYPE_BAIL = 'bailin';
-export const BILL_TYPE_PRICE = 'billin';
+export { BILL_PAYABLE, BILL_TYPE_BAIL, BILL_TYPE_PRICE } from './billCodes';
 
 /** Title of the list of bills awaiting settlement, by the type it lists. */
 export function billListTitle(billType: unknown): string {

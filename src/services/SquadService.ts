@@ -88,20 +88,84 @@ function notAReply(text: string): boolean {
   return trimmed === '' || trimmed.startsWith('<');
 }
 
-async function send(record: RequestRecord, markup = false): Promise<Reply> {
-  if (!record.url) throw new RequestFailed(0, 'no address for this request');
-  const url = buildUrl(record.url, record.params);
-  const response = await fetcher(url, { method: record.method.toUpperCase(), credentials: 'omit', signal: record.signal });
+interface Answer {
+  status: number;
+  text: string;
+  headers: Record<string, string>;
+}
+
+async function transport(url: string, method: string, signal: AbortSignal | undefined): Promise<Answer> {
+  const response = await fetcher(url, { method, credentials: 'omit', signal });
   const text = await response.text();
-  if (response.status < 200 || response.status > 299) {
-    throw new RequestFailed(response.status, `status ${response.status}`);
-  }
-  if (!markup && notAReply(text)) throw new RequestFailed(response.status, 'no reply of the exchange in the body');
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {
     headers[name] = value;
   });
-  return { status: response.status, headers, data: parseBody(text) };
+  return { status: response.status, text, headers };
+}
+
+/**
+ * Requests a screen's loader sent on navigation, before the screen's code had come. The screen's
+ * own identical request, made within a few seconds, takes the one on its way instead of sending
+ * another; each is taken once, and a later request of the same address goes out anew.
+ */
+const AHEAD_MS = 10000;
+const ahead = new Map<string, { at: number; answer: Promise<Answer> }>();
+let sendingAhead = false;
+
+/** Runs `ask` (calls of service operations) so that the reads it makes go out now and wait for the screen that will make them. */
+export function askAhead(ask: () => unknown, now: number = Date.now()): void {
+  sendingAhead = true;
+  try {
+    const result = ask();
+    if (result instanceof Promise) result.catch(() => undefined);
+  } catch {
+    // A loader that cannot form its requests leaves them to the screen.
+  } finally {
+    sendingAhead = false;
+  }
+  for (const [key, entry] of ahead) if (now - entry.at > AHEAD_MS) ahead.delete(key);
+  for (const [key, entry] of trimmedAhead) if (now - entry.at > AHEAD_MS) trimmedAhead.delete(key);
+}
+
+/** Forgets every read sent ahead and not yet taken. */
+export function dropAhead(): void {
+  ahead.clear();
+  trimmedAhead.clear();
+}
+
+function answerOf(url: string, method: string, signal: AbortSignal | undefined): Promise<Answer> {
+  const key = `${method} ${url}`;
+  if (sendingAhead) {
+    const answer = transport(url, method, undefined);
+    const entry = { at: Date.now(), answer };
+    // A read that failed ahead is not handed on: the screen asks for itself.
+    const drop = () => {
+      if (ahead.get(key) === entry) ahead.delete(key);
+    };
+    answer.then((a) => {
+      if (a.status < 200 || a.status > 299 || notAReply(a.text)) drop();
+    }, drop);
+    ahead.set(key, entry);
+    return answer;
+  }
+  const waiting = ahead.get(key);
+  if (waiting) {
+    ahead.delete(key);
+    if (Date.now() - waiting.at <= AHEAD_MS && !signal?.aborted) return waiting.answer;
+  }
+  return transport(url, method, signal);
+}
+
+async function send(record: RequestRecord, markup = false): Promise<Reply> {
+  if (!record.url) throw new RequestFailed(0, 'no address for this request');
+  const url = buildUrl(record.url, record.params);
+  const { status, text, headers } = await answerOf(url, record.method.toUpperCase(), record.signal);
+  if (status < 200 || status > 299) {
+    throw new RequestFailed(status, `status ${status}`);
+  }
+  if (!markup && notAReply(text)) throw new RequestFailed(status, 'no reply of the exchange in the body');
+  return { status, headers, data: parseBody(text) };
 }
 
 /** Resolves with the whole reply (status, headers, parsed body in `data`); rejects on failure. */
@@ -166,6 +230,40 @@ export function restDataTrimmed<T = Envelope>(record: RequestRecord, trim: Trim)
   if (!record.url) return Promise.reject(new RequestFailed(0, 'no address for this request'));
   const url = buildUrl(record.url, record.params);
   const method = record.method.toUpperCase();
+  const key = `${method} ${url} ${trim.field}:${trim.keep}`;
+  if (sendingAhead) {
+    // Sent once, as the trimmed read it is: not also kept as a plain read.
+    sendingAhead = false;
+    let reply: Promise<TrimmedReply<T>>;
+    try {
+      reply = trimmed<T>(url, method, { ...record, signal: undefined }, trim);
+    } finally {
+      sendingAhead = true;
+    }
+    const entry = { at: Date.now(), reply };
+    trimmedAhead.set(key, entry);
+    reply.catch(() => {
+      if (trimmedAhead.get(key) === entry) trimmedAhead.delete(key);
+    });
+    return reply;
+  }
+  const waiting = trimmedAhead.get(key);
+  if (waiting) {
+    trimmedAhead.delete(key);
+    if (Date.now() - waiting.at <= AHEAD_MS && !record.signal?.aborted) return waiting.reply as Promise<TrimmedReply<T>>;
+  }
+  return trimmed<T>(url, method, record, trim);
+}
+
+/** The trimmed reads sent ahead, as `ahead` holds the others; the reply is the trimmed one. */
+const trimmedAhead = new Map<string, { at: number; reply: Promise<TrimmedReply<unknown>> }>();
+
+/** Makes the poll worker now, so that its file has come by the time a hall first polls. */
+export function warmPollWorker(): void {
+  pollWorker();
+}
+
+function trimmed<T>(url: string, method: string, record: RequestRecord, trim: Trim): Promise<TrimmedReply<T>> {
   const runner = pollWorker();
   if (!runner) {
     return send(record).then((reply) => {

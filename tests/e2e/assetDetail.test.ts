@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { journey, loginAs, mobilePage, snap, type Page } from './harness';
+import { getCity } from '../../src/common/region';
 
 
 const env = journey();
@@ -13,13 +14,15 @@ interface Stored {
   seller_name: string;
   officer: string;
   pack_name: string | null;
+  province: string;
+  city: string;
 }
 
 /** What the sandbox keeps for a project: its name, seller, officer and package. */
 function stored(where: string, ...args: unknown[]): Stored {
   return env.sandbox.ctx.db
     .prepare(
-      `SELECT p.pro_id, p.pro_name, p.pro_type, p.pro_price, s.seller_name, json_extract(r.detail, '$.contactName') AS officer, k.pack_name
+      `SELECT p.pro_id, p.pro_name, p.pro_type, p.pro_price, p.province, p.city, s.seller_name, json_extract(r.detail, '$.contactName') AS officer, k.pack_name
        FROM cat_projects p JOIN cat_sellers s ON s.seller_id = p.seller_id LEFT JOIN cat_records r ON r.obj_id = p.pro_id AND r.kind = 'contract'
        LEFT JOIN cat_packs k ON k.pack_id = p.pack_id WHERE ${where} ORDER BY p.pro_id LIMIT 1`,
     )
@@ -31,7 +34,11 @@ const section = (page: Page, title: string) => page.locator(`[data-section="${ti
 async function openFirstOfPackage(page: Page, packId: string, seId: string): Promise<Stored> {
   const first = stored('p.pack_id = ?', packId);
   await page.goto(`${env.sandbox.url}/#/packPros/packId=${packId}/seId=${seId}`);
-  await page.locator('.pack-row', { hasText: first.pro_name }).click();
+  const row = page.locator('.pack-row', { hasText: first.pro_name });
+  // The place is named from the small region files, as the full division table names it.
+  await expect.poll(() => row.locator('.tag--place').textContent()).toBe(getCity(`${first.province},${first.city}`));
+  expect(getCity(`${first.province},${first.city}`)).not.toBe('');
+  await row.click();
   await page.waitForURL(new RegExp(`#/proUtrmDetail/proId=${first.pro_id}/packId=${packId}/seId=${seId}$`));
   await page.locator('.pro-name', { hasText: first.pro_name }).waitFor();
   return first;

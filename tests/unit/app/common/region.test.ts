@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { regionFiles } from '../../../../sandbox/dictionaries';
 import { getCity, regionLevel, splitZoneName } from '../../../../src/common/region';
-import { citiesOfProvince } from '../../../../src/common/dict';
+import { citiesOfProvince, zonePlace } from '../../../../src/common/dict';
 
 describe('getCity', () => {
   it.each([
@@ -58,5 +59,18 @@ describe('citiesOfProvince', () => {
   });
   it('reads nothing from a file that is not a list', () => {
     expect(citiesOfProvince({ flag: 'F' }, '510000')).toEqual([]);
+  });
+});
+
+describe("a place named from the app's two small region files", () => {
+  const files = regionFiles();
+  it.each(['510100,510000', '510000,510100', '110100,110000', '510000', '510100', '440300,440000', '999900,990000', ''])('names %j as the whole division table does', (zoneName) => {
+    expect(zonePlace(zoneName, files.provinces.citylist, files.citiesByProvince.citys)).toBe(getCity(zoneName));
+  });
+
+  it('names nothing until the files have come, and leaves out what a file lacks', () => {
+    expect(zonePlace('510100,510000', null, null)).toBe('');
+    expect(zonePlace('510100,510000', files.provinces.citylist, null)).toBe('四川省');
+    expect(zonePlace('510100,510000', null, files.citiesByProvince.citys)).toBe('成都市');
   });
 });

@@ -1,0 +1,267 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BenchEnv } from './lib';
+import { heapParts, kb, median, spread, throttle, wireBytes, withBarePages, PHONE_NETWORK } from './lib';
+import { loginAs } from '../tests/e2e/harness';
+import type { Sandbox } from '../sandbox/server';
+import { headlinesOf } from '../src/common/portalArticles';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** How long a person stays on the home tab before tapping on: the app may fetch what comes next meanwhile. */
+const HOME_PAUSE_MS = 3000;
+const WALK = 200;
+const WALK_SETTLED = 50;
+
+interface ScreenCase {
+  key: string;
+  label: string;
+  address: (sandbox: Sandbox) => string;
+  /** What the screen draws from its main replies. */
+  shown: string;
+  /** The screen's main replies, as the app asks for them; the bare page asks for the same. */
+  replies: RegExp[];
+}
+
+const firstOf = (sandbox: Sandbox, sql: string): string => String(Object.values(sandbox.ctx.db.prepare(sql).get() as Record<string, unknown>)[0]);
+
+const SCREENS: ScreenCase[] = [
+  { key: 'home', label: 'home', address: () => '#/tab/index', shown: '.pro-card', replies: [/\/utr\/data\/list\/pros\?/] },
+  { key: 'list', label: 'project list', address: () => '#/tab/proUtrg/proType=', shown: '.pro-card', replies: [/\/utr\/data\/list\/pros\?/] },
+  {
+    key: 'rural',
+    label: 'rural detail',
+    address: (s) => `#/proUtrgDetail?id=${firstOf(s, "SELECT pro_id FROM cat_projects WHERE sys_ename = 'UTRN' AND main_status = '30' AND exception_status = '0' ORDER BY pro_id LIMIT 1")}`,
+    shown: '.pro-name',
+    replies: [/\/utr\/data\/info\/proUtrg\?/],
+  },
+  {
+    key: 'asset',
+    label: 'physical-asset detail',
+    address: (s) =>
+      `#/proUtrmDetail/proId=${firstOf(s, "SELECT pro_id FROM cat_projects WHERE sys_ename = 'UTRM' AND pack_id IS NULL AND exception_status = '0' AND repub_flag = 'F' ORDER BY pro_id LIMIT 1")}/packId=/seId=`,
+    shown: '.pro-name',
+    replies: [/\/utr\/data\/info\/proAll\?/],
+  },
+  { key: 'user', label: 'user centre', address: () => '#/tab/user', shown: '.user-funds', replies: [/\/utr\/data\/my\/fundAccount\?/] },
+  { key: 'bills', label: 'bills', address: () => '#/billBails/bailin', shown: '.bill-card', replies: [/\/utr\/data\/my\/bills\?/] },
+  { key: 'fund', label: 'fund account', address: () => '#/tab/fundAccountFlows', shown: '.flow-card', replies: [/\/utr\/data\/my\/fundAccountFlows\?/] },
+  { key: 'news', label: 'messages', address: () => '#/myNews', shown: '.notice-card', replies: [/\/info\/fm\/notices\?/] },
+  { key: 'article', label: 'article', address: () => ARTICLE.address, shown: '.www-article__title', replies: [/\/www\/article\/.*\.json$/] },
+  {
+    key: 'hall',
+    label: 'bidding hall',
+    address: () => '#/tab/bidnew/itemId=BI017/itemNum=1',
+    shown: '.hall-table .hall-row:not(.hall-row-head)',
+    replies: [/\/bid\/data\/info\/item\?/, /\/bid\/data\/info\/bidGet\?/],
+  },
+];
+
+/** The article screen opens the first home headline; its address is known once the sandbox runs. */
+const ARTICLE = { address: '' };
+
+interface Request {
+  method: string;
+  url: string;
+}
+
+interface Run {
+  ms: number;
+  bytes: number;
+  requests: number;
+}
+
+const PHONE = { viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' };
+
+// Marks the moment the first element matching the selector is put on the page that was not there before.
+const watchScript = `
+  window.__benchWatch = (selector) => {
+    const before = new WeakSet(document.querySelectorAll(selector));
+    window.__shown = null;
+    const look = () => [...document.querySelectorAll(selector)].some((e) => !before.has(e));
+    const started = performance.now();
+    new MutationObserver((_, obs) => {
+      if (window.__shown === null && look()) {
+        window.__shown = performance.now();
+        obs.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+    return started;
+  };
+  window.__benchWatch(window.__benchFirst);
+`;
+
+/** Counts what crosses the wire (headers and the body as sent) of every request that finished before `until()`. */
+function wireLog(page: Page) {
+  const done: { at: number; bytes: number }[] = [];
+  page.on('requestfinished', (request) => {
+    const at = Date.now();
+    void wireBytes(request).then((bytes) => done.push({ at, bytes }));
+  });
+  return (untilMs: number) => {
+    const counted = done.filter((d) => d.at <= untilMs);
+    return { bytes: counted.reduce((n, d) => n + d.bytes, 0), requests: counted.length };
+  };
+}
+
+async function newPhone(browser: Browser, storage: Awaited<ReturnType<BrowserContext['storageState']>>, init: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...PHONE, storageState: storage });
+  const page = await context.newPage();
+  await throttle(page, PHONE_NETWORK);
+  await page.addInitScript(init);
+  return { context, page };
+}
+
+/** Opens an address in a fresh throttled context and waits until `shown` is drawn. */
+async function cold(browser: Browser, storage: Awaited<ReturnType<BrowserContext['storageState']>>, url: string, shown: string, init = ''): Promise<Run> {
+  const { context, page } = await newPhone(browser, storage, `${init}\nwindow.__benchFirst = ${JSON.stringify(shown)};\n${watchScript}`);
+  const log = wireLog(page);
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __shown: number | null }).__shown !== null, undefined, { timeout: 60000, polling: 50 });
+  const [ms, origin] = (await page.evaluate('[window.__shown, performance.timeOrigin]')) as [number, number];
+  await page.waitForTimeout(300);
+  const wire = log(origin + ms);
+  await context.close();
+  return { ms, ...wire };
+}
+
+/** Opens the home tab (or its bare page), stays a moment, then moves on in the page and waits until `shown` is drawn. */
+async function warm(browser: Browser, storage: Awaited<ReturnType<BrowserContext['storageState']>>, url: string, homeShown: string, go: string, shown: string, init = ''): Promise<Run> {
+  const { context, page } = await newPhone(browser, storage, `${init}\nwindow.__benchFirst = ${JSON.stringify(homeShown)};\n${watchScript}`);
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __shown: number | null }).__shown !== null, undefined, { timeout: 60000, polling: 50 });
+  await page.waitForTimeout(HOME_PAUSE_MS);
+  const log = wireLog(page);
+  const origin = (await page.evaluate('performance.timeOrigin')) as number;
+  const started = (await page.evaluate(`(() => { const t = window.__benchWatch(${JSON.stringify(shown)}); ${go}; return t; })()`)) as number;
+  await page.waitForFunction(() => (window as unknown as { __shown: number | null }).__shown !== null, undefined, { timeout: 60000, polling: 50 });
+  const end = (await page.evaluate('window.__shown')) as number;
+  await page.waitForTimeout(300);
+  const wire = log(origin + end);
+  await context.close();
+  return { ms: end - started, ...wire };
+}
+
+/** The exact main replies each screen asks for, recorded from the app itself, unthrottled. */
+async function recordReplies(browser: Browser, storage: Awaited<ReturnType<BrowserContext['storageState']>>, sandbox: Sandbox): Promise<Record<string, Request[]>> {
+  const out: Record<string, Request[]> = {};
+  const context = await browser.newContext({ ...PHONE, storageState: storage });
+  const page = await context.newPage();
+  for (const screen of SCREENS) {
+    const seen: Request[] = [];
+    const listen = (r: { url(): string; method(): string }) => {
+      if (screen.replies.some((p) => p.test(r.url())) && !seen.some((s) => s.url === r.url())) seen.push({ method: r.method(), url: r.url().replace(sandbox.url, '') });
+    };
+    page.on('request', listen);
+    await page.goto(`${sandbox.url}/${screen.address(sandbox)}`);
+    await page.locator(screen.shown).first().waitFor({ timeout: 20000 });
+    await page.waitForTimeout(300);
+    page.off('request', listen);
+    if (seen.length !== screen.replies.length) throw new Error(`${screen.label}: the app asked for ${seen.map((s) => s.url).join(', ')} as its ${screen.replies.length} main replies`);
+    out[screen.key] = seen;
+    await page.goto('about:blank');
+  }
+  await context.close();
+  return out;
+}
+
+/** The JS heap over a walk through the screens, every screen opened by the app's own navigation. */
+async function heapWalk(browser: Browser, storage: Awaited<ReturnType<BrowserContext['storageState']>>, sandbox: Sandbox): Promise<{ at: number; mb: number; objects: number; code: number }[]> {
+  const context = await browser.newContext({ ...PHONE, storageState: storage });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${sandbox.url}/#/tab/index`);
+  await page.locator('.pro-card').first().waitFor();
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return usedSize / 1024 / 1024;
+  };
+  const marks: { at: number; mb: number; objects: number; code: number }[] = [];
+  for (let i = 1; i <= WALK; i++) {
+    const screen = SCREENS[i % SCREENS.length];
+    await page.evaluate(`window.__benchFirst = ${JSON.stringify(screen.shown)}; window.__benchWatch && window.__benchWatch(window.__benchFirst); location.hash = ${JSON.stringify(screen.address(sandbox))}`);
+    await page.locator(screen.shown).first().waitFor({ timeout: 20000 });
+    if (i === WALK_SETTLED || i === WALK || i % 50 === 0) {
+      const mb = await heap();
+      const parts = await heapParts(cdp);
+      marks.push({ at: i, mb, objects: parts.objects, code: parts.code });
+    }
+  }
+  await context.close();
+  return marks;
+}
+
+/**
+ * Every screen of the table, opened cold by its address and warm from the home tab, each beside
+ * its bare page: one static page that fetches the same main replies and draws them with plain
+ * DOM. Chromium at 4x CPU slowdown on a slow 4G line, logged in; the app and the bare page take
+ * turns, so a drift in the machine's speed falls on both alike. Also the heap over a walk of
+ * screen changes.
+ */
+export default async function screens(env: BenchEnv): Promise<void> {
+  const only = (process.env.BENCH_SCREENS ?? '').split(',').filter(Boolean);
+  const chosen = SCREENS.filter((s) => only.length === 0 || only.includes(s.key));
+  const sandbox = await env.startSandbox({ distDir: withBarePages(env.distDir, 'screens') });
+  const browser = await env.launch();
+  try {
+    const login = await browser.newContext(PHONE);
+    const loginPage = await login.newPage();
+    await loginAs(loginPage, sandbox.url, 'zhangsan', 'zs123456');
+    const headlines = await loginPage.evaluate(async () => (await (await fetch('/ws/info!listCmsInfoJson.action?categoryId=32592&rows=5')).json()) as unknown);
+    const [first] = headlinesOf(headlines);
+    ARTICLE.address = `#/infoDetail/spaceEname=${first.spaceEname}/titleUrl=${encodeURIComponent(String(first.titleUrl))}/infoId=${first.infoId}`;
+    const storage = await login.storageState();
+    await login.close();
+
+    const replies = await recordReplies(browser, storage, sandbox);
+    const bareInit = (start: string) => `window.__bare = ${JSON.stringify({ start, screens: replies })};`;
+    const bareUrl = `${sandbox.url}/bare/index.html`;
+    const home = SCREENS[0];
+
+    const runs = new Map<string, { app: Run[]; bare: Run[]; appWarm: Run[]; bareWarm: Run[] }>(chosen.map((s) => [s.key, { app: [], bare: [], appWarm: [], bareWarm: [] }]));
+    for (let i = 0; i < RUNS; i++) {
+      for (const screen of chosen) {
+        const r = runs.get(screen.key)!;
+        const address = screen.address(sandbox);
+        r.app.push(await cold(browser, storage, `${sandbox.url}/${address}`, screen.shown));
+        r.bare.push(await cold(browser, storage, bareUrl, `.bare-done[data-screen="${screen.key}"]`, bareInit(screen.key)));
+        if (screen.key === 'home') continue;
+        r.appWarm.push(await warm(browser, storage, `${sandbox.url}/#/tab/index`, home.shown, `location.hash = ${JSON.stringify(address)}`, screen.shown));
+        r.bareWarm.push(await warm(browser, storage, bareUrl, '.bare-done[data-screen="home"]', `window.bareShow(${JSON.stringify(screen.key)})`, `.bare-done[data-screen="${screen.key}"]`, bareInit('home')));
+      }
+    }
+
+    const ms = (list: Run[]) => list.map((r) => r.ms);
+    const cell = (list: Run[]) => `${median(ms(list)).toFixed(0)} ms ${spread(ms(list))}`;
+    console.log(`Every screen beside its bare page (Chromium, ${PHONE_NETWORK.cpu}x CPU, ${PHONE_NETWORK.latencyMs} ms RTT, ${PHONE_NETWORK.downKbps / 1000} Mbps down; logged in; median of ${RUNS}, spread min..max):`);
+    console.log('  cold, opened by address (target: ratio <= 2.0)');
+    for (const screen of chosen) {
+      const r = runs.get(screen.key)!;
+      const bytes = median(r.app.map((x) => x.bytes));
+      const requests = median(r.app.map((x) => x.requests));
+      console.log(
+        `    ${screen.label.padEnd(22)} app ${cell(r.app).padEnd(22)} bare ${cell(r.bare).padEnd(20)} ratio ${(median(ms(r.app)) / median(ms(r.bare))).toFixed(2)}   app ${kb(bytes)} in ${requests} requests, bare ${kb(median(r.bare.map((x) => x.bytes)))}`,
+      );
+    }
+    console.log(`  warm, from the home tab after ${HOME_PAUSE_MS / 1000} s on it (target: ratio <= 1.5)`);
+    for (const screen of chosen) {
+      const r = runs.get(screen.key)!;
+      if (r.appWarm.length === 0) continue;
+      console.log(
+        `    ${screen.label.padEnd(22)} app ${cell(r.appWarm).padEnd(22)} bare ${cell(r.bareWarm).padEnd(20)} ratio ${(median(ms(r.appWarm)) / median(ms(r.bareWarm))).toFixed(2)}   app ${kb(median(r.appWarm.map((x) => x.bytes)))} in ${median(r.appWarm.map((x) => x.requests))} requests`,
+      );
+    }
+
+    if (only.length === 0 || process.env.BENCH_WALK) {
+      const marks = await heapWalk(browser, storage, sandbox);
+      const settled = marks.find((m) => m.at === WALK_SETTLED)!;
+      const last = marks[marks.length - 1];
+      console.log(`  JS heap over a walk of ${WALK} screen changes (unthrottled): ${marks.map((m) => `${m.at}: ${m.mb.toFixed(2)} MB`).join(', ')}`);
+      console.log(`    after the first ${WALK_SETTLED}: ${(((last.mb - settled.mb) / settled.mb) * 100).toFixed(1)}% (target: within 10%)`);
+      // The engine's compiled code grows while it optimises the screens it has seen; the page's own objects are what a screen could keep.
+      console.log(`    of which page objects: ${settled.objects.toFixed(2)} -> ${last.objects.toFixed(2)} MB (${(((last.objects - settled.objects) / settled.objects) * 100).toFixed(1)}%); compiled code: ${settled.code.toFixed(2)} -> ${last.code.toFixed(2)} MB`);
+    }
+  } finally {
+    await browser.close();
+    await sandbox.close();
+  }
+}

@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope } from 'vue';
+import { askAhead, request, restData, setFetcher } from '../../../../src/services/SquadService';
+import { loadAhead } from '../../../../src/app/screenLoaders';
+import { rootState } from '../../../../src/app/rootState';
+import { memoryStore, useStore } from '../../../../src/config/storage';
+import { userMyService } from '../../../../src/services/userMyService';
+import { websiteService } from '../../../../src/services/websiteService';
+import { fundAccountFlowsCtrl } from '../../../../src/controllers/trading/fundAccountFlowsCtrl';
+import { billBailsCtrl } from '../../../../src/controllers/trading/billBailsCtrl';
+import { myNewsCtrl } from '../../../../src/controllers/account/myNewsCtrl';
+import { infoDetailCtrl } from '../../../../src/controllers/portal/infoDetailCtrl';
+import { utrInfoService } from '../../../../src/services/utrInfoService';
+import { bidService } from '../../../../src/services/bidService';
+import { bidnewCtrl } from '../../../../src/controllers/bidding/bidnewCtrl';
+import { fakeDialogs, fakeHallBridge, memoryCredentials } from '../../fakes';
+import { proUtrgCtrl } from '../../../../src/controllers/catalogue/proUtrgCtrl';
+import { userCtrl } from '../../../../src/controllers/trading/userCtrl';
+import { prosService } from '../../../../src/services/prosService';
+import { dictService } from '../../../../src/services/dictService';
+
+/** The network: every request recorded by method and address; answers from `answer`. */
+function network(answer: (url: string) => Response | Promise<Response> = () => new Response(JSON.stringify({ flag: 'T', rows: [] }))) {
+  const sent: string[] = [];
+  setFetcher(async (input, init) => {
+    sent.push(`${String(init.method)} ${input}`);
+    return answer(input);
+  });
+  return sent;
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+beforeEach(() => {
+  useStore(memoryStore({ tokenId: 'tk1', userCname: '张三' }));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('reads sent ahead of their screen', () => {
+  const read = (id: string) => restData(request('get', '/portal/x', { id }));
+
+  it('are taken once by the same read; a repeat and a different read go out of their own', async () => {
+    let n = 0;
+    const sent = network(() => new Response(JSON.stringify({ flag: 'T', n: ++n })));
+    askAhead(() => read('1'));
+    expect(sent).toEqual(['GET /portal/x?id=1']);
+    expect((await read('1')).data).toEqual({ flag: 'T', n: 1 });
+    expect(sent).toHaveLength(1);
+    expect((await read('1')).data).toEqual({ flag: 'T', n: 2 });
+    await read('2');
+    expect(sent).toEqual(['GET /portal/x?id=1', 'GET /portal/x?id=1', 'GET /portal/x?id=2']);
+  });
+
+  it('hands on no failure: a read that failed ahead is asked again by the screen', async () => {
+    let down = true;
+    const sent = network(() => (down ? new Response('Internal Server Error', { status: 500 }) : new Response(JSON.stringify({ flag: 'T' }))));
+    askAhead(() => read('1'));
+    await settle();
+    down = false;
+    expect((await read('1')).data).toEqual({ flag: 'T' });
+    expect(sent).toHaveLength(2);
+  });
+
+  it('hands on the failure of a read still on its way when the screen asks, as its own read would have failed', async () => {
+    let fail: (r: Response) => void = () => undefined;
+    network(() => new Promise<Response>((resolve) => (fail = resolve)));
+    askAhead(() => read('1'));
+    const screen = read('1');
+    fail(new Response('', { status: 502 }));
+    await expect(screen).rejects.toMatchObject({ status: 502 });
+  });
+
+  it('are dropped after ten seconds: the screen then asks afresh', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const sent = network();
+    askAhead(() => read('1'));
+    vi.setSystemTime(Date.now() + 10001);
+    await read('1');
+    expect(sent).toHaveLength(2);
+  });
+});
+
+describe('a screen loader', () => {
+  beforeEach(() => {
+    rootState.loginFlag = true;
+  });
+
+  /** Runs the loader of a screen, then the screen's controller: each read must go out exactly once. */
+  const screens: [string, Parameters<typeof loadAhead>[0], Record<string, string>, () => void][] = [
+    ['the project list', 'tabs.proUtrg', { proType: '' }, () => void proUtrgCtrl({ prosService, dict: dictService, go: () => undefined }, { proType: '' }).init()],
+    [
+      'the user centre',
+      'tabs.user',
+      {},
+      () =>
+        void userCtrl({
+          rootState,
+          store: memoryStore({ tokenId: 'tk1', userCname: '张三' }),
+          credentials: memoryCredentials(),
+          dialogs: fakeDialogs().dialogs,
+          go: () => undefined,
+          goHome: () => undefined,
+          bidSysFlag: 'newBid',
+          utrInfoService,
+          bidService,
+          userMyService,
+        }),
+    ],
+    ['the fund account flows', 'tabs.fundAccountFlows', {}, () => void fundAccountFlowsCtrl({ userMyService })],
+    ['the payable bails', 'billBails', { billType: 'bailin' }, () => void billBailsCtrl({ rootState, go: () => undefined, userMyService }, { billType: 'bailin' })],
+    [
+      'the messages',
+      'myNews',
+      {},
+      () =>
+        void myNewsCtrl({
+          store: memoryStore({ tokenId: 'tk1', userCname: '张三' }),
+          dialogs: fakeDialogs().dialogs,
+          userMyService,
+          utrInfoService,
+          go: () => undefined,
+        }),
+    ],
+    [
+      'the bidding hall, its item and its state together',
+      'tabs.bidnew',
+      { itemId: 'BI001', itemNum: '1' },
+      () => void bidnewCtrl({ bidService, store: memoryStore({ tokenId: 'tk1', username: 'zhangsan' }), dialogs: fakeDialogs().dialogs, bridge: fakeHallBridge().bridge }, { itemId: 'BI001', itemNum: '1' }),
+    ],
+    ['an article', 'infoDetail', { spaceEname: 'www', titleUrl: '/xwzx/bsdt', infoId: '20261200000348' }, () => void infoDetailCtrl({ websiteService }, { spaceEname: 'www', titleUrl: '/xwzx/bsdt', infoId: '20261200000348' }).init()],
+  ];
+
+  it.each(screens)('of %s asks what its controller asks first, and the controller sends nothing again', async (_label, name, params, open) => {
+    const sent = network((url) =>
+      new Response(
+        JSON.stringify(
+          url.includes('/bid/data/info/item') ? { flag: 'T', item: { itemId: 'BI001', itemName: '果园' } } : url.includes('/bid/data/info/bidGet') ? { itemStatus: 'B', spareTime: 100, price: { firstValue: '800', lastValue: '0', bidTimes: 0 }, list: [] } : { flag: 'T', rows: [] },
+        ),
+      ),
+    );
+    loadAhead(name, (key) => params[key] ?? '');
+    const ahead = [...sent];
+    expect(ahead.length).toBeGreaterThan(0);
+    if (name === 'tabs.bidnew') expect(ahead.map((r) => new URL(r.split(' ')[1], 'http://x').pathname)).toEqual(['/portal/bid/data/info/item', '/portal/bid/data/info/bidGet']);
+    const scope = effectScope();
+    scope.run(open);
+    await settle();
+    scope.stop();
+    expect(sent).toEqual(ahead);
+  });
+
+  it('hands a reply only to the entry it was sent for: a later move drops what was not taken', async () => {
+    const sent = network();
+    loadAhead('myNews', () => '');
+    loadAhead('tabs.fundAccountFlows', () => '');
+    const scope = effectScope();
+    scope.run(() => myNewsCtrl({ store: memoryStore({ tokenId: 'tk1', userCname: '张三' }), dialogs: fakeDialogs().dialogs, userMyService, utrInfoService, go: () => undefined }));
+    await settle();
+    scope.stop();
+    expect(sent.filter((r) => r.includes('/info/fm/notices'))).toHaveLength(2);
+  });
+
+  it('sends nothing for a screen of the logged-in person when nobody is logged in', () => {
+    rootState.loginFlag = false;
+    const sent = network();
+    loadAhead('billBails', () => 'bailin');
+    loadAhead('tabs.user', () => '');
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('the loaders run by the router', () => {
+  it('send nothing ahead until their file has come, and what was sent for an earlier move is dropped all the same', async () => {
+    vi.resetModules();
+    const slot = await import('../../../../src/app/loaderSlot');
+    const squad = await import('../../../../src/services/SquadService');
+    const { userMyService: fresh } = await import('../../../../src/services/userMyService');
+    const sent: string[] = [];
+    squad.setFetcher(async (input) => {
+      sent.push(input);
+      return new Response(JSON.stringify({ flag: 'T', rows: [] }));
+    });
+    squad.askAhead(() => fresh.getMyNews(1, 5));
+    slot.runLoader('myNews', () => '');
+    await fresh.getMyNews(1, 5);
+    expect(sent).toHaveLength(2);
+    await slot.fetchLoaders();
+    slot.runLoader('myNews', () => '');
+    await fresh.getMyNews(1, 5);
+    expect(sent).toHaveLength(3);
+  });
+});
