@@ -10,11 +10,19 @@
  * The calendar's month and year arrows are bare elements, and its days are out of the Tab order:
  * the arrows are made buttons with names, the chosen day (else the first one) takes the Tab stop,
  * and the arrow keys go from day to day, a week up or down.
+ *
+ * The library marks the days as cells of a grid that has no rows, which a screen reader cannot
+ * walk; each day is made a button named by its date instead, the chosen one pressed. The shade
+ * and the cross that close the calendar are named "关闭". Days are drawn anew with each month, so
+ * a calendar is dressed again whenever its content changes.
  */
 const PICK_FIELD = '.van-field.van-cell--clickable';
 const CHOICE = '.van-radio[role="radio"], .van-checkbox[role="checkbox"]';
 const CALENDAR = '.van-calendar';
-const DAY = '.van-calendar__day[role="gridcell"]:not(.van-calendar__day--disabled)';
+/** A day that can be chosen: the library gives such days, and only them, a tab index. */
+const DAY = '.van-calendar__day[tabindex]:not(.van-calendar__day--disabled)';
+/** Every day cell, the unchoosable ones included (not the blanks before the first day). */
+const ANY_DAY = '.van-calendar__day--disabled, .van-calendar__day[tabindex]';
 const ACTION = '.van-calendar__header-action';
 const ACTION_NAMES: [string, string][] = [
   ['van-icon-arrow-double-left', '上一年'],
@@ -35,6 +43,23 @@ function dressCalendar(calendar: Element): void {
     const name = ACTION_NAMES.find(([cls]) => icon?.classList.contains(cls))?.[1];
     if (name) action.setAttribute('aria-label', name);
   }
+  for (const grid of calendar.querySelectorAll<HTMLElement>('.van-calendar__days[role="grid"]')) grid.setAttribute('role', 'group');
+  for (const month of calendar.querySelectorAll<HTMLElement>('.van-calendar__month')) {
+    const title = month.querySelector('.van-calendar__month-title')?.textContent?.trim() ?? '';
+    const days = month.querySelector('.van-calendar__days');
+    if (title && days) days.setAttribute('aria-label', title);
+    for (const day of month.querySelectorAll<HTMLElement>(ANY_DAY)) {
+      day.setAttribute('role', 'button');
+      const number = day.firstChild?.textContent?.trim() || day.textContent?.trim() || '';
+      if (number) day.setAttribute('aria-label', `${title}${/^\d+$/.test(number) ? `${number}日` : number}`);
+      day.setAttribute('aria-pressed', String(day.classList.contains('van-calendar__day--selected')));
+      if (day.classList.contains('van-calendar__day--disabled')) day.setAttribute('aria-disabled', 'true');
+    }
+  }
+  const popup = calendar.closest('.van-popup');
+  popup?.querySelector('.van-popup__close-icon')?.setAttribute('aria-label', '关闭');
+  const shade = popup?.previousElementSibling;
+  if (shade?.classList.contains('van-overlay')) shade.setAttribute('aria-label', '关闭');
   const days = [...calendar.querySelectorAll<HTMLElement>(DAY)];
   const focused = calendar.ownerDocument.activeElement;
   const stop = days.find((d) => d === focused) ?? days.find((d) => d.classList.contains('van-calendar__day--selected')) ?? days[0];
@@ -85,9 +110,23 @@ export function keyChoices(doc: Document): () => void {
     for (const input of field.querySelectorAll<HTMLInputElement>('input[readonly]')) input.tabIndex = -1;
     if (target !== field) field.focus();
   }
+  // A calendar opened or turned to another month by a tap is dressed before anyone reads it.
+  let dressing = false;
+  const watch = new MutationObserver(() => {
+    if (dressing) return;
+    const calendars = doc.querySelectorAll(CALENDAR);
+    if (!calendars.length) return;
+    dressing = true;
+    for (const calendar of calendars) dressCalendar(calendar);
+    // The dressing's own changes are not news.
+    watch.takeRecords();
+    dressing = false;
+  });
+  if (doc.body) watch.observe(doc.body, { subtree: true, childList: true, attributeFilter: ['class'] });
   doc.addEventListener('keydown', onKeyDown);
   doc.addEventListener('focusin', onFocusIn, true);
   return () => {
+    watch.disconnect();
     doc.removeEventListener('keydown', onKeyDown);
     doc.removeEventListener('focusin', onFocusIn, true);
   };

@@ -84,7 +84,7 @@ describe('the app by keyboard alone', () => {
     expect(await hasFocus(calendar), 'the calendar holds the focus').toBe(true);
     await tabTo(page, calendar.getByRole('button', { name: '上一月' }));
     await page.keyboard.press('Enter');
-    const firstDay = calendar.locator('.van-calendar__day[role="gridcell"]:not(.van-calendar__day--disabled)').first();
+    const firstDay = calendar.locator('.van-calendar__day[role="button"]:not(.van-calendar__day--disabled)').first();
     await tabTo(page, firstDay);
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');

@@ -125,7 +125,7 @@ describe('registration from the login screen', () => {
 
   it('verifies the phone first (old bidding system), registers a legal person and logs in', async () => {
     const sb = await sandbox('oldBid');
-    const { page, errors } = await mobilePage(env.browser);
+    const { page, errors, axe } = await mobilePage(env.browser);
     await page.goto(`${sb.url}/#/login`);
     await page.getByText('立即注册').click();
     await page.waitForURL(/#\/registerPhone$/);
@@ -172,12 +172,16 @@ describe('registration from the login screen', () => {
     await calendar.waitFor({ state: 'visible' });
     await expect(calendar.locator('.van-calendar__header-title').innerText()).resolves.toBe('选择日期');
     expect((await calendar.locator('.van-calendar__weekday').allInnerTexts()).map((t) => t.trim())).toEqual(['日', '一', '二', '三', '四', '五', '六']);
+    // The open calendar is read as it stands, not only if a scan happens to fall while it is open.
+    await settled(calendar);
+    await axe.flush();
     // A company founded long ago: jump by year from the month title, then one month back by arrow.
     await calendar.locator('.calendar-month').click();
     await page.locator('.year-sheet').getByText('1995年', { exact: true }).click();
     await page.locator('.year-sheet').waitFor({ state: 'hidden' });
     await calendar.locator('.van-icon-arrow-left').first().click();
     await calendar.locator('.van-calendar__day', { hasText: /^8$/ }).first().click();
+    await axe.flush();
     await snap(page, 'register-calendar');
     await calendar.getByRole('button', { name: '确定' }).click();
     const month = new Date().getMonth(); // one month before today's month, in 1995 (or 1994 from January)

@@ -19,8 +19,6 @@ async function atDoubleText(page: Page, where: string): Promise<void> {
  * nothing else on the screen is let through.
  */
 const KNOWN: Record<string, RegExp> = {
-  // The consultation's phone placeholder is wider than the screen at that size; the field's label names it.
-  zczx: /^input\[name=userPhone\] /,
   // The transfer form's one choice runs into the first field's label under it when this walk reaches
   // it straight after the payment confirmation; opened on its own the screen holds. Not yet understood.
   'tabs.billBailsOtherPay': /^span\.van-radio__label "填写转账信息" \/ label "开户银行："$/,

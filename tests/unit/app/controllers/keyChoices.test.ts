@@ -51,12 +51,13 @@ describe('Enter and Space on the choices drawn for the finger', () => {
     expect(document.querySelector<HTMLInputElement>('#plain input')!.tabIndex).toBe(0);
   });
 
-  it("makes a calendar's arrows named buttons and walks its days with the arrow keys", () => {
-    const days = Array.from({ length: 10 }, (_, i) => `<div role="gridcell" tabindex="-1" class="van-calendar__day${i === 0 ? ' van-calendar__day--disabled' : ''}${i === 4 ? ' van-calendar__day--selected' : ''}" id="d${i + 1}">${i + 1}</div>`).join('');
+  it("makes a calendar's arrows and days named buttons and walks its days with the arrow keys", () => {
+    // As the library draws them: a grid without rows, a blank before the first day, and no tab index on a day that cannot be chosen.
+    const days = Array.from({ length: 10 }, (_, i) => `<div role="gridcell"${i === 0 ? '' : ' tabindex="-1"'} class="van-calendar__day${i === 0 ? ' van-calendar__day--disabled' : ''}${i === 4 ? ' van-calendar__day--selected' : ''}" id="d${i + 1}">${i + 1}</div>`).join('');
     document.body.innerHTML = `<div class="van-popup" tabindex="0" id="pop"><div class="van-calendar">
       <view class="van-calendar__header-action"><i class="van-icon van-icon-arrow-left"></i></view>
       <view class="van-calendar__header-action van-calendar__header-action--disabled"><i class="van-icon van-icon-arrow"></i></view>
-      ${days}</div></div>`;
+      <div class="van-calendar__month"><div class="van-calendar__month-title">2026年12月</div><div role="grid" class="van-calendar__days"><div class="van-calendar__day"></div>${days}</div></div></div></div>`;
     const taps: string[] = [];
     document.body.addEventListener('click', (e) => taps.push((e.target as HTMLElement).id));
     stop = keyChoices(document);
@@ -65,8 +66,18 @@ describe('Enter and Space on the choices drawn for the finger', () => {
     expect([back.getAttribute('role'), back.getAttribute('aria-label'), back.tabIndex]).toEqual(['button', '上一月', 0]);
     expect([forward.getAttribute('aria-label'), forward.getAttribute('aria-disabled'), forward.tabIndex]).toEqual(['下一月', 'true', -1]);
     // The chosen day is the one Tab stop among the days.
-    const stops = () => [...document.querySelectorAll<HTMLElement>('[role="gridcell"]')].filter((d) => d.tabIndex === 0).map((d) => d.id);
+    const stops = () => [...document.querySelectorAll<HTMLElement>('.van-calendar__day')].filter((d) => d.tabIndex === 0).map((d) => d.id);
     expect(stops()).toEqual(['d5']);
+    // Buttons named by their date, the chosen one pressed, in a group named by the month; the blank stays bare.
+    expect(document.querySelector('.van-calendar__days')?.getAttribute('role')).toBe('group');
+    expect(document.querySelector('.van-calendar__days')?.getAttribute('aria-label')).toBe('2026年12月');
+    const named = (id: string) => ['role', 'aria-label', 'aria-pressed', 'aria-disabled'].map((a) => document.getElementById(id)?.getAttribute(a) ?? null);
+    expect([named('d1'), named('d5'), named('d6')]).toEqual([
+      ['button', '2026年12月1日', 'false', 'true'],
+      ['button', '2026年12月5日', 'true', null],
+      ['button', '2026年12月6日', 'false', null],
+    ]);
+    expect(document.querySelector('.van-calendar__days > .van-calendar__day:not([id])')?.getAttribute('role')).toBeNull();
     document.getElementById('d5')!.focus();
     const walk = (key: string) => {
       press('', key, document.activeElement!);
