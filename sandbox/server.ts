@@ -3,7 +3,8 @@ import fastifyCompress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { dirname, join, resolve } from 'node:path';
 import { tmpdir } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -56,6 +57,8 @@ export interface SandboxOptions {
   /** Start the areas' background work (the bidding clock and its simulated bidders). */
   background?: boolean;
   logger?: boolean;
+  /** What the sandbox code counts as its own (tests); by default a digest of its files. */
+  codeMark?: string;
 }
 
 export interface Sandbox {
@@ -67,13 +70,55 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
+/**
+ * The sandbox's own code as it made a database: its schemas and seeds live in these files, so a
+ * database made by other code may lack a table or a column, or hold records the seed no longer
+ * writes (a listing dated otherwise, a bill of another project).
+ */
+export function sandboxCodeMark(folder = join(projectRoot, 'sandbox')): string {
+  const hash = createHash('sha256');
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory() && entry.name !== 'data') walk(path);
+      else if (entry.isFile() && entry.name.endsWith('.ts')) hash.update(entry.name).update(readFileSync(path));
+    }
+  };
+  walk(folder);
+  return hash.digest('hex').slice(0, 16);
+}
+
+/**
+ * A database file made by other sandbox code is set aside (as FILE.old, the one before it
+ * replaced) so that a fresh one is made and seeded; says whether it did.
+ */
+function setAsideIfOther(dbFile: string, mark: string): boolean {
+  if (dbFile === ':memory:' || !existsSync(dbFile)) return false;
+  const db = openDb(dbFile);
+  let made: string | undefined;
+  try {
+    const meta = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'sandbox_meta'").get();
+    made = meta ? (db.prepare("SELECT value FROM sandbox_meta WHERE key = 'code'").get() as { value: string } | undefined)?.value : undefined;
+  } finally {
+    db.close();
+  }
+  if (made === mark) return false;
+  for (const suffix of ['', '-wal', '-shm']) {
+    const old = `${dbFile}.old${suffix}`;
+    rmSync(old, { force: true });
+    if (existsSync(dbFile + suffix)) renameSync(dbFile + suffix, old);
+  }
+  return true;
+}
+
 /** Seeds every area on a new database, or on a reset. */
-function seed(db: Db, ctx: SandboxContext, reseed = false): void {
+function seed(db: Db, ctx: SandboxContext, mark: string, reseed = false): void {
   const seeded = db.prepare("SELECT value FROM sandbox_meta WHERE key = 'seeded'").get();
   if (seeded && !reseed) return;
   db.transaction(() => {
     for (const area of areas) area.seed(ctx);
     db.prepare("INSERT OR REPLACE INTO sandbox_meta (key, value) VALUES ('seeded', ?)").run(new Date(ctx.now()).toISOString());
+    db.prepare("INSERT OR REPLACE INTO sandbox_meta (key, value) VALUES ('code', ?)").run(mark);
   })();
 }
 
@@ -107,6 +152,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const dbFile = options.db ?? join(projectRoot, 'sandbox', 'data', 'exchange.db');
   const dataDir = options.dataDir ?? (dbFile === ':memory:' ? mkdtempSync(join(tmpdir(), 'exchange-sandbox-')) : dirname(dbFile));
   mkdirSync(dataDir, { recursive: true });
+  const mark = options.codeMark ?? sandboxCodeMark();
+  const setAside = setAsideIfOther(dbFile, mark);
   const db = openDb(dbFile);
   let offset = 0;
   const moveClock = (ms: number) => {
@@ -125,7 +172,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   db.exec('CREATE TABLE IF NOT EXISTS sandbox_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
   for (const area of areas) area.schema(db);
   for (const area of areas) area.provide?.(ctx);
-  seed(db, ctx);
+  seed(db, ctx, mark);
+  if (setAside) ctx.banner.push(`The sandbox's code changed since ${dbFile} was made: it was set aside as ${dbFile}.old and the data seeded afresh`);
   const seededAt = db.prepare("SELECT value FROM sandbox_meta WHERE key = 'seeded'").get() as { value: string } | undefined;
   // The seed's listing dates count from the day it was made; a database kept from an earlier day says so.
   if (seededAt && ctx.now() - Date.parse(seededAt.value) > 24 * 3600 * 1000) {
@@ -203,7 +251,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       '/sandbox/reset',
       'none',
       () => {
-        seed(db, ctx, true);
+        seed(db, ctx, mark, true);
         return { flag: 'T' };
       },
       { methods: ['POST'] },

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createSandbox, type Sandbox } from '../../sandbox/server';
+import { createSandbox, sandboxCodeMark, type Sandbox } from '../../sandbox/server';
 import { overlayOf } from '../../src/common/detail';
 import { freshSandbox } from './fresh';
 import { itemName } from '../../sandbox/bidding/seed';
@@ -128,6 +128,42 @@ describe('a database kept from an earlier day', () => {
     const again = await createSandbox({ port: 0, db, distDir: null, background: false });
     expect(again.ctx.banner.find((line) => line.includes('dated from that day'))).toContain('2026-12-01');
     await again.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+describe('a database made by other sandbox code', () => {
+  it('is kept while the code is the same, and set aside for a fresh seed once it changed', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'seed-code-'));
+    const db = join(dir, 'exchange.db');
+    const made = await createSandbox({ port: 0, db, distDir: null, background: false, codeMark: 'one' });
+    made.ctx.db.prepare("INSERT INTO sandbox_meta (key, value) VALUES ('left', 'by a person')").run();
+    await made.close();
+    const left = (sandbox: Sandbox) => sandbox.ctx.db.prepare("SELECT value FROM sandbox_meta WHERE key = 'left'").get();
+
+    const same = await createSandbox({ port: 0, db, distDir: null, background: false, codeMark: 'one' });
+    expect([left(same), same.ctx.banner.some((line) => line.includes('set aside'))]).toEqual([{ value: 'by a person' }, false]);
+    await same.close();
+
+    const other = await createSandbox({ port: 0, db, distDir: null, background: false, codeMark: 'two' });
+    expect(left(other)).toBeUndefined();
+    expect(other.ctx.banner.find((line) => line.includes('set aside'))).toContain(`${db}.old`);
+    expect(other.ctx.db.prepare("SELECT value FROM sandbox_meta WHERE key = 'code'").get()).toEqual({ value: 'two' });
+    await other.close();
+    expect(existsSync(`${db}.old`)).toBe(true);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('counts every file of the sandbox code and nothing of its data', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'code-mark-'));
+    mkdirSync(join(dir, 'areas'));
+    mkdirSync(join(dir, 'data'));
+    writeFileSync(join(dir, 'areas', 'a.ts'), 'export const a = 1;');
+    const before = sandboxCodeMark(dir);
+    writeFileSync(join(dir, 'data', 'exchange.db'), 'rows');
+    expect(sandboxCodeMark(dir)).toBe(before);
+    writeFileSync(join(dir, 'areas', 'a.ts'), 'export const a = 2;');
+    expect(sandboxCodeMark(dir)).not.toBe(before);
     rmSync(dir, { recursive: true, force: true });
   });
 });
