@@ -102,6 +102,8 @@ export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; trade
   /** The banner on show; it moves on every 1000 ms and starts again after the last. */
   const bannerIndex = ref(0);
   let bannerTimer: ReturnType<typeof setInterval> | undefined;
+  /** Stopped by the person: moving pictures can be held still, and stay so until started again. */
+  const bannersPaused = ref(false);
   const areas = ref<Choice[]>([]);
   /** Undefined until chosen: a filter never chosen is not sent. */
   const area = ref<string | undefined>(undefined);
@@ -167,11 +169,21 @@ export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; trade
       () => undefined,
     );
     ticker.start();
-    if (bannerTimer === undefined && options.banners > 1) {
+    startBanners();
+  }
+
+  function startBanners(): void {
+    if (bannerTimer === undefined && options.banners > 1 && !bannersPaused.value && !left) {
       bannerTimer = setInterval(() => {
         bannerIndex.value = (bannerIndex.value + 1) % options.banners;
       }, BANNER_MS);
     }
+  }
+
+  function toggleBanners(): void {
+    bannersPaused.value = !bannersPaused.value;
+    if (bannersPaused.value) stopBanners();
+    else startBanners();
   }
 
   function refresh(): void {
@@ -189,6 +201,8 @@ export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; trade
     lines: businessLines,
     switchIndex,
     bannerIndex,
+    bannersPaused,
+    toggleBanners,
     areas,
     area,
     text: searchText,

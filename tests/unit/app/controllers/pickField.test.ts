@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { DirectiveBinding } from 'vue';
-import { vPickField } from '../../../../src/app/pickField';
+import type { DirectiveBinding, ObjectDirective } from 'vue';
+import { vPickField as directive } from '../../../../src/app/pickField';
+
+const vPickField = directive as ObjectDirective<HTMLElement>;
 
 const binding = {} as DirectiveBinding;
 

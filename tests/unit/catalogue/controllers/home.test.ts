@@ -92,9 +92,16 @@ describe('home banners', () => {
       seen.push(ctrl.bannerIndex.value);
     }
     expect(seen).toEqual([1, 2, 3, 0, 1]);
+    // Held still by the person, it stays on its picture until started again.
+    ctrl.toggleBanners();
+    vi.advanceTimersByTime(5000);
+    expect([ctrl.bannersPaused.value, ctrl.bannerIndex.value]).toEqual([true, 1]);
+    ctrl.toggleBanners();
+    vi.advanceTimersByTime(1000);
+    expect([ctrl.bannersPaused.value, ctrl.bannerIndex.value]).toEqual([false, 2]);
     scope.stop();
     vi.advanceTimersByTime(5000);
-    expect(ctrl.bannerIndex.value).toBe(1);
+    expect(ctrl.bannerIndex.value).toBe(2);
   });
 });
 
