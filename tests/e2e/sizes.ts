@@ -78,7 +78,19 @@ export const ELDER_LIMITS = { target: 60, text: 18, lineSpacing: 1.3 };
  */
 export async function zoomText(page: Page, factor: number): Promise<void> {
   await page.evaluate((f) => {
-    const all = [document.body, ...document.body.querySelectorAll<HTMLElement>('*')].filter((el) => !(el instanceof SVGElement) && !el.dataset.zoomed);
+    // A phone's text zoom scales every text once. Elements kept from an earlier zoom (a screen
+    // patched into the next one) are put back first: a new child would otherwise inherit its
+    // parent's zoomed size and be zoomed again on top of it.
+    for (const el of document.querySelectorAll<HTMLElement>('[data-zoomed]')) {
+      for (const [property, key] of [['font-size', 'zoomFont'], ['line-height', 'zoomLine']] as const) {
+        const before = el.dataset[key] ?? '';
+        if (before) el.style.setProperty(property, before);
+        else el.style.removeProperty(property);
+        delete el.dataset[key];
+      }
+      delete el.dataset.zoomed;
+    }
+    const all = [document.body, ...document.body.querySelectorAll<HTMLElement>('*')].filter((el) => !(el instanceof SVGElement));
     const sizes = all.map((el) => {
       const style = getComputedStyle(el);
       const size = parseFloat(style.fontSize);
@@ -86,6 +98,8 @@ export async function zoomText(page: Page, factor: number): Promise<void> {
       return { el, size, line };
     });
     for (const { el, size, line } of sizes) {
+      el.dataset.zoomFont = el.style.getPropertyValue('font-size');
+      el.dataset.zoomLine = el.style.getPropertyValue('line-height');
       el.style.setProperty('font-size', `${size * f}px`, 'important');
       if (line !== null) el.style.setProperty('line-height', String(line), 'important');
       el.dataset.zoomed = '1';

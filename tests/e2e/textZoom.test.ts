@@ -14,16 +14,6 @@ async function atDoubleText(page: Page, where: string): Promise<void> {
   expect(await textFindings(page), where).toEqual([]);
 }
 
-/**
- * What is still known not to hold at twice the text size, by screen: each is listed with why, and
- * nothing else on the screen is let through.
- */
-const KNOWN: Record<string, RegExp> = {
-  // The transfer form's one choice runs into the first field's label under it when this walk reaches
-  // it straight after the payment confirmation; opened on its own the screen holds. Not yet understood.
-  'tabs.billBailsOtherPay': /^span\.van-radio__label "填写转账信息" \/ label "开户银行："$/,
-};
-
 describe('text at twice its size on a 375 px screen', () => {
   it('leaves the home tab, a project, the user centre, the payment confirmation and the bidding hall whole', async () => {
     const { page, errors } = await mobilePage(env.browser);
@@ -84,7 +74,7 @@ describe('text at twice its size on a 375 px screen', () => {
       await page.waitForTimeout(300);
       for (const box of await page.locator('.van-dialog').filter({ visible: true }).all()) await settled(box);
       await zoomText(page, 2);
-      const findings = (await textFindings(page)).filter((f) => !KNOWN[state.name]?.test(f.what));
+      const findings = await textFindings(page);
       if (findings.length) found[state.name] = findings;
       for (const box of await page.locator('.van-dialog').filter({ visible: true }).all()) await box.locator('.van-dialog__confirm').click().catch(() => undefined);
     }
