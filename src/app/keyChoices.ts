@@ -110,23 +110,28 @@ export function keyChoices(doc: Document): () => void {
     for (const input of field.querySelectorAll<HTMLInputElement>('input[readonly]')) input.tabIndex = -1;
     if (target !== field) field.focus();
   }
-  // A calendar opened or turned to another month by a tap is dressed before anyone reads it.
-  let dressing = false;
-  const watch = new MutationObserver(() => {
-    if (dressing) return;
-    const calendars = doc.querySelectorAll(CALENDAR);
-    if (!calendars.length) return;
-    dressing = true;
-    for (const calendar of calendars) dressCalendar(calendar);
-    // The dressing's own changes are not news.
-    watch.takeRecords();
-    dressing = false;
+  // A calendar opened or turned to another month by a tap is dressed before anyone reads it. The
+  // page is watched only for a calendar coming in; each calendar watches its own days and
+  // choice, so the rest of the app's changes cost no more than that one look. The dressing
+  // changes neither children nor classes, so it does not wake the watch that called it.
+  const watched = new WeakSet<Element>();
+  const calendarWatches: MutationObserver[] = [];
+  const page = new MutationObserver(() => {
+    for (const calendar of doc.querySelectorAll(CALENDAR)) {
+      if (watched.has(calendar)) continue;
+      watched.add(calendar);
+      const own = new MutationObserver(() => dressCalendar(calendar));
+      own.observe(calendar, { subtree: true, childList: true, attributeFilter: ['class'] });
+      calendarWatches.push(own);
+      dressCalendar(calendar);
+    }
   });
-  if (doc.body) watch.observe(doc.body, { subtree: true, childList: true, attributeFilter: ['class'] });
+  if (doc.body) page.observe(doc.body, { subtree: true, childList: true });
   doc.addEventListener('keydown', onKeyDown);
   doc.addEventListener('focusin', onFocusIn, true);
   return () => {
-    watch.disconnect();
+    page.disconnect();
+    for (const own of calendarWatches.splice(0)) own.disconnect();
     doc.removeEventListener('keydown', onKeyDown);
     doc.removeEventListener('focusin', onFocusIn, true);
   };
