@@ -1,4 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page, Request as PlayRequest } from 'playwright-core';
 import type { BenchEnv } from './lib';
 import { heapParts, kb, median, spread, throttle, wireBytes, withBarePages, PHONE_NETWORK } from './lib';
 import { loginAs } from '../tests/e2e/harness';
@@ -10,6 +12,11 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const HOME_PAUSE_MS = 3000;
 const WALK = 200;
 const WALK_SETTLED = 50;
+/** BENCH_WARM_ONLY=1 skips the cold opens; BENCH_WATERFALL=1 prints each warm open's requests and long tasks, first turn. */
+const WARM_ONLY = process.env.BENCH_WARM_ONLY === '1';
+const WATERFALL = process.env.BENCH_WATERFALL === '1';
+/** BENCH_PROFILE=folder also writes a main-thread profile of each of those warm opens there. */
+const PROFILE_DIR = process.env.BENCH_PROFILE ?? '';
 
 interface ScreenCase {
   key: string;
@@ -124,20 +131,76 @@ async function cold(browser: Browser, storage: Awaited<ReturnType<BrowserContext
 }
 
 /** Opens the home tab (or its bare page), stays a moment, then moves on in the page and waits until `shown` is drawn. */
-async function warm(browser: Browser, storage: Awaited<ReturnType<BrowserContext['storageState']>>, url: string, homeShown: string, go: string, shown: string, init = ''): Promise<Run> {
-  const { context, page } = await newPhone(browser, storage, `${init}\nwindow.__benchFirst = ${JSON.stringify(homeShown)};\n${watchScript}`);
+async function warm(browser: Browser, storage: Awaited<ReturnType<BrowserContext['storageState']>>, url: string, homeShown: string, go: string, shown: string, init = '', waterfall?: string): Promise<Run> {
+  const { context, page } = await newPhone(browser, storage, `${init}\nwindow.__benchFirst = ${JSON.stringify(homeShown)};\n${longTaskScript}\n${watchScript}`);
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __shown: number | null }).__shown !== null, undefined, { timeout: 60000, polling: 50 });
   await page.waitForTimeout(HOME_PAUSE_MS);
   const log = wireLog(page);
+  const flow = waterfall === undefined ? undefined : requestLog(page);
   const origin = (await page.evaluate('performance.timeOrigin')) as number;
+  const cdp = waterfall !== undefined && PROFILE_DIR ? await context.newCDPSession(page) : undefined;
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   const started = (await page.evaluate(`(() => { const t = window.__benchWatch(${JSON.stringify(shown)}); ${go}; return t; })()`)) as number;
   await page.waitForFunction(() => (window as unknown as { __shown: number | null }).__shown !== null, undefined, { timeout: 60000, polling: 50 });
   const end = (await page.evaluate('window.__shown')) as number;
+  if (cdp && waterfall !== undefined) {
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+    const file = join(PROFILE_DIR, `${waterfall.replace(/\W+/g, '-')}.cpuprofile`);
+    writeFileSync(file, JSON.stringify(profile));
+    console.log(`    profile of ${waterfall}, warm: ${file}`);
+  }
   await page.waitForTimeout(300);
   const wire = log(origin + end);
+  if (flow && waterfall !== undefined) await printWaterfall(page, waterfall, flow, origin + started, origin + end);
   await context.close();
   return { ms: end - started, ...wire };
+}
+
+// Main-thread tasks over 50 ms, kept for the waterfall.
+const longTaskScript = `
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });
+  } catch (e) {}
+`;
+
+interface Sent {
+  request: PlayRequest;
+  at: number;
+}
+
+/** Every request the page sends from now on, with the moment it was handed to the network. */
+function requestLog(page: Page): Sent[] {
+  const sent: Sent[] = [];
+  page.on('request', (request) => sent.push({ request, at: Date.now() }));
+  return sent;
+}
+
+/** Prints start -> end (ms after the move), bytes and path of each request that ended before the screen's first content, and the long tasks meanwhile. */
+async function printWaterfall(page: Page, label: string, sent: Sent[], from: number, until: number): Promise<void> {
+  const [entries, pageOrigin] = (await page.evaluate(`[performance.getEntriesByType('resource').map((e) => [e.name, e.responseEnd]), performance.timeOrigin]`)) as [[string, number][], number];
+  // When the page itself had each reply whole, which a busy page can learn well after the network.
+  const seenAt = new Map(entries.map(([name, end]) => [name, end + pageOrigin - from]));
+  const rows: { start: number; end: number; seen: number; bytes: number; path: string }[] = [];
+  for (const { request, at } of sent) {
+    const timing = request.timing();
+    const start = (timing.startTime > 0 ? timing.startTime : at) - from;
+    const end = timing.responseEnd >= 0 ? timing.startTime + timing.responseEnd - from : NaN;
+    if (!(end <= until - from)) continue;
+    const url = new URL(request.url());
+    rows.push({ start, end, seen: seenAt.get(request.url()) ?? NaN, bytes: await wireBytes(request), path: `${url.pathname}${url.search}`.slice(0, 100) });
+  }
+  rows.sort((a, b) => a.start - b.start);
+  console.log(`    waterfall of ${label}, warm (first content at ${(until - from).toFixed(0)} ms):`);
+  for (const r of rows) console.log(`      ${r.start.toFixed(0).padStart(5)} -> ${r.end.toFixed(0).padStart(5)} ms (page ${r.seen.toFixed(0).padStart(5)}) ${kb(r.bytes).padStart(9)}  ${r.path}`);
+  const [tasks, origin] = (await page.evaluate('[window.__longTasks, performance.timeOrigin]')) as [[number, number][], number];
+  const inside = tasks.map(([t, d]) => [t + origin - from, d]).filter(([t]) => t >= -50 && t <= until - from);
+  console.log(`      long tasks: ${inside.map(([t, d]) => `${t.toFixed(0)} ms (${d.toFixed(0)} ms)`).join(', ') || 'none'}`);
 }
 
 /** The exact main replies each screen asks for, recorded from the app itself, unthrottled. */
@@ -222,10 +285,13 @@ export default async function screens(env: BenchEnv): Promise<void> {
       for (const screen of chosen) {
         const r = runs.get(screen.key)!;
         const address = screen.address(sandbox);
-        r.app.push(await cold(browser, storage, `${sandbox.url}/${address}`, screen.shown));
-        r.bare.push(await cold(browser, storage, bareUrl, `.bare-done[data-screen="${screen.key}"]`, bareInit(screen.key)));
+        if (!WARM_ONLY) {
+          r.app.push(await cold(browser, storage, `${sandbox.url}/${address}`, screen.shown));
+          r.bare.push(await cold(browser, storage, bareUrl, `.bare-done[data-screen="${screen.key}"]`, bareInit(screen.key)));
+        }
         if (screen.key === 'home') continue;
-        r.appWarm.push(await warm(browser, storage, `${sandbox.url}/#/tab/index`, home.shown, `location.hash = ${JSON.stringify(address)}`, screen.shown));
+        const waterfall = WATERFALL && i === 0 ? screen.label : undefined;
+        r.appWarm.push(await warm(browser, storage, `${sandbox.url}/#/tab/index`, home.shown, `location.hash = ${JSON.stringify(address)}`, screen.shown, '', waterfall));
         r.bareWarm.push(await warm(browser, storage, bareUrl, '.bare-done[data-screen="home"]', `window.bareShow(${JSON.stringify(screen.key)})`, `.bare-done[data-screen="${screen.key}"]`, bareInit('home')));
       }
     }
@@ -236,6 +302,7 @@ export default async function screens(env: BenchEnv): Promise<void> {
     console.log('  cold, opened by address (target: ratio <= 2.0)');
     for (const screen of chosen) {
       const r = runs.get(screen.key)!;
+      if (r.app.length === 0) continue;
       const bytes = median(r.app.map((x) => x.bytes));
       const requests = median(r.app.map((x) => x.requests));
       console.log(

@@ -37,6 +37,12 @@ const loaders: Partial<Record<StateName, (param: Param) => unknown[]>> = {
       utrListService.getBankList(p('proId'), p('packId')),
       utrListService.getProAttas({ objId: inPack ? p('packId') : p('proId'), objType: 'buyer' }),
       utrListService.getProAttas({ objId: inPack ? p('packId') : p('proId'), objType: inPack ? 'pack' : 'pro' }),
+      // Asked once the project is on screen, but hanging on nothing in its reply: they come with it.
+      utrInfoService.getProExt(p('proId')),
+      dictService.loadFirstDictJson('jjlx'),
+      dictService.loadFirstDictJson('zzkgGslx'),
+      dictService.loadProvJson(),
+      dictService.loadCityJson(),
     ];
   },
   'tabs.user': () =>

@@ -18,6 +18,10 @@ import { proUtrgCtrl } from '../../../../src/controllers/catalogue/proUtrgCtrl';
 import { userCtrl } from '../../../../src/controllers/trading/userCtrl';
 import { prosService } from '../../../../src/services/prosService';
 import { dictService } from '../../../../src/services/dictService';
+import { utrListService } from '../../../../src/services/utrListService';
+import { proUtrmDetailCtrl } from '../../../../src/controllers/catalogue/proUtrmDetailCtrl';
+import { proUtrgDetailCtrl } from '../../../../src/controllers/catalogue/proUtrgDetailCtrl';
+import { dialableNumber } from '../../../../src/platform/bridge';
 
 /** The network: every request recorded by method and address; answers from `answer`. */
 function network(answer: (url: string) => Response | Promise<Response> = () => new Response(JSON.stringify({ flag: 'T', rows: [] }))) {
@@ -152,6 +156,53 @@ describe('a screen loader', () => {
     await settle();
     scope.stop();
     expect(sent).toEqual(ahead);
+  });
+
+  /** What every detail screen takes besides its own look-ups, with the real services where it reads. */
+  const detail = () => ({
+    rootState,
+    store: memoryStore({ tokenId: 'tk1', userCname: '张三' }),
+    userMyService,
+    utrInfoService: { ...utrInfoService, getCustomView: () => utrInfoService.getCustomView() },
+    dial: () => undefined,
+    dialableNumber,
+    go: () => undefined,
+    fileDownload: async () => ({ path: '' }),
+    serverRoot: 'https://jy.example.cn',
+  });
+  const seller = { sellerName: '机关事务中心', sellerUniJjlx: 'A05004', sellerUniGslx: 'A19032', sellerProvince: '510000', sellerCity: '510100' };
+  const project = (proId: string) => ({ proId, proName: '果园', proType: 'vehicle', mainStatus: '30', exceptionStatus: '0', packId: '', seId: '', msgPubId: 'INF1', spare6: '510000', spare7: '510100', spare8: '510104' });
+
+  // A detail screen asks more once its project has come (the sign-up check, the form): the loader
+  // sends only what hangs on nothing in that reply, and the screen takes each of them.
+  const details: [string, Parameters<typeof loadAhead>[0], Record<string, string>, RegExp, RegExp[], () => void][] = [
+    [
+      'the physical-asset detail',
+      'proUtrmDetail',
+      { proId: 'P66', packId: '', seId: '' },
+      /\/info\/proAll\?/,
+      [/\/info\/proExt\?/, /cateEname=jjlx/, /cateEname=zzkgGslx/, /mobile-provs-data/, /mobile-cities-data/],
+      () => void proUtrmDetailCtrl({ ...detail(), utrListService, dictService }, { proId: 'P66', packId: '', seId: '' }),
+    ],
+    ['the rural detail', 'proUtrgDetail', { proId: 'F66' }, /\/info\/proUtrg\?/, [/\/info\/pub\?/, /mobile-provs-data/, /mobile-cities-data/], () => void proUtrgDetailCtrl({ ...detail(), dictService }, { proId: 'F66' })],
+  ];
+
+  it.each(details)('of %s sends with the project the reads that hang on nothing in its reply, and the screen sends no read twice', async (_label, name, params, main, early, open) => {
+    const answer = (url: string) => new Response(JSON.stringify(main.test(url) ? { flag: 'T', pro: project(params.proId), seller, pub: { transWay: '1' } } : { flag: 'T', rows: [] }));
+    const run = async (ahead: boolean) => {
+      const sent = network(answer);
+      if (ahead) loadAhead(name, (key) => params[key] ?? '');
+      const before = [...sent];
+      const scope = effectScope();
+      scope.run(open);
+      await settle();
+      scope.stop();
+      return { before, sent: [...sent].sort() };
+    };
+    const own = await run(false);
+    const withLoader = await run(true);
+    expect(withLoader.sent).toEqual(own.sent);
+    for (const read of [main, ...early]) expect(withLoader.before.some((r) => read.test(r)), String(read)).toBe(true);
   });
 
   it('hands a reply only to the entry it was sent for: a later move drops what was not taken', async () => {
