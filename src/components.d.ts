@@ -21,6 +21,7 @@ declare module 'vue' {
     DetailScreen: typeof import('./components/detail/DetailScreen.vue')['default']
     DetailState: typeof import('./components/detail/DetailState.vue')['default']
     DisclosuresBlock: typeof import('./components/capital/DisclosuresBlock.vue')['default']
+    DrawLater: typeof import('./components/shared/DrawLater.vue')['default']
     FilterBar: typeof import('./components/catalogue/FilterBar.vue')['default']
     FinanceBlock: typeof import('./components/capital/FinanceBlock.vue')['default']
     HallHeader: typeof import('./components/bidding/HallHeader.vue')['default']

@@ -110,6 +110,8 @@ export function userCtrl(deps: UserDeps) {
   const loggedIn = computed(() => rootState.loginFlag === true);
   /** The fund block shows for a logged-in user whose fund account is open. */
   const fundShown = computed(() => loggedIn.value && openFunds.value);
+  /** Whether the fund block will show is known: the fund account answered, failed, or was not asked. */
+  const fundsKnown = ref(false);
 
   /** Fills one figure from its reply, once it comes; a request lost in transport leaves its figure as it was. */
   function fill(request: () => Promise<Reply<unknown>>, apply: (body: unknown) => void): void {
@@ -122,6 +124,7 @@ export function userCtrl(deps: UserDeps) {
       rootState.loginFlag = false;
       Object.assign(counts, zeroCounts());
       openFunds.value = false;
+      fundsKnown.value = true;
       return;
     }
     fill(
@@ -140,9 +143,16 @@ export function userCtrl(deps: UserDeps) {
     }
     fill(() => deps.utrInfoService.getMyProNum('bills', BILL_TYPE_PRICE), (body) => (counts.billinNum = countOf(body)));
     fill(() => deps.utrInfoService.getNewsNum(), (body) => (counts.newNum = countOf(body)));
-    fill(
-      () => deps.userMyService.myFundAccount(),
-      (body) => (openFunds.value = isRecord(body) && (body as Envelope).openFunds === 'T'),
+    guarded(() =>
+      life.when(
+        deps.userMyService.myFundAccount(),
+        (reply) => {
+          const body = bodyOf(reply);
+          openFunds.value = isRecord(body) && (body as Envelope).openFunds === 'T';
+          fundsKnown.value = true;
+        },
+        () => (fundsKnown.value = true),
+      ),
     );
     fill(
       () => deps.userMyService.myFunds(),
@@ -178,7 +188,7 @@ export function userCtrl(deps: UserDeps) {
 
   load();
 
-  return { userCname, counts, funds, loggedIn, fundShown, open, askLogout };
+  return { userCname, counts, funds, loggedIn, fundShown, fundsKnown, open, askLogout };
 }
 
 export type UserCtrl = ReturnType<typeof userCtrl>;

@@ -143,6 +143,21 @@ describe('the user centre counts', () => {
     expect(t.ctrl.fundShown.value).toBe(false);
   });
 
+  it.each([
+    ['an open account', { flag: 'T', openFunds: 'T' }, true],
+    ['a closed account', { flag: 'T', openFunds: 'F' }, false],
+    ['a request lost in transport', new TypeError('Failed to fetch'), false],
+  ])('knows whether the fund block comes once the fund account answered: %s', async (_case, fundAccount, shown) => {
+    const t = setUp({ answers: { fundAccount } });
+    expect(t.ctrl.fundsKnown.value).toBe(false);
+    await flush();
+    expect([t.ctrl.fundsKnown.value, t.ctrl.fundShown.value]).toEqual([true, shown]);
+  });
+
+  it('knows at once that no fund block comes for nobody logged in', () => {
+    expect(setUp({ loggedIn: false }).ctrl.fundsKnown.value).toBe(true);
+  });
+
   it('fills the fund figures only from a successful summary', async () => {
     const t = setUp({ answers: { funds: { flag: 'F', fus: { amtTotal: 1, m1: 1, m2: 1 } } } });
     await flush();
