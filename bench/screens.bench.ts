@@ -141,6 +141,7 @@ async function warm(browser: Browser, storage: Awaited<ReturnType<BrowserContext
   const origin = (await page.evaluate('performance.timeOrigin')) as number;
   const cdp = waterfall !== undefined && PROFILE_DIR ? await context.newCDPSession(page) : undefined;
   if (cdp) {
+    await browser.startTracing(page, { path: join(PROFILE_DIR, `${String(waterfall).replace(/\W+/g, '-')}.trace.json`), categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
@@ -152,6 +153,7 @@ async function warm(browser: Browser, storage: Awaited<ReturnType<BrowserContext
     const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
     const file = join(PROFILE_DIR, `${waterfall.replace(/\W+/g, '-')}.cpuprofile`);
     writeFileSync(file, JSON.stringify(profile));
+    await browser.stopTracing();
     console.log(`    profile of ${waterfall}, warm: ${file}`);
   }
   await page.waitForTimeout(300);

@@ -268,7 +268,18 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   }
 
   if (page !== null && distDir) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'], cacheControl: true, maxAge: 0 });
+    // The browser asks for the page's icon again on every screen change; kept for a day, it is taken from its cache.
+    const icon = /[\\/]favicon\.svg$/;
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: ['index.html'],
+      cacheControl: true,
+      maxAge: 0,
+      setHeaders: (reply, path) => {
+        if (icon.test(path)) reply.header('cache-control', 'public, max-age=86400');
+      },
+    });
   } else {
     app.get('/', async (_request, reply) =>
       reply.type('text/plain; charset=utf-8').send('The app is not built yet: run "npm run build", then reload.'),

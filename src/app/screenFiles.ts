@@ -15,7 +15,26 @@ export const DELIVERED_FOLDER = 'templates';
 // and the home tab, where every start lands, come with the app's own code instead: one file fewer
 // to wait for before the first screen.
 const startScreens = import.meta.glob(['../templates/tabs.vue', '../templates/index.vue'], { eager: true, import: 'default' }) as Record<string, RouteComponent>;
-const lazyScreens = import.meta.glob(['../templates/**/*.vue', '../tempQwu/**/*.vue', '../*/**/*.screen.vue', '!../templates/tabs.vue', '!../templates/index.vue']) as Record<string, ScreenLoader>;
+const lazyFiles = import.meta.glob(['../templates/**/*.vue', '../tempQwu/**/*.vue', '../*/**/*.screen.vue', '!../templates/tabs.vue', '!../templates/index.vue']) as Record<string, ScreenLoader>;
+
+/**
+ * A screen's file, asked for once: every later ask gets the same answer. Asking the browser again
+ * for a module it already holds still costs a turn of its task queue, in which it paints and runs
+ * whatever waits, before the screen can be built; a screen whose code came ahead is built at once.
+ * A file that could not be had is asked for afresh.
+ */
+function once(load: ScreenLoader): ScreenLoader {
+  let asked: Promise<RouteComponent> | null = null;
+  return () => {
+    asked ??= load().catch((error: unknown) => {
+      asked = null;
+      throw error;
+    });
+    return asked;
+  };
+}
+
+const lazyScreens = Object.fromEntries(Object.entries(lazyFiles).map(([file, load]) => [file, once(load)]));
 
 const keyOf = (file: string) => file.replace(/^\.\.\//, '').replace(/(\.screen)?\.vue$/, '');
 const byKey = <T>(files: Record<string, T>) => new Map<string, T>(Object.entries(files).map(([file, source]) => [keyOf(file), source]));

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { existsSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { areas, BODY_MAX, policyOfPage, type Sandbox } from '../../sandbox/server';
@@ -330,6 +330,24 @@ describe('security headers', () => {
     ['a page without a policy', '<!doctype html><title>t</title>', null],
   ])('are taken from %s', (_label, html, policy) => {
     expect(policyOfPage(html)).toEqual(policy);
+  });
+});
+
+describe('the built app as served', () => {
+  const dist = mkdtempSync(join(tmpdir(), 'dist-'));
+  writeFileSync(join(dist, 'index.html'), page(appPolicy));
+  writeFileSync(join(dist, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'assets', 'index-a1.js'), 'export {};');
+  useSandbox({ distDir: dist });
+
+  it.each([
+    ['the icon, which the browser asks for on every screen change, is kept a day', '/favicon.svg', 'public, max-age=86400'],
+    ['the page is asked for afresh', '/', 'public, max-age=0'],
+    ['the code is asked for afresh', '/assets/index-a1.js', 'public, max-age=0'],
+  ])('%s', async (_label, url, cache) => {
+    const res = await sb.app.inject({ method: 'GET', url });
+    expect([res.statusCode, res.headers['cache-control']]).toEqual([200, cache]);
   });
 });
 
