@@ -23,7 +23,7 @@ const lazyFiles = import.meta.glob(['../templates/**/*.vue', '../tempQwu/**/*.vu
  * whatever waits, before the screen can be built; a screen whose code came ahead is built at once.
  * A file that could not be had is asked for afresh.
  */
-function once(load: ScreenLoader): ScreenLoader {
+export function once(load: ScreenLoader): ScreenLoader {
   let asked: Promise<RouteComponent> | null = null;
   return () => {
     asked ??= load().catch((error: unknown) => {

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { orgFragment, screenFile, screenOf } from '../../../../src/app/screenFiles';
+import { describe, expect, it, vi } from 'vitest';
+import { once, orgFragment, screenFile, screenOf } from '../../../../src/app/screenFiles';
 import { screenMap, stateByName, type StateName } from '../../../../src/app/screenMap';
 
 describe("the per-exchange screens, looked up in the exchange's folder", () => {
@@ -30,5 +30,34 @@ describe("the per-exchange screens, looked up in the exchange's folder", () => {
 
   it('has a screen of its own for every state of the screen map: no state is left to the placeholder', () => {
     expect(screenMap.filter((state) => screenOf(state, 'templates') === undefined).map((s) => s.name)).toEqual([]);
+  });
+});
+
+describe('a screen file', () => {
+  const Screen = { name: 'Screen' };
+
+  it('is asked for once: the move after it came is handed the answer already settled', async () => {
+    const load = vi.fn(() => Promise.resolve(Screen));
+    const file = once(load);
+    await file();
+    // A settled answer: the screen is built on the same turn, not after another round of the page's tasks.
+    let built = false;
+    void file().then(() => (built = true));
+    await Promise.resolve();
+    expect([built, load.mock.calls.length]).toEqual([true, 1]);
+  });
+
+  it('that could not be had is asked for afresh, and the one that comes then is kept', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(Screen);
+    const file = once(load);
+    await expect(file()).rejects.toThrow('Failed to fetch');
+    await expect(file()).resolves.toBe(Screen);
+    await file();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('of every screen of the screen map is asked for once', async () => {
+    const loader = screenOf(stateByName('login')!, 'templates') as () => Promise<unknown>;
+    expect(loader()).toBe(loader());
   });
 });
