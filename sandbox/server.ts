@@ -269,7 +269,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   if (page !== null && distDir) {
     // The browser asks for the page's icon again on every screen change; kept for a day, it is taken from its cache.
-    const icon = /[\\/]favicon\.svg$/;
+    const icon = /[\\/]favicon\.png$/;
     await app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',

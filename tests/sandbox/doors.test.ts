@@ -336,13 +336,13 @@ describe('security headers', () => {
 describe('the built app as served', () => {
   const dist = mkdtempSync(join(tmpdir(), 'dist-'));
   writeFileSync(join(dist, 'index.html'), page(appPolicy));
-  writeFileSync(join(dist, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  writeFileSync(join(dist, 'favicon.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'assets', 'index-a1.js'), 'export {};');
   useSandbox({ distDir: dist });
 
   it.each([
-    ['the icon, which the browser asks for on every screen change, is kept a day', '/favicon.svg', 'public, max-age=86400'],
+    ['the icon, which the browser asks for on every screen change, is kept a day', '/favicon.png', 'public, max-age=86400'],
     ['the page is asked for afresh', '/', 'public, max-age=0'],
     ['the code is asked for afresh', '/assets/index-a1.js', 'public, max-age=0'],
   ])('%s', async (_label, url, cache) => {
