@@ -60,4 +60,18 @@ describe('a section drawn later', () => {
     await nextTick();
     expect(wrapper.find('.below').exists()).toBe(true);
   });
+
+  it('is drawn after a second all the same when its screen is never ready: a slow line keeps nothing out of reach', async () => {
+    const { wrapper } = screen(ref(false));
+    vi.advanceTimersByTime(999);
+    await paint();
+    vi.advanceTimersByTime(0);
+    await nextTick();
+    expect(wrapper.find('.below').exists()).toBe(false);
+    vi.advanceTimersByTime(1);
+    await paint();
+    vi.advanceTimersByTime(0);
+    await nextTick();
+    expect(wrapper.find('.below').exists()).toBe(true);
+  });
 });
