@@ -108,7 +108,7 @@ describe('tappable rows, cards and icons from the keyboard', () => {
     const { page, errors } = await mobilePage(env.browser);
     await page.goto(`${env.sandbox.url}/#/register`);
     await page.locator('input[name="userEname"]').waitFor();
-    // The company's size, 大 中 小; each name follows the drawn mark of the choice.
+    // The company's size, 大 中 小: a radio is named by the mark drawn before its label, then the label.
     const scale = page.getByRole('radiogroup').filter({ has: page.getByRole('radio', { name: '中' }) });
     const size = (name: string) => scale.getByRole('radio', { name });
     await size('大').focus();
