@@ -6,6 +6,9 @@ import type { Sandbox } from '../sandbox/server';
 import { headlinesOf } from '../src/common/portalArticles';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** BENCH_PHASES=cold (or warm) times one column only; BENCH_WATERFALL=1 prints each screen's first cold open request by request. */
+const PHASES = (process.env.BENCH_PHASES ?? 'cold,warm').split(',');
+const WATERFALL = Boolean(process.env.BENCH_WATERFALL);
 /** How long a person stays on the home tab before tapping on: the app may fetch what comes next meanwhile. */
 const HOME_PAUSE_MS = 3000;
 const WALK = 200;
@@ -67,6 +70,16 @@ interface Run {
   ms: number;
   bytes: number;
   requests: number;
+  /** Every request that finished before the screen's first content, in the order they were sent. */
+  waterfall: Step[];
+}
+
+interface Step {
+  /** When the request was sent and when its last byte came, from the page's start. */
+  start: number;
+  end: number;
+  bytes: number;
+  path: string;
 }
 
 const PHONE = { viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' };
@@ -91,15 +104,27 @@ const watchScript = `
 
 /** Counts what crosses the wire (headers and the body as sent) of every request that finished before `until()`. */
 function wireLog(page: Page) {
-  const done: { at: number; bytes: number }[] = [];
+  const done: { at: number; bytes: number; sent: number; came: number; path: string }[] = [];
   page.on('requestfinished', (request) => {
     const at = Date.now();
-    void wireBytes(request).then((bytes) => done.push({ at, bytes }));
+    const url = new URL(request.url());
+    const timing = request.timing();
+    const came = timing.responseEnd >= 0 ? timing.startTime + timing.responseEnd : at;
+    void wireBytes(request).then((bytes) => done.push({ at, bytes, sent: timing.startTime, came, path: url.pathname + url.search }));
   });
-  return (untilMs: number) => {
+  return (untilMs: number, originMs: number) => {
     const counted = done.filter((d) => d.at <= untilMs);
-    return { bytes: counted.reduce((n, d) => n + d.bytes, 0), requests: counted.length };
+    const waterfall = counted.map((d) => ({ start: d.sent - originMs, end: d.came - originMs, bytes: d.bytes, path: d.path })).sort((a, b) => a.start - b.start);
+    return { bytes: counted.reduce((n, d) => n + d.bytes, 0), requests: counted.length, waterfall };
   };
+}
+
+function printWaterfall(label: string, run: Run): void {
+  console.log(`    ${label}: ${run.ms.toFixed(0)} ms to first content`);
+  for (const step of run.waterfall) {
+    const path = step.path.length > 90 ? `${step.path.slice(0, 87)}...` : step.path;
+    console.log(`      ${step.start.toFixed(0).padStart(5)} -> ${step.end.toFixed(0).padStart(5)} ms ${kb(step.bytes).padStart(9)}  ${path}`);
+  }
 }
 
 async function newPhone(browser: Browser, storage: Awaited<ReturnType<BrowserContext['storageState']>>, init: string): Promise<{ context: BrowserContext; page: Page }> {
@@ -118,7 +143,7 @@ async function cold(browser: Browser, storage: Awaited<ReturnType<BrowserContext
   await page.waitForFunction(() => (window as unknown as { __shown: number | null }).__shown !== null, undefined, { timeout: 60000, polling: 50 });
   const [ms, origin] = (await page.evaluate('[window.__shown, performance.timeOrigin]')) as [number, number];
   await page.waitForTimeout(300);
-  const wire = log(origin + ms);
+  const wire = log(origin + ms, origin);
   await context.close();
   return { ms, ...wire };
 }
@@ -135,7 +160,7 @@ async function warm(browser: Browser, storage: Awaited<ReturnType<BrowserContext
   await page.waitForFunction(() => (window as unknown as { __shown: number | null }).__shown !== null, undefined, { timeout: 60000, polling: 50 });
   const end = (await page.evaluate('window.__shown')) as number;
   await page.waitForTimeout(300);
-  const wire = log(origin + end);
+  const wire = log(origin + end, origin + started);
   await context.close();
   return { ms: end - started, ...wire };
 }
@@ -222,9 +247,11 @@ export default async function screens(env: BenchEnv): Promise<void> {
       for (const screen of chosen) {
         const r = runs.get(screen.key)!;
         const address = screen.address(sandbox);
-        r.app.push(await cold(browser, storage, `${sandbox.url}/${address}`, screen.shown));
-        r.bare.push(await cold(browser, storage, bareUrl, `.bare-done[data-screen="${screen.key}"]`, bareInit(screen.key)));
-        if (screen.key === 'home') continue;
+        if (PHASES.includes('cold')) {
+          r.app.push(await cold(browser, storage, `${sandbox.url}/${address}`, screen.shown));
+          r.bare.push(await cold(browser, storage, bareUrl, `.bare-done[data-screen="${screen.key}"]`, bareInit(screen.key)));
+        }
+        if (screen.key === 'home' || !PHASES.includes('warm')) continue;
         r.appWarm.push(await warm(browser, storage, `${sandbox.url}/#/tab/index`, home.shown, `location.hash = ${JSON.stringify(address)}`, screen.shown));
         r.bareWarm.push(await warm(browser, storage, bareUrl, '.bare-done[data-screen="home"]', `window.bareShow(${JSON.stringify(screen.key)})`, `.bare-done[data-screen="${screen.key}"]`, bareInit('home')));
       }
@@ -236,11 +263,21 @@ export default async function screens(env: BenchEnv): Promise<void> {
     console.log('  cold, opened by address (target: ratio <= 2.0)');
     for (const screen of chosen) {
       const r = runs.get(screen.key)!;
+      if (r.app.length === 0) continue;
       const bytes = median(r.app.map((x) => x.bytes));
       const requests = median(r.app.map((x) => x.requests));
       console.log(
         `    ${screen.label.padEnd(22)} app ${cell(r.app).padEnd(22)} bare ${cell(r.bare).padEnd(20)} ratio ${(median(ms(r.app)) / median(ms(r.bare))).toFixed(2)}   app ${kb(bytes)} in ${requests} requests, bare ${kb(median(r.bare.map((x) => x.bytes)))}`,
       );
+    }
+    if (WATERFALL) {
+      console.log('  the first cold open of each screen, request by request until its first content (sent -> last byte, on the wire, path)');
+      for (const screen of chosen) {
+        const r = runs.get(screen.key)!;
+        if (r.app.length === 0) continue;
+        printWaterfall(`${screen.label}, app`, r.app[0]);
+        printWaterfall(`${screen.label}, bare`, r.bare[0]);
+      }
     }
     console.log(`  warm, from the home tab after ${HOME_PAUSE_MS / 1000} s on it (target: ratio <= 1.5)`);
     for (const screen of chosen) {

@@ -5,6 +5,8 @@ type LoadAhead = (name: StateName, param: (key: string) => string) => void;
 
 let loadAhead: LoadAhead | null = null;
 let asked: Promise<void> | null = null;
+/** The latest move made while the loaders were on their way; sent for once they come, if no later move came first. */
+let waiting: { name: StateName; param: (key: string) => string } | null = null;
 
 /**
  * Fetches the screens' loaders, a small file of their own. A start on any screen but the home tab
@@ -15,20 +17,30 @@ export function fetchLoaders(): Promise<void> {
   asked ??= import('./screenLoaders').then(
     (m) => {
       loadAhead = m.loadAhead;
+      const move = waiting;
+      waiting = null;
+      if (move) loadAhead(move.name, move.param);
     },
     () => {
       // Asked again on the next occasion: a file that failed to come is no reason to stop.
       asked = null;
+      waiting = null;
     },
   );
   return asked;
 }
 
 /**
- * Sends the first reads of the screen a person is moving to, once the loaders are there; before
- * that the screen asks for itself. Either way nothing sent for an earlier move is handed on.
+ * Sends the first reads of the screen a person is moving to. While the loaders are on their way
+ * (a start away from the home tab asks for them beside the start-up code, which often runs
+ * first), they are sent as soon as the file comes; when it is not asked for, the screen asks for
+ * itself. Either way nothing sent for an earlier move is handed on.
  */
 export function runLoader(name: StateName, param: (key: string) => string): void {
-  if (loadAhead) loadAhead(name, param);
-  else dropAhead();
+  if (loadAhead) {
+    loadAhead(name, param);
+    return;
+  }
+  dropAhead();
+  waiting = asked ? { name, param } : null;
 }
