@@ -5,6 +5,7 @@ type OutputChunk = Rollup.OutputChunk;
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import type { ComponentInfo, ComponentResolver } from 'unplugin-vue-components/types';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 import { outDirOf } from './scripts/variants.mjs';
@@ -175,6 +176,25 @@ function screenAddresses(org: string): ScreenAddress[] {
 }
 
 /**
+ * Vant's resolver imports every widget from the library's index, which re-exports all of them:
+ * to the build every screen that uses one widget would reach every widget, and the shared files
+ * could not be shaped by who uses what. Each widget is taken from its own folder instead.
+ */
+function vantByFolder(): ComponentResolver {
+  const vant = VantResolver();
+  return {
+    type: 'component',
+    resolve: (name) => {
+      // Vant's resolver answers at once, with a record or nothing.
+      const found = (vant.resolve as (name: string) => ComponentInfo | undefined)(name);
+      if (!found) return found;
+      const folder = typeof found.sideEffects === 'string' ? /^vant\/es\/([\w-]+)\/style\//.exec(found.sideEffects)?.[1] : undefined;
+      return folder && found.from === 'vant/es' ? { ...found, from: `vant/es/${folder}` } : found;
+    },
+  };
+}
+
+/**
  * A build for the phone app (`vite build --mode app`) leaves the server and the link settings it
  * was made with beside its files; `npx cap sync` writes them into the native projects, so that an
  * app always claims the links of the server it talks to.
@@ -204,7 +224,7 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       vue(),
-      Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+      Components({ resolvers: [vantByFolder()], dts: 'src/components.d.ts' }),
       contentSecurityPolicy(env),
       localIconFont(),
       preloadStartScreens(['/src/app/boot.ts']),
