@@ -29,7 +29,9 @@ export interface ChunkRules {
   /**
    * Files that take every module their root module reaches, in this order, before the shared file
    * may: the start-up module the entry loads at once (its file is fetched beside the entry), and
-   * the screens' loaders, which must not wait for the shared file to send their requests.
+   * the screens' loaders, which must not wait for the shared file to send their requests. A
+   * module that two of them reach goes with the entry, so that neither waits for the other: the
+   * loaders can send a screen's first reads while the start-up code is still coming.
    */
   groups: readonly { name: string; root: (id: string) => boolean }[];
   /** The least code (in characters, before minifying) a shared file is made for; smaller groups join others. */
@@ -217,8 +219,9 @@ export function screenChunks(rules: ChunkRules) {
         out.set(m, ENTRY_CHUNK);
         continue;
       }
-      const group = rules.groups.find((g) => roots.some(g.root));
-      if (group) out.set(m, group.name);
+      const groups = rules.groups.filter((g) => roots.some(g.root));
+      if (groups.length > 1) out.set(m, ENTRY_CHUNK);
+      else if (groups.length === 1) out.set(m, groups[0].name);
       else if (roots.length >= 2) {
         const info = graph.getModuleInfo(m);
         shared.set(m, { users: roots, size: info?.code?.length ?? 0, imports: info?.importedIds ?? [] });

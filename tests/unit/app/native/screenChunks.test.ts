@@ -10,8 +10,8 @@ const edges: Record<string, { imports?: string[]; lazy?: string[] }> = {
   warm: { imports: ['squad'] },
   boot: { imports: ['router', 'home'] },
   router: { imports: ['map'], lazy: ['loaders', 'detail', 'list', 'hall'] },
-  home: { imports: ['card', 'squad'] },
-  loaders: { imports: ['infoService', 'bidService'] },
+  home: { imports: ['card', 'squad', 'reply'] },
+  loaders: { imports: ['infoService', 'bidService', 'reply'] },
   detail: { imports: ['infoService', 'money', 'field', 'purify'] },
   list: { imports: ['card', 'money', 'field', 'detailOnly'] },
   hall: { imports: ['bidService', 'money', 'cycleA'] },
@@ -26,6 +26,7 @@ const edges: Record<string, { imports?: string[]; lazy?: string[] }> = {
   card: {},
   map: {},
   squad: {},
+  reply: {},
 };
 
 function graph(): ModuleGraph {
@@ -65,6 +66,8 @@ describe('the files a build makes, by screen', () => {
     // The loaders keep what they reach, so that they never wait for the shared file.
     ['infoService', 'loaders'],
     ['bidService', 'loaders'],
+    // What the loaders and start-up both reach goes with the entry: neither file waits for the other.
+    ['reply', ENTRY_CHUNK],
     // Two or more screens: the one shared file, also through an import cycle.
     ['money', SHARED_CHUNK],
     ['field', SHARED_CHUNK],
