@@ -1,7 +1,8 @@
 /**
- * Enter and Space on the choices that Vant draws for the finger only: a field that opens a list
- * or a calendar when tapped (a read-only field that is tappable as a whole) and a radio button or
- * checkbox. They take the focus but answer no key, so the key is turned into the tap they wait for.
+ * Makes the choices that Vant draws for the finger reachable by keyboard: a field that opens a
+ * list or a calendar when tapped (a read-only field that is tappable as a whole), and the
+ * calendar itself. Enter and Space press them as they press any button, once they carry the
+ * role; this gives them the stops, the names and the roles.
  *
  * Such a field also holds an input that throws the focus away as soon as it gets it (Vant blurs a
  * read-only input), which would leave the keyboard on the page's body; the field itself is the one
@@ -17,7 +18,6 @@
  * a calendar is dressed again whenever its content changes.
  */
 const PICK_FIELD = '.van-field.van-cell--clickable';
-const CHOICE = '.van-radio[role="radio"], .van-checkbox[role="checkbox"]';
 const CALENDAR = '.van-calendar';
 /** A day that can be chosen: the library gives such days, and only them, a tab index. */
 const DAY = '.van-calendar__day[tabindex]:not(.van-calendar__day--disabled)';
@@ -75,31 +75,23 @@ function pickFieldOf(target: HTMLElement): HTMLElement | null {
 
 /** Starts listening; returns the stop (tests; the app never stops). */
 export function keyChoices(doc: Document): () => void {
+  // The arrow keys walk a calendar's days.
   function onKeyDown(event: KeyboardEvent): void {
-    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || !Object.hasOwn(STEPS, event.key)) return;
     const target = event.target as HTMLElement | null;
     if (!target?.matches) return;
     const calendar = target.closest(CALENDAR) ?? target.querySelector(CALENDAR);
-    if (calendar && event.key in STEPS) {
-      dressCalendar(calendar);
-      const days = [...calendar.querySelectorAll<HTMLElement>(DAY)];
-      const at = days.indexOf(target);
-      const next = at < 0 ? days.find((d) => d.tabIndex === 0) : days[Math.min(days.length - 1, Math.max(0, at + STEPS[event.key]))];
-      // Arrow keys on the calendar's buttons keep their own meaning.
-      if (at < 0 && target.matches(ACTION)) return;
-      if (!next) return;
-      event.preventDefault();
-      for (const day of days) day.tabIndex = day === next ? 0 : -1;
-      next.focus();
-      return;
-    }
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    const tappable = pickFieldOf(target) || target.matches(CHOICE) || (calendar && (target.matches(DAY) || target.matches(ACTION)));
-    if (!tappable) return;
+    if (!calendar) return;
+    dressCalendar(calendar);
+    const days = [...calendar.querySelectorAll<HTMLElement>(DAY)];
+    const at = days.indexOf(target);
+    const next = at < 0 ? days.find((d) => d.tabIndex === 0) : days[Math.min(days.length - 1, Math.max(0, at + STEPS[event.key]))];
+    // Arrow keys on the calendar's buttons keep their own meaning.
+    if (at < 0 && target.matches(ACTION)) return;
+    if (!next) return;
     event.preventDefault();
-    target.click();
-    // The days of another month are new elements.
-    if (calendar && target.matches(ACTION)) queueMicrotask(() => dressCalendar(calendar));
+    for (const day of days) day.tabIndex = day === next ? 0 : -1;
+    next.focus();
   }
   function onFocusIn(event: FocusEvent): void {
     const target = event.target as HTMLElement | null;

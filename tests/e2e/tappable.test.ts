@@ -36,6 +36,20 @@ const cases: Case[] = [
     lands: /#\/proUtrzDetail/,
   },
   {
+    name: 'a project card of the home tab',
+    address: '#/tab/index',
+    target: (page) => page.getByRole('link').filter({ has: page.locator('.pro-card__name') }).first(),
+    key: 'Enter',
+    lands: /#\/proUtrgDetail\?id=/,
+  },
+  {
+    name: 'a row of a column of notices',
+    address: '#/tab/news/ggtz-cjgg/list/ggtz',
+    target: (page) => page.getByRole('link').filter({ has: page.locator('.www-row__date') }).first(),
+    key: 'Enter',
+    lands: /#\/infoDetail\//,
+  },
+  {
     name: 'a menu row of the user centre, by Space',
     address: '#/tab/user',
     target: (page) => page.getByRole('button', { name: '我要登录' }).last(),
@@ -87,6 +101,22 @@ describe('tappable rows, cards and icons from the keyboard', () => {
     await page.keyboard.press(' ');
     await expect.poll(() => box.getAttribute('aria-checked')).toBe('true');
     await page.getByLabel('旧密码：').waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('moves the choice along a group of radio buttons of the library with the arrows, round at the ends', async () => {
+    const { page, errors } = await mobilePage(env.browser);
+    await page.goto(`${env.sandbox.url}/#/register`);
+    await page.locator('input[name="userEname"]').waitFor();
+    // The company's size, 大 中 小: a radio is named by the mark drawn before its label, then the label.
+    const scale = page.getByRole('radiogroup').filter({ has: page.getByRole('radio', { name: '中' }) });
+    const size = (name: string) => scale.getByRole('radio', { name });
+    await size('大').focus();
+    for (const [key, lands] of [['ArrowRight', '中'], ['ArrowDown', '小'], ['ArrowRight', '大'], ['ArrowLeft', '小'], ['ArrowUp', '中']]) {
+      await page.keyboard.press(key);
+      await expect.poll(() => scale.getByRole('radio', { checked: true }).allInnerTexts(), { message: `${key} to ${lands}` }).toEqual([lands]);
+      expect(await size(lands).evaluate((el) => el === document.activeElement)).toBe(true);
+    }
     expect(errors).toEqual([]);
   });
 

@@ -82,3 +82,52 @@ describe('text at twice its size on a 375 px screen', () => {
     expect(errors).toEqual([]);
   });
 });
+
+/** Where the title bar ends, and where the screen and the list's filter bar begin, as drawn now. */
+const barEdges = (page: Page) =>
+  page.evaluate(() => {
+    const bar = document.querySelector('.app-bar');
+    const top = (selector: string) => document.querySelector(selector)!.getBoundingClientRect().top;
+    return { barBottom: bar ? bar.getBoundingClientRect().bottom : 0, filterTop: top('.filter-bar'), viewTop: top('.app-view') };
+  });
+
+describe('a list whose filter bar sticks under the title bar', () => {
+  const lists = ['#/proUtrm', '#/proUtrl', '#/tab/proUtrn/proType=', '#/tab/proUtrg/proType='];
+  const texts = [
+    ['normal text', 'off', 1],
+    ['text at twice its size', 'off', 2],
+    ['the large-text mode', 'on', 1],
+    ['the large-text mode at twice its size', 'on', 2],
+  ] as const;
+  it.each(lists.flatMap((address) => texts.map(([how, elder, zoom]) => [address, how, elder, zoom] as const)))(
+    '%s with %s keeps the filter bar below the title bar, scrolled or not',
+    async (address, _how, elder, zoom) => {
+      const { page, errors } = await mobilePage(env.browser, { elder });
+      await page.goto(`${env.sandbox.url}/${address}`);
+      await page.locator('.filter-bar').waitFor();
+      await page.locator('.pro-card').first().waitFor();
+      await page.waitForTimeout(300);
+      if (zoom !== 1) await zoomText(page, zoom);
+      const below = async (where: string) => {
+        await expect
+          .poll(async () => {
+            const edges = await barEdges(page);
+            return edges.filterTop >= edges.barBottom - 0.5;
+          }, { message: where })
+          .toBe(true);
+      };
+      await below('at the top of the list');
+      // The screen itself begins below the bar, too.
+      const top = await barEdges(page);
+      expect(top.viewTop).toBeGreaterThanOrEqual(top.barBottom - 0.5);
+      // Far enough down that the filter bar has left its place in the page and sticks.
+      await page.evaluate(() => window.scrollBy(0, 400));
+      expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(100);
+      await below('scrolled');
+      const edges = await barEdges(page);
+      // It sticks where the title bar ends, not lower down the page.
+      expect(Math.abs(edges.filterTop - edges.barBottom)).toBeLessThan(1);
+      expect(errors).toEqual([]);
+    },
+  );
+});

@@ -10,38 +10,17 @@ afterEach(() => {
 function page() {
   document.body.innerHTML = `
     <div class="van-cell van-cell--clickable van-field" role="button" tabindex="0" id="pick"><input readonly name="customerProvince" /></div>
-    <div class="van-cell van-field" id="plain"><input name="userEname" /></div>
-    <div class="van-radio" role="radio" tabindex="0" id="radio">自然人</div>
-    <div class="van-cell van-cell--clickable" role="button" tabindex="0" id="row">修改密码</div>`;
-  const taps: string[] = [];
-  for (const el of document.querySelectorAll<HTMLElement>('[id]')) el.addEventListener('click', () => taps.push(el.id));
+    <div class="van-cell van-field" id="plain"><input name="userEname" /></div>`;
   stop = keyChoices(document);
-  return taps;
 }
 
-const press = (id: string, key: string, on?: Element) => {
+const press = (on: Element, key: string) => {
   const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
-  (on ?? document.getElementById(id)!).dispatchEvent(event);
+  on.dispatchEvent(event);
   return event.defaultPrevented;
 };
 
-describe('Enter and Space on the choices drawn for the finger', () => {
-  it.each([
-    ['the pick field', 'pick', 'Enter', ['pick']],
-    ['the pick field', 'pick', ' ', ['pick']],
-    ['a radio button', 'radio', ' ', ['radio']],
-    ['a radio button', 'radio', 'Enter', ['radio']],
-    ['a pick field, other keys', 'pick', 'a', []],
-    // Rows and plain fields keep their own key handling.
-    ['a tappable row', 'row', 'Enter', []],
-    ['a typed field', 'plain', 'Enter', []],
-  ])('%s with "%s" taps %j', (_what, id, key, taps) => {
-    const tapped = page();
-    const prevented = press(id, key);
-    expect(tapped).toEqual(taps);
-    expect(prevented).toBe(taps.length > 0);
-  });
-
+describe('the choices drawn for the finger, made ready for the keyboard', () => {
   it('gives the focus of a pick field\'s read-only input to the field, and takes the input out of the Tab order', () => {
     page();
     const input = document.querySelector<HTMLInputElement>('#pick input')!;
@@ -58,8 +37,6 @@ describe('Enter and Space on the choices drawn for the finger', () => {
       <view class="van-calendar__header-action"><i class="van-icon van-icon-arrow-left"></i></view>
       <view class="van-calendar__header-action van-calendar__header-action--disabled"><i class="van-icon van-icon-arrow"></i></view>
       <div class="van-calendar__month"><div class="van-calendar__month-title">2026年12月</div><div role="grid" class="van-calendar__days"><div class="van-calendar__day"></div>${days}</div></div></div></div>`;
-    const taps: string[] = [];
-    document.body.addEventListener('click', (e) => taps.push((e.target as HTMLElement).id));
     stop = keyChoices(document);
     document.getElementById('pop')!.focus();
     const [back, forward] = document.querySelectorAll<HTMLElement>('.van-calendar__header-action');
@@ -80,12 +57,10 @@ describe('Enter and Space on the choices drawn for the finger', () => {
     expect(document.querySelector('.van-calendar__days > .van-calendar__day:not([id])')?.getAttribute('role')).toBeNull();
     document.getElementById('d5')!.focus();
     const walk = (key: string) => {
-      press('', key, document.activeElement!);
+      press(document.activeElement!, key);
       return document.activeElement?.id;
     };
     expect([walk('ArrowRight'), walk('ArrowDown'), walk('ArrowLeft'), walk('ArrowUp'), walk('ArrowUp')]).toEqual(['d6', 'd10', 'd9', 'd2', 'd2']);
     expect(stops()).toEqual(['d2']);
-    press('', 'Enter', document.activeElement!);
-    expect(taps).toEqual(['d2']);
   });
 });
