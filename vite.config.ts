@@ -5,11 +5,15 @@ type OutputChunk = Rollup.OutputChunk;
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import type { ComponentInfo, ComponentResolver } from 'unplugin-vue-components/types';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 import { outDirOf } from './scripts/variants.mjs';
 import { APP_OUT_DIR, SHELL_RECORD, shellTarget, type ShellTarget } from './src/config/phoneApp.ts';
 import { screenChunks } from './scripts/screenChunks.ts';
+import { startFileTable, type ScreenAddress } from './scripts/startFileTable.ts';
+import { START_FILES_ID } from './src/app/startFiles.ts';
+import { isTabChild, screenMap } from './src/app/screenMap.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -125,6 +129,72 @@ function preloadStartScreens(modules: string[]): Plugin {
 }
 
 /**
+ * Every other screen's files are discovered one after another: the router asks for the screen
+ * once the start-up code has run, the screen's file names the shared ones. The page carries the
+ * table of each address's files instead, and the entry asks for them at once (src/app/startFiles).
+ */
+function startFiles(screens: readonly ScreenAddress[], startModule: string): Plugin {
+  return {
+    name: 'start-files',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === 'chunk');
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        // What the page loads at start: the entry, the start-up file and what they import.
+        const atStart = new Set<string>();
+        const visit = (chunk: OutputChunk | undefined) => {
+          if (!chunk || atStart.has(chunk.fileName)) return;
+          atStart.add(chunk.fileName);
+          for (const dep of chunk.imports) visit(byName.get(dep));
+        };
+        for (const chunk of chunks) if (chunk.isEntry || chunk.moduleIds.some((id) => id.split('\\').join('/').endsWith(startModule))) visit(chunk);
+        const table = startFileTable(
+          chunks.map((c) => ({ fileName: c.fileName, isEntry: c.isEntry, imports: c.imports, moduleIds: c.moduleIds, css: [...(c.viteMetadata?.importedCss ?? [])] })),
+          screens,
+          atStart,
+        );
+        // JSON inside a script element: only "<" could end it early, and no file name has one.
+        return [{ tag: 'script', attrs: { type: 'application/json', id: START_FILES_ID }, children: JSON.stringify(table).replace(/</g, '\\u003c'), injectTo: 'head' as const }];
+      },
+    },
+  };
+}
+
+/** Each state's address and the module files its screen may be, as the app's screen files look them up. */
+function screenAddresses(org: string): ScreenAddress[] {
+  return screenMap.map((state) => ({
+    pattern: isTabChild(state) ? `/tab${state.path}` : state.path,
+    modules:
+      typeof state.screen === 'string'
+        ? [`/src/${state.screen}.vue`]
+        : [`/src/${org}/${state.screen.org}.screen.vue`, `/src/templates/${state.screen.org}.vue`],
+  }));
+}
+
+/**
+ * Vant's resolver imports every widget from the library's index, which re-exports all of them:
+ * to the build every screen that uses one widget would reach every widget, and the shared files
+ * could not be shaped by who uses what. Each widget is taken from its own folder instead.
+ */
+function vantByFolder(): ComponentResolver {
+  const vant = VantResolver();
+  return {
+    type: 'component',
+    resolve: (name) => {
+      // Vant's resolver answers at once, with a record or nothing.
+      const found = (vant.resolve as (name: string) => ComponentInfo | undefined)(name);
+      if (!found) return found;
+      const folder = typeof found.sideEffects === 'string' ? /^vant\/es\/([\w-]+)\/style\//.exec(found.sideEffects)?.[1] : undefined;
+      return folder && found.from === 'vant/es' ? { ...found, from: `vant/es/${folder}` } : found;
+    },
+  };
+}
+
+/**
  * A build for the phone app (`vite build --mode app`) leaves the server and the link settings it
  * was made with beside its files; `npx cap sync` writes them into the native projects, so that an
  * app always claims the links of the server it talks to.
@@ -154,10 +224,11 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       vue(),
-      Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+      Components({ resolvers: [vantByFolder()], dts: 'src/components.d.ts' }),
       contentSecurityPolicy(env),
       localIconFont(),
       preloadStartScreens(['/src/app/boot.ts']),
+      startFiles(screenAddresses(env.VITE_ORG || 'templates'), '/src/app/boot.ts'),
       ...(shell ? [shellRecord(shell)] : []),
     ],
     build: {

@@ -8,13 +8,17 @@ import type { Sandbox } from '../sandbox/server';
 import { headlinesOf } from '../src/common/portalArticles';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/**
+ * BENCH_PHASES=cold (or warm) times one column only; BENCH_WATERFALL=1 prints each screen's first
+ * cold open request by request, and its first warm open with the page's own end of each reply and
+ * the long tasks meanwhile.
+ */
+const PHASES = (process.env.BENCH_PHASES ?? 'cold,warm').split(',');
+const WATERFALL = Boolean(process.env.BENCH_WATERFALL);
 /** How long a person stays on the home tab before tapping on: the app may fetch what comes next meanwhile. */
 const HOME_PAUSE_MS = 3000;
 const WALK = 200;
 const WALK_SETTLED = 50;
-/** BENCH_WARM_ONLY=1 skips the cold opens; BENCH_WATERFALL=1 prints each warm open's requests and long tasks, first turn. */
-const WARM_ONLY = process.env.BENCH_WARM_ONLY === '1';
-const WATERFALL = process.env.BENCH_WATERFALL === '1';
 /** BENCH_PROFILE=folder also writes a main-thread profile of each of those warm opens there. */
 const PROFILE_DIR = process.env.BENCH_PROFILE ?? '';
 
@@ -74,6 +78,16 @@ interface Run {
   ms: number;
   bytes: number;
   requests: number;
+  /** Every request that finished before the screen's first content, in the order they were sent. */
+  waterfall: Step[];
+}
+
+interface Step {
+  /** When the request was sent and when its last byte came, from the page's start. */
+  start: number;
+  end: number;
+  bytes: number;
+  path: string;
 }
 
 const PHONE = { viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' };
@@ -98,15 +112,27 @@ const watchScript = `
 
 /** Counts what crosses the wire (headers and the body as sent) of every request that finished before `until()`. */
 function wireLog(page: Page) {
-  const done: { at: number; bytes: number }[] = [];
+  const done: { at: number; bytes: number; sent: number; came: number; path: string }[] = [];
   page.on('requestfinished', (request) => {
     const at = Date.now();
-    void wireBytes(request).then((bytes) => done.push({ at, bytes }));
+    const url = new URL(request.url());
+    const timing = request.timing();
+    const came = timing.responseEnd >= 0 ? timing.startTime + timing.responseEnd : at;
+    void wireBytes(request).then((bytes) => done.push({ at, bytes, sent: timing.startTime, came, path: url.pathname + url.search }));
   });
-  return (untilMs: number) => {
+  return (untilMs: number, originMs: number) => {
     const counted = done.filter((d) => d.at <= untilMs);
-    return { bytes: counted.reduce((n, d) => n + d.bytes, 0), requests: counted.length };
+    const waterfall = counted.map((d) => ({ start: d.sent - originMs, end: d.came - originMs, bytes: d.bytes, path: d.path })).sort((a, b) => a.start - b.start);
+    return { bytes: counted.reduce((n, d) => n + d.bytes, 0), requests: counted.length, waterfall };
   };
+}
+
+function printWaterfall(label: string, run: Run): void {
+  console.log(`    ${label}: ${run.ms.toFixed(0)} ms to first content`);
+  for (const step of run.waterfall) {
+    const path = step.path.length > 90 ? `${step.path.slice(0, 87)}...` : step.path;
+    console.log(`      ${step.start.toFixed(0).padStart(5)} -> ${step.end.toFixed(0).padStart(5)} ms ${kb(step.bytes).padStart(9)}  ${path}`);
+  }
 }
 
 async function newPhone(browser: Browser, storage: Awaited<ReturnType<BrowserContext['storageState']>>, init: string): Promise<{ context: BrowserContext; page: Page }> {
@@ -125,7 +151,7 @@ async function cold(browser: Browser, storage: Awaited<ReturnType<BrowserContext
   await page.waitForFunction(() => (window as unknown as { __shown: number | null }).__shown !== null, undefined, { timeout: 60000, polling: 50 });
   const [ms, origin] = (await page.evaluate('[window.__shown, performance.timeOrigin]')) as [number, number];
   await page.waitForTimeout(300);
-  const wire = log(origin + ms);
+  const wire = log(origin + ms, origin);
   await context.close();
   return { ms, ...wire };
 }
@@ -157,8 +183,8 @@ async function warm(browser: Browser, storage: Awaited<ReturnType<BrowserContext
     console.log(`    profile of ${waterfall}, warm: ${file}`);
   }
   await page.waitForTimeout(300);
-  const wire = log(origin + end);
-  if (flow && waterfall !== undefined) await printWaterfall(page, waterfall, flow, origin + started, origin + end);
+  const wire = log(origin + end, origin + started);
+  if (flow && waterfall !== undefined) await printWarmWaterfall(page, waterfall, flow, origin + started, origin + end);
   await context.close();
   return { ms: end - started, ...wire };
 }
@@ -184,7 +210,7 @@ function requestLog(page: Page): Sent[] {
 }
 
 /** Prints start -> end (ms after the move), bytes and path of each request that ended before the screen's first content, and the long tasks meanwhile. */
-async function printWaterfall(page: Page, label: string, sent: Sent[], from: number, until: number): Promise<void> {
+async function printWarmWaterfall(page: Page, label: string, sent: Sent[], from: number, until: number): Promise<void> {
   const [entries, pageOrigin] = (await page.evaluate(`[performance.getEntriesByType('resource').map((e) => [e.name, e.responseEnd]), performance.timeOrigin]`)) as [[string, number][], number];
   // When the page itself had each reply whole, which a busy page can learn well after the network.
   const seenAt = new Map(entries.map(([name, end]) => [name, end + pageOrigin - from]));
@@ -287,11 +313,11 @@ export default async function screens(env: BenchEnv): Promise<void> {
       for (const screen of chosen) {
         const r = runs.get(screen.key)!;
         const address = screen.address(sandbox);
-        if (!WARM_ONLY) {
+        if (PHASES.includes('cold')) {
           r.app.push(await cold(browser, storage, `${sandbox.url}/${address}`, screen.shown));
           r.bare.push(await cold(browser, storage, bareUrl, `.bare-done[data-screen="${screen.key}"]`, bareInit(screen.key)));
         }
-        if (screen.key === 'home') continue;
+        if (screen.key === 'home' || !PHASES.includes('warm')) continue;
         const waterfall = WATERFALL && i === 0 ? screen.label : undefined;
         r.appWarm.push(await warm(browser, storage, `${sandbox.url}/#/tab/index`, home.shown, `location.hash = ${JSON.stringify(address)}`, screen.shown, '', waterfall));
         r.bareWarm.push(await warm(browser, storage, bareUrl, '.bare-done[data-screen="home"]', `window.bareShow(${JSON.stringify(screen.key)})`, `.bare-done[data-screen="${screen.key}"]`, bareInit('home')));
@@ -310,6 +336,15 @@ export default async function screens(env: BenchEnv): Promise<void> {
       console.log(
         `    ${screen.label.padEnd(22)} app ${cell(r.app).padEnd(22)} bare ${cell(r.bare).padEnd(20)} ratio ${(median(ms(r.app)) / median(ms(r.bare))).toFixed(2)}   app ${kb(bytes)} in ${requests} requests, bare ${kb(median(r.bare.map((x) => x.bytes)))}`,
       );
+    }
+    if (WATERFALL) {
+      console.log('  the first cold open of each screen, request by request until its first content (sent -> last byte, on the wire, path)');
+      for (const screen of chosen) {
+        const r = runs.get(screen.key)!;
+        if (r.app.length === 0) continue;
+        printWaterfall(`${screen.label}, app`, r.app[0]);
+        printWaterfall(`${screen.label}, bare`, r.bare[0]);
+      }
     }
     console.log(`  warm, from the home tab after ${HOME_PAUSE_MS / 1000} s on it (target: ratio <= 1.5)`);
     for (const screen of chosen) {

@@ -87,7 +87,7 @@ export function createAppRouter(history = createWebHashHistory()): Router {
       return;
     }
     const params = readStateParams(state, to);
-    runLoader(state.name, (key) => String(params[key] ?? ''));
+    runLoader(state.name, (key) => String(params[key] ?? ''), rootState.loginFlag);
   });
   router.afterEach((to) => {
     rootState.hideTabs = to.meta.state?.hideTabs ? 'tabs-item-hide' : '';

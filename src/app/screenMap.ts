@@ -1,4 +1,4 @@
-import { HOME_ADDRESS } from './homeAddress';
+import { HOME_ADDRESS } from './homeAddress.ts';
 /**
  * The screen map: every navigation state of the app as one table of data. `path` is the state's
  * address without its query (for children of the tab container it follows "/tab"); `query` maps

@@ -164,6 +164,24 @@ describe('a tab whose code cannot be loaded', () => {
   });
 });
 
+describe('a screen opened by its address whose code cannot be loaded', () => {
+  it('says so, and opens once the code can be had when the phone is back online', async () => {
+    const { page, context } = await mobilePage(env.browser);
+    // The start-up code comes; the screen's own files, asked for at once by the page, fail.
+    const bad = await breakRequest(page, /\/assets\/(?!index-|boot-|rolldown-runtime-|loaders-)[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    await page.goto(`${env.sandbox.url}/#/login`);
+    const notice = page.getByRole('button', { name: /页面加载失败/ });
+    await notice.waitFor({ timeout: 15000 });
+    expect(bad.hits).toBeGreaterThan(0);
+    bad.on = false;
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect.poll(() => page.locator('.app-bar__title').innerText(), { timeout: 15000 }).toBe('登录');
+    await notice.waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
+
 describe('the bidding hall entering its item', () => {
   it.each(answers.filter(([how]) => how !== 'nothing'))('with its item answered with %s says it cannot reach the hall and keeps trying, then enters', async (_how, answer) => {
     const { page, context } = await mobilePage(env.browser);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ENTRY_CHUNK, SHARED_CHUNK, screenChunks, type ModuleGraph } from '../../../../scripts/screenChunks';
+import { ENTRY_CHUNK, SHARED_CHUNK, screenChunks, sharedFiles, type ModuleGraph, type SharedModule } from '../../../../scripts/screenChunks';
 
 /**
  * A small app: the entry warms up with `warm` and loads `boot` on demand; boot loads the home
@@ -10,8 +10,8 @@ const edges: Record<string, { imports?: string[]; lazy?: string[] }> = {
   warm: { imports: ['squad'] },
   boot: { imports: ['router', 'home'] },
   router: { imports: ['map'], lazy: ['loaders', 'detail', 'list', 'hall'] },
-  home: { imports: ['card', 'squad'] },
-  loaders: { imports: ['infoService', 'bidService'] },
+  home: { imports: ['card', 'squad', 'reply'] },
+  loaders: { imports: ['infoService', 'bidService', 'reply'] },
   detail: { imports: ['infoService', 'money', 'field', 'purify'] },
   list: { imports: ['card', 'money', 'field', 'detailOnly'] },
   hall: { imports: ['bidService', 'money', 'cycleA'] },
@@ -26,6 +26,7 @@ const edges: Record<string, { imports?: string[]; lazy?: string[] }> = {
   card: {},
   map: {},
   squad: {},
+  reply: {},
 };
 
 function graph(): ModuleGraph {
@@ -65,6 +66,8 @@ describe('the files a build makes, by screen', () => {
     // The loaders keep what they reach, so that they never wait for the shared file.
     ['infoService', 'loaders'],
     ['bidService', 'loaders'],
+    // What the loaders and start-up both reach goes with the entry: neither file waits for the other.
+    ['reply', ENTRY_CHUNK],
     // Two or more screens: the one shared file, also through an import cycle.
     ['money', SHARED_CHUNK],
     ['field', SHARED_CHUNK],
@@ -74,5 +77,50 @@ describe('the files a build makes, by screen', () => {
     ['cycleA', null],
   ])('puts %s into %s', (id, file) => {
     expect(name(id, g)).toBe(file);
+  });
+});
+
+describe('the shared files, by who uses what', () => {
+  const mod = (users: string[], size: number, imports: string[] = []): SharedModule => ({ users, size, imports });
+  // Four screens share the form kit; the detail and the article the markup cleaner; six the big
+  // picker; the hall and the bills a small chart; the user centre and the messages a small
+  // calendar part that imports the picker; the user centre, the messages and the article a sheet.
+  const modules = new Map<string, SharedModule>([
+    ['field', mod(['detail', 'list', 'hall', 'user'], 30)],
+    ['money', mod(['detail', 'list', 'hall', 'user'], 30)],
+    ['purify', mod(['detail', 'article'], 50)],
+    ['purifyHooks', mod(['detail', 'article'], 5)],
+    ['picker', mod(['user', 'news', 'list', 'hall', 'bills', 'detail'], 100)],
+    ['chart', mod(['hall', 'bills'], 10)],
+    ['calendarDay', mod(['user', 'news'], 10, ['picker'])],
+    ['sheet', mod(['user', 'news', 'article'], 45)],
+  ]);
+  const files = sharedFiles(modules, 40);
+
+  it.each([
+    // The same users: one file.
+    ['field', 'money', true],
+    ['purify', 'purifyHooks', true],
+    // Different users and each big enough: files of their own.
+    ['field', 'purify', false],
+    ['picker', 'sheet', false],
+    // A small group joins where it adds the fewest needless bytes: with the picker, four more
+    // screens fetch its 10; with the form kit, three would, and the bills the kit's 60 besides.
+    ['chart', 'picker', true],
+    // Counting what a file imports: with the sheet, whose users it nearly shares, only the article
+    // would fetch it needlessly, but the article would then fetch the picker it imports too.
+    ['calendarDay', 'picker', true],
+    ['calendarDay', 'sheet', false],
+  ])('%s and %s in one file: %s', (a, b, together) => {
+    expect(files.get(a) === files.get(b)).toBe(together);
+  });
+
+  it('names every module, the largest file first, and leaves no file under the least size while there are others', () => {
+    expect([...files.keys()].sort()).toEqual([...modules.keys()].sort());
+    const weight = new Map<string, number>();
+    for (const [id, file] of files) weight.set(file, (weight.get(file) ?? 0) + (modules.get(id) as SharedModule).size);
+    expect(weight.get(SHARED_CHUNK)).toBe(Math.max(...weight.values()));
+    expect([...weight.values()].every((w) => w >= 40)).toBe(true);
+    expect(new Set(sharedFiles(modules, 1000).values())).toEqual(new Set([SHARED_CHUNK]));
   });
 });

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { askAhead, request, restData, setFetcher } from '../../../../src/services/SquadService';
-import { loadAhead } from '../../../../src/app/screenLoaders';
+import { loadAhead, paramsAt, startAhead } from '../../../../src/app/screenLoaders';
+import { stateByName, type StateName } from '../../../../src/app/screenMap';
 import { rootState } from '../../../../src/app/rootState';
 import { memoryStore, useStore } from '../../../../src/config/storage';
 import { userMyService } from '../../../../src/services/userMyService';
@@ -147,7 +148,7 @@ describe('a screen loader', () => {
         ),
       ),
     );
-    loadAhead(name, (key) => params[key] ?? '');
+    loadAhead(name, (key) => params[key] ?? '', true);
     const ahead = [...sent];
     expect(ahead.length).toBeGreaterThan(0);
     if (name === 'tabs.bidnew') expect(ahead.map((r) => new URL(r.split(' ')[1], 'http://x').pathname)).toEqual(['/portal/bid/data/info/item', '/portal/bid/data/info/bidGet']);
@@ -207,8 +208,8 @@ describe('a screen loader', () => {
 
   it('hands a reply only to the entry it was sent for: a later move drops what was not taken', async () => {
     const sent = network();
-    loadAhead('myNews', () => '');
-    loadAhead('tabs.fundAccountFlows', () => '');
+    loadAhead('myNews', () => '', true);
+    loadAhead('tabs.fundAccountFlows', () => '', true);
     const scope = effectScope();
     scope.run(() => myNewsCtrl({ store: memoryStore({ tokenId: 'tk1', userCname: '张三' }), dialogs: fakeDialogs().dialogs, userMyService, utrInfoService, go: () => undefined }));
     await settle();
@@ -219,8 +220,54 @@ describe('a screen loader', () => {
   it('sends nothing for a screen of the logged-in person when nobody is logged in', () => {
     rootState.loginFlag = false;
     const sent = network();
-    loadAhead('billBails', () => 'bailin');
-    loadAhead('tabs.user', () => '');
+    loadAhead('billBails', () => 'bailin', false);
+    loadAhead('tabs.user', () => '', false);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('a start by address', () => {
+  it.each([
+    ['billBails', '#/billBails/bailin', { billType: 'bailin' }],
+    ['proUtrgDetail', '#/proUtrgDetail?id=P%2001&x=1', { proId: 'P 01' }],
+    ['proUtrmDetail', '#/proUtrmDetail/proId=P1/packId=/seId=S1', { proId: 'P1', packId: '', seId: 'S1' }],
+    ['tabs.proUtrg', '#/tab/proUtrg/proType=', { proType: '' }],
+    ['tabs.bidnew', '#/tab/bidnew/itemId=BI017/itemNum=1', { itemId: 'BI017', itemNum: '1' }],
+    ['infoDetail', '#/infoDetail/spaceEname=www/titleUrl=%2Fxwzx%2Fbsdt/infoId=2026', { spaceEname: 'www', titleUrl: '/xwzx/bsdt', infoId: '2026' }],
+    ['tabs.user', '#/tab/user/', {}],
+    // Another state's address, or the same name outside the tab container.
+    ['tabs.user', '#/user', null],
+    ['billBails', '#/billBails/bailin/more', null],
+    ['myNews', '#/myNewsX', null],
+  ] as [StateName, string, Record<string, string> | null][])('reads %s from %s as the router would', (name, hash, params) => {
+    expect(paramsAt(stateByName(name)!, hash)).toEqual(params);
+  });
+
+  it("sends the screen's first reads, and the first move to that screen sends them not again; a move elsewhere drops them", async () => {
+    const sent = network();
+    startAhead('#/billBails/bailin', true);
+    const first = [...sent];
+    expect(first).toHaveLength(1);
+    loadAhead('billBails', (key) => (key === 'billType' ? 'bailin' : ''), true);
+    expect(sent).toEqual(first);
+    const scope = effectScope();
+    scope.run(() => void billBailsCtrl({ rootState, go: () => undefined, userMyService }, { billType: 'bailin' }));
+    await settle();
+    scope.stop();
+    expect(sent).toEqual(first);
+    // A start elsewhere: the router's move to another bill type asks afresh, and only once.
+    startAhead('#/billBails/bailin', true);
+    loadAhead('billBails', () => 'pricein', true);
+    loadAhead('billBails', () => 'pricein', true);
+    expect(sent.slice(first.length + 1)).toHaveLength(2);
+    expect(sent.slice(first.length + 1).every((r) => r.includes('pricein'))).toBe(true);
+  });
+
+  it("sends nothing for an address without a loader, nor a logged-in screen's reads for a visitor", () => {
+    const sent = network();
+    startAhead('#/tab/index', true);
+    startAhead('#/login', true);
+    startAhead('#/tab/user', false);
     expect(sent).toEqual([]);
   });
 });
@@ -237,11 +284,11 @@ describe('the loaders run by the router', () => {
       return new Response(JSON.stringify({ flag: 'T', rows: [] }));
     });
     squad.askAhead(() => fresh.getMyNews(1, 5));
-    slot.runLoader('myNews', () => '');
+    slot.runLoader('myNews', () => '', true);
     await fresh.getMyNews(1, 5);
     expect(sent).toHaveLength(2);
     await slot.fetchLoaders();
-    slot.runLoader('myNews', () => '');
+    slot.runLoader('myNews', () => '', true);
     await fresh.getMyNews(1, 5);
     expect(sent).toHaveLength(3);
   });
