@@ -192,7 +192,7 @@ describe('a screen loader', () => {
     const answer = (url: string) => new Response(JSON.stringify(main.test(url) ? { flag: 'T', pro: project(params.proId), seller, pub: { transWay: '1' } } : { flag: 'T', rows: [] }));
     const run = async (ahead: boolean) => {
       const sent = network(answer);
-      if (ahead) loadAhead(name, (key) => params[key] ?? '');
+      if (ahead) loadAhead(name, (key) => params[key] ?? '', true);
       const before = [...sent];
       const scope = effectScope();
       scope.run(open);
