@@ -24,14 +24,20 @@ export interface ModuleGraph {
 
 export const SHARED_CHUNK = 'shared';
 export const ENTRY_CHUNK = 'index';
+/**
+ * What the start-up code and the loaders both reach: a file of its own that the page preloads, so
+ * that neither of them waits for the other, and the entry, which the home tab's first requests
+ * leave from, stays as small as it was.
+ */
+export const COMMON_CHUNK = 'common';
 
 export interface ChunkRules {
   /**
    * Files that take every module their root module reaches, in this order, before the shared file
    * may: the start-up module the entry loads at once (its file is fetched beside the entry), and
    * the screens' loaders, which must not wait for the shared file to send their requests. A
-   * module that two of them reach goes with the entry, so that neither waits for the other: the
-   * loaders can send a screen's first reads while the start-up code is still coming.
+   * module that two of them reach goes into the common file, so that neither waits for the other:
+   * the loaders can send a screen's first reads while the start-up code is still coming.
    */
   groups: readonly { name: string; root: (id: string) => boolean }[];
   /** The least code (in characters, before minifying) a shared file is made for; smaller groups join others. */
@@ -220,7 +226,7 @@ export function screenChunks(rules: ChunkRules) {
         continue;
       }
       const groups = rules.groups.filter((g) => roots.some(g.root));
-      if (groups.length > 1) out.set(m, ENTRY_CHUNK);
+      if (groups.length > 1) out.set(m, COMMON_CHUNK);
       else if (groups.length === 1) out.set(m, groups[0].name);
       else if (roots.length >= 2) {
         const info = graph.getModuleInfo(m);

@@ -168,7 +168,7 @@ describe('a screen opened by its address whose code cannot be loaded', () => {
   it('says so, and opens once the code can be had when the phone is back online', async () => {
     const { page, context } = await mobilePage(env.browser);
     // The start-up code comes; the screen's own files, asked for at once by the page, fail.
-    const bad = await breakRequest(page, /\/assets\/(?!index-|boot-|rolldown-runtime-|loaders-)[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    const bad = await breakRequest(page, /\/assets\/(?!index-|boot-|common-|rolldown-runtime-|loaders-)[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
     await page.goto(`${env.sandbox.url}/#/login`);
     const notice = page.getByRole('button', { name: /页面加载失败/ });
     await notice.waitFor({ timeout: 15000 });

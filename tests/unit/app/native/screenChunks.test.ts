@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ENTRY_CHUNK, SHARED_CHUNK, screenChunks, sharedFiles, type ModuleGraph, type SharedModule } from '../../../../scripts/screenChunks';
+import { COMMON_CHUNK, ENTRY_CHUNK, SHARED_CHUNK, screenChunks, sharedFiles, type ModuleGraph, type SharedModule } from '../../../../scripts/screenChunks';
 
 /**
  * A small app: the entry warms up with `warm` and loads `boot` on demand; boot loads the home
@@ -66,8 +66,9 @@ describe('the files a build makes, by screen', () => {
     // The loaders keep what they reach, so that they never wait for the shared file.
     ['infoService', 'loaders'],
     ['bidService', 'loaders'],
-    // What the loaders and start-up both reach goes with the entry: neither file waits for the other.
-    ['reply', ENTRY_CHUNK],
+    // What the loaders and start-up both reach goes into the common file, not the entry: neither
+    // file waits for the other, and the home tab's first requests leave from an entry as small as before.
+    ['reply', COMMON_CHUNK],
     // Two or more screens: the one shared file, also through an import cycle.
     ['money', SHARED_CHUNK],
     ['field', SHARED_CHUNK],
