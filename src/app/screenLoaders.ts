@@ -1,4 +1,5 @@
 import { askAhead, dropAhead } from '../services/SquadService';
+import { addressPattern } from './addressPattern';
 import { utrInfoService } from '../services/utrInfoService';
 import { utrListService } from '../services/utrListService';
 import { userMyService } from '../services/userMyService';
@@ -100,17 +101,8 @@ export function paramsAt(state: StateDef, hash: string): Record<string, string> 
   const address = hash.replace(/^#/, '');
   const at = address.indexOf('?');
   const path = at < 0 ? address : address.slice(0, at);
-  const names: string[] = [];
-  const pattern = (isTabChild(state) ? `/tab${state.path}` : state.path)
-    .replace(/\/+$/, '')
-    .split(/(:[A-Za-z]\w*)/)
-    .map((part) => {
-      if (!part.startsWith(':')) return part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-      names.push(part.slice(1));
-      return '([^/]*)';
-    })
-    .join('');
-  const found = new RegExp(`^${pattern}/?$`, 'i').exec(path);
+  const { source, names } = addressPattern(isTabChild(state) ? `/tab${state.path}` : state.path);
+  const found = new RegExp(source, 'i').exec(path);
   if (!found) return null;
   const out: Record<string, string> = {};
   names.forEach((key, i) => (out[key] = decode(found[i + 1])));

@@ -1,3 +1,4 @@
+import { addressPattern } from './addressPattern';
 /**
  * The files a start on some screen needs beyond the start-up code: the screen's own file, the
  * shared files it imports and their stylesheets. The build lists them in the page, by address
@@ -14,13 +15,7 @@ export interface StartFileTable {
 export const START_FILES_ID = 'start-files';
 
 function matcher(pattern: string): RegExp {
-  const escaped = pattern
-    .replace(/\/+$/, '')
-    .split(/(:[A-Za-z]\w*)/)
-    .map((part) => (part.startsWith(':') ? '[^/]*' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
-    .join('');
-  // A trailing slash is the router's choice either way.
-  return new RegExp(`^${escaped}/?$`);
+  return new RegExp(addressPattern(pattern).source);
 }
 
 /** The files the address `hash` ("#/myNews") needs at start; none for an address the table lacks. */
