@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 import type { Rollup } from 'vite';
 
 type OutputChunk = Rollup.OutputChunk;
@@ -11,7 +11,7 @@ import { dirname, relative, resolve } from 'node:path';
 import { outDirOf } from './scripts/variants.mjs';
 import { APP_OUT_DIR, SHELL_RECORD, shellTarget, type ShellTarget } from './src/config/phoneApp.ts';
 import { screenChunks } from './scripts/screenChunks.ts';
-import { startFileTable, type ScreenAddress } from './scripts/startFileTable.ts';
+import { filesBeyond, startFileTable, type ScreenAddress } from './scripts/startFileTable.ts';
 import { START_FILES_ID } from './src/app/startFiles.ts';
 import { isTabChild, screenMap } from './src/app/screenMap.ts';
 
@@ -130,35 +130,62 @@ function preloadStartScreens(modules: string[]): Plugin {
 
 /**
  * Every other screen's files are discovered one after another: the router asks for the screen
- * once the start-up code has run, the screen's file names the shared ones. The page carries the
- * table of each address's files instead, and the entry asks for them at once (src/app/startFiles).
+ * once the start-up code has run, the screen's file names the shared ones. The build writes the
+ * table of each address's files into a file of its own instead, and a small start script in the
+ * page (src/app/startAhead.ts, built on its own) asks, for a start away from the home tab only,
+ * for the loaders at once and for the screen's files as soon as the table has come.
  */
 function startFiles(screens: readonly ScreenAddress[], startModule: string): Plugin {
+  let base = './';
+  let named: { script: string; table: string; loaders: string[] } | null = null;
   return {
     name: 'start-files',
     apply: 'build',
+    // Ahead of the page's own plugin, which writes the page once the files below are in the bundle.
+    enforce: 'pre',
+    configResolved(config) {
+      base = config.base;
+    },
+    async generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === 'chunk');
+      const byName = new Map(chunks.map((c) => [c.fileName, c]));
+      const holding = (module: string) => chunks.filter((c) => c.moduleIds.some((id) => id.split('\\').join('/').endsWith(module)));
+      // What the page loads at start: the entry, the start-up file and what they import.
+      const atStart = new Set<string>();
+      const visit = (chunk: OutputChunk | undefined) => {
+        if (!chunk || atStart.has(chunk.fileName)) return;
+        atStart.add(chunk.fileName);
+        for (const dep of chunk.imports) visit(byName.get(dep));
+      };
+      for (const chunk of [...chunks.filter((c) => c.isEntry), ...holding(startModule)]) visit(chunk);
+      const described = chunks.map((c) => ({ fileName: c.fileName, isEntry: c.isEntry, imports: c.imports, moduleIds: c.moduleIds, css: [...(c.viteMetadata?.importedCss ?? [])] }));
+      const table = startFileTable(described, screens, atStart);
+      const loaders = filesBeyond(described, holding('/src/app/screenLoaders.ts').map((c) => c.fileName), atStart);
+      const built = await build({
+        configFile: false,
+        logLevel: 'silent',
+        build: { write: false, target: 'es2020', minify: true, lib: { entry: resolve(process.cwd(), 'src/app/startAhead.ts'), formats: ['iife'], name: 'startAhead' } },
+      });
+      const code = (Array.isArray(built) ? built : [built]).flatMap((out) => ('output' in out ? out.output : [])).find((f) => f.type === 'chunk');
+      if (!code || code.type !== 'chunk') throw new Error('the start script was not built');
+      const script = this.getFileName(this.emitFile({ type: 'asset', name: 'startAhead.js', source: code.code }));
+      const tableFile = this.getFileName(this.emitFile({ type: 'asset', name: 'startFiles.json', source: JSON.stringify(table) }));
+      named = { script, table: tableFile, loaders };
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return [];
-        const chunks = Object.values(bundle).filter((f): f is OutputChunk => f.type === 'chunk');
-        const byName = new Map(chunks.map((c) => [c.fileName, c]));
-        // What the page loads at start: the entry, the start-up file and what they import.
-        const atStart = new Set<string>();
-        const visit = (chunk: OutputChunk | undefined) => {
-          if (!chunk || atStart.has(chunk.fileName)) return;
-          atStart.add(chunk.fileName);
-          for (const dep of chunk.imports) visit(byName.get(dep));
+      handler() {
+        if (!named) return [];
+        const attrs = {
+          id: START_FILES_ID,
+          src: base + named.script,
+          async: true,
+          // An async script is fetched late by default; this one names what the start waits for.
+          fetchpriority: 'high',
+          'data-table': base + named.table,
+          'data-loaders': named.loaders.map((f) => base + f).join(' '),
         };
-        for (const chunk of chunks) if (chunk.isEntry || chunk.moduleIds.some((id) => id.split('\\').join('/').endsWith(startModule))) visit(chunk);
-        const table = startFileTable(
-          chunks.map((c) => ({ fileName: c.fileName, isEntry: c.isEntry, imports: c.imports, moduleIds: c.moduleIds, css: [...(c.viteMetadata?.importedCss ?? [])] })),
-          screens,
-          atStart,
-        );
-        // JSON inside a script element: only "<" could end it early, and no file name has one.
-        return [{ tag: 'script', attrs: { type: 'application/json', id: START_FILES_ID }, children: JSON.stringify(table).replace(/</g, '\\u003c'), injectTo: 'head' as const }];
+        return [{ tag: 'script', attrs, injectTo: 'head' as const }];
       },
     },
   };
@@ -242,6 +269,10 @@ export default defineConfig(({ mode }) => {
                   groups: [
                     { name: 'boot', root: (id) => id.endsWith('/src/app/boot.ts') },
                     { name: 'loaders', root: (id) => id.endsWith('/src/app/screenLoaders.ts') },
+                  ],
+                  fragments: [
+                    { screen: (id) => /\/proUtrmDetail(\.screen)?\.vue$/.test(id), fragment: (id) => /\/info\/[^/]+\.vue$/.test(id) },
+                    { screen: (id) => /\/proUtrgDetail(\.screen)?\.vue$/.test(id), fragment: (id) => /\/proUtrnDetail\w+(\.screen)?\.vue$/.test(id) },
                   ],
                 }), }] },
         },

@@ -1,3 +1,4 @@
+import { existsSync, statSync } from 'node:fs';
 /**
  * How the build groups modules into files: by screen, not by file. A module that only one screen
  * (or one lazily shown fragment) reaches goes into that screen's own file; whatever the start-up
@@ -42,30 +43,44 @@ export interface ChunkRules {
   groups: readonly { name: string; root: (id: string) => boolean }[];
   /** The least code (in characters, before minifying) a shared file is made for; smaller groups join others. */
   minSharedSize?: number;
+  /**
+   * Fragments a screen loads when it shows them (the sub-pages of a detail screen): each goes
+   * into the file of the screen that shows it, with what only they and it use, so that showing
+   * one costs no round trip.
+   */
+  fragments?: readonly { screen: (id: string) => boolean; fragment: (id: string) => boolean }[];
+  /** What one more file costs a screen that fetches it, counted as code (see `sharedFiles`). */
+  fileCost?: number;
 }
 
 /** Below about this much code a file costs more in its own round trip than its bytes. */
-export const MIN_SHARED_SIZE = 8000;
+export const MIN_SHARED_SIZE = Number(process.env.MIN_SHARED ?? 8000);
 
 /** What the shared files are made of: each module's users (the screens that reach it), weight and imports. */
 export interface SharedModule {
   users: readonly string[];
   size: number;
   imports: readonly string[];
+  /** A stylesheet: the file that holds it comes with a stylesheet file beside it. */
+  styles?: boolean;
 }
 
 /**
- * The shared files. Modules with the same users start as one group; then the smallest group under
- * `minSize` joins the partner that adds the fewest bytes to what the screens fetch, counting
- * the files a file imports (a screen that fetches a file fetches what it imports too), again and
- * again, until none is under it or one is left. Returns each module's file name: the largest file
- * is `shared`, then `shared-2`, ...
+ * The shared files. Modules with the same users start as one group. The smallest group under
+ * `minSize` joins the partner that adds the least to what the screens fetch, again and again,
+ * until none is under it or one is left. Then two files become one for as long as that makes
+ * what the screens fetch cheaper, the two that save the most first: each file a screen fetches
+ * costs it `fileCost` (a request of its own, queued on the browser's few connections) besides its
+ * weight, so that a screen fetches some code it does not use rather than many small files. A
+ * screen that fetches a file fetches what that file imports too. Returns each module's file name:
+ * the largest file is `shared`, then `shared-2`, ...
  */
-export function sharedFiles(modules: ReadonlyMap<string, SharedModule>, minSize: number): Map<string, string> {
+export function sharedFiles(modules: ReadonlyMap<string, SharedModule>, minSize: number, fileCost = 0): Map<string, string> {
   const bySet = new Map<string, number>();
   const groupOf = new Map<string, number>();
   const members: string[][] = [];
   const size: number[] = [];
+  const styled: boolean[] = [];
   for (const [id, m] of modules) {
     const key = [...m.users].sort().join('\n');
     let g = bySet.get(key);
@@ -74,10 +89,12 @@ export function sharedFiles(modules: ReadonlyMap<string, SharedModule>, minSize:
       bySet.set(key, g);
       members.push([]);
       size.push(0);
+      styled.push(false);
     }
     groupOf.set(id, g);
     members[g].push(id);
     size[g] += m.size;
+    styled[g] ||= m.styles === true;
   }
   const count = members.length;
   // Imports and users between the first groups; joins are kept as a map from group to group.
@@ -99,7 +116,7 @@ export function sharedFiles(modules: ReadonlyMap<string, SharedModule>, minSize:
   const into = Array.from({ length: count }, (_, i) => i);
   const find = (g: number): number => (into[g] === g ? g : (into[g] = find(into[g])));
 
-  /** Everything the screens fetch, were `a` joined to `b` (or as things stand). */
+  /** What the screens fetch, were `a` joined to `b` (or as things stand): the weight, and `fileCost` a file. */
   const fetched = (a = -1, b = -1): number => {
     const at = (g: number) => {
       const r = find(g);
@@ -115,7 +132,12 @@ export function sharedFiles(modules: ReadonlyMap<string, SharedModule>, minSize:
       next.set(from, list);
     }
     const weight = new Map<number, number>();
-    for (let g = 0; g < count; g++) weight.set(at(g), (weight.get(at(g)) ?? 0) + size[g]);
+    const files = new Map<number, number>();
+    for (let g = 0; g < count; g++) {
+      const r = at(g);
+      weight.set(r, (weight.get(r) ?? 0) + size[g]);
+      files.set(r, Math.max(files.get(r) ?? 1, styled[g] ? 2 : 1));
+    }
     let total = 0;
     for (const direct of usedBy.values()) {
       const seen = new Set<number>();
@@ -124,7 +146,7 @@ export function sharedFiles(modules: ReadonlyMap<string, SharedModule>, minSize:
         const g = stack.pop() as number;
         if (seen.has(g)) continue;
         seen.add(g);
-        total += weight.get(g) ?? 0;
+        total += (weight.get(g) ?? 0) + fileCost * (files.get(g) ?? 1);
         stack.push(...(next.get(g) ?? []));
       }
     }
@@ -152,6 +174,54 @@ export function sharedFiles(modules: ReadonlyMap<string, SharedModule>, minSize:
     }
     into[small] = best;
   }
+  if (fileCost > 0)
+    for (;;) {
+      const roots = live();
+      let pair: [number, number] | null = null;
+      let pairCost = fetched();
+      for (let i = 0; i < roots.length; i++)
+        for (let j = i + 1; j < roots.length; j++) {
+          const cost = fetched(roots[i], roots[j]);
+          if (cost < pairCost) {
+            pair = [roots[i], roots[j]];
+            pairCost = cost;
+          }
+        }
+      if (!pair) break;
+      into[pair[0]] = pair[1];
+    }
+
+  const maxPerUser = Number(process.env.MAX_SHARED ?? 99);
+  const reached = (direct: ReadonlySet<number>): number[] => {
+    const seen = new Set<number>();
+    const stack = [...direct].map(find);
+    while (stack.length) {
+      const g = stack.pop() as number;
+      if (seen.has(g)) continue;
+      seen.add(g);
+      for (const [from, to] of edgeList) if (find(from) === g && find(to) !== g) stack.push(find(to));
+    }
+    return [...seen].sort((x, y) => x - y);
+  };
+  for (;;) {
+    let worst: number[] | null = null;
+    for (const direct of usedBy.values()) {
+      const files = reached(direct);
+      if (files.length > maxPerUser && (!worst || files.length > worst.length)) worst = files;
+    }
+    if (!worst) break;
+    let pair: [number, number] = [worst[0], worst[1]];
+    let pairCost = Infinity;
+    for (let i = 0; i < worst.length; i++)
+      for (let j = i + 1; j < worst.length; j++) {
+        const cost = fetched(worst[i], worst[j]);
+        if (cost < pairCost) {
+          pair = [worst[i], worst[j]];
+          pairCost = cost;
+        }
+      }
+    into[pair[0]] = pair[1];
+  }
 
   const files = live()
     .map((r) => ({ r, weight: weightOf(r), first: members[r][0] }))
@@ -160,6 +230,32 @@ export function sharedFiles(modules: ReadonlyMap<string, SharedModule>, minSize:
   const out = new Map<string, string>();
   for (const [id, g] of groupOf) out.set(id, nameOf.get(find(g)) as string);
   return out;
+}
+
+/** A stylesheet module: one of a library's own files, or the styles of a single-file component. */
+const isStyle = (id: string) => /\.css$/.test(id) || /[?&]type=style/.test(id);
+
+/**
+ * A module's weight. The bundler holds no code for a stylesheet, which goes into a file of its own
+ * beside its chunk: a library's stylesheet is weighed by its file.
+ */
+function sizeOf(id: string, info: ModuleInfoLike | null): number {
+  if (/\.css$/.test(id) && existsSync(id)) return process.env.NO_CSS_W ? 0 : statSync(id).size;
+  return info?.code?.length ?? 0;
+}
+
+/**
+ * The name of a screen's own file ("templates-proUtrmDetail" for src/templates/proUtrmDetail.vue),
+ * one per screen; null for what is no screen of the app (a library's lazily loaded part), which
+ * the bundler places by itself.
+ */
+function ownFile(root: string): string | null {
+  const at = root.split('\\').join('/').lastIndexOf('/src/');
+  if (at < 0 || root.includes('/node_modules/')) return null;
+  return root
+    .slice(at + 5)
+    .replace(/(\.screen)?\.(vue|ts)$/, '')
+    .replace(/[^\w]+/g, '-');
 }
 
 /** Every module that starts a file of its own, with the modules its static imports reach. */
@@ -208,13 +304,26 @@ export function screenChunks(rules: ChunkRules) {
   let fileOf: Map<string, string> | null = null;
 
   const place = (graph: ModuleGraph, anyId: string): Map<string, string> => {
-    const rootsOf = new Map<string, string[]>();
+    const closures = reach(graph, anyId);
     let entry = '';
-    for (const [root, closure] of reach(graph, anyId)) {
-      if (graph.getModuleInfo(root)?.isEntry) entry = root;
+    for (const root of closures.keys()) if (graph.getModuleInfo(root)?.isEntry) entry = root;
+    // Who uses a module, counted by screen. A file that some module imports as well as the screen
+    // files' lookup (a component of the screens' folders) is no screen of its own: those that
+    // import it use it. A fragment counts as the screen that shows it.
+    const screenOfRoot = new Map<string, string>();
+    for (const root of closures.keys()) {
+      const fragment = rules.fragments?.find((f) => f.fragment(root));
+      const screen = fragment && [...closures.keys()].find((r) => fragment.screen(r));
+      if (screen) screenOfRoot.set(root, screen);
+      else if (root === entry || (graph.getModuleInfo(root)?.importers.length ?? 0) === 0) screenOfRoot.set(root, root);
+    }
+    const rootsOf = new Map<string, string[]>();
+    for (const [root, closure] of closures) {
+      const user = screenOfRoot.get(root);
+      if (!user) continue;
       for (const m of closure) {
         const list = rootsOf.get(m) ?? [];
-        list.push(root);
+        if (!list.includes(user)) list.push(user);
         rootsOf.set(m, list);
       }
     }
@@ -228,12 +337,17 @@ export function screenChunks(rules: ChunkRules) {
       const groups = rules.groups.filter((g) => roots.some(g.root));
       if (groups.length > 1) out.set(m, COMMON_CHUNK);
       else if (groups.length === 1) out.set(m, groups[0].name);
-      else if (roots.length >= 2) {
+      else if (roots.length === 1) {
+        // A screen's own modules, its fragments' among them, go into its file; so does a
+        // component its screen imports that the lookup of screen files could load on its own.
+        const own = ownFile(roots[0]);
+        if (own) out.set(m, own);
+      } else {
         const info = graph.getModuleInfo(m);
-        shared.set(m, { users: roots, size: info?.code?.length ?? 0, imports: info?.importedIds ?? [] });
+        shared.set(m, { users: roots, size: sizeOf(m, info), imports: info?.importedIds ?? [], styles: isStyle(m) });
       }
     }
-    for (const [m, file] of sharedFiles(shared, rules.minSharedSize ?? MIN_SHARED_SIZE)) out.set(m, file);
+    for (const [m, file] of sharedFiles(shared, rules.minSharedSize ?? MIN_SHARED_SIZE, rules.fileCost ?? Number(process.env.FILE_COST ?? 0))) out.set(m, file);
     return out;
   };
 

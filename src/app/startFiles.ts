@@ -1,9 +1,11 @@
 import { addressPattern } from './addressPattern';
+import { isHomeStart } from './homeAddress';
+
 /**
  * The files a start on some screen needs beyond the start-up code: the screen's own file, the
- * shared files it imports and their stylesheets. The build lists them in the page, by address
- * (see the start-file table of the build), so that the entry asks for all of them at once instead
- * of the browser finding them one after another as each file runs.
+ * shared files it imports and their stylesheets. The build writes them by address into a file of
+ * their own (see the start-file table of the build), which only a start away from the home tab
+ * fetches: the home tab's files come with the start-up code, and its page stays as small as it can.
  */
 export interface StartFileTable {
   /** Every file named below, once: paths relative to the page. */
@@ -12,6 +14,11 @@ export interface StartFileTable {
   screens: [pattern: string, ...files: number[]][];
 }
 
+/**
+ * The id of the page's start script. It runs as soon as it has come, before the entry, and its
+ * element names the table's file (`data-table`) and the loaders' files (`data-loaders`, separated
+ * by spaces), paths relative to the page.
+ */
 export const START_FILES_ID = 'start-files';
 
 function matcher(pattern: string): RegExp {
@@ -26,26 +33,54 @@ export function startFilesOf(hash: string, table: StartFileTable): string[] {
   return row.slice(1).flatMap((i) => (typeof i === 'number' && table.files[i] !== undefined ? [table.files[i]] : []));
 }
 
-function tableIn(doc: Document): StartFileTable | null {
-  const text = doc.getElementById(START_FILES_ID)?.textContent;
-  if (!text) return null;
-  try {
-    const table = JSON.parse(text) as StartFileTable;
-    return Array.isArray(table.files) && Array.isArray(table.screens) ? table : null;
-  } catch {
-    return null;
-  }
+/** Reads a file of the app as JSON. */
+export type LoadJson = (url: string) => Promise<unknown>;
+
+const loadJson: LoadJson = (url) =>
+  fetch(url, { credentials: 'same-origin' }).then((reply) => {
+    if (!reply.ok) throw new Error(`${url}: ${reply.status}`);
+    return reply.json() as Promise<unknown>;
+  });
+
+function named(doc: Document, key: 'table' | 'loaders'): string[] {
+  const text = doc.getElementById(START_FILES_ID)?.dataset[key] ?? '';
+  return text.split(' ').filter((file) => file !== '');
+}
+
+function isTable(value: unknown): value is StartFileTable {
+  const table = value as Partial<StartFileTable> | null;
+  return typeof table === 'object' && table !== null && Array.isArray(table.files) && Array.isArray(table.screens);
+}
+
+const tables = new WeakMap<Document, Promise<StartFileTable | null>>();
+
+/**
+ * The table of every screen's files, fetched once for the page from the file the page names; null
+ * when the page names none or it cannot be had (asked for afresh next time). Whatever needs to
+ * know a screen's files while the app runs (fetching the next screens ahead) reads it here.
+ */
+export function startFileTable(doc: Document = document, load: LoadJson = loadJson): Promise<StartFileTable | null> {
+  const asked = tables.get(doc);
+  if (asked) return asked;
+  const [file] = named(doc, 'table');
+  if (!file) return Promise.resolve(null);
+  const table = load(new URL(file, doc.baseURI).href).then(
+    (value) => (isTable(value) ? value : null),
+    () => {
+      tables.delete(doc);
+      return null;
+    },
+  );
+  tables.set(doc, table);
+  return table;
 }
 
 /**
- * Asks for the files of the screen the page opens on. Scripts are preloaded as modules and
- * stylesheets only fetched: each applies when its screen's code takes it, as it would without this.
- * A file that fails here is asked for again by the screen, whose failure the router handles.
+ * Scripts are preloaded as modules and stylesheets only fetched: each applies when its screen's
+ * code takes it, as it would without this. A file that fails here is asked for again by the
+ * screen, whose failure the router handles.
  */
-export function preloadStartFiles(hash: string, doc: Document = document): string[] {
-  const table = tableIn(doc);
-  if (!table) return [];
-  const files = startFilesOf(hash, table);
+function preload(doc: Document, files: readonly string[]): void {
   for (const file of files) {
     const link = doc.createElement('link');
     const css = file.endsWith('.css');
@@ -55,5 +90,19 @@ export function preloadStartFiles(hash: string, doc: Document = document): strin
     link.href = new URL(file, doc.baseURI).href;
     doc.head.appendChild(link);
   }
-  return files;
+}
+
+/**
+ * A start away from the home tab, run by the page's start script before the entry has come: the
+ * loaders are asked for at once, so that the screen's first reads can leave as soon as the entry
+ * runs, and the screen's own files as soon as the table has come. Resolves to the files asked for.
+ */
+export async function startAhead(hash: string, doc: Document = document, load: LoadJson = loadJson): Promise<string[]> {
+  if (isHomeStart(hash)) return [];
+  const loaders = named(doc, 'loaders');
+  preload(doc, loaders);
+  const table = await startFileTable(doc, load);
+  const files = table ? startFilesOf(hash, table).filter((file) => !loaders.includes(file)) : [];
+  preload(doc, files);
+  return [...loaders, ...files];
 }

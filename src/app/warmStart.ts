@@ -1,4 +1,4 @@
-import { HOME_ADDRESS } from './homeAddress';
+import { isHomeStart } from './homeAddress';
 import { dictService, type CitiesFile } from '../services/dictService';
 import { indexService } from '../services/indexService';
 import type { ListReply, ProRow } from '../records/catalogue';
@@ -23,10 +23,7 @@ interface Warm {
 
 let warm: Warm | null = null;
 
-export function isHomeStart(hash: string): boolean {
-  const path = hash.replace(/^#/, '').split('?')[0];
-  return path === '' || path === '/' || path === HOME_ADDRESS || path === '/tab';
-}
+export { isHomeStart };
 
 export function warmStart(hash: string, now: () => number = Date.now): void {
   warm = null;

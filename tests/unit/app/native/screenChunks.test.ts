@@ -29,17 +29,19 @@ const edges: Record<string, { imports?: string[]; lazy?: string[] }> = {
   reply: {},
 };
 
-function graph(): ModuleGraph {
+type Edges = Record<string, { imports?: string[]; lazy?: string[] }>;
+
+function graph(of: Edges = edges, entry = 'main'): ModuleGraph {
   const importers = new Map<string, string[]>();
   const dynamicImporters = new Map<string, string[]>();
-  for (const [id, e] of Object.entries(edges)) {
+  for (const [id, e] of Object.entries(of)) {
     for (const to of e.imports ?? []) importers.set(to, [...(importers.get(to) ?? []), id]);
     for (const to of e.lazy ?? []) dynamicImporters.set(to, [...(dynamicImporters.get(to) ?? []), id]);
   }
   return {
     getModuleInfo: (id) =>
-      id in edges
-        ? { isEntry: id === 'main', importedIds: edges[id].imports ?? [], dynamicallyImportedIds: edges[id].lazy ?? [], importers: importers.get(id) ?? [], dynamicImporters: dynamicImporters.get(id) ?? [] }
+      id in of
+        ? { isEntry: id === entry, importedIds: of[id].imports ?? [], dynamicallyImportedIds: of[id].lazy ?? [], importers: importers.get(id) ?? [], dynamicImporters: dynamicImporters.get(id) ?? [] }
         : null,
   };
 }
@@ -81,6 +83,55 @@ describe('the files a build makes, by screen', () => {
   });
 });
 
+describe('the files of the screens of the app, with their fragments and components', () => {
+  // The screen files' lookup loads every screen, fragment and component of the screens' folders
+  // on demand; the asset detail shows one of its sub-pages, and imports a component of those
+  // folders that the sub-pages use too.
+  const src = (name: string) => `/app/src/${name}`;
+  const app: Edges = {
+    [src('main.ts')]: { lazy: [src('app/boot.ts')] },
+    [src('app/boot.ts')]: { lazy: [src('app/screenFiles.ts')] },
+    [src('app/screenFiles.ts')]: {
+      lazy: [src('templates/proUtrmDetail.vue'), src('templates/info/sw_car.vue'), src('templates/info/sw_house.vue'), src('templates/parts/sections.vue'), src('templates/proUtrg.vue'), '/app/node_modules/lib/web.js'],
+    },
+    [src('templates/proUtrmDetail.vue')]: { imports: [src('templates/parts/sections.vue'), src('common/money.ts')] },
+    [src('templates/info/sw_car.vue')]: { imports: [src('templates/parts/sections.vue'), src('common/carText.ts')] },
+    [src('templates/info/sw_house.vue')]: { imports: [src('common/area.ts')] },
+    [src('templates/parts/sections.vue')]: {},
+    [src('templates/proUtrg.vue')]: { imports: [src('common/money.ts'), src('common/area.ts')] },
+    [src('common/money.ts')]: {},
+    [src('common/carText.ts')]: {},
+    [src('common/area.ts')]: {},
+    '/app/node_modules/lib/web.js': { imports: ['/app/node_modules/lib/webPart.js'] },
+    '/app/node_modules/lib/webPart.js': {},
+  };
+  const name = screenChunks({
+    groups: [{ name: 'boot', root: (id) => id.endsWith('/app/boot.ts') }],
+    fragments: [{ screen: (id) => id.endsWith('/proUtrmDetail.vue'), fragment: (id) => id.includes('/info/') }],
+  });
+  const g = graph(app, src('main.ts'));
+
+  it.each([
+    // The screen, its sub-pages and what only they use: one file, so that a sub-page shown costs no round trip.
+    ['templates/proUtrmDetail.vue', 'templates-proUtrmDetail'],
+    ['templates/info/sw_car.vue', 'templates-proUtrmDetail'],
+    ['templates/info/sw_house.vue', 'templates-proUtrmDetail'],
+    ['common/carText.ts', 'templates-proUtrmDetail'],
+    // A component the lookup could load on its own is used by those that import it: here the detail alone.
+    ['templates/parts/sections.vue', 'templates-proUtrmDetail'],
+    // What a sub-page shares with another screen is shared by the detail and that screen.
+    ['common/area.ts', SHARED_CHUNK],
+    ['common/money.ts', SHARED_CHUNK],
+    ['templates/proUtrg.vue', 'templates-proUtrg'],
+  ])('puts %s into %s', (id, file) => {
+    expect(name(src(id), g)).toBe(file);
+  });
+
+  it('leaves a library\'s lazily loaded part where the bundler puts it', () => {
+    expect(name('/app/node_modules/lib/webPart.js', g)).toBeNull();
+  });
+});
+
 describe('the shared files, by who uses what', () => {
   const mod = (users: string[], size: number, imports: string[] = []): SharedModule => ({ users, size, imports });
   // Four screens share the form kit; the detail and the article the markup cleaner; six the big
@@ -114,6 +165,27 @@ describe('the shared files, by who uses what', () => {
     ['calendarDay', 'sheet', false],
   ])('%s and %s in one file: %s', (a, b, together) => {
     expect(files.get(a) === files.get(b)).toBe(together);
+  });
+
+  it.each([
+    // Without a cost for a file, none joins a file whose users it does not share.
+    [0, [['a'], ['b'], ['c']]],
+    // Two files one screen fewer fetches become one: s1 and s2 save a file each (2 x 60), s3 fetches b's 100 needlessly.
+    [60, [['a', 'b'], ['c']]],
+    // Below what the needless bytes cost, they stay apart.
+    [45, [['a'], ['b'], ['c']]],
+    // The big file of other screens stays apart at any fair cost: every screen would fetch bytes it never uses.
+    [400, [['a', 'b'], ['c']]],
+  ])('with %i a file, the files are %j', (fileCost, expected) => {
+    const few = new Map<string, SharedModule>([
+      ['a', mod(['s1', 's2', 's3'], 100)],
+      ['b', mod(['s1', 's2'], 100)],
+      ['c', mod(['s4', 's5'], 1000)],
+    ]);
+    const out = sharedFiles(few, 0, fileCost);
+    const byFile = new Map<string, string[]>();
+    for (const [id, file] of out) byFile.set(file, [...(byFile.get(file) ?? []), id]);
+    expect([...byFile.values()].map((ids) => ids.sort()).sort()).toEqual(expected);
   });
 
   it('names every module, the largest file first, and leaves no file under the least size while there are others', () => {
