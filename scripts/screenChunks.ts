@@ -1,12 +1,13 @@
-import { existsSync, statSync } from 'node:fs';
 /**
  * How the build groups modules into files: by screen, not by file. A module that only one screen
- * (or one lazily shown fragment) reaches goes into that screen's own file; whatever the start-up
- * code reaches goes with it. The modules that two or more of the other screens reach are grouped
- * by who uses them: modules used by the same screens go together, and a group too small to be
- * worth a request of its own joins the group it costs the fewest needless bytes to join. A screen
- * then needs its own file and a few shared ones, each of a fair size, instead of dozens of small
- * files queueing on the browser's six connections, or one file with every screen's pieces.
+ * reaches goes into that screen's own file, with the fragments the screen shows and the components
+ * only it imports; whatever the start-up code reaches goes with it. The modules that two or more
+ * of the other screens reach are grouped by who uses them: modules used by the same screens go
+ * together, a group too small to be worth a request of its own joins the group it costs the
+ * fewest needless bytes to join, and a screen that would still need more than a few shared files
+ * has two of them joined, until it does not. A screen then needs its own file and a few shared
+ * ones, each of a fair size, instead of dozens of small files queueing on the browser's six
+ * connections, or one file with every screen's pieces.
  */
 
 export interface ModuleInfoLike {
@@ -49,38 +50,41 @@ export interface ChunkRules {
    * one costs no round trip.
    */
   fragments?: readonly { screen: (id: string) => boolean; fragment: (id: string) => boolean }[];
-  /** What one more file costs a screen that fetches it, counted as code (see `sharedFiles`). */
-  fileCost?: number;
+  /** The most shared files one screen may need (see `sharedFiles`). */
+  maxSharedPerScreen?: number;
 }
 
 /** Below about this much code a file costs more in its own round trip than its bytes. */
-export const MIN_SHARED_SIZE = Number(process.env.MIN_SHARED ?? 8000);
+export const MIN_SHARED_SIZE = 8000;
+
+/**
+ * Past about this many shared files, a screen's files queue on the browser's six connections
+ * behind the start-up files; joining files costs the screens that use only one of them bytes.
+ */
+export const MAX_SHARED_PER_SCREEN = 4;
 
 /** What the shared files are made of: each module's users (the screens that reach it), weight and imports. */
 export interface SharedModule {
   users: readonly string[];
   size: number;
   imports: readonly string[];
-  /** A stylesheet: the file that holds it comes with a stylesheet file beside it. */
-  styles?: boolean;
 }
 
 /**
  * The shared files. Modules with the same users start as one group. The smallest group under
- * `minSize` joins the partner that adds the least to what the screens fetch, again and again,
- * until none is under it or one is left. Then two files become one for as long as that makes
- * what the screens fetch cheaper, the two that save the most first: each file a screen fetches
- * costs it `fileCost` (a request of its own, queued on the browser's few connections) besides its
- * weight, so that a screen fetches some code it does not use rather than many small files. A
- * screen that fetches a file fetches what that file imports too. Returns each module's file name:
- * the largest file is `shared`, then `shared-2`, ...
+ * `minSize` joins the partner that adds the fewest bytes to what the screens fetch, again and
+ * again, until none is under it or one is left. Then, while some screen still needs more than
+ * `maxPerScreen` of them, two of that screen's files become one, the two whose joining adds the
+ * fewest bytes to what all the screens fetch: a screen fetches some code it does not use rather
+ * than many small files queued on the browser's few connections. A screen that fetches a file
+ * fetches what that file imports too. Returns each module's file name: the largest file is
+ * `shared`, then `shared-2`, ...
  */
-export function sharedFiles(modules: ReadonlyMap<string, SharedModule>, minSize: number, fileCost = 0): Map<string, string> {
+export function sharedFiles(modules: ReadonlyMap<string, SharedModule>, minSize: number, maxPerScreen = Infinity): Map<string, string> {
   const bySet = new Map<string, number>();
   const groupOf = new Map<string, number>();
   const members: string[][] = [];
   const size: number[] = [];
-  const styled: boolean[] = [];
   for (const [id, m] of modules) {
     const key = [...m.users].sort().join('\n');
     let g = bySet.get(key);
@@ -89,12 +93,10 @@ export function sharedFiles(modules: ReadonlyMap<string, SharedModule>, minSize:
       bySet.set(key, g);
       members.push([]);
       size.push(0);
-      styled.push(false);
     }
     groupOf.set(id, g);
     members[g].push(id);
     size[g] += m.size;
-    styled[g] ||= m.styles === true;
   }
   const count = members.length;
   // Imports and users between the first groups; joins are kept as a map from group to group.
@@ -116,7 +118,7 @@ export function sharedFiles(modules: ReadonlyMap<string, SharedModule>, minSize:
   const into = Array.from({ length: count }, (_, i) => i);
   const find = (g: number): number => (into[g] === g ? g : (into[g] = find(into[g])));
 
-  /** What the screens fetch, were `a` joined to `b` (or as things stand): the weight, and `fileCost` a file. */
+  /** Everything the screens fetch, were `a` joined to `b` (or as things stand). */
   const fetched = (a = -1, b = -1): number => {
     const at = (g: number) => {
       const r = find(g);
@@ -132,12 +134,7 @@ export function sharedFiles(modules: ReadonlyMap<string, SharedModule>, minSize:
       next.set(from, list);
     }
     const weight = new Map<number, number>();
-    const files = new Map<number, number>();
-    for (let g = 0; g < count; g++) {
-      const r = at(g);
-      weight.set(r, (weight.get(r) ?? 0) + size[g]);
-      files.set(r, Math.max(files.get(r) ?? 1, styled[g] ? 2 : 1));
-    }
+    for (let g = 0; g < count; g++) weight.set(at(g), (weight.get(at(g)) ?? 0) + size[g]);
     let total = 0;
     for (const direct of usedBy.values()) {
       const seen = new Set<number>();
@@ -146,7 +143,7 @@ export function sharedFiles(modules: ReadonlyMap<string, SharedModule>, minSize:
         const g = stack.pop() as number;
         if (seen.has(g)) continue;
         seen.add(g);
-        total += (weight.get(g) ?? 0) + fileCost * (files.get(g) ?? 1);
+        total += weight.get(g) ?? 0;
         stack.push(...(next.get(g) ?? []));
       }
     }
@@ -174,24 +171,7 @@ export function sharedFiles(modules: ReadonlyMap<string, SharedModule>, minSize:
     }
     into[small] = best;
   }
-  if (fileCost > 0)
-    for (;;) {
-      const roots = live();
-      let pair: [number, number] | null = null;
-      let pairCost = fetched();
-      for (let i = 0; i < roots.length; i++)
-        for (let j = i + 1; j < roots.length; j++) {
-          const cost = fetched(roots[i], roots[j]);
-          if (cost < pairCost) {
-            pair = [roots[i], roots[j]];
-            pairCost = cost;
-          }
-        }
-      if (!pair) break;
-      into[pair[0]] = pair[1];
-    }
-
-  const maxPerUser = Number(process.env.MAX_SHARED ?? 99);
+  /** The files a screen fetches: those holding what it uses, and what they import. */
   const reached = (direct: ReadonlySet<number>): number[] => {
     const seen = new Set<number>();
     const stack = [...direct].map(find);
@@ -207,7 +187,7 @@ export function sharedFiles(modules: ReadonlyMap<string, SharedModule>, minSize:
     let worst: number[] | null = null;
     for (const direct of usedBy.values()) {
       const files = reached(direct);
-      if (files.length > maxPerUser && (!worst || files.length > worst.length)) worst = files;
+      if (files.length > maxPerScreen && (!worst || files.length > worst.length)) worst = files;
     }
     if (!worst) break;
     let pair: [number, number] = [worst[0], worst[1]];
@@ -230,18 +210,6 @@ export function sharedFiles(modules: ReadonlyMap<string, SharedModule>, minSize:
   const out = new Map<string, string>();
   for (const [id, g] of groupOf) out.set(id, nameOf.get(find(g)) as string);
   return out;
-}
-
-/** A stylesheet module: one of a library's own files, or the styles of a single-file component. */
-const isStyle = (id: string) => /\.css$/.test(id) || /[?&]type=style/.test(id);
-
-/**
- * A module's weight. The bundler holds no code for a stylesheet, which goes into a file of its own
- * beside its chunk: a library's stylesheet is weighed by its file.
- */
-function sizeOf(id: string, info: ModuleInfoLike | null): number {
-  if (/\.css$/.test(id) && existsSync(id)) return process.env.NO_CSS_W ? 0 : statSync(id).size;
-  return info?.code?.length ?? 0;
 }
 
 /**
@@ -344,10 +312,10 @@ export function screenChunks(rules: ChunkRules) {
         if (own) out.set(m, own);
       } else {
         const info = graph.getModuleInfo(m);
-        shared.set(m, { users: roots, size: sizeOf(m, info), imports: info?.importedIds ?? [], styles: isStyle(m) });
+        shared.set(m, { users: roots, size: info?.code?.length ?? 0, imports: info?.importedIds ?? [] });
       }
     }
-    for (const [m, file] of sharedFiles(shared, rules.minSharedSize ?? MIN_SHARED_SIZE, rules.fileCost ?? Number(process.env.FILE_COST ?? 0))) out.set(m, file);
+    for (const [m, file] of sharedFiles(shared, rules.minSharedSize ?? MIN_SHARED_SIZE, rules.maxSharedPerScreen ?? MAX_SHARED_PER_SCREEN)) out.set(m, file);
     return out;
   };
 

@@ -167,25 +167,37 @@ describe('the shared files, by who uses what', () => {
     expect(files.get(a) === files.get(b)).toBe(together);
   });
 
-  it.each([
-    // Without a cost for a file, none joins a file whose users it does not share.
-    [0, [['a'], ['b'], ['c']]],
-    // Two files one screen fewer fetches become one: s1 and s2 save a file each (2 x 60), s3 fetches b's 100 needlessly.
-    [60, [['a', 'b'], ['c']]],
-    // Below what the needless bytes cost, they stay apart.
-    [45, [['a'], ['b'], ['c']]],
-    // The big file of other screens stays apart at any fair cost: every screen would fetch bytes it never uses.
-    [400, [['a', 'b'], ['c']]],
-  ])('with %i a file, the files are %j', (fileCost, expected) => {
-    const few = new Map<string, SharedModule>([
-      ['a', mod(['s1', 's2', 's3'], 100)],
-      ['b', mod(['s1', 's2'], 100)],
-      ['c', mod(['s4', 's5'], 1000)],
+  describe('a screen that would need many of them', () => {
+    // The asset detail uses five small groups, each shared with one other screen; the list and
+    // the messages share a big one besides.
+    const many = new Map<string, SharedModule>([
+      ['picker', mod(['asset', 'bills'], 100)],
+      ['sheet', mod(['asset', 'news'], 100)],
+      ['swipe', mod(['asset', 'hall'], 100)],
+      ['chart', mod(['asset', 'hall'], 100, ['money'])],
+      ['field', mod(['asset', 'user'], 100)],
+      ['money', mod(['asset', 'list'], 30)],
+      ['bigList', mod(['list', 'news'], 5000)],
     ]);
-    const out = sharedFiles(few, 0, fileCost);
-    const byFile = new Map<string, string[]>();
-    for (const [id, file] of out) byFile.set(file, [...(byFile.get(file) ?? []), id]);
-    expect([...byFile.values()].map((ids) => ids.sort()).sort()).toEqual(expected);
+    const filesOf = (files: Map<string, string>, screen: string) => {
+      const wanted = new Set<string>();
+      for (const [id, m] of many) if (m.users.includes(screen)) wanted.add(files.get(id) as string);
+      return wanted;
+    };
+
+    it('are joined until it needs no more than the most allowed, every module still in one file', () => {
+      const files = sharedFiles(many, 0, 2);
+      expect(filesOf(files, 'asset').size).toBeLessThanOrEqual(2);
+      expect([...files.keys()].sort()).toEqual([...many.keys()].sort());
+      // Joining the big file would make the asset detail fetch its 5000: it stays apart.
+      expect([...files].filter(([, f]) => f === files.get('bigList')).map(([id]) => id)).toEqual(['bigList']);
+    });
+
+    it('are left as they are while it needs no more than the most allowed', () => {
+      // Five groups for the asset detail (the swipe and the chart have the same users), and the big one.
+      expect(new Set(sharedFiles(many, 0).values()).size).toBe(6);
+      expect(filesOf(sharedFiles(many, 0, 5), 'asset').size).toBe(5);
+    });
   });
 
   it('names every module, the largest file first, and leaves no file under the least size while there are others', () => {
