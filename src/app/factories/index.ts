@@ -3,7 +3,7 @@ import { indexService } from '../../services/indexService';
 import { websiteService } from '../../services/websiteService';
 import { StorageKeys } from '../../config/storageKeys';
 import { panoramaUrl, tradedLandFigure } from '../../config/homeSettings';
-import { homeCities, homePage } from '../warmStart';
+import { homeCities, homePage, homeRepliesIn } from '../warmStart';
 import { useRouter } from 'vue-router';
 import { goState } from '../router';
 import { appStore } from '../../config/storage';
@@ -17,6 +17,7 @@ export function useIndexCtrl() {
     {
       indexService: { get: (page, rows, area, areaQx, name) => homePage(page, rows, area, areaQx, name), getCount: () => indexService.getCount() },
       dict: { loadCityJson: () => homeCities() },
+      repliesIn: () => homeRepliesIn(),
       websiteService,
       userCname: () => appStore().get(StorageKeys.userCname),
       go: (name, params, replace) => void goState(router, name, params, replace),
