@@ -8,6 +8,7 @@ import { useRouter } from 'vue-router';
 import { goState } from '../router';
 import { appStore } from '../../config/storage';
 import { phone } from '../../platform';
+import { afterPaint } from '../afterPaint';
 
 // The home tab comes with the app's own code: its factory takes no more than the home tab needs,
 // so that the first screen carries nothing of the others.
@@ -18,6 +19,7 @@ export function useIndexCtrl() {
       indexService: { get: (page, rows, area, areaQx, name) => homePage(page, rows, area, areaQx, name), getCount: () => indexService.getCount() },
       dict: { loadCityJson: () => homeCities() },
       repliesIn: () => homeRepliesIn(),
+      afterPaint,
       websiteService,
       userCname: () => appStore().get(StorageKeys.userCname),
       go: (name, params, replace) => void goState(router, name, params, replace),

@@ -84,6 +84,11 @@ export interface IndexDeps {
    * asks for them with the entry); null otherwise. Taken, they are not handed out again.
    */
   repliesIn?(): { cities: Reply<unknown>; firstPage: Reply<ListReply<ProRow>> } | null;
+  /**
+   * Runs what the screen shows below its first cards once the screen is on the glass; returns the
+   * means to call it off. Without it, at once.
+   */
+  afterPaint?(run: () => void): () => void;
   websiteService: Pick<WebsiteService, 'getTts'>;
   /** The stored user name: the message icon needs a logged-in user. */
   userCname(): string | null;
@@ -159,8 +164,10 @@ export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; trade
     bannerTimer = undefined;
   }
   let left = false;
+  let cancelFigures = (): void => undefined;
   onScopeDispose(() => {
     left = true;
+    cancelFigures();
     ticker.stop();
     stopBanners();
   });
@@ -173,7 +180,8 @@ export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; trade
     if (!left) ticker.start();
   }
 
-  function init(): void {
+  /** The land figures and the headlines: their places below the fold fill in when they come. */
+  function askFigures(): void {
     deps.indexService.getCount().then(
       (reply) => {
         const body = reply.data as { flag?: string; item?: Statistics } | null;
@@ -181,13 +189,20 @@ export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; trade
       },
       () => undefined,
     );
-    if (!showRepliesIn()) void list.reinit({});
     deps.websiteService.getTts().then(
       (reply) => {
         headlines.value = headlinesOf(reply.data);
       },
       () => undefined,
     );
+  }
+
+  function init(): void {
+    if (!showRepliesIn()) void list.reinit({});
+    // Sending a request costs the page's one thread a few milliseconds: those the first cards do
+    // not need leave once the screen is drawn.
+    if (deps.afterPaint) cancelFigures = deps.afterPaint(askFigures);
+    else askFigures();
     ticker.start();
     startBanners();
   }

@@ -181,6 +181,28 @@ describe('home screen', () => {
     expect(ctrl.list.rows.value).toHaveLength(9);
   });
 
+  it.each([
+    ['once the screen is drawn', false],
+    ['never, when the screen is left before it is drawn', true],
+  ])('asks for the first page at once, the land figures and the headlines %s', async (_, leaveFirst) => {
+    const waiting = new Set<() => void>();
+    const afterPaint = (run: () => void) => (waiting.add(run), () => void waiting.delete(run));
+    const getCount = vi.fn(() => Promise.resolve(reply({ flag: 'T', item: { guapaicount: '3210.5' } })));
+    const getTts = vi.fn(() => Promise.resolve(reply({ list: [{ cmsinfo: [{ title: '公告', infoId: 7 }] }] })));
+    const get = vi.fn(() => Promise.resolve(reply({ rows: [], total: 0 })));
+    const scope = effectScope();
+    const deps = { indexService: { get, getCount }, dict: { loadCityJson: () => Promise.resolve(cities) }, websiteService: { getTts }, afterPaint, userCname: () => null, go: vi.fn(), openExternal: vi.fn() };
+    const ctrl = scope.run(() => indexCtrl(deps as never, { panoramaUrl: 'x', tradedFigure: '1', banners: 4 }))!;
+    ctrl.init();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([get.mock.calls.length, getCount.mock.calls.length, getTts.mock.calls.length]).toEqual([1, 0, 0]);
+    if (leaveFirst) scope.stop();
+    for (const run of waiting) run();
+    await vi.advanceTimersByTimeAsync(0);
+    const asked = leaveFirst ? 0 : 1;
+    expect([getCount.mock.calls.length, getTts.mock.calls.length, ctrl.publishedFigure.value, ctrl.headlines.value.length]).toEqual([asked, asked, leaveFirst ? '' : '3,210.5', asked]);
+  });
+
   it('asks as usual when the first replies had not come in', async () => {
     const { ctrl, get } = setup(undefined, () => null);
     ctrl.init();
