@@ -59,9 +59,12 @@ describe('the router', () => {
     return router;
   }
 
+  // Moving to a state loads its screen's code, which the test run compiles on first use.
+  const COMPILES_MS = 30000;
+
   it.each(addresses)('lands on %s when started on its address %s', async (name, address) => {
     expect((await startedAt(address)).currentRoute.value.name).toBe(name);
-  });
+  }, COMPILES_MS);
 
   it('reaches every state by its address, by name and by look-up from a start on the home tab', async () => {
     for (const [name, address] of addresses) {
@@ -73,7 +76,7 @@ describe('the router', () => {
       expect([name, byName.currentRoute.value.name]).toEqual([name, name]);
       expect(routerAt('/tab/index').router.resolve(address).name).toBe(name);
     }
-  });
+  }, 4 * COMPILES_MS);
 
   it.each(['/', '', '/nothing', '/tab/nothing', '/proUtrgDetailX'])('sends the unknown address %j home', async (address) => {
     expect((await startedAt(address)).currentRoute.value.fullPath).toBe('/tab/index');
