@@ -236,7 +236,10 @@ export function restDataTrimmed<T = Envelope>(record: RequestRecord, trim: Trim)
     sendingAhead = false;
     let reply: Promise<TrimmedReply<T>>;
     try {
-      reply = trimmed<T>(url, method, { ...record, signal: undefined }, trim);
+      // A screen's first read goes out from here at once: the worker's own file may not have come
+      // yet, and the screen waits for this reply. The worker is made now for the polls after it.
+      pollWorker();
+      reply = trimmedHere<T>({ ...record, signal: undefined }, trim);
     } finally {
       sendingAhead = true;
     }
@@ -263,14 +266,16 @@ export function warmPollWorker(): void {
   pollWorker();
 }
 
+function trimmedHere<T>(record: RequestRecord, trim: Trim): Promise<TrimmedReply<T>> {
+  return send(record).then((reply) => {
+    const { data, listTotal } = trimList(reply.data, trim);
+    return { status: reply.status, data: data as T, listTotal };
+  });
+}
+
 function trimmed<T>(url: string, method: string, record: RequestRecord, trim: Trim): Promise<TrimmedReply<T>> {
   const runner = pollWorker();
-  if (!runner) {
-    return send(record).then((reply) => {
-      const { data, listTotal } = trimList(reply.data, trim);
-      return { status: reply.status, data: data as T, listTotal };
-    });
-  }
+  if (!runner) return trimmedHere<T>(record, trim);
   const signal = record.signal;
   if (signal?.aborted) return Promise.reject(new RequestFailed(0, 'aborted'));
   workerAsked += 1;

@@ -155,6 +155,42 @@ describe('the bidding hall', () => {
   });
 });
 
+describe('a bidding hall opened by its address', () => {
+  let sandbox: Sandbox;
+  beforeAll(async () => {
+    sandbox = await startSandbox();
+  });
+  afterAll(async () => {
+    await sandbox?.close();
+  });
+
+  it("draws its first state while the poll worker's file is still on its way, and polls through the worker once it has come", async () => {
+    const { page: first, context } = await mobilePage(env.browser);
+    await loginAs(first, sandbox.url, 'zhangsan', 'zs123456');
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    let asked = 0;
+    await page.route(/\/assets\/pollWorker[^/]*\.js$/, async (route) => {
+      asked += 1;
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${sandbox.url}/#/tab/bidnew/itemId=BI001/itemNum=1`);
+    await page.locator('.hall-table .hall-row:not(.hall-row-head)').first().waitFor({ timeout: 10000 });
+    expect(await textOf(page, 'current')).toMatch(/^[\d,]+\.\d+$/);
+    // The worker was asked for at the same time, and has not come.
+    expect(asked).toBe(1);
+    release();
+    const polled = await page.waitForRequest(/\/bid\/data\/info\/bidGet/, { timeout: 5000 });
+    expect((await polled.response())?.status()).toBe(200);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the bidding hall on a bad network', () => {
   let sandbox: Sandbox;
   beforeAll(async () => {
