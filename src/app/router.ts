@@ -1,5 +1,4 @@
 import { createRouter, createWebHashHistory, type RouteRecordName, type RouteRecordRaw, type Router } from 'vue-router';
-import { afterPaint } from './afterPaint';
 import { platformTxt } from '../config/settings';
 import { screenFile, screenOf, type ScreenLoader, type ScreenSource } from './screenFiles';
 import { rootState } from './rootState';
@@ -89,6 +88,15 @@ export function buildRoutes(states: readonly StateDef<StateName>[] = screenMap, 
   ];
 }
 
+type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
+const FREE_WITHIN_MS = 2000;
+
+function whenFree(run: () => void): void {
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  if (idle) idle(run, { timeout: FREE_WITHIN_MS });
+  else setTimeout(run, 0);
+}
+
 /** Where the tab bars lead: the first screen draws links to them. */
 const BAR_TARGETS = new Set<StateName>(['tabs.index', 'tabs.pros', 'tabs.fbxm', 'tabs.news', 'tabs.user']);
 
@@ -99,8 +107,8 @@ const nameIn = (to: Location): RouteRecordName | undefined => (typeof to === 'ob
  * The router over every state of the screen map. Making the matchers of all the states costs the
  * first screen a good part of its start, so the router starts with the states the start needs:
  * the one of the address opened (and any sharing its first part), and those of the tab bars'
- * links. The others are added once the first screen is painted, or at once when they are wanted
- * before that: a move or look-up by a name not yet known, or an address that only the catch-all
+ * links. The others are added when the page's thread is next free, or at once when they are
+ * wanted before that: a move or look-up by a name not yet known, or an address that only the catch-all
  * matched, which is then matched again over all of them.
  */
 export function createAppRouter(history = createWebHashHistory()): Router {
@@ -144,7 +152,9 @@ export function createAppRouter(history = createWebHashHistory()): Router {
   }) as Router['resolve'];
   router.hasRoute = (name) => hasRoute(name) || (addRest() && hasRoute(name));
   router.getRoutes = () => (addRest(), getRoutes());
-  void router.isReady().then(() => afterPaint(addRest), () => undefined);
+  // Once the page's thread is free: on the home tab after its first paint; on a screen whose code
+  // is still coming, while it comes, not in the moment between its code and its replies.
+  whenFree(addRest);
   // A screen's first reads leave with its code, not after it.
   router.beforeEach((to) => {
     const state = to.meta.state;
