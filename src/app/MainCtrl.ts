@@ -39,6 +39,12 @@ export interface MainDeps {
   timers: Timers;
   /** The update check (start-up and the menu key's "检查更新"). */
   checkUpdate: () => Promise<void>;
+  /**
+   * Settles once the first screen is on the glass. The start's session check and the steps that
+   * wait for the bridge wait for it as well, so that none of their requests holds the first screen
+   * back. Without it they start at once.
+   */
+  firstScreen?: Promise<unknown>;
 }
 
 export interface MainCtrl {
@@ -160,12 +166,17 @@ export function MainCtrl(deps: MainDeps): MainCtrl {
   }
 
   // Start-up: a stored user name counts as logged in at once; without one the session is checked now.
+  const shown = deps.firstScreen?.then(
+    () => undefined,
+    () => undefined,
+  );
   const storedName = store.get(StorageKeys.username);
-  if (!storedName) void isLogins();
-  else rootState.loginFlag = true;
+  if (storedName) rootState.loginFlag = true;
+  else if (shown) void shown.then(isLogins);
+  else void isLogins();
   const sessionTimer = timers.setInterval(() => void isLogins(), SESSION_CHECK_MS);
 
-  const started = bridge.ready().then(onDeviceReady, () => undefined);
+  const started = (shown ? Promise.all([bridge.ready(), shown]) : bridge.ready()).then(onDeviceReady, () => undefined);
 
   return {
     menuSheet,

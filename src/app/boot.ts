@@ -21,6 +21,7 @@ import { keyActivation } from './keyActivation';
 import { elderMode } from './elderMode';
 import { holdFocus } from './focusHold';
 import { keyChoices } from './keyChoices';
+import { afterPaint } from './afterPaint';
 
 // The stored text size is on the page before the first screen is drawn.
 const elder = elderMode();
@@ -29,6 +30,17 @@ holdFocus(document, layers);
 keyChoices(document);
 outsideLinks(document, (url) => phone().openExternal(url));
 keyActivation(document);
+
+// Settles once the first screen is on the glass (or could not be had, or is long in coming): what
+// waits for it sends its requests after the screen rather than ahead of it.
+const FIRST_SCREEN_PATIENCE_MS = 3000;
+const firstScreen = new Promise<void>((shown) => {
+  setTimeout(shown, FIRST_SCREEN_PATIENCE_MS);
+  void router.isReady().then(
+    () => afterPaint(shown),
+    () => shown(),
+  );
+});
 
 void initBridge().then((bridge) => {
   const main = MainCtrl({
@@ -41,6 +53,7 @@ void initBridge().then((bridge) => {
     dialogs: dialogs(),
     timers: realTimers,
     checkUpdate: () => checkForUpdate({ bridge: phone(), updateService: UpdateService, dialogs: dialogs() }),
+    firstScreen,
   });
   bindPhoneKeys({ bridge, router, layers, dialogs: dialogs(), origin: { host: appLinkHost, scheme: appLinkScheme } });
   const network = watchConnection({ bridge, router });

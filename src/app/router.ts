@@ -1,4 +1,4 @@
-import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } from 'vue-router';
+import { createRouter, createWebHashHistory, type RouteRecordName, type RouteRecordRaw, type Router } from 'vue-router';
 import { platformTxt } from '../config/settings';
 import { screenFile, screenOf, type ScreenLoader, type ScreenSource } from './screenFiles';
 import { rootState } from './rootState';
@@ -58,27 +58,103 @@ function record(state: StateDef<StateName>): RouteRecordRaw {
 }
 
 const CATCH_ALL = '/:pathMatch(.*)*';
+/** The catch-all's name: the states added later go in ahead of it. */
+const CATCH_ALL_NAME = 'otherAddress';
+
+/** A tab child's route under the container: its address without the leading slash. */
+function childRecord(state: StateDef<StateName>): RouteRecordRaw {
+  return { ...record(state), path: routePath(state).replace(/^\//, '') } as RouteRecordRaw;
+}
+
+/**
+ * The first part of an address ("proUtrgDetail"; "tab/pros" inside the tab container), in lower
+ * case as the router matches it: two states whose addresses could both match one address begin
+ * with the same part, so the states that share it are registered together.
+ */
+export function addressHead(path: string): string {
+  const parts = path.split(/[?#]/)[0].toLowerCase().split('/').filter((p) => p !== '');
+  return parts[0] === 'tab' && parts.length > 1 ? `tab/${parts[1]}` : (parts[0] ?? '');
+}
+
+const headOf = (state: StateDef): string => addressHead(isTabChild(state) ? `/tab${state.path}` : state.path);
 
 /** The tab container with its children, every other state, and the home tab for any other address. */
-export function buildRoutes(): RouteRecordRaw[] {
-  const children = screenMap.filter(isTabChild);
+export function buildRoutes(states: readonly StateDef<StateName>[] = screenMap, otherAddress: RouteRecordRaw['redirect'] = HOME_ADDRESS): RouteRecordRaw[] {
   const tabsScreen = screenFile('templates/tabs') ?? placeholder;
   return [
-    {
-      path: '/tab',
-      name: 'tabs',
-      component: tabsScreen,
-      redirect: HOME_ADDRESS,
-      children: children.map((s) => ({ ...record(s), path: routePath(s).replace(/^\//, '') }) as RouteRecordRaw),
-    },
-    ...screenMap.filter((s) => !isTabChild(s)).map(record),
-    { path: CATCH_ALL, redirect: HOME_ADDRESS },
+    { path: '/tab', name: 'tabs', component: tabsScreen, redirect: HOME_ADDRESS, children: states.filter(isTabChild).map(childRecord) },
+    ...states.filter((s) => !isTabChild(s)).map(record),
+    { path: CATCH_ALL, name: CATCH_ALL_NAME, redirect: otherAddress } as RouteRecordRaw,
   ];
 }
 
-/** The router over every state of the screen map. */
+type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
+const FREE_WITHIN_MS = 2000;
+
+function whenFree(run: () => void): void {
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  if (idle) idle(run, { timeout: FREE_WITHIN_MS });
+  else setTimeout(run, 0);
+}
+
+/** Where the tab bars lead: the first screen draws links to them. */
+const BAR_TARGETS = new Set<StateName>(['tabs.index', 'tabs.pros', 'tabs.fbxm', 'tabs.news', 'tabs.user']);
+
+type Location = Parameters<Router['resolve']>[0];
+const nameIn = (to: Location): RouteRecordName | undefined => (typeof to === 'object' && to !== null && 'name' in to && to.name ? to.name : undefined);
+
+/**
+ * The router over every state of the screen map. Making the matchers of all the states costs the
+ * first screen a good part of its start, so the router starts with the states the start needs:
+ * the one of the address opened (and any sharing its first part), and those of the tab bars'
+ * links. The others are added when the page's thread is next free, or at once when they are
+ * wanted before that: a move or look-up by a name not yet known, or an address that only the catch-all
+ * matched, which is then matched again over all of them.
+ */
 export function createAppRouter(history = createWebHashHistory()): Router {
-  const router = createRouter({ history, routes: buildRoutes() });
+  const startHead = addressHead(history.location);
+  const atStart = (s: StateDef<StateName>) => BAR_TARGETS.has(s.name) || headOf(s) === startHead;
+  let rest: StateDef<StateName>[] | null = screenMap.filter((s) => !atStart(s));
+  const addRest = (): boolean => {
+    if (!rest) return false;
+    const adding = rest;
+    rest = null;
+    for (const state of adding) {
+      if (isTabChild(state)) router.addRoute('tabs', childRecord(state));
+      else router.addRoute(record(state));
+    }
+    return true;
+  };
+  /** Adds the others when one of them could match the address; false when none could. */
+  const addFor = (path: string): boolean => {
+    const head = addressHead(path);
+    return Boolean(rest?.some((s) => headOf(s) === head)) && addRest();
+  };
+  const router = createRouter({
+    history,
+    routes: buildRoutes(
+      screenMap.filter(atStart),
+      // An address none of the start's states matched is matched again over all of them.
+      (to) => (addFor(to.path) ? to.fullPath : HOME_ADDRESS),
+    ),
+  });
+  const { push, replace, resolve, hasRoute, getRoutes } = router;
+  const known = (to: Location) => {
+    const name = nameIn(to);
+    if (rest && name !== undefined && !hasRoute(name)) addRest();
+  };
+  router.push = (to) => (known(to), push(to));
+  router.replace = (to) => (known(to), replace(to));
+  router.resolve = ((to: Location, current?: Parameters<Router['resolve']>[1]) => {
+    known(to);
+    const found = resolve(to, current);
+    return rest && found.matched[0]?.name === CATCH_ALL_NAME && addFor(found.path) ? resolve(to, current) : found;
+  }) as Router['resolve'];
+  router.hasRoute = (name) => hasRoute(name) || (addRest() && hasRoute(name));
+  router.getRoutes = () => (addRest(), getRoutes());
+  // Once the page's thread is free: on the home tab after its first paint; on a screen whose code
+  // is still coming, while it comes, not in the moment between its code and its replies.
+  whenFree(addRest);
   // A screen's first reads leave with its code, not after it.
   router.beforeEach((to) => {
     const state = to.meta.state;

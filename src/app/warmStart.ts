@@ -19,6 +19,9 @@ interface Warm {
   at: number;
   cities: Promise<Reply<CitiesFile>> | null;
   firstPage: Promise<Reply<ListReply<ProRow>>> | null;
+  /** The replies once they have come. */
+  citiesIn?: Reply<CitiesFile>;
+  firstPageIn?: Reply<ListReply<ProRow>>;
 }
 
 let warm: Warm | null = null;
@@ -30,9 +33,25 @@ export function warmStart(hash: string, now: () => number = Date.now): void {
   if (!isHomeStart(hash)) return;
   const cities = dictService.loadCityJson();
   const firstPage = indexService.get(1, PAGE_SIZE);
-  cities.catch(() => undefined);
-  firstPage.catch(() => undefined);
-  warm = { at: now(), cities, firstPage };
+  const started: Warm = { at: now(), cities, firstPage };
+  cities.then((reply) => (started.citiesIn = reply), () => undefined);
+  firstPage.then((reply) => (started.firstPageIn = reply), () => undefined);
+  warm = started;
+}
+
+/**
+ * Both of the home screen's first replies, when both have come and neither was taken yet: the
+ * screen can then be built with them at once. Null when either is still on its way or failed.
+ */
+export function homeRepliesIn(now: () => number = Date.now): { cities: Reply<CitiesFile>; firstPage: Reply<ListReply<ProRow>> } | null {
+  if (!warm?.cities || !warm.firstPage || !warm.citiesIn || !warm.firstPageIn) return null;
+  if (now() - warm.at > FRESH_MS) {
+    warm = null;
+    return null;
+  }
+  const replies = { cities: warm.citiesIn, firstPage: warm.firstPageIn };
+  warm = null;
+  return replies;
 }
 
 function take<K extends 'cities' | 'firstPage'>(key: K, now: () => number): Warm[K] | null {

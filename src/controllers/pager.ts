@@ -29,6 +29,8 @@ export interface Pager<Row, F> {
    * could not be had leaves the list exactly as it was (a pull-to-refresh that failed).
    */
   reinit(filters: F, options?: { keep?: boolean }): Promise<boolean>;
+  /** Page 1 for these filters from a reply already in, shown at once in place of asking for it. */
+  show(filters: F, first: Page<Row>): void;
   /** The next page, appended; does nothing unless more pages remain and none is on its way. */
   loadMore(): Promise<void>;
   /** Asks again for the page that could not be had: the first one, or the next one. */
@@ -92,6 +94,17 @@ export function pager<Row, F>(fetchPage: (page: number, filters: F) => Promise<P
     return true;
   }
 
+  function show(next: F, first: Page<Row>): void {
+    generation += 1;
+    release();
+    filters.value = next;
+    page.value = 1;
+    rows.value = first.rows;
+    pages.value = [first.rows];
+    status.value = first.more ? 'idle' : 'ended';
+    loaded.value = true;
+  }
+
   async function loadMore(): Promise<void> {
     if (status.value !== 'idle' || !loaded.value) return;
     status.value = 'loadingMore';
@@ -121,5 +134,5 @@ export function pager<Row, F>(fetchPage: (page: number, filters: F) => Promise<P
   }
 
   const firstFailed = computed(() => status.value === 'failed' && !loaded.value);
-  return { rows, pages, page, status, loaded, filters, firstFailed, reinit, loadMore, retry };
+  return { rows, pages, page, status, loaded, filters, firstFailed, reinit, show, loadMore, retry };
 }

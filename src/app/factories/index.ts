@@ -3,11 +3,12 @@ import { indexService } from '../../services/indexService';
 import { websiteService } from '../../services/websiteService';
 import { StorageKeys } from '../../config/storageKeys';
 import { panoramaUrl, tradedLandFigure } from '../../config/homeSettings';
-import { homeCities, homePage } from '../warmStart';
+import { homeCities, homePage, homeRepliesIn } from '../warmStart';
 import { useRouter } from 'vue-router';
 import { goState } from '../router';
 import { appStore } from '../../config/storage';
 import { phone } from '../../platform';
+import { afterPaint } from '../afterPaint';
 
 // The home tab comes with the app's own code: its factory takes no more than the home tab needs,
 // so that the first screen carries nothing of the others.
@@ -17,6 +18,8 @@ export function useIndexCtrl() {
     {
       indexService: { get: (page, rows, area, areaQx, name) => homePage(page, rows, area, areaQx, name), getCount: () => indexService.getCount() },
       dict: { loadCityJson: () => homeCities() },
+      repliesIn: () => homeRepliesIn(),
+      afterPaint,
       websiteService,
       userCname: () => appStore().get(StorageKeys.userCname),
       go: (name, params, replace) => void goState(router, name, params, replace),

@@ -5,7 +5,7 @@ import { quantityFigure } from '../../common/numbers';
 import { homeSwitches, publishedFigureLink, tradedFigureLink } from '../../common/homeMenus';
 import { businessLines, type BusinessLine } from '../../common/businessLines';
 import type { IndexService } from '../../services/indexService';
-import type { ProRow, Statistics } from '../../records/catalogue';
+import type { ListReply, ProRow, Statistics } from '../../records/catalogue';
 import { headlinesOf } from '../../common/portalArticles';
 import type { Headline } from '../../records/portal';
 import type { WebsiteService } from '../../services/websiteService';
@@ -79,6 +79,16 @@ export function tickerClock(onOffset: (px: number) => void) {
 export interface IndexDeps {
   indexService: Pick<IndexService, 'get' | 'getCount'>;
   dict: { loadCityJson(): Promise<Reply<unknown>> };
+  /**
+   * The city list and the first page, when both came in before the screen was built (a cold start
+   * asks for them with the entry); null otherwise. Taken, they are not handed out again.
+   */
+  repliesIn?(): { cities: Reply<unknown>; firstPage: Reply<ListReply<ProRow>> } | null;
+  /**
+   * Runs what the screen shows below its first cards once the screen is on the glass; returns the
+   * means to call it off. Without it, at once.
+   */
+  afterPaint?(run: () => void): () => void;
   websiteService: Pick<WebsiteService, 'getTts'>;
   /** The stored user name: the message icon needs a logged-in user. */
   userCname(): string | null;
@@ -121,15 +131,30 @@ export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; trade
     citiesIn = true;
   }
 
-  const list = pagedList<ShownRow<ProRow>, HomeFilters>(
-    async (page, f) => {
-      await citiesFirst();
-      const reply = await deps.indexService.get(page, PAGE_SIZE, f.area, undefined, f.name);
-      const p = pageOf(reply);
-      return { ...p, rows: decorateRows(p.rows) };
-    },
-    {},
-  );
+  const shownPage = (reply: Reply<ListReply<ProRow>>) => {
+    const p = pageOf(reply);
+    return { ...p, rows: decorateRows(p.rows) };
+  };
+  const list = pagedList<ShownRow<ProRow>, HomeFilters>(async (page, f) => {
+    await citiesFirst();
+    return shownPage(await deps.indexService.get(page, PAGE_SIZE, f.area, undefined, f.name));
+  }, {});
+
+  /**
+   * Both first replies already in: the cities and the cards are there when the screen is first
+   * drawn, rather than in a second drawing of the whole screen a moment later.
+   */
+  function showRepliesIn(): boolean {
+    const replies = deps.repliesIn?.();
+    if (!replies) return false;
+    try {
+      areas.value = provinceCities(replies.cities.data);
+      citiesIn = true;
+      return list.showFirst({}, shownPage(replies.firstPage));
+    } catch {
+      return false;
+    }
+  }
 
   const ticker = tickerClock((px) => {
     tickerOffset.value = px;
@@ -139,8 +164,10 @@ export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; trade
     bannerTimer = undefined;
   }
   let left = false;
+  let cancelFigures = (): void => undefined;
   onScopeDispose(() => {
     left = true;
+    cancelFigures();
     ticker.stop();
     stopBanners();
   });
@@ -153,7 +180,8 @@ export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; trade
     if (!left) ticker.start();
   }
 
-  function init(): void {
+  /** The land figures and the headlines: their places below the fold fill in when they come. */
+  function askFigures(): void {
     deps.indexService.getCount().then(
       (reply) => {
         const body = reply.data as { flag?: string; item?: Statistics } | null;
@@ -161,13 +189,20 @@ export function indexCtrl(deps: IndexDeps, options: { panoramaUrl: string; trade
       },
       () => undefined,
     );
-    void list.reinit({});
     deps.websiteService.getTts().then(
       (reply) => {
         headlines.value = headlinesOf(reply.data);
       },
       () => undefined,
     );
+  }
+
+  function init(): void {
+    if (!showRepliesIn()) void list.reinit({});
+    // Sending a request costs the page's one thread a few milliseconds: those the first cards do
+    // not need leave once the screen is drawn.
+    if (deps.afterPaint) cancelFigures = deps.afterPaint(askFigures);
+    else askFigures();
     ticker.start();
     startBanners();
   }

@@ -25,6 +25,11 @@ export interface PagedList<Row, F> extends Pager<Row, F> {
   /** A pull-to-refresh failed a moment ago: the list it kept says so for a few seconds. */
   refreshFailed: Ref<boolean>;
   doRefresh(filters: F): void;
+  /**
+   * Page 1 from a reply already in, shown at once: true when shown, false when the list must ask
+   * for it as usual (a reply refused as a page).
+   */
+  showFirst(filters: F, result: PageResult<Row>): boolean;
 }
 
 /**
@@ -64,6 +69,11 @@ export function pagedList<Row, F>(
     loading: computed(() => list.status.value === 'loadingMore'),
     refreshing,
     refreshFailed,
+    showFirst(next: F, result: PageResult<Row>): boolean {
+      if (result.appendable === false) return false;
+      list.show(next, { rows: result.rows, more: 1 < pageCount(result.total, size) });
+      return true;
+    },
     doRefresh(next: F): void {
       clearNote();
       refreshFailed.value = false;

@@ -73,6 +73,25 @@ describe('start-up', () => {
     expect(t.loginService.isLogin).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['drawn', (done: () => void) => done()],
+    ['given up on', (_: () => void, fail: () => void) => fail()],
+  ])('holds the session check and the bridge steps until the first screen is %s', async (_, settle) => {
+    const t = setup({ bridge: { platform: 'Android', permission: 'granted' } });
+    let done = (): void => undefined;
+    let fail = (): void => undefined;
+    const firstScreen = new Promise<void>((resolve, reject) => ((done = resolve), (fail = () => reject(new Error('no screen')))));
+    const ctrl = MainCtrl({ ...t.deps, firstScreen });
+    stops.push(ctrl.stop);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([t.loginService.isLogin.mock.calls.length, t.phone.calls.filter((c) => c !== 'ready')]).toEqual([0, []]);
+    settle(done, fail);
+    await ctrl.started;
+    expect(t.loginService.isLogin).toHaveBeenCalledTimes(1);
+    expect(t.phone.calls).toContain('checkUpdate');
+    expect(t.phone.calls.at(-1)).toBe('onMenuKey');
+  });
+
   it('on an Android phone: keyboard, status bar, platform, permission, update check, then the menu key', async () => {
     const t = setup({ stored: { username: 'u' }, bridge: { platform: 'Android', permission: 'granted' } });
     await start(t).started;

@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { createApp, h } from 'vue';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setFetcher } from '../../../../src/services/SquadService';
+import { createApp, defineComponent, h } from 'vue';
 import { createMemoryHistory, RouterView } from 'vue-router';
 import { createAppRouter } from '../../../../src/app/router';
+import { addressOf, screenMap } from '../../../../src/app/screenMap';
+
+const View = defineComponent({ render: () => h(RouterView) });
 
 function routerAt(at = '/') {
   const history = createMemoryHistory();
@@ -10,6 +14,9 @@ function routerAt(at = '/') {
 }
 
 describe('the router', () => {
+  // Moving to a screen sends its first reads: they get an empty answer here.
+  beforeEach(() => setFetcher(async () => new Response('{}')));
+
   it.each(['tabs.index', 'tabs.pros', 'login', 'proUtrgDetail', 'tabs.bidnew'])('has the state %s from the start', (name) => {
     const { router } = routerAt('/tab/index');
     expect(router.hasRoute(name)).toBe(true);
@@ -33,11 +40,45 @@ describe('the router', () => {
 
   it('opens an address it was started on (the back button into an older entry), and sends an unknown one home', async () => {
     const { router } = routerAt('/tiaoKuan');
-    const app = createApp({ render: () => h(RouterView) });
-    app.use(router);
+    createApp(View).use(router);
     await router.isReady();
     expect(router.currentRoute.value.name).toBe('tiaoKuan');
     await router.push('/no/such/screen');
     expect(router.currentRoute.value.fullPath).toBe('/tab/index');
+  });
+
+  // Each state's address with every parameter filled in, as a link would write it.
+  const filled = (name: string) => Object.fromEntries(screenMap.find((s) => s.name === name)!.params.map((p) => [p, 'x1']));
+  const addresses = screenMap.map((s) => [s.name, addressOf(s.name, filled(s.name))] as const);
+
+  /** A router started on an address, with its first navigation done. */
+  async function startedAt(at: string) {
+    const { router } = routerAt(at);
+    createApp(View).use(router);
+    await router.isReady();
+    return router;
+  }
+
+  // Moving to a state loads its screen's code, which the test run compiles on first use.
+  const COMPILES_MS = 30000;
+
+  it.each(addresses)('lands on %s when started on its address %s', async (name, address) => {
+    expect((await startedAt(address)).currentRoute.value.name).toBe(name);
+  }, COMPILES_MS);
+
+  it('reaches every state by its address, by name and by look-up from a start on the home tab', async () => {
+    for (const [name, address] of addresses) {
+      const byAddress = await startedAt('/tab/index');
+      await byAddress.push(address);
+      expect([address, byAddress.currentRoute.value.name]).toEqual([address, name]);
+      const byName = await startedAt('/tab/index');
+      await byName.push({ name, params: filled(name) });
+      expect([name, byName.currentRoute.value.name]).toEqual([name, name]);
+      expect(routerAt('/tab/index').router.resolve(address).name).toBe(name);
+    }
+  }, 4 * COMPILES_MS);
+
+  it.each(['/', '', '/nothing', '/tab/nothing', '/proUtrgDetailX'])('sends the unknown address %j home', async (address) => {
+    expect((await startedAt(address)).currentRoute.value.fullPath).toBe('/tab/index');
   });
 });

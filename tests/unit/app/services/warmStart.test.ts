@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setFetcher } from '../../../../src/services/SquadService';
-import { homeCities, homePage, isHomeStart, warmStart } from '../../../../src/app/warmStart';
+import { homeCities, homePage, homeRepliesIn, isHomeStart, warmStart } from '../../../../src/app/warmStart';
 
 const CITIES = { citys: [{ id: '510000', text: [{ id: '510100', text: '成都市' }] }] };
 const PAGE = { rows: [{ proId: 'P1' }], total: 1 };
@@ -75,5 +75,35 @@ describe('the warm start of the home tab', () => {
     warmStart('#/tab/user');
     await homeCities();
     expect(net.sent.at(-1)).toBe('/www/js/mobile-cities-data.js');
+  });
+
+  it('hands both replies over at once only when both have come, and only once', async () => {
+    const net = network();
+    warmStart('#/tab/index');
+    await settle();
+    // The page is in, the city list is still on its way.
+    expect(homeRepliesIn()).toBeNull();
+    net.release();
+    await settle();
+    const replies = homeRepliesIn();
+    expect([replies?.cities.data, replies?.firstPage.data]).toEqual([CITIES, PAGE]);
+    expect(homeRepliesIn()).toBeNull();
+    // Taken: the screen's own asks go out afresh.
+    await homeCities();
+    expect(net.sent).toHaveLength(3);
+  });
+
+  it.each([
+    ['a city list that failed', true, 0],
+    ['replies gone stale', false, 11000],
+  ])('hands over no replies for %s', async (_, citiesFail, later) => {
+    const net = network(citiesFail);
+    net.release();
+    let now = 1000;
+    warmStart('#/tab/index', () => now);
+    await settle();
+    await settle();
+    now += later;
+    expect(homeRepliesIn(() => now)).toBeNull();
   });
 });

@@ -106,7 +106,7 @@ describe('home banners', () => {
 });
 
 describe('home screen', () => {
-  function setup(loadCityJson: () => Promise<Reply<unknown>> = () => Promise.resolve(cities)) {
+  function setup(loadCityJson: () => Promise<Reply<unknown>> = () => Promise.resolve(cities), repliesIn?: () => { cities: Reply<unknown>; firstPage: Reply<never> } | null) {
     const get = vi.fn((..._args: unknown[]) => Promise.resolve(reply({ rows: [{ proId: 'P1', sysEname: 'UTRN', mainStatus: '30', spare3: '5' }], total: 17 })));
     const getCount = vi.fn(() => Promise.resolve(reply({ flag: 'T', item: { guapaicount: '3210.5' } })));
     const go = vi.fn();
@@ -116,6 +116,7 @@ describe('home screen', () => {
         {
           indexService: { get, getCount } as never,
           dict: { loadCityJson },
+          repliesIn,
           websiteService: { getTts: () => Promise.resolve(reply({ list: [{ cmsinfo: [{ title: '公告', infoId: 7 }] }] })) } as never,
           userCname: () => null,
           go,
@@ -163,6 +164,52 @@ describe('home screen', () => {
     expect([loadCityJson.mock.calls.length, get.mock.calls.length]).toEqual([2, 1]);
     await ctrl.list.loadMore();
     expect([loadCityJson.mock.calls.length, get.mock.calls.length]).toEqual([2, 2]);
+  });
+
+  it('shows the first replies that came in before it was built at once, without asking for them, and pages on from them', async () => {
+    const firstPage = reply({ rows: Array.from({ length: 8 }, (_, i) => ({ proId: `W${i}`, sysEname: 'UTRN', mainStatus: '30', spare3: '5' })), total: 17 });
+    const loadCityJson = vi.fn(() => Promise.resolve(cities));
+    const { ctrl, get } = setup(loadCityJson, () => ({ cities, firstPage: firstPage as never }));
+    ctrl.init();
+    // Before any reply or timer: in place when the screen is first drawn.
+    expect([ctrl.areas.value.map((a) => a.text), ctrl.list.rows.value.map((r) => r.proId), ctrl.list.rows.value[0].statusTxt]).toEqual([['成都市'], firstPage.data.rows.map((r) => r.proId), '正在报名']);
+    expect([ctrl.list.status.value, ctrl.list.loaded.value]).toEqual(['idle', true]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([loadCityJson.mock.calls.length, get.mock.calls.length]).toEqual([0, 0]);
+    await ctrl.list.loadMore();
+    expect(get.mock.calls).toEqual([[2, 8, undefined, undefined, undefined]]);
+    expect(ctrl.list.rows.value).toHaveLength(9);
+  });
+
+  it.each([
+    ['once the screen is drawn', false],
+    ['never, when the screen is left before it is drawn', true],
+  ])('asks for the first page at once, the land figures and the headlines %s', async (_, leaveFirst) => {
+    const waiting = new Set<() => void>();
+    const afterPaint = (run: () => void) => (waiting.add(run), () => void waiting.delete(run));
+    const getCount = vi.fn(() => Promise.resolve(reply({ flag: 'T', item: { guapaicount: '3210.5' } })));
+    const getTts = vi.fn(() => Promise.resolve(reply({ list: [{ cmsinfo: [{ title: '公告', infoId: 7 }] }] })));
+    const get = vi.fn(() => Promise.resolve(reply({ rows: [], total: 0 })));
+    const scope = effectScope();
+    const deps = { indexService: { get, getCount }, dict: { loadCityJson: () => Promise.resolve(cities) }, websiteService: { getTts }, afterPaint, userCname: () => null, go: vi.fn(), openExternal: vi.fn() };
+    const ctrl = scope.run(() => indexCtrl(deps as never, { panoramaUrl: 'x', tradedFigure: '1', banners: 4 }))!;
+    ctrl.init();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([get.mock.calls.length, getCount.mock.calls.length, getTts.mock.calls.length]).toEqual([1, 0, 0]);
+    if (leaveFirst) scope.stop();
+    for (const run of waiting) run();
+    await vi.advanceTimersByTimeAsync(0);
+    const asked = leaveFirst ? 0 : 1;
+    expect([getCount.mock.calls.length, getTts.mock.calls.length, ctrl.publishedFigure.value, ctrl.headlines.value.length]).toEqual([asked, asked, leaveFirst ? '' : '3,210.5', asked]);
+  });
+
+  it('asks as usual when the first replies had not come in', async () => {
+    const { ctrl, get } = setup(undefined, () => null);
+    ctrl.init();
+    expect(ctrl.list.rows.value).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(ctrl.list.rows.value.map((r) => r.proId)).toEqual(['P1']);
   });
 
   it('opens the message box only for a stored user', () => {
