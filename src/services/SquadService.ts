@@ -180,6 +180,8 @@ export function restData<T = Envelope>(record: RequestRecord): Promise<Reply<T>>
 export type TrimmedReply<T> = Omit<Reply<T>, 'headers'> & { listTotal: number | null };
 
 let worker: Worker | null | undefined;
+/** Whether the worker's file has come and runs: until then a read that cannot wait goes out from here. */
+let workerRunning = false;
 let workerAsked = 0;
 const waiting = new Map<number, { resolve: (reply: TrimmedReply<unknown>) => void; reject: (error: Error) => void }>();
 
@@ -197,7 +199,11 @@ function pollWorker(): Worker | null {
     // Messages both ways are JSON texts: a short text crosses between threads and is read back in
     // a fraction of the time the structured copy of the same record takes.
     made.onmessage = (event: MessageEvent<string>) => {
-      const answer = JSON.parse(event.data) as WorkerAnswer;
+      const answer = JSON.parse(event.data) as WorkerAnswer | WorkerReady;
+      if ('ready' in answer) {
+        workerRunning = true;
+        return;
+      }
       const entry = waiting.get(answer.id);
       if (!entry) return;
       waiting.delete(answer.id);
@@ -207,6 +213,7 @@ function pollWorker(): Worker | null {
     made.onerror = () => {
       // A worker that cannot run (a policy, a missing file) is given up for the rest of the run.
       worker = null;
+      workerRunning = false;
       for (const entry of waiting.values()) entry.reject(new RequestFailed(0, 'poll worker failed'));
       waiting.clear();
     };
@@ -216,6 +223,9 @@ function pollWorker(): Worker | null {
   }
   return worker;
 }
+
+/** The worker's first word, once its file has come and runs. */
+export type WorkerReady = { ready: true };
 
 export type WorkerAnswer =
   | { id: number; status: number; data: unknown; listTotal: number | null }
@@ -236,10 +246,10 @@ export function restDataTrimmed<T = Envelope>(record: RequestRecord, trim: Trim)
     sendingAhead = false;
     let reply: Promise<TrimmedReply<T>>;
     try {
-      // A screen's first read goes out from here at once: the worker's own file may not have come
-      // yet, and the screen waits for this reply. The worker is made now for the polls after it.
-      pollWorker();
-      reply = trimmedHere<T>({ ...record, signal: undefined }, trim);
+      // A screen's first read goes out at once: through the worker when it runs already, else from
+      // here, as the worker's own file may still be on its way. The worker is made now for the polls after it.
+      const runner = pollWorker();
+      reply = runner && workerRunning ? trimmed<T>(url, method, { ...record, signal: undefined }, trim) : trimmedHere<T>({ ...record, signal: undefined }, trim);
     } finally {
       sendingAhead = true;
     }

@@ -2,7 +2,7 @@
 // Runs poll requests off the page's thread: fetches, decodes and cuts the reply's long list, and
 // hands the page only what its screen shows.
 import { parseBody, trimList, type Trim } from './replyBody';
-import type { WorkerAnswer } from './SquadService';
+import type { WorkerAnswer, WorkerReady } from './SquadService';
 
 interface Ask {
   id: number;
@@ -47,3 +47,6 @@ scope.onmessage = async (event: MessageEvent<string>) => {
     running.delete(id);
   }
 };
+
+// The page sends a screen's first read here only once it knows this file has come.
+scope.postMessage(JSON.stringify({ ready: true } satisfies WorkerReady));
