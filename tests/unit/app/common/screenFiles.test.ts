@@ -58,6 +58,9 @@ describe('a screen file', () => {
 
   it('of every screen of the screen map is asked for once', async () => {
     const loader = screenOf(stateByName('login')!, 'templates') as () => Promise<unknown>;
-    expect(loader()).toBe(loader());
-  });
+    const asked = loader();
+    expect(loader()).toBe(asked);
+    // The file is loaded to its end here, not left loading once the test has ended.
+    await expect(asked).resolves.toBeDefined();
+  }, 30000);
 });
