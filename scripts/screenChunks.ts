@@ -118,12 +118,8 @@ export function sharedFiles(modules: ReadonlyMap<string, SharedModule>, minSize:
   const into = Array.from({ length: count }, (_, i) => i);
   const find = (g: number): number => (into[g] === g ? g : (into[g] = find(into[g])));
 
-  /** Everything the screens fetch, were `a` joined to `b` (or as things stand). */
-  const fetched = (a = -1, b = -1): number => {
-    const at = (g: number) => {
-      const r = find(g);
-      return r === a ? b : r;
-    };
+  /** Which file imports which, with the groups placed in files by `at`. */
+  const linksUnder = (at: (g: number) => number): Map<number, number[]> => {
     const next = new Map<number, number[]>();
     for (const [g, h] of edgeList) {
       const from = at(g);
@@ -133,20 +129,32 @@ export function sharedFiles(modules: ReadonlyMap<string, SharedModule>, minSize:
       list.push(to);
       next.set(from, list);
     }
+    return next;
+  };
+  /** The files a screen fetches: those holding what it uses (`direct`), and what they import. */
+  const filesFor = (direct: ReadonlySet<number>, at: (g: number) => number, next: Map<number, number[]>): Set<number> => {
+    const seen = new Set<number>();
+    const stack = [...direct].map(at);
+    while (stack.length) {
+      const g = stack.pop() as number;
+      if (seen.has(g)) continue;
+      seen.add(g);
+      stack.push(...(next.get(g) ?? []));
+    }
+    return seen;
+  };
+
+  /** Everything the screens fetch, were `a` joined to `b` (or as things stand). */
+  const fetched = (a = -1, b = -1): number => {
+    const at = (g: number) => {
+      const r = find(g);
+      return r === a ? b : r;
+    };
+    const next = linksUnder(at);
     const weight = new Map<number, number>();
     for (let g = 0; g < count; g++) weight.set(at(g), (weight.get(at(g)) ?? 0) + size[g]);
     let total = 0;
-    for (const direct of usedBy.values()) {
-      const seen = new Set<number>();
-      const stack = [...direct].map(at);
-      while (stack.length) {
-        const g = stack.pop() as number;
-        if (seen.has(g)) continue;
-        seen.add(g);
-        total += weight.get(g) ?? 0;
-        stack.push(...(next.get(g) ?? []));
-      }
-    }
+    for (const direct of usedBy.values()) for (const g of filesFor(direct, at, next)) total += weight.get(g) ?? 0;
     return total;
   };
 
@@ -171,22 +179,11 @@ export function sharedFiles(modules: ReadonlyMap<string, SharedModule>, minSize:
     }
     into[small] = best;
   }
-  /** The files a screen fetches: those holding what it uses, and what they import. */
-  const reached = (direct: ReadonlySet<number>): number[] => {
-    const seen = new Set<number>();
-    const stack = [...direct].map(find);
-    while (stack.length) {
-      const g = stack.pop() as number;
-      if (seen.has(g)) continue;
-      seen.add(g);
-      for (const [from, to] of edgeList) if (find(from) === g && find(to) !== g) stack.push(find(to));
-    }
-    return [...seen].sort((x, y) => x - y);
-  };
   for (;;) {
     let worst: number[] | null = null;
+    const next = linksUnder(find);
     for (const direct of usedBy.values()) {
-      const files = reached(direct);
+      const files = [...filesFor(direct, find, next)].sort((x, y) => x - y);
       if (files.length > maxPerScreen && (!worst || files.length > worst.length)) worst = files;
     }
     if (!worst) break;
