@@ -7,6 +7,7 @@ import { fetchWhenIdle } from './nextScreens';
 import { runLoader } from './loaderSlot';
 import { dropAhead } from '../services/SquadService';
 import type { NavParams } from '../controllers/nav';
+import { businessLines } from '../common/businessLines';
 import { HOME_ADDRESS, isTabChild, paramDefault, screenMap, stateByName, type StateDef, type StateName } from './screenMap';
 
 // Every screen is its own chunk; a state whose screen is not there yet shows a marked placeholder.
@@ -99,6 +100,8 @@ function whenFree(run: () => void): void {
 
 /** Where the tab bars lead: the first screen draws links to them. */
 const BAR_TARGETS = new Set<StateName>(['tabs.index', 'tabs.pros', 'tabs.fbxm', 'tabs.news', 'tabs.user']);
+/** The business lines' lists: each draws a row of links to all of them. */
+const LINE_STATES = new Set<StateName>(businessLines.map((l) => l.state));
 
 type Location = Parameters<Router['resolve']>[0];
 const nameIn = (to: Location): RouteRecordName | undefined => (typeof to === 'object' && to !== null && 'name' in to && to.name ? to.name : undefined);
@@ -106,14 +109,15 @@ const nameIn = (to: Location): RouteRecordName | undefined => (typeof to === 'ob
 /**
  * The router over every state of the screen map. Making the matchers of all the states costs the
  * first screen a good part of its start, so the router starts with the states the start needs:
- * the one of the address opened (and any sharing its first part), and those of the tab bars'
- * links. The others are added when the page's thread is next free, or at once when they are
+ * the one of the address opened (and any sharing its first part), those of the tab bars' links,
+ * and, when a business line's list is opened, the lists its row of lines links to. The others are added when the page's thread is next free, or at once when they are
  * wanted before that: a move or look-up by a name not yet known, or an address that only the catch-all
  * matched, which is then matched again over all of them.
  */
 export function createAppRouter(history = createWebHashHistory()): Router {
   const startHead = addressHead(history.location);
-  const atStart = (s: StateDef<StateName>) => BAR_TARGETS.has(s.name) || headOf(s) === startHead;
+  const lineStart = screenMap.some((s) => LINE_STATES.has(s.name) && headOf(s) === startHead);
+  const atStart = (s: StateDef<StateName>) => BAR_TARGETS.has(s.name) || headOf(s) === startHead || (lineStart && LINE_STATES.has(s.name));
   let rest: StateDef<StateName>[] | null = screenMap.filter((s) => !atStart(s));
   const addRest = (): boolean => {
     if (!rest) return false;

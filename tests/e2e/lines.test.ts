@@ -249,6 +249,14 @@ describe('every business line from the home screen, by taps', () => {
       await at(page, state);
       await page.locator('.line-row [aria-current="page"]').waitFor();
       expect(await page.locator('.line-row [aria-current="page"]').getAttribute('data-line')).toBe(key);
+      // The marked line sits inside the row's visible part, however far along the row it is.
+      const inView = () =>
+        page.locator('.line-row').evaluate((row) => {
+          const box = row.getBoundingClientRect();
+          const on = (row.querySelector('[aria-current="page"]') as HTMLElement).getBoundingClientRect();
+          return on.left >= box.left && on.right <= box.right;
+        });
+      await expect.poll(inView).toBe(true);
     }
     // From the listed capital increases to the pre-listed ones: the same screen in its other mode.
     await page.locator('.utrzline').first().waitFor();

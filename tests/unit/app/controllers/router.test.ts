@@ -22,6 +22,25 @@ describe('the router', () => {
     expect(router.hasRoute(name)).toBe(true);
   });
 
+  // The states a router starts with, before the others are added.
+  const startNames = (at: string) => {
+    const names = new Set<unknown>();
+    const walk = (records: readonly { name?: unknown; children?: readonly unknown[] }[]) => {
+      for (const r of records) {
+        names.add(r.name);
+        walk((r.children ?? []) as typeof records);
+      }
+    };
+    walk(routerAt(at).router.options.routes);
+    return names;
+  };
+
+  it('starts a business line list with every list its row of lines links to, and a detail without them', () => {
+    const lines = ['tabs.proUtrg', 'tabs.proUtrn', 'proUtrm', 'proUtrl', 'tabs.proUtrz', 'protz', 'zbxm'];
+    for (const at of ['/tab/proUtrg/proType=', '/proUtrm', '/zbxm']) expect([at, lines.filter((n) => !startNames(at).has(n))]).toEqual([at, []]);
+    expect(startNames('/proUtrgDetail?id=P001').has('zbxm')).toBe(false);
+  });
+
   it.each([
     ['a name', { name: 'login' }],
     ['an address', '/proUtrgDetail?id=P001'],
