@@ -89,13 +89,31 @@ export function buildRoutes(states: readonly StateDef<StateName>[] = screenMap, 
   ];
 }
 
-type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
+type IdleDeadline = { timeRemaining(): number; didTimeout: boolean };
+type IdleWindow = { requestIdleCallback?: (run: (deadline: IdleDeadline) => void, options?: { timeout: number }) => number };
 const FREE_WITHIN_MS = 2000;
+/** A piece of work is begun only with at least this much of a free moment left. */
+const PIECE_MS = 4;
 
-function whenFree(run: () => void): void {
+/**
+ * Runs `piece` in the page's free moments, as many times as each moment has room for, until it
+ * says the work is done: a screen's code or replies that come meanwhile wait for one piece at
+ * most, not for all of it.
+ */
+function inFreeMoments(piece: () => boolean): void {
   const idle = (globalThis as IdleWindow).requestIdleCallback;
-  if (idle) idle(run, { timeout: FREE_WITHIN_MS });
-  else setTimeout(run, 0);
+  if (!idle) {
+    setTimeout(() => {
+      while (!piece());
+    }, 0);
+    return;
+  }
+  const run = (deadline: IdleDeadline) => {
+    do if (piece()) return;
+    while (deadline.didTimeout || deadline.timeRemaining() >= PIECE_MS);
+    idle(run, { timeout: FREE_WITHIN_MS });
+  };
+  idle(run, { timeout: FREE_WITHIN_MS });
 }
 
 /** Where the tab bars lead: the first screen draws links to them. */
@@ -110,24 +128,38 @@ const nameIn = (to: Location): RouteRecordName | undefined => (typeof to === 'ob
  * The router over every state of the screen map. Making the matchers of all the states costs the
  * first screen a good part of its start, so the router starts with the states the start needs:
  * the one of the address opened (and any sharing its first part), those of the tab bars' links,
- * and, when a business line's list is opened, the lists its row of lines links to. The others are added when the page's thread is next free, or at once when they are
- * wanted before that: a move or look-up by a name not yet known, or an address that only the catch-all
- * matched, which is then matched again over all of them.
+ * and, when a business line's list is opened, the lists its row of lines links to. The others are
+ * added in the page's free moments, a few at a time, or all at once when they are wanted before
+ * that: a move or look-up by a name not yet known, or an address that only the catch-all matched,
+ * which is then matched again over all of them.
  */
 export function createAppRouter(history = createWebHashHistory()): Router {
   const startHead = addressHead(history.location);
   const lineStart = screenMap.some((s) => LINE_STATES.has(s.name) && headOf(s) === startHead);
   const atStart = (s: StateDef<StateName>) => BAR_TARGETS.has(s.name) || headOf(s) === startHead || (lineStart && LINE_STATES.has(s.name));
   let rest: StateDef<StateName>[] | null = screenMap.filter((s) => !atStart(s));
+  const add = (states: readonly StateDef<StateName>[]) => {
+    for (const state of states) {
+      if (isTabChild(state)) router.addRoute('tabs', childRecord(state));
+      else router.addRoute(record(state));
+    }
+  };
   const addRest = (): boolean => {
     if (!rest) return false;
     const adding = rest;
     rest = null;
-    for (const state of adding) {
-      if (isTabChild(state)) router.addRoute('tabs', childRecord(state));
-      else router.addRoute(record(state));
-    }
+    add(adding);
     return true;
+  };
+  /** Adds the states of the next first part of an address, all of them together; true once none are left. */
+  const addSome = (): boolean => {
+    if (!rest) return true;
+    const head = headOf(rest[0]);
+    const adding = rest.filter((s) => headOf(s) === head);
+    const left = rest.filter((s) => headOf(s) !== head);
+    rest = left.length ? left : null;
+    add(adding);
+    return rest === null;
   };
   /** Adds the others when one of them could match the address; false when none could. */
   const addFor = (path: string): boolean => {
@@ -156,9 +188,9 @@ export function createAppRouter(history = createWebHashHistory()): Router {
   }) as Router['resolve'];
   router.hasRoute = (name) => hasRoute(name) || (addRest() && hasRoute(name));
   router.getRoutes = () => (addRest(), getRoutes());
-  // Once the page's thread is free: on the home tab after its first paint; on a screen whose code
-  // is still coming, while it comes, not in the moment between its code and its replies.
-  whenFree(addRest);
+  // In the page's free moments: on the home tab after its first paint; on a screen whose code is
+  // still coming, while it comes, a few at a time, so that its code and replies find the page free.
+  inFreeMoments(addSome);
   // A screen's first reads leave with its code, not after it.
   router.beforeEach((to) => {
     const state = to.meta.state;

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFetcher } from '../../../../src/services/SquadService';
 import { createApp, defineComponent, h } from 'vue';
-import { createMemoryHistory, RouterView } from 'vue-router';
+import { createMemoryHistory, RouterView, type Router } from 'vue-router';
 import { createAppRouter } from '../../../../src/app/router';
 import { addressOf, screenMap } from '../../../../src/app/screenMap';
 
@@ -13,6 +13,19 @@ function routerAt(at = '/') {
   return { router: createAppRouter(history) };
 }
 
+/** The states a router starts with, before the others are added. */
+function startNames(at: string) {
+  const names = new Set<unknown>();
+  const walk = (records: readonly { name?: unknown; children?: readonly unknown[] }[]) => {
+    for (const r of records) {
+      names.add(r.name);
+      walk((r.children ?? []) as typeof records);
+    }
+  };
+  walk(routerAt(at).router.options.routes);
+  return names;
+}
+
 describe('the router', () => {
   // Moving to a screen sends its first reads: they get an empty answer here.
   beforeEach(() => setFetcher(async () => new Response('{}')));
@@ -21,19 +34,6 @@ describe('the router', () => {
     const { router } = routerAt('/tab/index');
     expect(router.hasRoute(name)).toBe(true);
   });
-
-  // The states a router starts with, before the others are added.
-  const startNames = (at: string) => {
-    const names = new Set<unknown>();
-    const walk = (records: readonly { name?: unknown; children?: readonly unknown[] }[]) => {
-      for (const r of records) {
-        names.add(r.name);
-        walk((r.children ?? []) as typeof records);
-      }
-    };
-    walk(routerAt(at).router.options.routes);
-    return names;
-  };
 
   it('starts a business line list with every list its row of lines links to, and a detail without them', () => {
     const lines = ['tabs.proUtrg', 'tabs.proUtrn', 'proUtrm', 'proUtrl', 'tabs.proUtrz', 'protz', 'zbxm'];
@@ -99,5 +99,56 @@ describe('the router', () => {
 
   it.each(['/', '', '/nothing', '/tab/nothing', '/proUtrgDetailX'])('sends the unknown address %j home', async (address) => {
     expect((await startedAt(address)).currentRoute.value.fullPath).toBe('/tab/index');
+  });
+});
+
+describe('the states the router adds after its start', () => {
+  type Moment = (deadline: { didTimeout: boolean; timeRemaining(): number }) => void;
+  let moments: Moment[] = [];
+  beforeEach(() => {
+    setFetcher(async () => new Response('{}'));
+    moments = [];
+    vi.stubGlobal('requestIdleCallback', (run: Moment) => moments.push(run));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A router started on `at`, with the names of the states it adds after its start. */
+  function watched(at: string) {
+    const { router } = routerAt(at);
+    const added: string[] = [];
+    const addRoute = router.addRoute.bind(router) as (...args: unknown[]) => () => void;
+    router.addRoute = ((...args: unknown[]) => {
+      added.push(String((args[args.length - 1] as { name?: unknown }).name));
+      return addRoute(...args);
+    }) as Router['addRoute'];
+    return { router, added };
+  }
+  const freeMoment = (roomMs: number) => (moments.shift() as Moment)({ didTimeout: false, timeRemaining: () => roomMs });
+  const later = (at: string) => screenMap.filter((s) => !startNames(at).has(s.name)).map((s) => s.name);
+
+  it('adds a few in each short free moment, and the rest in one long enough', () => {
+    const at = '/proUtrgDetail?id=P001';
+    const rest = later(at).sort();
+    moments = [];
+    const { added } = watched(at);
+    freeMoment(0);
+    expect(added.length).toBeGreaterThan(0);
+    expect(added.length).toBeLessThan(rest.length);
+    expect(moments).toHaveLength(1);
+    freeMoment(1000);
+    expect(moments).toHaveLength(0);
+    expect([...added].sort()).toEqual(rest);
+  });
+
+  it('adds all the others at once for a move to one not yet added, and none of them twice', async () => {
+    const at = '/proUtrgDetail?id=P001';
+    const rest = later(at).sort();
+    moments = [];
+    const { router, added } = watched(at);
+    freeMoment(0);
+    await router.push({ name: 'tiaoKuan' });
+    expect(router.currentRoute.value.name).toBe('tiaoKuan');
+    while (moments.length) freeMoment(1000);
+    expect([...added].sort()).toEqual(rest);
   });
 });
