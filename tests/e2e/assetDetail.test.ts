@@ -91,6 +91,13 @@ describe('the physical-asset detail screen', () => {
     const asset = stored("p.sys_ename = 'UTRM' AND p.pack_id IS NULL AND p.exception_status = '0' AND p.repub_flag = 'F'");
     await page.goto(`${env.sandbox.url}/#/proUtrmDetail/proId=${asset.pro_id}/packId=/seId=`);
     await page.locator('.pro-name', { hasText: asset.pro_name }).waitFor();
+    // The head shows the first picture at once; the carousel of all of them takes its place.
+    const pictures = env.sandbox.ctx.db.prepare('SELECT sid FROM cat_pics WHERE pro_id = ? ORDER BY ord').all(asset.pro_id) as { sid: string }[];
+    expect(pictures.length).toBeGreaterThan(1);
+    const carousel = page.locator('.head-card .pictures .van-swipe-item img');
+    await expect.poll(() => carousel.count()).toBe(pictures.length);
+    const first = await carousel.first().getAttribute('src');
+    expect(first).toContain(pictures[0].sid);
     await page.getByRole('button', { name: '报名竞买' }).waitFor();
     const lease = stored("p.sys_ename = 'UTRL'");
     await page.goto(`${env.sandbox.url}/#/proUtrlDetail?id=${lease.pro_id}`);

@@ -61,6 +61,16 @@ describe('a section drawn later', () => {
     expect(wrapper.find('.below').exists()).toBe(true);
   });
 
+  it('shows its stand-in in the content\'s place until the content is drawn, then the content alone', async () => {
+    const Screen = defineComponent(() => () => h(DrawLater, null, { default: () => h('div', { class: 'carousel' }, '三张图'), waiting: () => h('img', { class: 'first-picture' }) }));
+    const wrapper = mount(Screen);
+    expect([wrapper.find('.first-picture').exists(), wrapper.find('.carousel').exists()]).toEqual([true, false]);
+    await paint();
+    vi.runAllTimers();
+    await nextTick();
+    expect([wrapper.find('.first-picture').exists(), wrapper.find('.carousel').exists()]).toEqual([false, true]);
+  });
+
   it('is drawn after a second all the same when its screen is never ready: a slow line keeps nothing out of reach', async () => {
     const { wrapper } = screen(ref(false));
     vi.advanceTimersByTime(999);
