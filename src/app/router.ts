@@ -137,7 +137,16 @@ export function createAppRouter(history = createWebHashHistory()): Router {
   const startHead = addressHead(history.location);
   const lineStart = screenMap.some((s) => LINE_STATES.has(s.name) && headOf(s) === startHead);
   const atStart = (s: StateDef<StateName>) => BAR_TARGETS.has(s.name) || headOf(s) === startHead || (lineStart && LINE_STATES.has(s.name));
-  let rest: StateDef<StateName>[] | null = screenMap.filter((s) => !atStart(s));
+  // The states not added yet, by the first part of their address.
+  let rest: Map<string, StateDef<StateName>[]> | null = new Map();
+  for (const state of screenMap) {
+    if (atStart(state)) continue;
+    const head = headOf(state);
+    const same = rest.get(head);
+    if (same) same.push(state);
+    else rest.set(head, [state]);
+  }
+  if (rest.size === 0) rest = null;
   const add = (states: readonly StateDef<StateName>[]) => {
     for (const state of states) {
       if (isTabChild(state)) router.addRoute('tabs', childRecord(state));
@@ -146,7 +155,7 @@ export function createAppRouter(history = createWebHashHistory()): Router {
   };
   const addRest = (): boolean => {
     if (!rest) return false;
-    const adding = rest;
+    const adding = [...rest.values()].flat();
     rest = null;
     add(adding);
     return true;
@@ -154,18 +163,14 @@ export function createAppRouter(history = createWebHashHistory()): Router {
   /** Adds the states of the next first part of an address, all of them together; true once none are left. */
   const addSome = (): boolean => {
     if (!rest) return true;
-    const head = headOf(rest[0]);
-    const adding = rest.filter((s) => headOf(s) === head);
-    const left = rest.filter((s) => headOf(s) !== head);
-    rest = left.length ? left : null;
+    const [head, adding] = rest.entries().next().value as [string, StateDef<StateName>[]];
+    rest.delete(head);
+    if (rest.size === 0) rest = null;
     add(adding);
     return rest === null;
   };
   /** Adds the others when one of them could match the address; false when none could. */
-  const addFor = (path: string): boolean => {
-    const head = addressHead(path);
-    return Boolean(rest?.some((s) => headOf(s) === head)) && addRest();
-  };
+  const addFor = (path: string): boolean => Boolean(rest?.has(addressHead(path))) && addRest();
   const router = createRouter({
     history,
     routes: buildRoutes(
