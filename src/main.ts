@@ -8,8 +8,8 @@ import { StorageKeys } from './config/storageKeys';
 warmStart(window.location.hash);
 if (!isHomeStart(window.location.hash)) {
   // The page's start script, which comes before this file, asks for the loaders and the screen's
-  // files: the screen's first reads leave once the loaders have come. A stored user name counts as logged in
-  // at start, as the start-up controller will decide.
+  // files: the screen's first reads leave once the loaders have come. A stored user name counts as
+  // logged in at start, as the start-up controller will decide.
   void fetchLoaders({ hash: window.location.hash, loggedIn: Boolean(appStore().get(StorageKeys.username)) });
 }
 void import('./app/boot');

@@ -135,13 +135,19 @@ const nameIn = (to: Location): RouteRecordName | undefined => (typeof to === 'ob
  */
 export function createAppRouter(history = createWebHashHistory()): Router {
   const startHead = addressHead(history.location);
-  const lineStart = screenMap.some((s) => LINE_STATES.has(s.name) && headOf(s) === startHead);
-  const atStart = (s: StateDef<StateName>) => BAR_TARGETS.has(s.name) || headOf(s) === startHead || (lineStart && LINE_STATES.has(s.name));
+  const lineStart = [...LINE_STATES].some((name) => {
+    const state = stateByName(name);
+    return state !== undefined && headOf(state) === startHead;
+  });
+  const start: StateDef<StateName>[] = [];
   // The states not added yet, by the first part of their address.
   let rest: Map<string, StateDef<StateName>[]> | null = new Map();
   for (const state of screenMap) {
-    if (atStart(state)) continue;
     const head = headOf(state);
+    if (BAR_TARGETS.has(state.name) || head === startHead || (lineStart && LINE_STATES.has(state.name))) {
+      start.push(state);
+      continue;
+    }
     const same = rest.get(head);
     if (same) same.push(state);
     else rest.set(head, [state]);
@@ -174,7 +180,7 @@ export function createAppRouter(history = createWebHashHistory()): Router {
   const router = createRouter({
     history,
     routes: buildRoutes(
-      screenMap.filter(atStart),
+      start,
       // An address none of the start's states matched is matched again over all of them.
       (to) => (addFor(to.path) ? to.fullPath : HOME_ADDRESS),
     ),
