@@ -17,6 +17,9 @@ import { isTabChild, screenMap } from './src/app/screenMap.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+/** The engine's mark, at the head of a script, for "compile every function of this file now". */
+const COMPILE_AHEAD = '//# allFunctionsCalledOnLoad\n';
+
 /** Origins the app may talk to besides itself, taken from the deployment settings. */
 function originOf(url: string | undefined): string | null {
   if (!url) return null;
@@ -168,7 +171,7 @@ function startFiles(screens: readonly ScreenAddress[], startModule: string): Plu
       });
       const code = (Array.isArray(built) ? built : [built]).flatMap((out) => ('output' in out ? out.output : [])).find((f) => f.type === 'chunk');
       if (!code || code.type !== 'chunk') throw new Error('the start script was not built');
-      const script = this.getFileName(this.emitFile({ type: 'asset', name: 'startAhead.js', source: code.code }));
+      const script = this.getFileName(this.emitFile({ type: 'asset', name: 'startAhead.js', source: COMPILE_AHEAD + code.code }));
       const tableFile = this.getFileName(this.emitFile({ type: 'asset', name: 'startFiles.json', source: JSON.stringify(table) }));
       named = { script, table: tableFile, loaders };
     },
@@ -222,6 +225,39 @@ function vantByFolder(): ComponentResolver {
 }
 
 /**
+ * Every file of the app is code the page runs once it has it: the start files at once, a screen's
+ * when it opens, the next screens' as soon as they have been fetched ahead. Left to itself the
+ * engine compiles a function the first time it is called, on the page's thread, in the middle of a
+ * screen's first build. A mark at the head of each file has it compile them all while the file
+ * streams in, on a thread of its own. (An engine that does not know the mark reads a comment.)
+ */
+function compileAhead(): Plugin {
+  return {
+    name: 'compile-ahead',
+    apply: 'build',
+    // After the bundler's own last touches to the files, which may put code at their heads.
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || file.code.startsWith(COMPILE_AHEAD)) continue;
+          file.code = COMPILE_AHEAD + file.code;
+          // The mark takes a line of its own: the map's lines move down by one, in the map the
+          // chunk carries and in the map file, when the bundler has written that already.
+          if (file.map) file.map.mappings = `;${file.map.mappings}`;
+          const mapFile = bundle[`${file.fileName}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            mapFile.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
+/**
  * A build for the phone app (`vite build --mode app`) leaves the server and the link settings it
  * was made with beside its files; `npx cap sync` writes them into the native projects, so that an
  * app always claims the links of the server it talks to.
@@ -256,6 +292,7 @@ export default defineConfig(({ mode }) => {
       localIconFont(),
       preloadStartScreens(['/src/app/boot.ts']),
       startFiles(screenAddresses(env.VITE_ORG || 'templates'), '/src/app/boot.ts'),
+      compileAhead(),
       ...(shell ? [shellRecord(shell)] : []),
     ],
     build: {

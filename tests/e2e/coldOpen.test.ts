@@ -34,3 +34,21 @@ describe('a cold open of a deep link on a slow phone', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the code of a cold open', () => {
+  it('asks the engine, at the head of every script the page runs, to compile all of it as it streams in', async () => {
+    const { page, errors } = await mobilePage(env.browser);
+    const scripts: Promise<[string, string]>[] = [];
+    page.on('response', (response) => {
+      if (/\/assets\/[^/]+\.js$/.test(response.url())) scripts.push(response.text().then((body) => [new URL(response.url()).pathname, body]));
+    });
+    // A screen away from the home tab: the start script, the loaders and the screen's own files all run.
+    await page.goto(`${env.sandbox.url}/#/login`);
+    await expect.poll(() => page.locator('.app-bar__title').innerText()).toBe('登录');
+    const bodies = await Promise.all(scripts);
+    expect(bodies.length).toBeGreaterThan(4);
+    // The mark counts only before any code: a helper the bundler puts at a file's head would void it.
+    expect(bodies.filter(([, body]) => !body.startsWith('//# allFunctionsCalledOnLoad\n')).map(([path]) => path)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
