@@ -2,12 +2,10 @@
  * How the build groups modules into files: by screen, not by file. A module that only one screen
  * reaches goes into that screen's own file, with the fragments the screen shows and the components
  * only it imports; whatever the start-up code reaches goes with it. The modules that two or more
- * of the other screens reach are grouped by who uses them: modules used by the same screens go
- * together, a group too small to be worth a request of its own joins the group it costs the
- * fewest needless bytes to join, and a screen that would still need more than a few shared files
- * has two of them joined, until it does not. A screen then needs its own file and a few shared
- * ones, each of a fair size, instead of dozens of small files queueing on the browser's six
- * connections, or one file with every screen's pieces.
+ * of the other screens reach are grouped by who uses them, and the groups are joined where that
+ * spares the screens more in requests than it costs them in code they fetch and do not use. A
+ * screen then needs its own file and a few shared ones, without dozens of small files queueing
+ * on the browser's six connections, and without fetching a big file for a small piece of it.
  */
 
 export interface ModuleInfoLike {
@@ -42,8 +40,8 @@ export interface ChunkRules {
    * the loaders can send a screen's first reads while the start-up code is still coming.
    */
   groups: readonly { name: string; root: (id: string) => boolean }[];
-  /** The least code (in characters, before minifying) a shared file is made for; smaller groups join others. */
-  minSharedSize?: number;
+  /** What a screen pays for each shared file it fetches (see `FileCosts`). */
+  fileCosts?: FileCosts;
   /**
    * Fragments a screen loads when it shows them (the sub-pages of a detail screen): each goes
    * into the file of the screen that shows it, with what only they and it use, so that showing
@@ -54,14 +52,24 @@ export interface ChunkRules {
   maxSharedPerScreen?: number;
 }
 
-/** Below about this much code a file costs more in its own round trip than its bytes. */
-export const MIN_SHARED_SIZE = 8000;
-
 /**
- * Past about this many shared files, a screen's files queue on the browser's six connections
- * behind the start-up files; joining files costs the screens that use only one of them bytes.
+ * What a screen pays for the shared files it fetches, counted like the code itself, in characters
+ * before minifying (about three of them cross the wire as one byte): every character it fetches,
+ * `perFile` for each file (its request and the headers of the reply), and `perFileOver` more for
+ * each file past the first `freeFiles`, which queue on the browser's six connections behind the
+ * screen's other files and its first requests.
  */
-export const MAX_SHARED_PER_SCREEN = 4;
+export interface FileCosts {
+  perFile: number;
+  freeFiles: number;
+  perFileOver: number;
+}
+
+/** A file's headers are about 1 KB on the wire; a file that waits for a connection loses a round trip's share of the line. */
+export const FILE_COSTS: FileCosts = { perFile: 4000, freeFiles: 4, perFileOver: 20000 };
+
+/** However the costs fall, no screen needs more shared files than this. */
+export const MAX_SHARED_PER_SCREEN = 7;
 
 /** What the shared files are made of: each module's users (the screens that reach it), weight and imports. */
 export interface SharedModule {
@@ -71,42 +79,41 @@ export interface SharedModule {
 }
 
 /**
- * The shared files. Modules with the same users start as one group. The smallest group under
- * `minSize` joins the partner that adds the fewest bytes to what the screens fetch, again and
- * again, until none is under it or one is left. Then, while some screen still needs more than
- * `maxPerScreen` of them, two of that screen's files become one, the two whose joining adds the
- * fewest bytes to what all the screens fetch: a screen fetches some code it does not use rather
- * than many small files queued on the browser's few connections. A screen that fetches a file
- * fetches what that file imports too. Returns each module's file name: the largest file is
- * `shared`, then `shared-2`, ...
+ * The shared files. Modules with the same users start as one group, a file each. Then, again and
+ * again, the two files whose joining saves the screens the most, by `costs` summed over every
+ * screen, become one, until no joining saves anything: a screen that fetches both needs a file
+ * less, one that fetches only one of them fetches the other's code too, and what that imports. So
+ * a small group joins the files its screens fetch anyway, and stays a file of its own where
+ * joining would make some screen fetch much more than it uses. Last, while some screen still needs
+ * more than `maxPerScreen` files, the two of its files whose joining costs the least become one.
+ * Returns each module's file name: the largest file is `shared`, then `shared-2`, ...
  */
-export function sharedFiles(modules: ReadonlyMap<string, SharedModule>, minSize: number, maxPerScreen = Infinity): Map<string, string> {
+export function sharedFiles(modules: ReadonlyMap<string, SharedModule>, costs: FileCosts = FILE_COSTS, maxPerScreen = MAX_SHARED_PER_SCREEN): Map<string, string> {
   const bySet = new Map<string, number>();
   const groupOf = new Map<string, number>();
-  const members: string[][] = [];
   const size: number[] = [];
+  const firstOf: string[] = [];
   for (const [id, m] of modules) {
     const key = [...m.users].sort().join('\n');
     let g = bySet.get(key);
     if (g === undefined) {
-      g = members.length;
+      g = size.length;
       bySet.set(key, g);
-      members.push([]);
       size.push(0);
+      firstOf.push(id);
     }
     groupOf.set(id, g);
-    members[g].push(id);
     size[g] += m.size;
   }
-  const count = members.length;
-  // Imports and users between the first groups; joins are kept as a map from group to group.
-  const edges = new Set<number>();
+  const count = size.length;
+  // Imports between the groups, and the groups each screen uses itself.
+  const edges: [number, number][] = [];
   const usedBy = new Map<string, Set<number>>();
   for (const [id, m] of modules) {
     const g = groupOf.get(id) as number;
     for (const to of m.imports) {
       const h = groupOf.get(to);
-      if (h !== undefined && h !== g) edges.add(g * count + h);
+      if (h !== undefined && h !== g) edges.push([g, h]);
     }
     for (const u of m.users) {
       const set = usedBy.get(u) ?? new Set<number>();
@@ -114,95 +121,105 @@ export function sharedFiles(modules: ReadonlyMap<string, SharedModule>, minSize:
       usedBy.set(u, set);
     }
   }
-  const edgeList = [...edges].map((e) => [Math.floor(e / count), e % count] as const);
+  const screens = [...usedBy.values()];
+  // A file is known by one of its groups; `into` leads each group to it.
   const into = Array.from({ length: count }, (_, i) => i);
   const find = (g: number): number => (into[g] === g ? g : (into[g] = find(into[g])));
+  const over = (files: number) => costs.perFileOver * Math.max(0, files - costs.freeFiles);
 
-  /** Which file imports which, with the groups placed in files by `at`. */
-  const linksUnder = (at: (g: number) => number): Map<number, number[]> => {
-    const next = new Map<number, number[]>();
-    for (const [g, h] of edgeList) {
-      const from = at(g);
-      const to = at(h);
-      if (from === to) continue;
-      const list = next.get(from) ?? [];
-      list.push(to);
-      next.set(from, list);
+  // As things stand: each file's weight, the files each one brings with it (itself and what it
+  // imports, through and through), and the files each screen fetches.
+  let weight = new Map<number, number>();
+  let brings = new Map<number, Set<number>>();
+  let fetches: Set<number>[] = [];
+  const survey = () => {
+    weight = new Map();
+    for (let g = 0; g < count; g++) weight.set(find(g), (weight.get(find(g)) ?? 0) + size[g]);
+    const next = new Map<number, Set<number>>();
+    for (const [g, h] of edges) {
+      const from = find(g);
+      const to = find(h);
+      if (from !== to) next.set(from, (next.get(from) ?? new Set<number>()).add(to));
     }
-    return next;
-  };
-  /** The files a screen fetches: those holding what it uses (`direct`), and what they import. */
-  const filesFor = (direct: ReadonlySet<number>, at: (g: number) => number, next: Map<number, number[]>): Set<number> => {
-    const seen = new Set<number>();
-    const stack = [...direct].map(at);
-    while (stack.length) {
-      const g = stack.pop() as number;
-      if (seen.has(g)) continue;
-      seen.add(g);
-      stack.push(...(next.get(g) ?? []));
-    }
-    return seen;
-  };
-
-  /** Everything the screens fetch, were `a` joined to `b` (or as things stand). */
-  const fetched = (a = -1, b = -1): number => {
-    const at = (g: number) => {
-      const r = find(g);
-      return r === a ? b : r;
-    };
-    const next = linksUnder(at);
-    const weight = new Map<number, number>();
-    for (let g = 0; g < count; g++) weight.set(at(g), (weight.get(at(g)) ?? 0) + size[g]);
-    let total = 0;
-    for (const direct of usedBy.values()) for (const g of filesFor(direct, at, next)) total += weight.get(g) ?? 0;
-    return total;
-  };
-
-  const live = () => into.flatMap((r, g) => (r === g ? [g] : []));
-  const weightOf = (r: number) => members.reduce((n, _, g) => (find(g) === r ? n + size[g] : n), 0);
-  for (;;) {
-    const roots = live();
-    if (roots.length < 2) break;
-    const weights = new Map(roots.map((r) => [r, weightOf(r)]));
-    let small = -1;
-    for (const r of roots) if ((weights.get(r) as number) < minSize && (small < 0 || (weights.get(r) as number) < (weights.get(small) as number))) small = r;
-    if (small < 0) break;
-    let best = -1;
-    let bestCost = Infinity;
-    for (const r of roots) {
-      if (r === small) continue;
-      const cost = fetched(small, r);
-      if (cost < bestCost) {
-        best = r;
-        bestCost = cost;
+    brings = new Map();
+    for (const file of weight.keys()) {
+      const seen = new Set<number>();
+      const stack = [file];
+      while (stack.length) {
+        const f = stack.pop() as number;
+        if (seen.has(f)) continue;
+        seen.add(f);
+        stack.push(...(next.get(f) ?? []));
       }
+      brings.set(file, seen);
     }
-    into[small] = best;
+    fetches = screens.map((direct) => {
+      const files = new Set<number>();
+      for (const g of direct) for (const f of brings.get(find(g)) as Set<number>) files.add(f);
+      return files;
+    });
+  };
+  /** What joining files a and b adds to what all the screens pay (below zero: what it saves). */
+  const joinCost = (a: number, b: number): number => {
+    let cost = 0;
+    for (const files of fetches) {
+      const hasA = files.has(a);
+      const hasB = files.has(b);
+      if (!hasA && !hasB) continue;
+      let added = 0;
+      if (!(hasA && hasB)) {
+        for (const f of brings.get(hasA ? b : a) as Set<number>) {
+          if (files.has(f)) continue;
+          added += 1;
+          cost += (weight.get(f) as number) + costs.perFile;
+        }
+      }
+      // With both in it, the joined file counts once.
+      cost += over(files.size + added - 1) - over(files.size) - costs.perFile;
+    }
+    return cost;
+  };
+  const join = (a: number, b: number) => {
+    into[a] = b;
+    survey();
+  };
+
+  survey();
+  for (;;) {
+    const files = [...weight.keys()];
+    let best: [number, number] | null = null;
+    let bestCost = 0;
+    for (let i = 0; i < files.length; i++)
+      for (let j = i + 1; j < files.length; j++) {
+        const cost = joinCost(files[i], files[j]);
+        if (cost < bestCost) {
+          best = [files[i], files[j]];
+          bestCost = cost;
+        }
+      }
+    if (!best) break;
+    join(...best);
   }
   for (;;) {
     let worst: number[] | null = null;
-    const next = linksUnder(find);
-    for (const direct of usedBy.values()) {
-      const files = [...filesFor(direct, find, next)].sort((x, y) => x - y);
-      if (files.length > maxPerScreen && (!worst || files.length > worst.length)) worst = files;
-    }
+    for (const files of fetches) if (files.size > maxPerScreen && (!worst || files.size > worst.length)) worst = [...files].sort((x, y) => x - y);
     if (!worst) break;
     let pair: [number, number] = [worst[0], worst[1]];
     let pairCost = Infinity;
     for (let i = 0; i < worst.length; i++)
       for (let j = i + 1; j < worst.length; j++) {
-        const cost = fetched(worst[i], worst[j]);
+        const cost = joinCost(worst[i], worst[j]);
         if (cost < pairCost) {
           pair = [worst[i], worst[j]];
           pairCost = cost;
         }
       }
-    into[pair[0]] = pair[1];
+    join(...pair);
   }
 
-  const files = live()
-    .map((r) => ({ r, weight: weightOf(r), first: members[r][0] }))
-    .sort((x, y) => y.weight - x.weight || (x.first < y.first ? -1 : 1));
+  const files = [...weight]
+    .map(([r, w]) => ({ r, w, first: firstOf[r] }))
+    .sort((x, y) => y.w - x.w || (x.first < y.first ? -1 : 1));
   const nameOf = new Map(files.map((f, i) => [f.r, i === 0 ? SHARED_CHUNK : `${SHARED_CHUNK}-${i + 1}`]));
   const out = new Map<string, string>();
   for (const [id, g] of groupOf) out.set(id, nameOf.get(find(g)) as string);
@@ -312,7 +329,7 @@ export function screenChunks(rules: ChunkRules) {
         shared.set(m, { users: roots, size: info?.code?.length ?? 0, imports: info?.importedIds ?? [] });
       }
     }
-    for (const [m, file] of sharedFiles(shared, rules.minSharedSize ?? MIN_SHARED_SIZE, rules.maxSharedPerScreen ?? MAX_SHARED_PER_SCREEN)) out.set(m, file);
+    for (const [m, file] of sharedFiles(shared, rules.fileCosts, rules.maxSharedPerScreen)) out.set(m, file);
     return out;
   };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COMMON_CHUNK, ENTRY_CHUNK, SHARED_CHUNK, screenChunks, sharedFiles, type ModuleGraph, type SharedModule } from '../../../../scripts/screenChunks';
+import { COMMON_CHUNK, ENTRY_CHUNK, SHARED_CHUNK, screenChunks, sharedFiles, type FileCosts, type ModuleGraph, type SharedModule } from '../../../../scripts/screenChunks';
 
 /**
  * A small app: the entry warms up with `warm` and loads `boot` on demand; boot loads the home
@@ -134,42 +134,73 @@ describe('the files of the screens of the app, with their fragments and componen
 
 describe('the shared files, by who uses what', () => {
   const mod = (users: string[], size: number, imports: string[] = []): SharedModule => ({ users, size, imports });
+  // A file costs a screen 20 characters of code, and 100 more past its first three files.
+  const costs: FileCosts = { perFile: 20, freeFiles: 3, perFileOver: 100 };
   // Four screens share the form kit; the detail and the article the markup cleaner; six the big
   // picker; the hall and the bills a small chart; the user centre and the messages a small
-  // calendar part that imports the picker; the user centre, the messages and the article a sheet.
+  // calendar part that imports the picker; the user centre, the messages and the article a sheet;
+  // the list and the detail a tiny badge.
   const modules = new Map<string, SharedModule>([
     ['field', mod(['detail', 'list', 'hall', 'user'], 30)],
     ['money', mod(['detail', 'list', 'hall', 'user'], 30)],
-    ['purify', mod(['detail', 'article'], 50)],
+    ['purify', mod(['detail', 'article'], 500)],
     ['purifyHooks', mod(['detail', 'article'], 5)],
-    ['picker', mod(['user', 'news', 'list', 'hall', 'bills', 'detail'], 100)],
-    ['chart', mod(['hall', 'bills'], 10)],
+    ['picker', mod(['user', 'news', 'list', 'hall', 'bills', 'detail'], 1000)],
+    ['chart', mod(['hall', 'bills'], 5)],
     ['calendarDay', mod(['user', 'news'], 10, ['picker'])],
-    ['sheet', mod(['user', 'news', 'article'], 45)],
+    ['sheet', mod(['user', 'news', 'article'], 450)],
+    ['badge', mod(['list', 'article'], 5)],
   ]);
-  const files = sharedFiles(modules, 40);
+  const files = sharedFiles(modules, costs, Infinity);
+  const fetchedBy = (screen: string, placed = files, of = modules) => {
+    const names = new Set<string>();
+    for (const [id, m] of of) if (m.users.includes(screen)) names.add(placed.get(id) as string);
+    return names;
+  };
 
   it.each([
     // The same users: one file.
     ['field', 'money', true],
     ['purify', 'purifyHooks', true],
-    // Different users and each big enough: files of their own.
-    ['field', 'purify', false],
-    ['picker', 'sheet', false],
-    // A small group joins where it adds the fewest needless bytes: with the picker, four more
-    // screens fetch its 10; with the form kit, three would, and the bills the kit's 60 besides.
+    // Both screens of the chart fetch the picker anyway: a file less for each, for the picker's
+    // other four screens 5 characters more.
     ['chart', 'picker', true],
-    // Counting what a file imports: with the sheet, whose users it nearly shares, only the article
-    // would fetch it needlessly, but the article would then fetch the picker it imports too.
+    // The calendar part brings the picker with it, which its screens fetch anyway.
     ['calendarDay', 'picker', true],
+    // With the sheet, the article would fetch the calendar part and the picker it imports.
     ['calendarDay', 'sheet', false],
+    // The badge is tiny, but wherever it went, the list or the article would fetch hundreds of
+    // characters it does not use to spare the other a request of 20: it stays a file of its own.
+    ['badge', 'picker', false],
+    ['badge', 'sheet', false],
+    ['badge', 'purify', false],
+    // Big groups with different users stay apart.
+    ['purify', 'sheet', false],
   ])('%s and %s in one file: %s', (a, b, together) => {
     expect(files.get(a) === files.get(b)).toBe(together);
   });
 
+  it('joins files wherever that spares the screens more requests than it costs them in code', () => {
+    // The detail fetches four files; a fifth would cost it a queued request, a joined one costs the
+    // hall and the bills no more than the picker they fetch anyway.
+    expect(fetchedBy('detail').size).toBeLessThanOrEqual(4);
+    expect(fetchedBy('list')).toEqual(new Set([files.get('field'), files.get('picker'), files.get('badge')]));
+  });
+
+  it('names every module, the largest file first', () => {
+    expect([...files.keys()].sort()).toEqual([...modules.keys()].sort());
+    const weight = new Map<string, number>();
+    for (const [id, file] of files) weight.set(file, (weight.get(file) ?? 0) + (modules.get(id) as SharedModule).size);
+    expect(files.get('picker')).toBe(SHARED_CHUNK);
+    expect(weight.get(SHARED_CHUNK)).toBe(Math.max(...weight.values()));
+    // With requests dear enough, everything is one file.
+    expect(new Set(sharedFiles(modules, { perFile: 100000, freeFiles: 3, perFileOver: 0 }).values())).toEqual(new Set([SHARED_CHUNK]));
+  });
+
   describe('a screen that would need many of them', () => {
-    // The asset detail uses five small groups, each shared with one other screen; the list and
-    // the messages share a big one besides.
+    // The asset detail uses five groups, each shared with one other screen; the list and the
+    // messages share a big one besides. Requests are free here: only the most allowed joins them.
+    const free: FileCosts = { perFile: 0, freeFiles: 0, perFileOver: 0 };
     const many = new Map<string, SharedModule>([
       ['picker', mod(['asset', 'bills'], 100)],
       ['sheet', mod(['asset', 'news'], 100)],
@@ -179,33 +210,19 @@ describe('the shared files, by who uses what', () => {
       ['money', mod(['asset', 'list'], 30)],
       ['bigList', mod(['list', 'news'], 5000)],
     ]);
-    const filesOf = (files: Map<string, string>, screen: string) => {
-      const wanted = new Set<string>();
-      for (const [id, m] of many) if (m.users.includes(screen)) wanted.add(files.get(id) as string);
-      return wanted;
-    };
 
     it('are joined until it needs no more than the most allowed, every module still in one file', () => {
-      const files = sharedFiles(many, 0, 2);
-      expect(filesOf(files, 'asset').size).toBeLessThanOrEqual(2);
-      expect([...files.keys()].sort()).toEqual([...many.keys()].sort());
+      const placed = sharedFiles(many, free, 2);
+      expect(fetchedBy('asset', placed, many).size).toBeLessThanOrEqual(2);
+      expect([...placed.keys()].sort()).toEqual([...many.keys()].sort());
       // Joining the big file would make the asset detail fetch its 5000: it stays apart.
-      expect([...files].filter(([, f]) => f === files.get('bigList')).map(([id]) => id)).toEqual(['bigList']);
+      expect([...placed].filter(([, f]) => f === placed.get('bigList')).map(([id]) => id)).toEqual(['bigList']);
     });
 
     it('are left as they are while it needs no more than the most allowed', () => {
       // Five groups for the asset detail (the swipe and the chart have the same users), and the big one.
-      expect(new Set(sharedFiles(many, 0).values()).size).toBe(6);
-      expect(filesOf(sharedFiles(many, 0, 5), 'asset').size).toBe(5);
+      expect(new Set(sharedFiles(many, free, Infinity).values()).size).toBe(6);
+      expect(fetchedBy('asset', sharedFiles(many, free, 5), many).size).toBe(5);
     });
-  });
-
-  it('names every module, the largest file first, and leaves no file under the least size while there are others', () => {
-    expect([...files.keys()].sort()).toEqual([...modules.keys()].sort());
-    const weight = new Map<string, number>();
-    for (const [id, file] of files) weight.set(file, (weight.get(file) ?? 0) + (modules.get(id) as SharedModule).size);
-    expect(weight.get(SHARED_CHUNK)).toBe(Math.max(...weight.values()));
-    expect([...weight.values()].every((w) => w >= 40)).toBe(true);
-    expect(new Set(sharedFiles(modules, 1000).values())).toEqual(new Set([SHARED_CHUNK]));
   });
 });
