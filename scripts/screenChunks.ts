@@ -184,37 +184,32 @@ export function sharedFiles(modules: ReadonlyMap<string, SharedModule>, costs: F
     survey();
   };
 
-  survey();
-  for (;;) {
-    const files = [...weight.keys()];
-    let best: [number, number] | null = null;
-    let bestCost = 0;
+  /** Of the pairs among `files`, the one whose joining costs the least, and what it costs. */
+  const cheapest = (files: readonly number[]): { pair: [number, number]; cost: number } => {
+    let pair: [number, number] = [files[0], files[1]];
+    let least = Infinity;
     for (let i = 0; i < files.length; i++)
       for (let j = i + 1; j < files.length; j++) {
         const cost = joinCost(files[i], files[j]);
-        if (cost < bestCost) {
-          best = [files[i], files[j]];
-          bestCost = cost;
+        if (cost < least) {
+          pair = [files[i], files[j]];
+          least = cost;
         }
       }
-    if (!best) break;
-    join(...best);
+    return { pair, cost: least };
+  };
+
+  survey();
+  while (weight.size > 1) {
+    const { pair, cost } = cheapest([...weight.keys()]);
+    if (cost >= 0) break;
+    join(...pair);
   }
   for (;;) {
     let worst: number[] | null = null;
     for (const files of fetches) if (files.size > maxPerScreen && (!worst || files.size > worst.length)) worst = [...files].sort((x, y) => x - y);
     if (!worst) break;
-    let pair: [number, number] = [worst[0], worst[1]];
-    let pairCost = Infinity;
-    for (let i = 0; i < worst.length; i++)
-      for (let j = i + 1; j < worst.length; j++) {
-        const cost = joinCost(worst[i], worst[j]);
-        if (cost < pairCost) {
-          pair = [worst[i], worst[j]];
-          pairCost = cost;
-        }
-      }
-    join(...pair);
+    join(...cheapest(worst).pair);
   }
 
   const files = [...weight]
