@@ -207,7 +207,8 @@ export function sharedFiles(modules: ReadonlyMap<string, SharedModule>, costs: F
   }
   for (;;) {
     let worst: number[] | null = null;
-    for (const files of fetches) if (files.size > maxPerScreen && (!worst || files.size > worst.length)) worst = [...files].sort((x, y) => x - y);
+    // A screen that fetches one file has nothing to join, whatever the most allowed.
+    for (const files of fetches) if (files.size > Math.max(1, maxPerScreen) && (!worst || files.size > worst.length)) worst = [...files].sort((x, y) => x - y);
     if (!worst) break;
     join(...cheapest(worst).pair);
   }
