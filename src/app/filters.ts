@@ -1,4 +1,5 @@
-import DOMPurify, { type Config } from 'dompurify';
+import { shallowRef } from 'vue';
+import type { Config, DOMPurify } from 'dompurify';
 import { externalAddress } from '../platform/bridge';
 import { serverRoot } from '../config/settings';
 import { markupLink } from '../common/portalArticles';
@@ -18,11 +19,17 @@ const MARKUP: Config = {
   ALLOW_DATA_ATTR: false,
 };
 
-let purifier: ReturnType<typeof DOMPurify> | null = null;
+/**
+ * The sanitiser comes in a file of its own, asked for as soon as a screen that shows server markup
+ * is loaded: no screen waits for it before its first content, and the markup, always further down,
+ * is drawn once it is here. Until then there is no markup to show, never unsanitised markup.
+ */
+const purifier = shallowRef<DOMPurify | null>(null);
+let asked: Promise<void> | null = null;
+let retryMs = 2000;
+const RETRY_MAX_MS = 30000;
 
-function markupPurifier(): ReturnType<typeof DOMPurify> {
-  if (purifier) return purifier;
-  const own = DOMPurify(window);
+function withLinkRule(own: DOMPurify): DOMPurify {
   own.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName !== 'A' && node.nodeName !== 'AREA') return;
     // A link written from the site's root goes to the exchange's server.
@@ -36,19 +43,48 @@ function markupPurifier(): ReturnType<typeof DOMPurify> {
     node.setAttribute(OUTSIDE, '');
     node.setAttribute('rel', 'noopener noreferrer');
   });
-  purifier = own;
   return own;
 }
+
+/** Resolves once the sanitiser is here; a file that could not be had is asked for afresh on the next call. */
+export function sanitizerReady(): Promise<void> {
+  asked ??= import('dompurify').then(
+    (module) => {
+      purifier.value = withLinkRule(module.default(window));
+    },
+    (error: unknown) => {
+      asked = null;
+      throw error;
+    },
+  );
+  return asked;
+}
+
+/** Asks for the sanitiser, and again a while after each failure (a lost signal), until it comes. */
+function fetchSanitizer(): void {
+  sanitizerReady().then(
+    () => undefined,
+    () => {
+      setTimeout(fetchSanitizer, retryMs);
+      retryMs = Math.min(retryMs * 2, RETRY_MAX_MS);
+    },
+  );
+}
+
+if (typeof window !== 'undefined') fetchSanitizer();
 
 /**
  * Server markup made safe to show, in a box of its own: no script, handler, style, form or
  * positioning survives, and only http: and https: links remain, marked to open outside the app.
- * The result is meant for v-html.
+ * The result is meant for v-html. Before the sanitiser has come it is empty; a render or computed
+ * value that called it runs again when the sanitiser comes.
  */
 export function to_trusted(text: unknown): string {
   if (text === null || text === undefined) return '';
+  const own = purifier.value;
+  if (!own) return '';
   // Handlers leave the text before the sanitiser parses it: the browser files a policy report for
   // each one it parses, even into a document that never runs it.
-  const clean = markupPurifier().sanitize(withoutHandlerAttributes(String(text)), MARKUP);
+  const clean = own.sanitize(withoutHandlerAttributes(String(text)), MARKUP);
   return clean === '' ? '' : `<div class="${SERVER_MARKUP_CLASS}">${clean}</div>`;
 }

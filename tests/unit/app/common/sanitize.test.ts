@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 // happy-dom's tree walking lets DOMPurify miss nested nodes, so markup cleaning is checked in jsdom.
-import { describe, expect, it } from 'vitest';
-import { to_trusted } from '../../../../src/app/filters';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { sanitizerReady, to_trusted } from '../../../../src/app/filters';
+
+beforeAll(() => sanitizerReady());
 
 describe('server markup', () => {
   it('to_trusted keeps formatting and drops scripts, handlers and javascript: links', () => {

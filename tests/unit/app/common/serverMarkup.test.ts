@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 // happy-dom's tree walking lets DOMPurify miss nested nodes, so markup cleaning is checked in jsdom.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import ServerMarkup from '../../../../src/components/portal/ServerMarkup.vue';
-import { to_trusted } from '../../../../src/app/filters';
+import { sanitizerReady, to_trusted } from '../../../../src/app/filters';
 import { outsideLinks } from '../../../../src/app/outsideLinks';
 import { serverRoot } from '../../../../src/config/settings';
 import { setBridge } from '../../../../src/platform';
@@ -14,6 +14,8 @@ const hostile =
   '<p id="intro">正文</p><script>window.__hit = 1</script>' +
   '<p><a id="out" href="https://www.moa.gov.cn/">农业农村部</a><a id="js" href="javascript:window.__hit = 2">查看</a><a id="rel" href="/www/article/gybs/lxwm/index.html">联系我们</a></p>' +
   '<img id="lost" src="/www/article/images/lost.jpg" onerror="window.__hit = 3">';
+
+beforeAll(() => sanitizerReady());
 
 afterEach(() => {
   delete (window as { __hit?: number }).__hit;
