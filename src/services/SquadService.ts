@@ -137,7 +137,10 @@ export function dropAhead(): void {
 function answerOf(url: string, method: string, signal: AbortSignal | undefined): Promise<Answer> {
   const key = `${method} ${url}`;
   if (sendingAhead) {
-    const answer = transport(url, method, undefined);
+    // A screen's loader sends several reads in the tap that opens it, before the screen is built:
+    // through the worker when it runs, each costs the page's thread one message instead of a
+    // request's setting up and the reading of its reply.
+    const answer = workerRunning && pollWorker() ? throughWorker(url, method) : transport(url, method, undefined);
     const entry = { at: Date.now(), answer };
     // A read that failed ahead is not handed on: the screen asks for itself.
     const drop = () => {
@@ -183,7 +186,7 @@ let worker: Worker | null | undefined;
 /** Whether the worker's file has come and runs: until then a read that cannot wait goes out from here. */
 let workerRunning = false;
 let workerAsked = 0;
-const waiting = new Map<number, { resolve: (reply: TrimmedReply<unknown>) => void; reject: (error: Error) => void }>();
+const waiting = new Map<number, { resolve: (answer: WorkerReply | WorkerPlain) => void; reject: (error: Error) => void }>();
 
 /**
  * The poll worker: fetching and decoding a large reply costs the page's thread several
@@ -208,7 +211,7 @@ function pollWorker(): Worker | null {
       if (!entry) return;
       waiting.delete(answer.id);
       if ('failure' in answer) entry.reject(new RequestFailed(answer.status, answer.failure));
-      else entry.resolve({ status: answer.status, data: answer.data, listTotal: answer.listTotal });
+      else entry.resolve(answer);
     };
     made.onerror = () => {
       // A worker that cannot run (a policy, a missing file) is given up for the rest of the run.
@@ -227,9 +230,12 @@ function pollWorker(): Worker | null {
 /** The worker's first word, once its file has come and runs. */
 export type WorkerReady = { ready: true };
 
-export type WorkerAnswer =
-  | { id: number; status: number; data: unknown; listTotal: number | null }
-  | { id: number; status: number; failure: string };
+/** A trimmed read's reply, decoded. */
+export type WorkerReply = { id: number; status: number; data: unknown; listTotal: number | null };
+/** A plain read's reply as it came, for the page to judge and decode as its own transport's. */
+export type WorkerPlain = { id: number; status: number; text: string; headers: Record<string, string> };
+
+export type WorkerAnswer = WorkerReply | WorkerPlain | { id: number; status: number; failure: string };
 
 /**
  * As restData, with the list named by `trim.field` cut to its first `trim.keep` entries before the
@@ -298,9 +304,10 @@ function trimmed<T>(url: string, method: string, record: RequestRecord, trim: Tr
     };
     const done = () => signal?.removeEventListener('abort', onAbort);
     waiting.set(id, {
-      resolve: (reply) => {
+      resolve: (answer) => {
         done();
-        resolve(reply as TrimmedReply<T>);
+        const reply = answer as WorkerReply;
+        resolve({ status: reply.status, data: reply.data as T, listTotal: reply.listTotal });
       },
       reject: (error) => {
         done();
@@ -309,6 +316,24 @@ function trimmed<T>(url: string, method: string, record: RequestRecord, trim: Tr
     });
     signal?.addEventListener('abort', onAbort, { once: true });
     runner.postMessage(JSON.stringify({ id, url, method, trim }));
+  });
+}
+
+/** A plain read through the worker: the same answer the page's own transport gives. */
+function throughWorker(url: string, method: string): Promise<Answer> {
+  const runner = pollWorker();
+  if (!runner) return transport(url, method, undefined);
+  workerAsked += 1;
+  const id = workerAsked;
+  return new Promise<Answer>((resolve, reject) => {
+    waiting.set(id, {
+      resolve: (answer) => {
+        const plain = answer as WorkerPlain;
+        resolve({ status: plain.status, text: plain.text, headers: plain.headers });
+      },
+      reject,
+    });
+    runner.postMessage(JSON.stringify({ id, url, method, plain: true }));
   });
 }
 

@@ -11,6 +11,14 @@ interface Ask {
   trim: Trim;
 }
 
+/** A read whose reply goes back as it came: its text, status and headers. */
+interface PlainAsk {
+  id: number;
+  url: string;
+  method: string;
+  plain: true;
+}
+
 /** The page gave up on a request: its answer is no longer wanted. */
 interface Abort {
   id: number;
@@ -24,9 +32,13 @@ const running = new Map<number, AbortController>();
 const answer = (message: WorkerAnswer) => scope.postMessage(JSON.stringify(message));
 
 scope.onmessage = async (event: MessageEvent<string>) => {
-  const asked = JSON.parse(event.data) as Ask | Abort;
+  const asked = JSON.parse(event.data) as Ask | PlainAsk | Abort;
   if ('abort' in asked) {
     running.get(asked.id)?.abort();
+    return;
+  }
+  if ('plain' in asked) {
+    await plain(asked);
     return;
   }
   const { id, url, method, trim } = asked;
@@ -47,6 +59,20 @@ scope.onmessage = async (event: MessageEvent<string>) => {
     running.delete(id);
   }
 };
+
+async function plain({ id, url, method }: PlainAsk): Promise<void> {
+  try {
+    const response = await fetch(url, { method, credentials: 'omit' });
+    const text = await response.text();
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      headers[name] = value;
+    });
+    answer({ id, status: response.status, text, headers });
+  } catch (error) {
+    answer({ id, status: 0, failure: error instanceof Error ? error.message : String(error) });
+  }
+}
 
 // The page sends a screen's first read here only once it knows this file has come.
 scope.postMessage(JSON.stringify({ ready: true } satisfies WorkerReady));

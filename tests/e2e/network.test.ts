@@ -248,3 +248,54 @@ describe('a form whose choices cannot be had', () => {
     await context.close();
   });
 });
+
+describe('a screen opened from the home tab, its first reads sent through the poll worker', () => {
+  const asset = screens.find((s) => s.name === 'a physical asset')!;
+
+  /** The home tab, once the poll worker it makes when idle runs: reads sent ahead go through it from then on. */
+  async function homeWithWorker() {
+    const { page, context } = await mobilePage(env.browser);
+    const made = page.waitForEvent('worker', { timeout: 15000 });
+    await page.goto(`${env.sandbox.url}/#/tab/index`);
+    await page.locator('.pro-card').first().waitFor();
+    const worker = await made;
+    await expect.poll(() => worker.evaluate('typeof onmessage === "function"'), { timeout: 10000 }).toBe(true);
+    return { page, context };
+  }
+
+  /** Whether the page's own thread fetched a reply of `pattern` (a read through the worker is not the page's). */
+  const fetchedByPage = (page: Page, pattern: RegExp) => page.evaluate((source) => performance.getEntriesByType('resource').some((e) => new RegExp(source).test(e.name)), pattern.source);
+
+  it('draws the screen from the replies the worker fetched', async () => {
+    const { page, context } = await homeWithWorker();
+    const sent: string[] = [];
+    context.on('request', (r) => void (asset.request.test(r.url()) && sent.push(r.url())));
+    await page.evaluate((hash) => (location.hash = hash), asset.address());
+    await page.locator(asset.content).first().waitFor({ timeout: 15000 });
+    expect((await page.locator(asset.content).first().innerText()).trim()).not.toBe('');
+    expect(sent).toHaveLength(1);
+    expect(await fetchedByPage(page, asset.request)).toBe(false);
+    await context.close();
+  });
+
+  it.each(answers)('answered with %s, says so and loads on 重新加载', async (_, answer) => {
+    const { page, context } = await homeWithWorker();
+    const bad = { on: true, hits: 0 };
+    await context.route(asset.request, async (route) => {
+      if (!bad.on) return route.continue();
+      bad.hits += 1;
+      return answer(route);
+    });
+    await page.evaluate((hash) => (location.hash = hash), asset.address());
+    const failed = page.getByRole('alert').filter({ hasText: '网络不给力，加载失败' });
+    await failed.waitFor({ timeout: 15000 });
+    expect(bad.hits).toBeGreaterThan(0);
+    expect(await fetchedByPage(page, asset.request)).toBe(false);
+    expect(await page.locator(asset.content).count()).toBe(0);
+    bad.on = false;
+    await failed.getByRole('button', { name: '重新加载' }).click();
+    await page.locator(asset.content).first().waitFor({ timeout: 15000 });
+    expect(await failed.count()).toBe(0);
+    await context.close();
+  });
+});
