@@ -33,14 +33,14 @@ export function fetchWhenIdle(name: StateName): void {
   if (next.length === 0) return;
   whenIdle(() => {
     void fetchLoaders();
+    // The next screen's first reads go through the poll worker once it runs, off the page's thread.
+    warmPollWorker();
     for (const n of next) {
       if (fetched.has(n)) continue;
       const state = stateByName(n);
       const source = state && screenOf(state);
       if (typeof source !== 'function') continue;
       fetched.add(n);
-      // A hall polls through the worker: its file comes now too.
-      if (n === 'tabs.bidnew') warmPollWorker();
       // A file that cannot be had now is fetched again when the screen is opened.
       void (source as () => Promise<unknown>)().catch(() => fetched.delete(n));
     }

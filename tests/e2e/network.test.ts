@@ -252,11 +252,11 @@ describe('a form whose choices cannot be had', () => {
 describe('a screen opened from the home tab, its first reads sent through the poll worker', () => {
   const asset = screens.find((s) => s.name === 'a physical asset')!;
 
-  /** The home tab, once the poll worker it makes when idle runs: reads sent ahead go through it from then on. */
-  async function homeWithWorker() {
+  /** A screen with next screens (the home tab unless named), once the poll worker it makes when idle runs: reads sent ahead go through it from then on. */
+  async function homeWithWorker(start = '#/tab/index') {
     const { page, context } = await mobilePage(env.browser);
     const made = page.waitForEvent('worker', { timeout: 15000 });
-    await page.goto(`${env.sandbox.url}/#/tab/index`);
+    await page.goto(`${env.sandbox.url}/${start}`);
     await page.locator('.pro-card').first().waitFor();
     const worker = await made;
     await expect.poll(() => worker.evaluate('typeof onmessage === "function"'), { timeout: 10000 }).toBe(true);
@@ -266,8 +266,8 @@ describe('a screen opened from the home tab, its first reads sent through the po
   /** Whether the page's own thread fetched a reply of `pattern` (a read through the worker is not the page's). */
   const fetchedByPage = (page: Page, pattern: RegExp) => page.evaluate((source) => performance.getEntriesByType('resource').some((e) => new RegExp(source).test(e.name)), pattern.source);
 
-  it('draws the screen from the replies the worker fetched', async () => {
-    const { page, context } = await homeWithWorker();
+  it.each(['#/tab/index', '#/tab/proUtrg/proType='])('opened from %s, draws the screen from the replies the worker fetched', async (start) => {
+    const { page, context } = await homeWithWorker(start);
     const sent: string[] = [];
     context.on('request', (r) => void (asset.request.test(r.url()) && sent.push(r.url())));
     await page.evaluate((hash) => (location.hash = hash), asset.address());
