@@ -139,8 +139,9 @@ function answerOf(url: string, method: string, signal: AbortSignal | undefined):
   if (sendingAhead) {
     // A screen's loader sends several reads in the tap that opens it, before the screen is built:
     // through the worker when it runs, each costs the page's thread one message instead of a
-    // request's setting up and the reading of its reply.
-    const answer = workerRunning && pollWorker() ? throughWorker(url, method) : transport(url, method, undefined);
+    // request's setting up and the reading of its reply. The site's files (the region tables, an
+    // article) stay here: the page keeps those it has fetched, and the worker would fetch them anew.
+    const answer = workerRunning && !isSiteFile(url) && pollWorker() ? throughWorker(url, method) : transport(url, method, undefined);
     const entry = { at: Date.now(), answer };
     // A read that failed ahead is not handed on: the screen asks for itself.
     const drop = () => {
@@ -317,6 +318,11 @@ function trimmed<T>(url: string, method: string, record: RequestRecord, trim: Tr
     signal?.addEventListener('abort', onAbort, { once: true });
     runner.postMessage(JSON.stringify({ id, url, method, trim }));
   });
+}
+
+/** A file of the exchange's site (its path ends in .js, .json or .html), not one of its services' replies. */
+function isSiteFile(url: string): boolean {
+  return /\.(js|json|html?)$/i.test(url.split(/[?#]/)[0]);
 }
 
 /** A plain read through the worker: the same answer the page's own transport gives. */

@@ -270,11 +270,18 @@ describe('a screen opened from the home tab, its first reads sent through the po
     const { page, context } = await homeWithWorker(start);
     const sent: string[] = [];
     context.on('request', (r) => void (asset.request.test(r.url()) && sent.push(r.url())));
-    await page.evaluate((hash) => (location.hash = hash), asset.address());
+    const moved = await page.evaluate((hash) => {
+      location.hash = hash;
+      return performance.now();
+    }, asset.address());
     await page.locator(asset.content).first().waitFor({ timeout: 15000 });
     expect((await page.locator(asset.content).first().innerText()).trim()).not.toBe('');
     expect(sent).toHaveLength(1);
     expect(await fetchedByPage(page, asset.request)).toBe(false);
+    // The site's region table stays the page's own read: the page has it already, the worker would fetch it anew.
+    await expect
+      .poll(() => page.evaluate((since) => performance.getEntriesByType('resource').some((e) => e.name.includes('/www/js/mobile-cities-data.js') && e.startTime >= since), moved))
+      .toBe(true);
     await context.close();
   });
 
@@ -284,6 +291,8 @@ describe('a screen opened from the home tab, its first reads sent through the po
     await context.route(asset.request, async (route) => {
       if (!bad.on) return route.continue();
       bad.hits += 1;
+      // Answered after the screen has taken the read sent ahead, as on a slow line: the failure is the worker's to hand on.
+      await new Promise((done) => setTimeout(done, 500));
       return answer(route);
     });
     await page.evaluate((hash) => (location.hash = hash), asset.address());
