@@ -191,8 +191,10 @@ const waiting = new Map<number, { resolve: (answer: WorkerReply | WorkerPlain) =
 
 /**
  * The poll worker: fetching and decoding a large reply costs the page's thread several
- * milliseconds on a cheap phone, every few seconds. Made on first use; where workers are missing,
- * or a test has swapped the transport, the request runs here instead.
+ * milliseconds on a cheap phone, every few seconds, and each request of a screen's first reads
+ * costs it a little in the tap that opens the screen. Made on first use, or when the browser is
+ * idle after a screen; where workers are missing, or a test has swapped the transport, the
+ * request runs here instead.
  */
 function pollWorker(): Worker | null {
   if (worker !== undefined) return worker;

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
-// Runs poll requests off the page's thread: fetches, decodes and cuts the reply's long list, and
-// hands the page only what its screen shows.
+// Runs requests off the page's thread: for a poll it fetches, decodes and cuts the reply's long
+// list, and hands the page only what its screen shows; for a screen's first reads, sent ahead as
+// the screen opens, it fetches and hands on the reply as it came.
 import { parseBody, trimList, type Trim } from './replyBody';
 import type { WorkerAnswer, WorkerReady } from './SquadService';
 
