@@ -141,7 +141,8 @@ function answerOf(url: string, method: string, signal: AbortSignal | undefined):
     // through the worker when it runs, each costs the page's thread one message instead of a
     // request's setting up and the reading of its reply. The site's files (the region tables, an
     // article) stay here: the page keeps those it has fetched, and the worker would fetch them anew.
-    const answer = workerRunning && !isSiteFile(url) && pollWorker() ? throughWorker(url, method) : transport(url, method, undefined);
+    const runner = workerRunning && !isSiteFile(url) ? pollWorker() : null;
+    const answer = runner ? throughWorker(runner, url, method) : transport(url, method, undefined);
     const entry = { at: Date.now(), answer };
     // A read that failed ahead is not handed on: the screen asks for itself.
     const drop = () => {
@@ -328,9 +329,7 @@ function isSiteFile(url: string): boolean {
 }
 
 /** A plain read through the worker: the same answer the page's own transport gives. */
-function throughWorker(url: string, method: string): Promise<Answer> {
-  const runner = pollWorker();
-  if (!runner) return transport(url, method, undefined);
+function throughWorker(runner: Worker, url: string, method: string): Promise<Answer> {
   workerAsked += 1;
   const id = workerAsked;
   return new Promise<Answer>((resolve, reject) => {
