@@ -11,6 +11,7 @@ import { dirname, relative, resolve } from 'node:path';
 import { outDirOf } from './scripts/variants.mjs';
 import { APP_OUT_DIR, SHELL_RECORD, shellTarget, type ShellTarget } from './src/config/phoneApp.ts';
 import { screenChunks } from './scripts/screenChunks.ts';
+import { precompressFolder } from './scripts/precompress.ts';
 import { filesBeyond, startFileTable, type ScreenAddress } from './scripts/startFileTable.ts';
 import { START_FILES_ID } from './src/app/startFiles.ts';
 import { isTabChild, screenMap } from './src/app/screenMap.ts';
@@ -272,6 +273,27 @@ function shellRecord(target: ShellTarget): Plugin {
   };
 }
 
+/**
+ * The site's files packed at the build, for a server that sends a packed copy when it has one. The
+ * phone app reads its files from the phone and gets none.
+ */
+function precompressed(): Plugin {
+  let outDir = '';
+  return {
+    name: 'precompressed',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      handler() {
+        precompressFolder(outDir);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // The phone app has no page origin of its own to fall back on: the build stops, saying why.
@@ -293,7 +315,7 @@ export default defineConfig(({ mode }) => {
       preloadStartScreens(['/src/app/boot.ts']),
       startFiles(screenAddresses(env.VITE_ORG || 'templates'), '/src/app/boot.ts'),
       compileAhead(),
-      ...(shell ? [shellRecord(shell)] : []),
+      ...(shell ? [shellRecord(shell)] : [precompressed()]),
     ],
     build: {
       outDir: shell ? APP_OUT_DIR : outDirOf(env.VITE_BID_SYS_FLAG),

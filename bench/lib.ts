@@ -5,6 +5,7 @@ import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { createSandbox, type Sandbox, type SandboxOptions } from '../sandbox/server';
 import { projectRoot } from '../sandbox/paths';
+import { precompressFolder } from '../scripts/precompress';
 import { StorageKeys } from '../src/config/storageKeys';
 
 export interface BenchEnv {
@@ -108,6 +109,8 @@ export async function buildFloor(name: 'home'): Promise<string> {
     plugins: [vue()],
     build: { outDir, emptyOutDir: true, target: 'es2020' },
   });
+  // Served as the app's files are: packed at the build.
+  precompressFolder(outDir);
   return outDir;
 }
 
@@ -140,6 +143,7 @@ export function withBarePages(distDir: string, name: string): string {
   mkdirSync(served, { recursive: true });
   cpSync(distDir, served, { recursive: true });
   cpSync(join(projectRoot, 'bench', 'floor', 'bare'), join(served, 'bare'), { recursive: true });
+  precompressFolder(join(served, 'bare'));
   return served;
 }
 

@@ -134,6 +134,27 @@ export function policyOfPage(html: string): Record<string, string[]> | null {
   return directives;
 }
 
+/**
+ * Headers that only a page heeds: a browser reads them from a document's reply and from no other.
+ * The app's other files go without them, since on a slow line each request's headers cost as
+ * much as a small file; they keep the type guard, the resource policy and the referrer policy
+ * (a stylesheet's own requests follow its reply's). A script keeps the content policy too, since
+ * a worker takes it from its script's reply. Pictures in SVG are documents of their own when
+ * opened, and keep everything.
+ */
+const PAGE_ONLY = [
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'x-frame-options',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+];
+const PAGE_AND_WORKER = 'content-security-policy';
+const PAGE_FILE = /\.(?:html?|svg)$/i;
+const SCRIPT_FILE = /\.m?js$/i;
+
 /** What the app's build allows when no build is there to ask: the app itself only. */
 const FALLBACK_POLICY: Record<string, string[]> = {
   'default-src': ["'self'"],
@@ -274,10 +295,15 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       root: distDir,
       prefix: '/',
       index: ['index.html'],
+      // The build packs the app's files at brotli's highest setting (name.br beside name).
+      preCompressed: true,
       cacheControl: true,
       maxAge: 0,
       setHeaders: (reply, path) => {
         if (icon.test(path)) reply.header('cache-control', 'public, max-age=86400');
+        // The packed copy is sent for the file it packs.
+        const file = path.replace(/\.(?:br|gz)$/, '');
+        if (!PAGE_FILE.test(file)) for (const name of SCRIPT_FILE.test(file) ? PAGE_ONLY : [...PAGE_ONLY, PAGE_AND_WORKER]) reply.removeHeader(name);
       },
     });
   } else {

@@ -339,7 +339,24 @@ describe('the built app as served', () => {
   writeFileSync(join(dist, 'favicon.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'assets', 'index-a1.js'), 'export {};');
+  writeFileSync(join(dist, 'assets', 'index-a1.css'), 'body{margin:0}');
+  writeFileSync(join(dist, 'assets', 'map.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   useSandbox({ distDir: dist });
+
+  const pageOnly = ['cross-origin-opener-policy', 'origin-agent-cluster', 'x-frame-options', 'x-xss-protection'];
+  it.each([
+    ['the page', '/', ['content-security-policy', ...pageOnly]],
+    ['a drawing, which opens as a page of its own', '/assets/map.svg', ['content-security-policy', ...pageOnly]],
+    ['a script, which may start a worker under its own policy', '/assets/index-a1.js', ['content-security-policy']],
+    ['a stylesheet', '/assets/index-a1.css', []],
+    ['the icon', '/favicon.png', []],
+  ])('%s carries the headers a browser heeds on it', async (_label, url, kept) => {
+    const res = await sb.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect([res.headers['x-content-type-options'], res.headers['referrer-policy'], res.headers['cross-origin-resource-policy']]).toEqual(['nosniff', 'no-referrer', 'cross-origin']);
+    expect(['content-security-policy', ...pageOnly].filter((h) => res.headers[h] !== undefined)).toEqual(kept);
+    if (kept.includes('content-security-policy')) expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  });
 
   it.each([
     ['the icon, which the browser asks for on every screen change, is kept a day', '/favicon.png', 'public, max-age=86400'],
