@@ -72,13 +72,14 @@ function localIconFont(): Plugin {
     name: 'local-icon-font',
     enforce: 'pre',
     transform(code, id) {
-      if (!id.includes('vant') || !id.endsWith('.css')) return null;
+      const path = id.replace(/\?.*$/, '');
+      if (!path.includes('vant') || !path.endsWith('.css')) return null;
       let out = code.replace(/,\s*url\(["']?(?:https?:)?\/\/at\.alicdn\.com[^)]*\)\s*format\(["']woff["']\)/g, '');
       out = out.replace(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/g, (_m, data: string) => {
         mkdirSync(cacheDir, { recursive: true });
         const file = resolve(cacheDir, 'vant-icon.woff2');
         writeFileSync(file, Buffer.from(data, 'base64'));
-        return `url("${relative(dirname(id), file).split('\\').join('/')}")`;
+        return `url("${relative(dirname(path), file).split('\\').join('/')}")`;
       });
       return out;
     },
@@ -285,11 +286,45 @@ function precompressed(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    closeBundle: {
+    // Once every file of the build is written, the page and the start script included.
+    writeBundle: {
       order: 'post',
       handler() {
         precompressFolder(outDir);
       },
+    },
+  };
+}
+
+const STYLE_REQUEST = /\.css(?:$|\?)/;
+const STYLE_WRAPPER = '\0style:';
+
+/**
+ * Every stylesheet travels inside the script that imports it, and goes into the page when that
+ * script runs, as the development server does it. Left to the bundler, each file of code has a
+ * stylesheet beside it: a screen needs twice the requests, which on a slow line queue on the
+ * browser's six connections and cost a round trip each. A stylesheet import becomes a small
+ * module that imports the sheet as text (`?inline`) and adds it to the page; the grouping of
+ * files then puts each sheet where the code of the screens that use it goes.
+ */
+function stylesInScripts(): Plugin {
+  return {
+    name: 'styles-in-scripts',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || importer.startsWith(STYLE_WRAPPER) || !STYLE_REQUEST.test(source) || /[?&]inline\b/.test(source) || importer.endsWith('.html')) return null;
+      const found = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (!found || found.external) return found;
+      // Encoded, so that no other plugin takes the wrapper for the sheet (by its query or its ending).
+      return STYLE_WRAPPER + encodeURIComponent(found.id).replace(/\./g, '%2E');
+    },
+    load(id) {
+      if (!id.startsWith(STYLE_WRAPPER)) return null;
+      const real = decodeURIComponent(id.slice(STYLE_WRAPPER.length));
+      // A component's own style block keeps its language last, where the stylesheet plugin looks for it.
+      const inline = /[?&]lang\.css$/.test(real) ? real.replace(/lang\.css$/, 'inline&lang.css') : `${real}${real.includes('?') ? '&' : '?'}inline`;
+      return `import css from ${JSON.stringify(inline)};\nimport { addStyle } from '/src/app/addStyle.ts';\naddStyle(css);\n`;
     },
   };
 }
@@ -308,6 +343,7 @@ export default defineConfig(({ mode }) => {
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
     plugins: [
+      stylesInScripts(),
       vue(),
       Components({ resolvers: [vantByFolder()], dts: 'src/components.d.ts' }),
       contentSecurityPolicy(env),

@@ -52,3 +52,27 @@ describe('the code of a cold open', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the styles of a cold open', () => {
+  it('come inside the scripts: no stylesheet is fetched, and the library, its icon font and the screen all draw in their dress', async () => {
+    const { page, errors } = await mobilePage(env.browser);
+    const sheets: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'stylesheet' || /\.css(\?|$)/.test(request.url())) sheets.push(request.url());
+    });
+    const id = (env.sandbox.ctx.db.prepare("SELECT pro_id FROM cat_projects WHERE sys_ename = 'UTRN' AND main_status = '30' AND exception_status = '0' ORDER BY pro_id LIMIT 1").get() as { pro_id: string }).pro_id;
+    await page.goto(`${env.sandbox.url}/#/proUtrgDetail?id=${id}`);
+    await page.locator('.pro-name').waitFor();
+    // The screen's own rule, and the library's bar and button.
+    expect(await page.locator('.pro-name').evaluate((el) => getComputedStyle(el).fontWeight)).toBe('600');
+    expect(await page.locator('.van-button').first().evaluate((el) => getComputedStyle(el).position)).toBe('relative');
+    // The library's icons, on the user centre, take their font from a file beside the scripts,
+    // found from the script that carries the sheet.
+    await page.evaluate(() => void (location.hash = '#/tab/user'));
+    const icon = page.locator('.link-row .van-icon').first();
+    expect(await icon.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('vant-icon');
+    await expect.poll(() => page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'vant-icon').map((f) => f.status))).toEqual(['loaded']);
+    expect(sheets).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});

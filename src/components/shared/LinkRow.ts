@@ -1,5 +1,7 @@
 import { h, type FunctionalComponent } from 'vue';
-import 'vant/es/cell/style/index';
+// The row draws the library's cell and icon, and no badge: their stylesheets alone.
+import 'vant/es/icon/index.css';
+import 'vant/es/cell/index.css';
 import './linkRow.css';
 
 export interface LinkRowProps {
