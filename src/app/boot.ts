@@ -2,6 +2,7 @@
 import { createApp, h } from 'vue';
 import 'vant/es/style/base.css';
 import './sizes.css';
+import './focus.css';
 import AppShell from './AppShell.vue';
 import { createAppRouter } from './router';
 import { MainCtrl, realTimers } from './MainCtrl';

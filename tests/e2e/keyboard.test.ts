@@ -153,3 +153,34 @@ describe('the app by keyboard alone', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('where the focus is', () => {
+  it('is ringed when the keyboard moved it there, and not when a tap did', async () => {
+    const { page, errors } = await mobilePage(env.browser);
+    const ring = (target: Locator) =>
+      target.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { style: style.outlineStyle, width: style.outlineWidth };
+      });
+    await page.goto(`${env.sandbox.url}/#/tab/user`);
+    const row = page.locator('.link-row').first();
+    await row.waitFor();
+    await tabTo(page, row);
+    expect(await ring(row)).toEqual({ style: 'solid', width: '3px' });
+    await snap(page, 'focus-ring-row');
+    // A plain button of the home tab the same.
+    await page.goto(`${env.sandbox.url}/#/tab/index`);
+    const search = page.locator('.home-search__go');
+    await search.waitFor();
+    await tabTo(page, search);
+    expect(await ring(search)).toEqual({ style: 'solid', width: '3px' });
+    // A tap on a row leaves the row without a ring.
+    await page.goto(`${env.sandbox.url}/#/tab/user`);
+    await row.waitFor();
+    await row.evaluate((el) => el.addEventListener('click', (e) => e.stopImmediatePropagation(), { capture: true }));
+    await row.click();
+    expect(await row.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect((await ring(row)).style).toBe('none');
+    expect(errors).toEqual([]);
+  });
+});
