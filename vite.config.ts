@@ -12,6 +12,7 @@ import { outDirOf } from './scripts/variants.mjs';
 import { APP_OUT_DIR, SHELL_RECORD, shellTarget, type ShellTarget } from './src/config/phoneApp.ts';
 import { screenChunks } from './scripts/screenChunks.ts';
 import { precompressFolder } from './scripts/precompress.ts';
+import { inlineStyleId, isInlineStyle } from './scripts/inlineStyles.ts';
 import { filesBeyond, startFileTable, type ScreenAddress } from './scripts/startFileTable.ts';
 import { START_FILES_ID } from './src/app/startFiles.ts';
 import { isTabChild, screenMap } from './src/app/screenMap.ts';
@@ -313,7 +314,7 @@ function stylesInScripts(): Plugin {
     apply: 'build',
     enforce: 'pre',
     async resolveId(source, importer, options) {
-      if (!importer || importer.startsWith(STYLE_WRAPPER) || !STYLE_REQUEST.test(source) || /[?&]inline\b/.test(source) || importer.endsWith('.html')) return null;
+      if (!importer || importer.startsWith(STYLE_WRAPPER) || !STYLE_REQUEST.test(source) || isInlineStyle(source) || importer.endsWith('.html')) return null;
       const found = await this.resolve(source, importer, { ...options, skipSelf: true });
       if (!found || found.external) return found;
       // Encoded, so that no other plugin takes the wrapper for the sheet (by its query or its ending).
@@ -321,10 +322,8 @@ function stylesInScripts(): Plugin {
     },
     load(id) {
       if (!id.startsWith(STYLE_WRAPPER)) return null;
-      const real = decodeURIComponent(id.slice(STYLE_WRAPPER.length));
-      // A component's own style block keeps its language last, where the stylesheet plugin looks for it.
-      const inline = /[?&]lang\.css$/.test(real) ? real.replace(/lang\.css$/, 'inline&lang.css') : `${real}${real.includes('?') ? '&' : '?'}inline`;
-      return `import css from ${JSON.stringify(inline)};\nimport { addStyle } from '/src/app/addStyle.ts';\naddStyle(css);\n`;
+      const sheet = inlineStyleId(decodeURIComponent(id.slice(STYLE_WRAPPER.length)));
+      return `import css from ${JSON.stringify(sheet)};\nimport { addStyle } from '/src/app/addStyle.ts';\naddStyle(css);\n`;
     },
   };
 }

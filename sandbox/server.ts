@@ -151,7 +151,7 @@ const PAGE_ONLY = [
   'x-permitted-cross-domain-policies',
   'x-xss-protection',
 ];
-const PAGE_AND_WORKER = 'content-security-policy';
+const NOT_A_SCRIPT = [...PAGE_ONLY, 'content-security-policy'];
 const PAGE_FILE = /\.(?:html?|svg)$/i;
 const SCRIPT_FILE = /\.m?js$/i;
 
@@ -303,7 +303,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
         if (icon.test(path)) reply.header('cache-control', 'public, max-age=86400');
         // The packed copy is sent for the file it packs.
         const file = path.replace(/\.(?:br|gz)$/, '');
-        if (!PAGE_FILE.test(file)) for (const name of SCRIPT_FILE.test(file) ? PAGE_ONLY : [...PAGE_ONLY, PAGE_AND_WORKER]) reply.removeHeader(name);
+        if (!PAGE_FILE.test(file)) for (const name of SCRIPT_FILE.test(file) ? PAGE_ONLY : NOT_A_SCRIPT) reply.removeHeader(name);
       },
     });
   } else {

@@ -23,22 +23,17 @@ export function packed(bytes: Buffer): Buffer | null {
   return out.length < bytes.length ? out : null;
 }
 
-/** Writes `name.br` beside every text file under `dir` that packing makes smaller; returns the files packed. */
-export function precompressFolder(dir: string): string[] {
-  const done: string[] = [];
+/** Writes `name.br` beside every text file under `dir` that packing makes smaller. */
+export function precompressFolder(dir: string): void {
   const walk = (folder: string) => {
     for (const name of readdirSync(folder)) {
       const path = join(folder, name);
       if (statSync(path).isDirectory()) walk(path);
       else if (PACKED.test(name)) {
         const out = packed(readFileSync(path));
-        if (out) {
-          writeFileSync(`${path}.br`, out);
-          done.push(path);
-        }
+        if (out) writeFileSync(`${path}.br`, out);
       }
     }
   };
   walk(dir);
-  return done;
 }

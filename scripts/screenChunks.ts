@@ -8,6 +8,8 @@
  * on the browser's six connections, and without fetching a big file for a small piece of it.
  */
 
+import { isInlineStyle } from './inlineStyles.ts';
+
 export interface ModuleInfoLike {
   importedIds: readonly string[];
   dynamicallyImportedIds: readonly string[];
@@ -274,17 +276,6 @@ function reach(graph: ModuleGraph, anyId: string): Map<string, Set<string>> {
 }
 
 /**
- * A stylesheet the build carries inside the code that uses it. It weighs nothing when files are
- * joined: it goes where the code of the screens that use it goes, as it did when the bundler kept
- * each file's stylesheet beside it. (Weighed as packed text, the library's icon sheet, which every
- * screen of the library's widgets uses, would join their code and burden the one screen that
- * draws icons without widgets.)
- */
-function isStylesheet(id: string): boolean {
-  return /[?&]inline(?:&|$)/.test(id) && /\.css\?|[?&]lang\.css$/.test(id);
-}
-
-/**
  * A chunk namer for the bundler: the file a module goes into, or null to leave it where it falls
  * by itself (in its one screen's file). What the entry reaches goes into the entry's own file, so
  * that the entry runs as soon as it has come, without waiting for a file it shares with others.
@@ -333,7 +324,12 @@ export function screenChunks(rules: ChunkRules) {
         if (own) out.set(m, own);
       } else {
         const info = graph.getModuleInfo(m);
-        shared.set(m, { users: roots, size: isStylesheet(m) ? 0 : (info?.code?.length ?? 0), imports: info?.importedIds ?? [] });
+        // A stylesheet carried inside the code weighs nothing when files are joined: it goes
+        // where the code of the screens that use it goes, as it did when each file's sheet sat
+        // beside it. (Weighed as packed text, the library's icon sheet, which every screen of
+        // the library's widgets uses, would join their code and burden the one screen that draws
+        // icons without widgets.)
+        shared.set(m, { users: roots, size: isInlineStyle(m) ? 0 : (info?.code?.length ?? 0), imports: info?.importedIds ?? [] });
       }
     }
     for (const [m, file] of sharedFiles(shared, rules.fileCosts, rules.maxSharedPerScreen)) out.set(m, file);
